@@ -1,0 +1,198 @@
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const repoDir = fileURLToPath(new URL('../..', import.meta.url));
+
+export type SmsSenderKind = 'dev' | 'webhook' | 'twilio';
+export type PushSenderKind = 'log' | 'expo' | 'webhook';
+
+export interface Config {
+  /** Development mode: dev SMS outbox, `test-*` functions, codes printed to the log. */
+  devMode: boolean;
+  host: string;
+  port: number;
+  /** Address users reach this server at; used for short links and download addresses. */
+  publicUrl: string;
+  logLevel: string;
+  /** Embedded PGlite data folder; ignored when `databaseUrl` is set. */
+  dataDir: string;
+  /** PostgreSQL connection string; when set the embedded store is not used. */
+  databaseUrl?: string;
+  /** Folder of the app's web export served at `/`. */
+  webDir: string;
+  /** Time zone in which betting weeks run from Tuesday morning to Monday night. */
+  roundTimeZone: string;
+  /** Largest JSON body accepted, in bytes. */
+  maxBodyBytes: number;
+  auth: {
+    codeLength: number;
+    codeTtlSeconds: number;
+    maxAttempts: number;
+    sendsPerNumberPerHour: number;
+    sendsPerIpPerHour: number;
+    sessionTtlDays: number;
+  };
+  sms: {
+    sender: SmsSenderKind;
+    webhookUrl?: string;
+    webhookToken?: string;
+    twilioAccountSid?: string;
+    twilioAuthToken?: string;
+    twilioFrom?: string;
+  };
+  push: {
+    sender: PushSenderKind;
+    expoAccessToken?: string;
+    webhookUrl?: string;
+    webhookToken?: string;
+  };
+  feed: {
+    /** Run the demo game simulator (fills an empty database and plays games out). */
+    demo: boolean;
+    /** How many times faster than real time the demo plays games. */
+    demoSpeed: number;
+    /** Bearer token of the feed import endpoint; the endpoint is off when unset. */
+    importToken?: string;
+  };
+  files: {
+    maxAvatarBytes: number;
+  };
+  links: {
+    /** Custom URL scheme of the installed app. */
+    appScheme: string;
+    /** Extra origins that `$desktop_url` of a short link may redirect to, beside `publicUrl`. */
+    allowedRedirectOrigins: string[];
+  };
+}
+
+export class ConfigError extends Error {}
+
+const flag = z
+  .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
+  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+const int = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
+const optionalText = z
+  .string()
+  .optional()
+  .transform((v) => (v && v.trim() !== '' ? v.trim() : undefined));
+
+function validTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads every setting from the environment; throws `ConfigError` naming each bad variable. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const isProduction = env.NODE_ENV === 'production';
+  const schema = z.object({
+    DEV_MODE: flag.optional(),
+    HOST: z.string().min(1).default('127.0.0.1'),
+    PORT: int(0, 65535).default(8080),
+    PUBLIC_URL: z.url().optional(),
+    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    DATA_DIR: z.string().min(1).default(`${serverDir}data`),
+    DATABASE_URL: optionalText,
+    WEB_DIR: z.string().min(1).default(`${repoDir}mobile/dist`),
+    ROUND_TIME_ZONE: z.string().refine(validTimeZone, 'not a known IANA time zone').default('America/New_York'),
+    MAX_BODY_BYTES: int(1024, 50 * 1024 * 1024).default(1024 * 1024),
+    AUTH_CODE_LENGTH: int(4, 10).default(6),
+    AUTH_CODE_TTL_SECONDS: int(30, 600).default(600),
+    AUTH_MAX_ATTEMPTS: int(1, 5).default(5),
+    AUTH_SENDS_PER_NUMBER_PER_HOUR: int(1, 1000).default(5),
+    AUTH_SENDS_PER_IP_PER_HOUR: int(1, 100000).optional(),
+    SESSION_TTL_DAYS: int(1, 365).default(60),
+    SMS_SENDER: z.enum(['dev', 'webhook', 'twilio']).optional(),
+    SMS_WEBHOOK_URL: z.url().optional(),
+    SMS_WEBHOOK_TOKEN: optionalText,
+    TWILIO_ACCOUNT_SID: optionalText,
+    TWILIO_AUTH_TOKEN: optionalText,
+    TWILIO_FROM: optionalText,
+    PUSH_SENDER: z.enum(['log', 'expo', 'webhook']).default('log'),
+    EXPO_ACCESS_TOKEN: optionalText,
+    PUSH_WEBHOOK_URL: z.url().optional(),
+    PUSH_WEBHOOK_TOKEN: optionalText,
+    DEMO_FEED: flag.default(true),
+    DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
+    FEED_IMPORT_TOKEN: optionalText,
+    AVATAR_MAX_BYTES: int(1024, 20 * 1024 * 1024).default(5 * 1024 * 1024),
+    APP_SCHEME: z
+      .string()
+      .regex(/^[a-z][a-z0-9+.-]*$/, 'a URL scheme such as pickvale')
+      .default('pickvale'),
+    LINK_REDIRECT_ORIGINS: z.string().default(''),
+  });
+
+  // Empty variables count as unset, so `FOO=` never means "the empty value".
+  const present = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
+  const parsed = schema.safeParse(present);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
+  }
+  const e = parsed.data;
+  const devMode = e.DEV_MODE ?? !isProduction;
+  const smsSender: SmsSenderKind = e.SMS_SENDER ?? (devMode ? 'dev' : 'webhook');
+  const problems: string[] = [];
+
+  if (smsSender === 'dev' && !devMode) problems.push('SMS_SENDER=dev prints codes and works only with DEV_MODE on');
+  if (smsSender === 'webhook' && !e.SMS_WEBHOOK_URL) problems.push('SMS_WEBHOOK_URL is required for SMS_SENDER=webhook');
+  if (smsSender === 'twilio' && !(e.TWILIO_ACCOUNT_SID && e.TWILIO_AUTH_TOKEN && e.TWILIO_FROM)) {
+    problems.push('TWILIO_ACCOUNT_SID, TWILIO_AUTH_TOKEN and TWILIO_FROM are required for SMS_SENDER=twilio');
+  }
+  if (e.PUSH_SENDER === 'webhook' && !e.PUSH_WEBHOOK_URL) problems.push('PUSH_WEBHOOK_URL is required for PUSH_SENDER=webhook');
+  const redirectOrigins: string[] = [];
+  for (const raw of e.LINK_REDIRECT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
+    try {
+      redirectOrigins.push(new URL(raw).origin);
+    } catch {
+      problems.push(`LINK_REDIRECT_ORIGINS: "${raw}" is not an address`);
+    }
+  }
+  if (problems.length > 0) throw new ConfigError(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+
+  const publicUrl = (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, '');
+  return {
+    devMode,
+    host: e.HOST,
+    port: e.PORT,
+    publicUrl,
+    logLevel: e.LOG_LEVEL,
+    dataDir: e.DATA_DIR,
+    databaseUrl: e.DATABASE_URL,
+    webDir: e.WEB_DIR,
+    roundTimeZone: e.ROUND_TIME_ZONE,
+    maxBodyBytes: e.MAX_BODY_BYTES,
+    auth: {
+      codeLength: e.AUTH_CODE_LENGTH,
+      codeTtlSeconds: e.AUTH_CODE_TTL_SECONDS,
+      maxAttempts: e.AUTH_MAX_ATTEMPTS,
+      sendsPerNumberPerHour: e.AUTH_SENDS_PER_NUMBER_PER_HOUR,
+      // Local development and the browser journeys sign many users in from one address.
+      sendsPerIpPerHour: e.AUTH_SENDS_PER_IP_PER_HOUR ?? (devMode ? 1000 : 30),
+      sessionTtlDays: e.SESSION_TTL_DAYS,
+    },
+    sms: {
+      sender: smsSender,
+      webhookUrl: e.SMS_WEBHOOK_URL,
+      webhookToken: e.SMS_WEBHOOK_TOKEN,
+      twilioAccountSid: e.TWILIO_ACCOUNT_SID,
+      twilioAuthToken: e.TWILIO_AUTH_TOKEN,
+      twilioFrom: e.TWILIO_FROM,
+    },
+    push: {
+      sender: e.PUSH_SENDER,
+      expoAccessToken: e.EXPO_ACCESS_TOKEN,
+      webhookUrl: e.PUSH_WEBHOOK_URL,
+      webhookToken: e.PUSH_WEBHOOK_TOKEN,
+    },
+    feed: { demo: e.DEMO_FEED, demoSpeed: e.DEMO_SPEED, importToken: e.FEED_IMPORT_TOKEN },
+    files: { maxAvatarBytes: e.AVATAR_MAX_BYTES },
+    links: { appScheme: e.APP_SCHEME, allowedRedirectOrigins: redirectOrigins },
+  };
+}

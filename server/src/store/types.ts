@@ -1,0 +1,74 @@
+import type { DocumentData, Query } from '@pickvale/core';
+
+export type { DocumentData, Query } from '@pickvale/core';
+
+/** A stored document. `path` is "collection/id" or deeper ("sports/nfl/games/g1"). */
+export interface StoredDocument<T = DocumentData> {
+  path: string;
+  id: string;
+  data: T;
+  /** Milliseconds since the epoch of the last write. */
+  updatedAt: number;
+}
+
+/** One committed write, as the watch hub hears of it. `data` is null after a delete. */
+export interface DocumentChange {
+  path: string;
+  data: DocumentData | null;
+}
+
+export interface StoreReader {
+  /** The document at `path`, or null when there is none. */
+  get<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
+  /** Several documents at once, in the order asked; null where one is missing. */
+  getMany<T = DocumentData>(paths: readonly string[]): Promise<(StoredDocument<T> | null)[]>;
+  /** Runs a query of the core query model; results are ordered and limited as the query says. */
+  query<T = DocumentData>(query: Query): Promise<StoredDocument<T>[]>;
+}
+
+export interface StoreWriter extends StoreReader {
+  /** Replaces the whole document (creates it when missing). */
+  set(path: string, data: DocumentData): Promise<void>;
+  /**
+   * Deep-merges `data` into the document (creates it when missing): nested records merge key by
+   * key, every other value (arrays included) replaces what was there.
+   */
+  merge(path: string, data: DocumentData): Promise<void>;
+  /** Creates the document only when none exists at `path`; returns whether it did. */
+  create(path: string, data: DocumentData): Promise<boolean>;
+  /** Removes the document; returns whether there was one. */
+  delete(path: string): Promise<boolean>;
+}
+
+export interface Transaction extends StoreWriter {
+  /**
+   * Takes an exclusive lock on an arbitrary key until the transaction ends (pg_advisory_xact_lock).
+   * Every transaction that touches the same logical resource (e.g. one player's bankroll in one
+   * round: `bankroll:${roundId}:${uid}`) must lock the same key before reading it.
+   */
+  lockKey(key: string): Promise<void>;
+  /** Reads a document and locks its row until the transaction ends (SELECT ... FOR UPDATE). */
+  getForUpdate<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
+}
+
+export type ChangeListener = (changes: readonly DocumentChange[]) => void;
+
+/**
+ * The one way to the documents. Every committed write, from this process or (on PostgreSQL)
+ * from any other process on the same database, is reported to the change listeners once the
+ * transaction has committed; a rolled-back transaction reports nothing.
+ */
+export interface Store extends StoreWriter {
+  readonly kind: 'pglite' | 'postgres';
+  /**
+   * Runs `fn` in one transaction: everything it writes commits together or not at all. Use only
+   * `tx` inside `fn` — calling the store itself from inside a transaction can deadlock (the
+   * embedded database has a single connection).
+   */
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** A new random document id (20 letters and digits). */
+  newId(): string;
+  /** Subscribes to committed changes; returns the unsubscribe function. */
+  onChange(listener: ChangeListener): () => void;
+  close(): Promise<void>;
+}
