@@ -1,0 +1,29 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { fonts } from './fonts';
+import { InfoCircleSVG } from './icons/vectorIcons';
+
+export interface ErrorLineProps {
+  errorText?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  textAlign?: TextStyle['textAlign'];
+  fontSize?: number;
+}
+
+/** One row stating an error; keeps its place in the layout when there is none. */
+export function ErrorLine({ errorText = '', containerStyle, textStyle, textAlign = 'left', fontSize = 13 }: ErrorLineProps) {
+  return (
+    <View style={[styles.row, containerStyle]}>
+      {errorText !== '' && <InfoCircleSVG width={15} height={15} />}
+      <Text style={[styles.text, { textAlign, fontSize }, textStyle]}>{errorText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  text: { color: colors.red, fontFamily: fonts.bold, paddingLeft: 5 },
+});
