@@ -1,0 +1,66 @@
+import type { BetDoc, Resolution } from '@pickvale/core';
+
+import { parlayPrice, toWin } from './pricing';
+
+export interface SegmentScore {
+  home: number;
+  away: number;
+}
+
+type StraightPick = Pick<BetDoc, 'type' | 'team' | 'side' | 'spread' | 'total'>;
+
+function compare(a: number, b: number): Resolution {
+  if (a > b) return 'win';
+  if (a < b) return 'loss';
+  return 'push';
+}
+
+/** Win, loss or push of a moneyline, spread or total pick on the final score of its part of the game. */
+export function gradePick(pick: StraightPick, score: SegmentScore): Resolution {
+  switch (pick.type) {
+    case 'moneyline':
+    case 'spread': {
+      const backed = pick.team === 'home' ? score.home : score.away;
+      const other = pick.team === 'home' ? score.away : score.home;
+      const handicap = pick.type === 'spread' ? (pick.spread ?? 0) : 0;
+      return compare(backed + handicap, other);
+    }
+    case 'total': {
+      const combined = score.home + score.away;
+      const line = pick.total ?? 0;
+      return pick.side === 'over' ? compare(combined, line) : compare(line, combined);
+    }
+    case 'penalty':
+      return 'loss';
+  }
+}
+
+/** Money won or lost by a straight bet: the to-win amount the app showed, the stake, or nothing. */
+export function straightProfit(resolution: Resolution, wager: number, payout: number): number {
+  if (resolution === 'win') return toWin(wager, payout);
+  if (resolution === 'loss') return -wager;
+  return 0;
+}
+
+export interface ParlayLegResult {
+  resolution: Resolution;
+  payout: number;
+}
+
+export interface ParlaySettlement {
+  resolution: Resolution;
+  profit: number;
+}
+
+/**
+ * A parlay settles once every leg has: one lost leg loses the stake; otherwise it is priced again
+ * over the legs that did not push, the way the app shows it; a parlay whose legs all pushed
+ * returns the stake.
+ */
+export function settleParlay(legs: readonly ParlayLegResult[], wager: number): ParlaySettlement {
+  if (legs.some((leg) => leg.resolution === 'loss')) return { resolution: 'loss', profit: -wager };
+  const standing = legs.filter((leg) => leg.resolution !== 'push');
+  if (standing.length === 0) return { resolution: 'push', profit: 0 };
+  const odds = parlayPrice(standing.map((leg) => leg.payout));
+  return { resolution: 'win', profit: toWin(wager, odds) };
+}

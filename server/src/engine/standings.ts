@@ -1,0 +1,105 @@
+import { ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
+
+export interface PlayerLedger {
+  /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
+  staked: number;
+  /** Profit of everything settled so far, penalties included; a parlay counts once. */
+  profit: number;
+}
+
+type LedgerBet = Pick<BetDoc, 'user' | 'type' | 'wager' | 'placedType' | 'placedId' | 'profit'>;
+
+/** Per player: what they staked and what they have won or lost in a round. */
+export function roundLedger(bets: Iterable<LedgerBet>): Map<string, PlayerLedger> {
+  const ledger = new Map<string, PlayerLedger>();
+  const parlays = new Map<string, LedgerBet[]>();
+  const entryOf = (user: string) => {
+    let entry = ledger.get(user);
+    if (!entry) {
+      entry = { staked: 0, profit: 0 };
+      ledger.set(user, entry);
+    }
+    return entry;
+  };
+  for (const bet of bets) {
+    if (bet.placedType === 'parlay' && bet.placedId) {
+      const key = `${bet.user}/${bet.placedId}`;
+      const legs = parlays.get(key) ?? [];
+      legs.push(bet);
+      parlays.set(key, legs);
+      continue;
+    }
+    const entry = entryOf(bet.user);
+    if (bet.type !== 'penalty') entry.staked += bet.wager;
+    if (typeof bet.profit === 'number') entry.profit += bet.profit;
+  }
+  for (const legs of parlays.values()) {
+    const entry = entryOf(legs[0].user);
+    entry.staked += legs[0].wager;
+    // Every leg of a settled parlay carries the parlay's profit; until then none does.
+    if (legs.every((leg) => typeof leg.profit === 'number')) entry.profit += legs[0].profit as number;
+  }
+  return ledger;
+}
+
+/** Places by profit, highest first; equal profits share a place and the next place is skipped. */
+export function placesByProfit(profits: ReadonlyMap<string, number>): Map<string, number> {
+  const ordered = [...profits.entries()].sort((a, b) => b[1] - a[1]);
+  const places = new Map<string, number>();
+  ordered.forEach(([user, profit], index) => {
+    const previous = ordered[index - 1];
+    places.set(user, previous && previous[1] === profit ? (places.get(previous[0]) as number) : index + 1);
+  });
+  return places;
+}
+
+export function newStandingEntry(): StandingEntry {
+  return { place: 1, roundProfits: 0, totalProfits: 0, totalRounds: 0, totalWins: 0, averageFinish: 0 };
+}
+
+/**
+ * Recomputes `roundProfits` and `place` of every player still in the round from its bets.
+ * Players who left keep their entry (marked `isDeleted`) but take no place.
+ */
+export function updateStandings(
+  userStatus: Readonly<Record<string, StandingEntry>>,
+  bets: Iterable<LedgerBet>,
+): Record<string, StandingEntry> {
+  const ledger = roundLedger(bets);
+  const profits = new Map<string, number>();
+  for (const [user, entry] of Object.entries(userStatus)) {
+    if (!entry.isDeleted) profits.set(user, ledger.get(user)?.profit ?? 0);
+  }
+  const places = placesByProfit(profits);
+  const next: Record<string, StandingEntry> = {};
+  for (const [user, entry] of Object.entries(userStatus)) {
+    next[user] = entry.isDeleted
+      ? { ...entry, roundProfits: ledger.get(user)?.profit ?? entry.roundProfits }
+      : { ...entry, roundProfits: profits.get(user) ?? 0, place: places.get(user) ?? entry.place };
+  }
+  return next;
+}
+
+/** A finished round's entry with the round counted into the average finish. */
+export function finishEntry(entry: StandingEntry): StandingEntry {
+  const rounds = entry.totalRounds;
+  return { ...entry, averageFinish: (entry.averageFinish * rounds + entry.place) / (rounds + 1) };
+}
+
+/** The entry a player starts the next round with: this round folded into the totals. */
+export function carryForward(finished: StandingEntry): StandingEntry {
+  return {
+    place: 1,
+    roundProfits: 0,
+    totalProfits: finished.totalProfits + finished.roundProfits,
+    totalRounds: finished.totalRounds + 1,
+    totalWins: finished.totalWins + (finished.place === 1 ? 1 : 0),
+    averageFinish: finished.averageFinish,
+    ...(finished.isMyBetsHide ? { isMyBetsHide: true } : {}),
+  };
+}
+
+/** The shortfall below the round minimum a player is charged as a loss, or 0. */
+export function penaltyAmount(staked: number): number {
+  return Math.max(0, ROUND_MINIMUM_WAGER - staked);
+}

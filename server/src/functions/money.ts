@@ -1,0 +1,14 @@
+/** Dollars as people read them in messages: $1,880 or $12.50. */
+export function dollars(amount: number): string {
+  const whole = Number.isInteger(amount);
+  const text = Math.abs(amount).toLocaleString('en-US', {
+    minimumFractionDigits: whole ? 0 : 2,
+    maximumFractionDigits: 2,
+  });
+  return `${amount < 0 ? '-' : ''}$${text}`;
+}
+
+/** Sums dollar amounts without drifting on cents. */
+export function addDollars(...amounts: number[]): number {
+  return Math.round(amounts.reduce((sum, amount) => sum + amount * 100, 0)) / 100;
+}

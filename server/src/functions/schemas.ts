@@ -1,0 +1,73 @@
+import { z } from 'zod';
+
+import { badRequest } from '../errors';
+
+const id = z.string().trim().min(1).max(128);
+const optionalText = z.union([z.string(), z.number()]).nullish();
+
+/** A number that may travel as its text, as the app sends wagers typed into a field. */
+const amount = z.union([z.number(), z.string().trim().min(1)]).transform((value, ctx) => {
+  const parsed = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(parsed)) {
+    ctx.addIssue({ code: 'custom', message: 'must be a number' });
+    return z.NEVER;
+  }
+  return parsed;
+});
+
+export const placedBetSchema = z.object({
+  type: z.enum(['spread', 'moneyline', 'total']),
+  team: z.enum(['home', 'away']).nullish(),
+  side: z.enum(['over', 'under']).nullish(),
+  gameId: id,
+  wager: amount,
+  placedType: z.enum(['default', 'parlay']),
+  placedId: z
+    .string()
+    .regex(/^[A-Za-z0-9]{8,32}$/, 'must be 8 to 32 letters or digits'),
+  lineType: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  spread: optionalText,
+  odds: optionalText,
+  // What the app computed for a parlay; the server recomputes all three.
+  teamId: z.string().nullish(),
+  parlayWin: optionalText,
+  parlayPayout: optionalText,
+});
+
+export type PlacedBetRequest = z.infer<typeof placedBetSchema>;
+
+export const placeBetsSchema = z.object({
+  roundId: id,
+  bets: z.array(placedBetSchema).min(1, 'No bets to place').max(50, 'At most 50 bets can be placed at once'),
+});
+
+export const createCompetitionSchema = z.object({
+  sportId: id,
+  name: z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters'),
+  users: z.array(id).optional(),
+  competitionCode: z
+    .string()
+    .regex(/^[A-Za-z0-9]{6}$/, 'Competition codes are 6 letters or digits')
+    .optional(),
+});
+
+export const competitionKeySchema = z.object({ competitionId: id });
+
+export const usersOfCompetitionSchema = z.object({ competitionId: id, userId: id.optional() });
+
+export const deleteCompetitionSchema = z.object({ competitionId: id, userId: id.optional() });
+
+export const myBetsToggleSchema = z.object({ round: id, userId: id.nullish() });
+
+export const toggleMyBetsSchema = z.object({ round: id, userId: id.optional(), isMyBetsHide: z.boolean() });
+
+export const noArgumentsSchema = z.union([z.undefined(), z.null(), z.object({})]);
+
+/** Parses a function's argument record or fails with a message naming the first problem. */
+export function parseArgs<T extends z.ZodType>(schema: T, data: unknown): z.output<T> {
+  const parsed = schema.safeParse(data);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
+  throw badRequest(`Invalid request: ${where}${issue.message}`);
+}
