@@ -1,0 +1,8 @@
+export * from './buyPoints';
+export * from './limits';
+export * from './lines';
+export { readNumber, roundToNearestWholeNumber, type Numeric } from './numbers';
+export * from './odds';
+export * from './parlay';
+export * from './render';
+export * from './vocabulary';

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { roundToNearestWholeNumber } from './numbers';
+import { getPayout, getWagerFromPayout, parlayOdds, roundParlayOdds } from './odds';
+
+declare const console: { log(...values: unknown[]): void; error(...values: unknown[]): void };
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('roundToNearestWholeNumber', () => {
+  it.each([
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [57.49999999999999, '57'],
+    [-0.4, '0'],
+    ['250.5', '251'],
+    [' -1.5 ', '-2'],
+    [1234567, '1234567'],
+  ])('%j → %s', (value, expected) => {
+    expect(roundToNearestWholeNumber(value)).toBe(expected);
+  });
+
+  it.each([['abc'], [''], ['0x10'], [undefined], [NaN]])('%j is not a number', (value) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(roundToNearestWholeNumber(value)).toBe('NaN');
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getPayout', () => {
+  it.each([
+    [100, -110, '91'],
+    [100, 150, '150'],
+    [50, 115, '57'],
+    [1, 150, '2'],
+    [3, -200, '2'],
+    [60, '-120', '50'],
+    ['100', '+150', '150'],
+  ])('%j at %j wins %s', (wager, odds, expected) => {
+    expect(getPayout(wager, odds)).toBe(expected);
+  });
+
+  it('returns the raw amount without rounding', () => {
+    expect(getPayout(50, 115, false)).toBe(50 * 1.15);
+    expect(getPayout(100, -110, false)).toBeCloseTo(90.909, 3);
+  });
+
+  it('logs a null price once and wins the number 0', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(getPayout(100, null)).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('ODDS ARE NULL');
+  });
+
+  it('gives not-a-number for an absent price or wager', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(getPayout(100, undefined)).toBe('NaN');
+    expect(getPayout(undefined, -110)).toBe('NaN');
+    expect(getPayout('abc', -110, false)).toBeNaN();
+  });
+});
+
+describe('getWagerFromPayout', () => {
+  it.each([
+    [91, -110, '100'],
+    [90, -110, '99'],
+    [50, 300, '17'],
+    ['150', 150, '100'],
+  ])('to win %j at %j needs %s', (toWin, odds, expected) => {
+    expect(getWagerFromPayout(toWin, odds)).toBe(expected);
+  });
+
+  it('needs no wager at a null price', () => {
+    expect(getWagerFromPayout(91, null)).toBe('0');
+  });
+});
+
+describe('parlay odds', () => {
+  it.each([
+    [[-110, -110], 264, '264'],
+    [[-110, -110, -110], 596, '596'],
+    [[-300, -250], -115, '87'],
+    [[100, 100], 300, '300'],
+    [[-110], -110, '91'],
+    [['-110', '+150'], 377, '377'],
+  ])('legs %j give rounded odds %d; 100 wins %s', (prices, rounded, wins) => {
+    const odds = roundParlayOdds(parlayOdds(prices));
+    expect(odds).toBe(rounded);
+    expect(getPayout(100, odds)).toBe(wins);
+  });
+
+  it('treats a price of 0 as a factor of 1', () => {
+    expect(parlayOdds([0, -110])).toBeCloseTo(-110, 9);
+  });
+
+  it('is not a number when a leg has no price', () => {
+    expect(parlayOdds([-110, undefined])).toBeNaN();
+  });
+
+  it.each([
+    [-128.5, -128],
+    [264.5, 265],
+    [-128.51, -129],
+    [264.46, 264],
+  ])('rounds %d to %d, a half going up', (odds, expected) => {
+    expect(roundParlayOdds(odds)).toBe(expected);
+  });
+});
