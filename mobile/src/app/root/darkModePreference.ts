@@ -1,0 +1,6 @@
+export const DARK_MODE_KEY = 'isDarkMode';
+
+/** Only the exact text "true" turns dark mode on; anything else, or nothing, is light. */
+export function parseDarkModePreference(stored: string | null | undefined): boolean {
+  return stored === 'true';
+}

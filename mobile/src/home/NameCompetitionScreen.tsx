@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+
+/** Placeholder until the real screen is built. */
+export function NameCompetitionScreen() {
+  return <PlaceholderScreen title="Name Your Competition" />;
+}
