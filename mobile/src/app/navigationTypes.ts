@@ -10,10 +10,10 @@ import type {
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { PhoneConfirmation } from '../data/backend/types';
+
 /** The pending confirmation handed back by a phone sign-in request; confirming it signs in. */
-export interface PendingPhoneConfirmation {
-  confirm(code: string): Promise<unknown>;
-}
+export type PendingPhoneConfirmation = PhoneConfirmation;
 
 /** A sport as read from the database; the naming screen receives `{}` when none was chosen. */
 export type SportParam = Partial<WithId<SportDoc>>;
