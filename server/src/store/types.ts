@@ -70,5 +70,7 @@ export interface Store extends StoreWriter {
   newId(): string;
   /** Subscribes to committed changes; returns the unsubscribe function. */
   onChange(listener: ChangeListener): () => void;
+  /** Called when changes from other processes may have been missed; listeners re-read what they show. */
+  onResync(listener: () => void): () => void;
   close(): Promise<void>;
 }

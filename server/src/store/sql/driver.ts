@@ -1,0 +1,25 @@
+/** Runs one statement; rows come back as plain records (jsonb already parsed). */
+export interface SqlExecutor {
+  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<R[]>;
+}
+
+export interface ChangeFeedHandlers {
+  /** Paths written by another process, after its transaction committed. */
+  onPaths(paths: string[]): void;
+  /** The feed was interrupted; changes may have been missed. */
+  onGap(): void;
+}
+
+/**
+ * The seam between the document store and a database engine. Everything that differs between
+ * the embedded database and a PostgreSQL server lives behind it, one file per engine.
+ */
+export interface SqlDriver extends SqlExecutor {
+  readonly kind: 'pglite' | 'postgres';
+  transaction<T>(fn: (sql: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Called inside a writing transaction: tells other processes which paths it changed. */
+  announce(sql: SqlExecutor, paths: readonly string[]): Promise<void>;
+  /** Starts hearing other processes' announcements; returns the stop function. */
+  listen(handlers: ChangeFeedHandlers): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,166 @@
+import { runQuery, type DocumentData, type Query } from '@pickvale/core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { databaseTargets, postgresUrl } from '../../test/databases';
+
+import { openStore } from './open';
+import type { DocumentChange, Store } from './types';
+
+const opened: { store: Store; drop: () => Promise<void> }[] = [];
+
+async function freshStore(target: (typeof databaseTargets)[number]) {
+  const db = await target.create();
+  const store = await openStore(db);
+  opened.push({ store, drop: db.drop });
+  return store;
+}
+
+afterEach(async () => {
+  for (const { store, drop } of opened.splice(0)) {
+    await store.close();
+    await drop();
+  }
+});
+
+function waitForChange(store: Store, path: string, timeoutMs = 5000): Promise<DocumentChange> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no change heard for ${path}`)), timeoutMs);
+    const stop = store.onChange((changes) => {
+      const change = changes.find((c) => c.path === path);
+      if (change) {
+        clearTimeout(timer);
+        stop();
+        resolve(change);
+      }
+    });
+  });
+}
+
+describe.each(databaseTargets)('document store on $name', (target) => {
+  it('writes, deep-merges, creates once and deletes documents', async () => {
+    const store = await freshStore(target);
+    await store.set('rounds/r1', { current: true, userStatus: { a: { place: 1, roundProfits: 10 } }, users: ['a'] });
+    await store.merge('rounds/r1', { userStatus: { a: { place: 2 }, b: { place: 1 } }, users: ['a', 'b'] });
+    const round = await store.get('rounds/r1');
+    expect(round?.data).toEqual({
+      current: true,
+      userStatus: { a: { place: 2, roundProfits: 10 }, b: { place: 1 } },
+      users: ['a', 'b'],
+    });
+    expect(round?.id).toBe('r1');
+
+    expect(await store.create('bets/b1', { wager: 5 })).toBe(true);
+    expect(await store.create('bets/b1', { wager: 9 })).toBe(false);
+    expect((await store.get('bets/b1'))?.data).toEqual({ wager: 5 });
+
+    await store.set('rounds/r1', { current: false });
+    expect((await store.get('rounds/r1'))?.data).toEqual({ current: false });
+
+    expect(await store.delete('rounds/r1')).toBe(true);
+    expect(await store.get('rounds/r1')).toBeNull();
+    expect(await store.delete('rounds/r1')).toBe(false);
+    expect(await store.getMany(['bets/b1', 'rounds/r1'])).toMatchObject([{ path: 'bets/b1' }, null]);
+  });
+
+  it('rejects malformed paths and queries without writing', async () => {
+    const store = await freshStore(target);
+    await expect(store.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-path', status: 400 });
+    await expect(store.set("users/x'; drop table documents;--", { a: 1 })).rejects.toMatchObject({ code: 'invalid-path' });
+    await expect(
+      store.query({ collection: 'games', where: [{ field: 'id', op: 'in', value: Array.from({ length: 11 }, (_, i) => `g${i}`) }] }),
+    ).rejects.toMatchObject({ code: 'invalid-query' });
+    await expect(store.query({ collection: 'games', where: [{ field: "a') OR 1=1 --", op: '==', value: 1 }] })).rejects.toMatchObject({
+      code: 'invalid-query',
+    });
+  });
+
+  it('answers queries exactly as the core evaluator does', async () => {
+    const store = await freshStore(target);
+    const docs: Record<string, DocumentData> = {
+      'bets/a': { round: 'r1', user: 'u1', placedOn: 300, tags: ['x', 'y'], score: { final: true } },
+      'bets/b': { round: 'r1', user: 'u1', placedOn: 100, tags: ['y'] },
+      'bets/c': { round: 'r1', user: 'u1', tags: [] },
+      'bets/d': { round: 'r1', user: 'u1', placedOn: 'text' },
+      'bets/e': { round: 'r1', user: 'u1', placedOn: null, score: { final: false } },
+      'bets/f': { round: 'r1', user: 'u1', placedOn: true },
+      'bets/g': { round: 'r1', user: 'u2', placedOn: 200 },
+      'bets/h': { round: 'r2', user: 'u1', placedOn: 250 },
+      'bets/i': { round: 'r1', user: 'u1', placedOn: 100 },
+      'sports/nfl/games/a': { round: 'r1', user: 'u1', placedOn: 1 },
+    };
+    for (const [path, data] of Object.entries(docs)) await store.set(path, data);
+    const rows = Object.entries(docs).map(([path, data]) => ({ path, id: path.split('/').pop()!, data }));
+
+    const queries: Query[] = [
+      { collection: 'bets', where: [{ field: 'round', op: '==', value: 'r1' }, { field: 'user', op: '==', value: 'u1' }], orderBy: [{ field: 'placedOn', direction: 'desc' }], limit: 100 },
+      { collection: 'bets', where: [{ field: 'round', op: '==', value: 'r1' }], orderBy: [{ field: 'placedOn', direction: 'asc' }] },
+      { collection: 'bets', where: [{ field: 'tags', op: 'array-contains', value: 'y' }] },
+      { collection: 'bets', where: [{ field: 'user', op: 'in', value: ['u2', 'nobody'] }] },
+      { collection: 'bets', where: [{ field: 'score.final', op: '==', value: true }] },
+      { collection: 'bets', where: [{ field: 'placedOn', op: '==', value: null }] },
+      { collection: 'bets', where: [], orderBy: [{ field: 'user', direction: 'desc' }, { field: 'placedOn', direction: 'asc' }], limit: 4 },
+      { collection: 'sports/nfl/games', where: [] },
+    ];
+    for (const query of queries) {
+      const expected = runQuery(query, rows).map((row) => row.path);
+      const actual = (await store.query(query)).map((doc) => doc.path);
+      expect(actual, JSON.stringify(query)).toEqual(expected);
+    }
+  });
+
+  it('commits a transaction whole or not at all and reports only committed writes', async () => {
+    const store = await freshStore(target);
+    const heard: string[] = [];
+    store.onChange((changes) => heard.push(...changes.map((c) => c.path)));
+
+    await expect(
+      store.transaction(async (tx) => {
+        await tx.set('bets/x', { wager: 1 });
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await store.get('bets/x')).toBeNull();
+    expect(heard).toEqual([]);
+
+    await store.transaction(async (tx) => {
+      await tx.set('bets/y', { wager: 1 });
+      await tx.merge('bets/y', { resolved: true });
+      await tx.delete('bets/z');
+    });
+    expect(heard).toEqual(['bets/y']);
+  });
+
+  it('serialises transactions that lock the same key', async () => {
+    const store = await freshStore(target);
+    await store.set('counters/c', { value: 0 });
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        store.transaction(async (tx) => {
+          await tx.lockKey('counter:c');
+          const current = await tx.get<{ value: number }>('counters/c');
+          await new Promise((r) => setTimeout(r, 2));
+          await tx.set('counters/c', { value: (current?.data.value ?? 0) + 1 });
+        }),
+      ),
+    );
+    expect((await store.get('counters/c'))?.data).toEqual({ value: 20 });
+  });
+});
+
+describe.skipIf(!postgresUrl)('two processes on one PostgreSQL', () => {
+  it('each hears the other\'s committed writes', async () => {
+    const target = databaseTargets.find((t) => t.name === 'postgres')!;
+    const db = await target.create();
+    const a = await openStore(db);
+    const b = await openStore(db);
+    opened.push({ store: a, drop: async () => {} }, { store: b, drop: db.drop });
+
+    const heardByB = waitForChange(b, 'games/g1');
+    await a.set('games/g1', { status: 'inProgress' });
+    expect(await heardByB).toEqual({ path: 'games/g1', data: { status: 'inProgress' } });
+
+    const heardByA = waitForChange(a, 'games/g1');
+    await b.delete('games/g1');
+    expect(await heardByA).toEqual({ path: 'games/g1', data: null });
+  });
+});
