@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { ActionButton, colors, colorsDark, fonts } from '../../theme';
+
+import type { IntroPage } from './introPages';
+
+export interface IntroPageViewProps {
+  page: IntroPage;
+  backgroundAddress: string;
+  /** Whether this is the page on screen; the others are hidden from assistive technology. */
+  isCurrent: boolean;
+  isLast: boolean;
+  onNext: () => void;
+  onSkip: () => void;
+  onGetStarted: () => void;
+}
+
+export function IntroPageView({ page, backgroundAddress, isCurrent, isLast, onNext, onSkip, onGetStarted }: IntroPageViewProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      accessibilityElementsHidden={!isCurrent}
+      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
+      style={styles.page}
+    >
+      {backgroundAddress !== '' && (
+        <Image source={{ uri: backgroundAddress }} resizeMode="cover" style={[styles.background, { height: width * 1.2 }]} />
+      )}
+      <View style={styles.screenshotArea}>
+        {page.imageSource !== '' && <Image source={{ uri: page.imageSource }} resizeMode="contain" style={styles.screenshot} />}
+      </View>
+      <Text style={styles.title}>{page.text}</Text>
+      <Text style={styles.subText}>{page.subText}</Text>
+      <View style={styles.actions}>
+        <ActionButton
+          text={isLast ? 'Get Started' : 'Next'}
+          onPress={isLast ? onGetStarted : onNext}
+          backgroundColor={colorsDark.textMain}
+          color={colorsDark.dark}
+        />
+        {!isLast && (
+          <TouchableOpacity accessibilityRole="button" onPress={onSkip} style={styles.skip}>
+            <Text style={styles.skipText}>Skip</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%' },
+  // The screenshot takes what the texts and buttons leave, most of the page.
+  screenshotArea: { flex: 1, alignSelf: 'stretch' },
+  screenshot: { width: '100%', height: '100%' },
+  title: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.textMain, textAlign: 'center', marginTop: 12 },
+  subText: { fontFamily: fonts.normal, fontSize: 15, color: colors.textMain, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  actions: { alignItems: 'center', marginTop: 16, minHeight: 96 },
+  skip: { paddingVertical: 12, paddingHorizontal: 24 },
+  skipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
+});

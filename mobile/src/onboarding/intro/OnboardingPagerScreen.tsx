@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { colors, fonts, ImageConfig } from '../../theme';
+
+import { IntroPager } from './IntroPager';
+import { introBackgroundAddress, introPages, lastIntroPageIndex } from './introPages';
+import { IntroPageView } from './IntroPageView';
+
+/** The introduction shown to signed-out users; it leads to phone sign-in. */
+export function OnboardingPagerScreen({ navigation }: RootScreenProps<'OnboardingPager'>) {
+  const [pageIndex, setPageIndex] = useState(0);
+
+  const showNextPage = () => setPageIndex((index) => Math.min(index + 1, lastIntroPageIndex));
+  const openSignIn = () => navigation.navigate('LoggedOut');
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.logoRow}>
+        <Image source={ImageConfig.pvLogoBlack} style={styles.logo} />
+        <View>
+          <Text style={styles.appName}>Pickvale</Text>
+          <Text style={styles.tagline}>The premier social sports betting app.</Text>
+        </View>
+      </View>
+      <IntroPager page={pageIndex} onPageSettled={setPageIndex} style={styles.pager} testID="intro.pager">
+        {introPages.map((page, index) => (
+          <IntroPageView
+            key={page.pageKey}
+            page={page}
+            backgroundAddress={introBackgroundAddress}
+            isCurrent={index === pageIndex}
+            isLast={index === lastIntroPageIndex}
+            onNext={showNextPage}
+            onSkip={openSignIn}
+            onGetStarted={openSignIn}
+          />
+        ))}
+      </IntroPager>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  logoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  logo: { width: 40, height: 42, marginRight: 12 },
+  appName: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.black },
+  tagline: { fontFamily: fonts.normal, fontSize: 13, color: colors.textSecondary },
+  pager: { flex: 1 },
+});
