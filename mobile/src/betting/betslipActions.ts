@@ -13,38 +13,38 @@ export type NewPriceEntry = Omit<PriceEntry, 'localId'>;
  * Every bet slip action names its competition. An action without `bet` (absent or null) discards
  * the competition's whole bet slip, whatever its type.
  */
-interface BetslipActionBase {
+type BetslipActionBase = {
   competitionId?: string;
   bet?: object | null;
-}
+};
 
-export interface AddBetAction extends BetslipActionBase {
+export type AddBetAction = BetslipActionBase & {
   type: typeof ADD_BET;
   bet?: NewSelection | null;
   lines?: NewPriceEntry;
-}
+};
 
-export interface RemoveBetAction extends BetslipActionBase {
+export type RemoveBetAction = BetslipActionBase & {
   type: typeof REMOVE_BET;
   localId?: number;
-}
+};
 
-export interface UpdateBetsAction extends BetslipActionBase {
+export type UpdateBetsAction = BetslipActionBase & {
   type: typeof UPDATE_BETS;
   localId: number;
   spread: string;
   odds: string;
-}
+};
 
-export interface UpdateBetslipsAction extends BetslipActionBase {
+export type UpdateBetslipsAction = BetslipActionBase & {
   type: typeof UPDATE_BETSLIPS;
   localId: number;
   odds: string;
-}
+};
 
-export interface ClearBetsAction extends BetslipActionBase {
+export type ClearBetsAction = BetslipActionBase & {
   type: typeof CLEAR_BETS;
-}
+};
 
 export type BetslipAction =
   | AddBetAction
