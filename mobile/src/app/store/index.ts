@@ -1,0 +1,11 @@
+export { ACTIONS, type ActionType, type PayloadAction } from './actions';
+export { selectedSportName, type ConfigState, type SelectedSport } from './config';
+export { createAppStore, type AppDispatch, type AppStore, type AppThunk } from './createAppStore';
+export type { CreateCompetitionError, CreateCompetitionState } from './createCompetition';
+export type { FirestoreDocsState } from './firestoreDocs';
+export type { HeaderState, HeaderTab } from './header';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export type { LineTypeState } from './lineType';
+export { rootReducer, type RootState } from './rootReducer';
+export { storeSportData, type SportsState, type StoreSportDataAction } from './sports';
+export type { AuthListenerError, UserDataState } from './userData';
