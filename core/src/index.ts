@@ -1,3 +1,4 @@
 export * from './records';
 export * from './query';
 export * from './betting';
+export * from './protocol';
