@@ -1,0 +1,49 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+import type { DatePickerModalProps } from './DatePickerModalTypes';
+
+/** The system date picker in a bottom sheet with Cancel and Confirm (iOS). */
+export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePickerModalProps) {
+  const [draft, setDraft] = useState(() => new Date());
+
+  // Each opening starts on the current date.
+  useEffect(() => {
+    if (isVisible) setDraft(new Date());
+  }, [isVisible]);
+
+  const confirm = () => {
+    onClose(false);
+    onDateSelected(draft);
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible={isVisible} onRequestClose={() => onClose(false)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <DateTimePicker mode="date" display="spinner" value={draft} onChange={(_event, date) => date && setDraft(date)} />
+          <View style={styles.buttons}>
+            <TouchableOpacity accessibilityRole="button" onPress={() => onClose(false)} style={styles.button}>
+              <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity accessibilityRole="button" onPress={confirm} style={styles.button}>
+              <Text style={styles.buttonText}>Confirm</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  button: { paddingVertical: 12, paddingHorizontal: 16 },
+  buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.highlightTwo },
+  cancel: { color: colors.textSecondary },
+});

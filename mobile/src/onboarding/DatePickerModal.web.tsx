@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+import { formatPickedDate, parsePickedDate } from './DatePickerModalDates';
+import type { DatePickerModalProps } from './DatePickerModalTypes';
+
+/** Browsers have no system picker component: a dialog around the browser's date input. */
+export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePickerModalProps) {
+  const [draft, setDraft] = useState(() => formatPickedDate(new Date()));
+
+  useEffect(() => {
+    if (isVisible) setDraft(formatPickedDate(new Date()));
+  }, [isVisible]);
+
+  const picked = parsePickedDate(draft);
+  const confirm = () => {
+    if (!picked) return;
+    onClose(false);
+    onDateSelected(picked);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={() => onClose(false)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          <input
+            aria-label="Date"
+            type="date"
+            value={draft}
+            onChange={(event) => setDraft(event.target.value)}
+            style={inputStyle}
+          />
+          <View style={styles.buttons}>
+            <TouchableOpacity accessibilityRole="button" onPress={() => onClose(false)} style={styles.button}>
+              <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !picked }}
+              disabled={!picked}
+              onPress={confirm}
+              style={[styles.button, !picked && styles.unavailable]}
+            >
+              <Text style={styles.buttonText}>Confirm</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontFamily: fonts.normal,
+  fontSize: 18,
+  padding: 10,
+  borderRadius: 6,
+  border: `1px solid ${colors.textSecondary}`,
+  color: colors.textMain,
+};
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 280 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  unavailable: { opacity: 0.4 },
+  buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.highlightTwo },
+  cancel: { color: colors.textSecondary },
+});
