@@ -1,5 +1,7 @@
 import { ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
 
+import { addDollars } from './money';
+
 export interface PlayerLedger {
   /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
   staked: number;
@@ -30,14 +32,14 @@ export function roundLedger(bets: Iterable<LedgerBet>): Map<string, PlayerLedger
       continue;
     }
     const entry = entryOf(bet.user);
-    if (bet.type !== 'penalty') entry.staked += bet.wager;
-    if (typeof bet.profit === 'number') entry.profit += bet.profit;
+    if (bet.type !== 'penalty') entry.staked = addDollars(entry.staked, bet.wager);
+    if (typeof bet.profit === 'number') entry.profit = addDollars(entry.profit, bet.profit);
   }
   for (const legs of parlays.values()) {
     const entry = entryOf(legs[0].user);
-    entry.staked += legs[0].wager;
+    entry.staked = addDollars(entry.staked, legs[0].wager);
     // Every leg of a settled parlay carries the parlay's profit; until then none does.
-    if (legs.every((leg) => typeof leg.profit === 'number')) entry.profit += legs[0].profit as number;
+    if (legs.every((leg) => typeof leg.profit === 'number')) entry.profit = addDollars(entry.profit, legs[0].profit as number);
   }
   return ledger;
 }
@@ -58,25 +60,22 @@ export function newStandingEntry(): StandingEntry {
 }
 
 /**
- * Recomputes `roundProfits` and `place` of every player still in the round from its bets.
- * Players who left keep their entry (marked `isDeleted`) but take no place.
+ * The round's standings with new profits for some players: `roundProfits` replaced where given,
+ * then every place worked out again. Players who left keep their entry (marked `isDeleted`) but
+ * take no place.
  */
-export function updateStandings(
+export function rankStandings(
   userStatus: Readonly<Record<string, StandingEntry>>,
-  bets: Iterable<LedgerBet>,
+  newProfits: ReadonlyMap<string, number> = new Map(),
 ): Record<string, StandingEntry> {
-  const ledger = roundLedger(bets);
-  const profits = new Map<string, number>();
-  for (const [user, entry] of Object.entries(userStatus)) {
-    if (!entry.isDeleted) profits.set(user, ledger.get(user)?.profit ?? 0);
-  }
-  const places = placesByProfit(profits);
   const next: Record<string, StandingEntry> = {};
   for (const [user, entry] of Object.entries(userStatus)) {
-    next[user] = entry.isDeleted
-      ? { ...entry, roundProfits: ledger.get(user)?.profit ?? entry.roundProfits }
-      : { ...entry, roundProfits: profits.get(user) ?? 0, place: places.get(user) ?? entry.place };
+    const profit = newProfits.get(user);
+    next[user] = profit === undefined ? { ...entry } : { ...entry, roundProfits: profit };
   }
+  const active = new Map<string, number>();
+  for (const [user, entry] of Object.entries(next)) if (!entry.isDeleted) active.set(user, entry.roundProfits ?? 0);
+  for (const [user, place] of placesByProfit(active)) next[user].place = place;
   return next;
 }
 
@@ -101,5 +100,5 @@ export function carryForward(finished: StandingEntry): StandingEntry {
 
 /** The shortfall below the round minimum a player is charged as a loss, or 0. */
 export function penaltyAmount(staked: number): number {
-  return Math.max(0, ROUND_MINIMUM_WAGER - staked);
+  return Math.max(0, addDollars(ROUND_MINIMUM_WAGER, -staked));
 }

@@ -21,11 +21,11 @@ import {
   type WithId,
 } from '@pickvale/core';
 
+import { addDollars, dollars } from '../engine/money';
 import { parlayPrice, toWin } from '../engine/pricing';
 import { roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
-import { addDollars, dollars } from './money';
 import type { PlacedBetRequest } from './schemas';
 
 export interface PlacementInput {

@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { badRequest } from '../errors';
 
-const id = z.string().trim().min(1).max(128);
+/** A document id: safe to put into a path. */
+const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 const optionalText = z.union([z.string(), z.number()]).nullish();
 
 /** A number that may travel as its text, as the app sends wagers typed into a field. */
@@ -44,22 +45,25 @@ export const placeBetsSchema = z.object({
 export const createCompetitionSchema = z.object({
   sportId: id,
   name: z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters'),
-  users: z.array(id).optional(),
+  users: z.array(id).max(1).optional(),
   competitionCode: z
     .string()
     .regex(/^[A-Za-z0-9]{6}$/, 'Competition codes are 6 letters or digits')
     .optional(),
 });
 
-export const competitionKeySchema = z.object({ competitionId: id });
+/** A competition id, or a code as a person typed it. */
+const competitionKey = z.string().trim().min(1, 'Enter a competition code').max(128);
 
-export const usersOfCompetitionSchema = z.object({ competitionId: id, userId: id.optional() });
+export const competitionKeySchema = z.object({ competitionId: competitionKey });
 
-export const deleteCompetitionSchema = z.object({ competitionId: id, userId: id.optional() });
+export const usersOfCompetitionSchema = z.object({ competitionId: competitionKey, userId: id.nullish() });
+
+export const deleteCompetitionSchema = z.object({ competitionId: id, userId: id.nullish() });
 
 export const myBetsToggleSchema = z.object({ round: id, userId: id.nullish() });
 
-export const toggleMyBetsSchema = z.object({ round: id, userId: id.optional(), isMyBetsHide: z.boolean() });
+export const toggleMyBetsSchema = z.object({ round: id, userId: id.nullish(), isMyBetsHide: z.boolean() });
 
 export const noArgumentsSchema = z.union([z.undefined(), z.null(), z.object({})]);
 

@@ -1,0 +1,36 @@
+import type { BetDoc, RoundDoc, WithId } from '@pickvale/core';
+
+import type { DocumentData, StoreReader, StoredDocument } from '../store/types';
+
+/** Most bet records one player may hold in one round, so a round's bets always fit one query. */
+export const MAX_BETS_PER_PLAYER_ROUND = 300;
+
+export function withId<T>(doc: StoredDocument<T>): WithId<T> {
+  return { ...doc.data, id: doc.id };
+}
+
+export async function playerBetsInRound(
+  reader: StoreReader,
+  roundId: string,
+  uid: string,
+): Promise<WithId<BetDoc>[]> {
+  const docs = await reader.query<BetDoc>({
+    collection: 'bets',
+    where: [
+      { field: 'round', op: '==', value: roundId },
+      { field: 'user', op: '==', value: uid },
+    ],
+    limit: 1000,
+  });
+  return docs.map(withId);
+}
+
+export async function getRound(reader: StoreReader, roundId: string): Promise<WithId<RoundDoc> | null> {
+  const doc = await reader.get<RoundDoc>(`rounds/${roundId}`);
+  return doc ? withId(doc) : null;
+}
+
+/** A typed record as the store's untyped document data. */
+export function asData<T extends object>(record: T): DocumentData {
+  return record as unknown as DocumentData;
+}

@@ -1,0 +1,24 @@
+import type { Logger } from 'pino';
+
+import type { Config } from '../config';
+import type { PushSender } from '../push/types';
+import type { Store } from '../store/types';
+
+import type { Clock } from './clock';
+
+export type DomainLogger = Pick<Logger, 'debug' | 'info' | 'warn' | 'error'>;
+
+/** What the server functions, the engine and the feed work with. */
+export interface DomainContext {
+  store: Store;
+  config: Config;
+  log: DomainLogger;
+  clock: Clock;
+  push?: PushSender;
+}
+
+/** A long-running part of the server: started once, stopped on shutdown. */
+export interface Service {
+  run(): Promise<void>;
+  stop(): Promise<void>;
+}

@@ -1,0 +1,156 @@
+import type { BetDoc, GameDoc, Resolution, RoundDoc, SportDoc, StandingEntry, WithId } from '@pickvale/core';
+
+import type { StoreReader, Transaction } from '../store/types';
+
+import { getRound, playerBetsInRound, withId } from './betQueries';
+import type { DomainContext } from './context';
+import { gradePick, settleParlay, straightProfit } from './grading';
+import { segmentResult } from './periods';
+import { rankStandings, roundLedger } from './standings';
+
+/** Decides a bet's grade, or null while its part of the game is still being played. */
+export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
+
+/** The grade of a pick from its game as the feed last reported it. */
+export function judgeByGame(game: GameDoc, sportName: string): BetJudge {
+  return (bet) => {
+    if (bet.type === 'penalty') return null;
+    const segment = segmentResult(game, sportName, bet.lineType ?? 1);
+    if (segment.state === 'open') return null;
+    if (segment.state === 'void') return 'push';
+    return gradePick(bet, segment);
+  };
+}
+
+/**
+ * Grades the given open bets of one round, settles the parlays whose last leg that decided and
+ * brings the round's standings up to date, all in the caller's transaction.
+ */
+export async function settleRoundBets(
+  tx: Transaction,
+  roundId: string,
+  betIds: readonly string[],
+  judge: BetJudge,
+): Promise<number> {
+  // The round row is the lock every writer of a round's standings takes first.
+  const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
+  if (!roundDoc) return 0;
+  const docs = await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`));
+  const players = new Set<string>();
+  let graded = 0;
+  for (const doc of docs) {
+    if (!doc || doc.data.resolved) continue;
+    const bet = withId(doc);
+    const resolution = judge(bet);
+    if (!resolution) continue;
+    const update: Partial<BetDoc> = { resolved: true, resolution };
+    // A parlay leg is graded alone; its money is known once the whole parlay is (below).
+    if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
+    await tx.merge(doc.path, update);
+    players.add(bet.user);
+    graded += 1;
+  }
+  if (graded > 0) await refreshPlayers(tx, withId(roundDoc), players);
+  return graded;
+}
+
+/** Settles every finished parlay of the players and writes their profits and everyone's places. */
+export async function refreshPlayers(
+  tx: Transaction,
+  round: WithId<RoundDoc>,
+  players: Iterable<string>,
+): Promise<Record<string, StandingEntry>> {
+  const profits = new Map<string, number>();
+  for (const uid of players) {
+    const bets = await playerBetsInRound(tx, round.id, uid);
+    await settleParlays(tx, bets);
+    profits.set(uid, roundLedger(bets).get(uid)?.profit ?? 0);
+  }
+  const userStatus = rankStandings(round.userStatus, profits);
+  await tx.merge(`rounds/${round.id}`, { userStatus });
+  return userStatus;
+}
+
+/** Writes the parlay's profit on every leg once all legs are graded; updates `bets` in place. */
+async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<void> {
+  const parlays = new Map<string, WithId<BetDoc>[]>();
+  for (const bet of bets) {
+    if (bet.placedType !== 'parlay' || !bet.placedId) continue;
+    parlays.set(bet.placedId, [...(parlays.get(bet.placedId) ?? []), bet]);
+  }
+  for (const legs of parlays.values()) {
+    if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
+      continue;
+    }
+    const { profit } = settleParlay(
+      legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
+      legs[0].wager,
+    );
+    for (const leg of legs) {
+      leg.profit = profit;
+      await tx.merge(`bets/${leg.id}`, { profit });
+    }
+  }
+}
+
+async function sportName(reader: StoreReader, sportId: string): Promise<string> {
+  return (await reader.get<SportDoc>(`sports/${sportId}`))?.data.name ?? '';
+}
+
+function groupByRound(bets: readonly WithId<BetDoc>[]): Map<string, string[]> {
+  const byRound = new Map<string, string[]>();
+  for (const bet of bets) byRound.set(bet.round, [...(byRound.get(bet.round) ?? []), bet.id]);
+  return byRound;
+}
+
+/** Grades whatever the game's latest score decides among its open bets. */
+export async function gradeGame(ctx: DomainContext, gameId: string): Promise<number> {
+  const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
+  if (!gameDoc) return 0;
+  const game = gameDoc.data;
+  const judge = judgeByGame(game, await sportName(ctx.store, game.sport));
+  let total = 0;
+  // Each pass takes up to a query's worth; bets that stay open are skipped by the next check.
+  for (;;) {
+    const open = (
+      await ctx.store.query<BetDoc>({
+        collection: 'bets',
+        where: [
+          { field: 'game', op: '==', value: gameId },
+          { field: 'resolved', op: '==', value: false },
+        ],
+        limit: 1000,
+      })
+    ).map(withId);
+    const decided = open.filter((bet) => judge(bet) !== null);
+    if (decided.length === 0) return total;
+    for (const [roundId, ids] of groupByRound(decided)) {
+      total += await ctx.store.transaction((tx) => settleRoundBets(tx, roundId, ids, judge));
+    }
+    if (open.length < 1000) return total;
+  }
+}
+
+/** Grades every open bet whose game has since been decided; catches up after a restart. */
+export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
+  const open = await ctx.store.query<BetDoc>({
+    collection: 'bets',
+    where: [{ field: 'resolved', op: '==', value: false }],
+    limit: 1000,
+  });
+  const games = new Set(open.map((bet) => bet.data.game).filter((id): id is string => Boolean(id)));
+  let total = 0;
+  for (const gameId of games) total += await gradeGame(ctx, gameId);
+  return total;
+}
+
+/** Grades every bet of a round still open as a push (its game never finished in time). */
+export async function voidOpenBets(tx: Transaction, roundId: string): Promise<number> {
+  const round = await getRound(tx, roundId);
+  if (!round) return 0;
+  const open: string[] = [];
+  for (const uid of Object.keys(round.userStatus)) {
+    for (const bet of await playerBetsInRound(tx, roundId, uid)) if (!bet.resolved) open.push(bet.id);
+  }
+  return open.length === 0 ? 0 : settleRoundBets(tx, roundId, open, () => 'push');
+}

@@ -1,0 +1,62 @@
+import type { CompetitionDoc, RoundDoc, WithId } from '@pickvale/core';
+
+import { withId } from '../engine/betQueries';
+import { notFound, permissionDenied } from '../errors';
+import type { StoreReader } from '../store/types';
+
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const CODE_PATTERN = /^[A-Za-z0-9]{6}$/;
+
+/** Where a code points to its competition; codes are unique ignoring case. */
+export function codePath(code: string): string {
+  return `competitionCodes/${code.toLowerCase()}`;
+}
+
+export interface CompetitionCodeDoc {
+  competition: string;
+  code: string;
+}
+
+/** The competition a player means by an id or by a code typed in any case, or null. */
+export async function findCompetition(reader: StoreReader, key: string): Promise<WithId<CompetitionDoc> | null> {
+  const trimmed = key.trim();
+  if (ID_PATTERN.test(trimmed)) {
+    const byId = await reader.get<CompetitionDoc>(`competitions/${trimmed}`);
+    if (byId) return withId(byId);
+  }
+  if (CODE_PATTERN.test(trimmed)) {
+    const code = await reader.get<CompetitionCodeDoc>(codePath(trimmed));
+    if (code) {
+      const byCode = await reader.get<CompetitionDoc>(`competitions/${code.data.competition}`);
+      if (byCode) return withId(byCode);
+    }
+  }
+  return null;
+}
+
+export async function requireCompetition(reader: StoreReader, key: string): Promise<WithId<CompetitionDoc>> {
+  const competition = await findCompetition(reader, key);
+  if (!competition) {
+    throw notFound(`No competition has the code or id "${key.trim().slice(0, 40)}". Check it and try again.`);
+  }
+  return competition;
+}
+
+/** The round and its competition, when the caller plays in it. */
+export async function requireMemberRound(
+  reader: StoreReader,
+  roundId: string,
+  uid: string,
+): Promise<{ round: WithId<RoundDoc>; competition: WithId<CompetitionDoc> }> {
+  const roundDoc = await reader.get<RoundDoc>(`rounds/${roundId}`);
+  if (!roundDoc) throw notFound('This round does not exist.');
+  const competitionDoc = await reader.get<CompetitionDoc>(`competitions/${roundDoc.data.competition}`);
+  if (!competitionDoc || !competitionDoc.data.users.includes(uid)) {
+    throw permissionDenied('Only players of this competition can do that.');
+  }
+  return { round: withId(roundDoc), competition: withId(competitionDoc) };
+}
+
+export function requireSelf(caller: { uid: string }, userId: string | null | undefined): void {
+  if (userId && userId !== caller.uid) throw permissionDenied('You can only do this for yourself.');
+}

@@ -1,0 +1,150 @@
+import { randomInt } from 'node:crypto';
+
+import type { CompetitionDoc, RoundDoc, SportDoc, StandingEntry } from '@pickvale/core';
+
+import { asData } from '../engine/betQueries';
+import type { DomainContext } from '../engine/context';
+import { newRoundDoc, startNextRound } from '../engine/rounds';
+import { newStandingEntry, rankStandings } from '../engine/standings';
+import { weekOf } from '../engine/week';
+import { badRequest, conflict, notFound } from '../errors';
+import type { Transaction } from '../store/types';
+
+import { codePath, requireCompetition, requireMemberRound, requireSelf, type CompetitionCodeDoc } from './competitionAccess';
+import {
+  competitionKeySchema,
+  createCompetitionSchema,
+  myBetsToggleSchema,
+  parseArgs,
+  toggleMyBetsSchema,
+  usersOfCompetitionSchema,
+} from './schemas';
+import type { Caller } from './types';
+
+export const MAX_PLAYERS = 100;
+const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomCode(): string {
+  let code = '';
+  for (let i = 0; i < 6; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** Claims the app's code when it is free, else a fresh one; codes are unique ignoring case. */
+async function claimCode(tx: Transaction, wanted: string | undefined, competitionId: string): Promise<string> {
+  const candidates = wanted ? [wanted] : [];
+  while (candidates.length < 20) candidates.push(randomCode());
+  for (const code of candidates) {
+    const claim: CompetitionCodeDoc = { competition: competitionId, code };
+    if (await tx.create(codePath(code), asData(claim))) return code;
+  }
+  throw conflict('Could not find a free competition code. Try again.', 'aborted');
+}
+
+export async function createCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
+  const args = parseArgs(createCompetitionSchema, data);
+  if (args.users && args.users.some((uid) => uid !== caller.uid)) {
+    throw badRequest('A new competition starts with its creator as the only player.');
+  }
+  if (args.name.trim() === '') throw badRequest('Enter a name for the competition.');
+  const sportDoc = await ctx.store.get<SportDoc>(`sports/${args.sportId}`);
+  if (!sportDoc || !sportDoc.data.showInRelease) throw notFound('This sport is not offered.');
+  if (!sportDoc.data.active) throw conflict(`Competitions for ${sportDoc.data.name} are not open yet.`);
+  const sport = sportDoc.data;
+  const now = ctx.clock.now();
+  const competitionId = ctx.store.newId();
+  const roundId = ctx.store.newId();
+  return ctx.store.transaction(async (tx) => {
+    const competitionCode = await claimCode(tx, args.competitionCode, competitionId);
+    const competition: CompetitionDoc = {
+      name: args.name,
+      sport: args.sportId,
+      isAllSports: sport.isAllSports === true,
+      currentRound: roundId,
+      competitionCode,
+      users: [caller.uid],
+      ...(sport.logoUri ? { logoUri: sport.logoUri } : {}),
+    };
+    const roundKey = weekOf(new Date(now), ctx.config.roundTimeZone).key;
+    await tx.set(`competitions/${competitionId}`, asData(competition));
+    await tx.set(`rounds/${roundId}`, asData(newRoundDoc({ ...competition, id: competitionId }, roundKey, now)));
+    return { competitionId, competitionCode, roundId };
+  });
+}
+
+export async function addUserToCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { competitionId: key } = parseArgs(competitionKeySchema, data);
+  const found = await requireCompetition(ctx.store, key);
+  return ctx.store.transaction(async (tx) => {
+    const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${found.id}`);
+    if (!competitionDoc) throw notFound('This competition no longer exists.');
+    const competition = competitionDoc.data;
+    if (competition.users.includes(caller.uid)) {
+      return { competitionId: found.id, roundId: competition.currentRound, alreadyMember: true };
+    }
+    if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
+    await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
+    const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${competition.currentRound}`);
+    if (roundDoc) {
+      const round = roundDoc.data;
+      // A player who left and comes back keeps what they had in this round.
+      const earlier = round.userStatus[caller.uid];
+      const entry: StandingEntry = earlier ? { ...earlier, isDeleted: false } : newStandingEntry();
+      await tx.merge(roundDoc.path, {
+        users: round.users.includes(caller.uid) ? round.users : [...round.users, caller.uid],
+        userStatus: rankStandings({ ...round.userStatus, [caller.uid]: entry }),
+      });
+    }
+    return { competitionId: found.id, roundId: competition.currentRound, alreadyMember: false };
+  });
+}
+
+export async function getCompetitionId(ctx: DomainContext, _caller: Caller, data: unknown) {
+  const { competitionId } = parseArgs(competitionKeySchema, data);
+  return { id: (await requireCompetition(ctx.store, competitionId)).id };
+}
+
+export async function getCompetitionName(ctx: DomainContext, _caller: Caller, data: unknown) {
+  const { competitionId } = parseArgs(competitionKeySchema, data);
+  return { name: (await requireCompetition(ctx.store, competitionId)).name };
+}
+
+/** The players of a competition. Someone outside it learns only that they are not in it. */
+export async function getUsersCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { competitionId, userId } = parseArgs(usersOfCompetitionSchema, data);
+  requireSelf(caller, userId);
+  const competition = await requireCompetition(ctx.store, competitionId);
+  return competition.users.includes(caller.uid) ? competition.users : [];
+}
+
+export async function getMyBetsToggle(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { round: roundId, userId } = parseArgs(myBetsToggleSchema, data);
+  const { round } = await requireMemberRound(ctx.store, roundId, caller.uid);
+  return round.userStatus[userId || caller.uid]?.isMyBetsHide === true;
+}
+
+export async function toggleMyBets(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { round: roundId, userId, isMyBetsHide } = parseArgs(toggleMyBetsSchema, data);
+  requireSelf(caller, userId);
+  await ctx.store.transaction(async (tx) => {
+    const { round } = await requireMemberRound(tx, roundId, caller.uid);
+    const locked = await tx.getForUpdate<RoundDoc>(`rounds/${round.id}`);
+    const entry = locked?.data.userStatus[caller.uid];
+    if (!locked || !entry || entry.isDeleted) throw conflict('You are not a player in this round.');
+    await tx.merge(locked.path, { userStatus: { [caller.uid]: { isMyBetsHide } } });
+  });
+  return 'success';
+}
+
+/** Starts the next round of a competition whose current round is finalized; otherwise nothing. */
+export async function startNewRoundForCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { competitionId } = parseArgs(competitionKeySchema, data);
+  const competition = await requireCompetition(ctx.store, competitionId);
+  await requireMemberRound(ctx.store, competition.currentRound, caller.uid);
+  const now = ctx.clock.now();
+  const roundKey = weekOf(new Date(now), ctx.config.roundTimeZone).key;
+  const roundId = await ctx.store.transaction((tx) =>
+    startNextRound(tx, competition.id, roundKey, now, () => ctx.store.newId()),
+  );
+  return roundId ? { roundId } : null;
+}
