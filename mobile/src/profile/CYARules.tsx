@@ -1,0 +1,107 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ActionButton, Card, colors, ImageConfig, useTheme } from '../theme';
+
+import { ListItem } from './CYAListItem';
+import { CYABody, CYAHeading, Em } from './CYAText';
+
+/** "How To Play" and "Competition Rules" on one card; "GOT IT!" only when `onGotIt` is given. */
+export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
+  const { width } = useWindowDimensions();
+  const { surface } = useTheme();
+  return (
+    <View style={[styles.fullCard, { width: width * 0.95, minHeight: width * 1.8, backgroundColor: surface }]}>
+      <CYAHeading centred>How To Play </CYAHeading>
+      <CYABody>
+        {'1. '}
+        <Em>Create</Em>
+        {' a competition and '}
+        <Em>invite your friends</Em>
+      </CYABody>
+      <CYABody>
+        {'2. Each player receives a '}
+        <Em>$2000</Em>
+        {' fantasy bankroll.'}
+      </CYABody>
+      <CYABody>
+        {'3. Players place their '}
+        <Em>bets against the real Vegas odds</Em>
+        {', their opponents do the same.'}
+      </CYABody>
+      <CYABody>4. Highest profit wins! Enjoy the action.</CYABody>
+      <CYAHeading centred>Competition Rules</CYAHeading>
+      <CYABody>
+        {'Max individual bet is '}
+        <Em>$500</Em>
+      </CYABody>
+      <CYABody>
+        {'Must bet a '}
+        <Em>minimum</Em>
+        {' of '}
+        <Em>$1,500</Em>
+        {' each round - any amount less will be penalized as a loss'}
+      </CYABody>
+      <View style={styles.freeSpace} />
+      {onGotIt && (
+        <View style={styles.buttonBand}>
+          <ActionButton text="GOT IT!" backgroundColor={colors.highlightTwo} onPress={onGotIt} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The four short rules on a titled card, with "GOT IT!" below them. */
+export function ShortRulesCard({ onGotIt }: { onGotIt: () => void }) {
+  const { width } = useWindowDimensions();
+  const { isDarkMode } = useTheme();
+  const bullet = isDarkMode ? ImageConfig.rulesListIconDark : ImageConfig.rulesListIcon;
+  return (
+    <Card
+      dimensions={{ width: width * 0.95, height: width * 1.2 }}
+      title="Competition Rules"
+      titlePosition="center"
+      content={
+        <View>
+          <ListItem image imageSource={bullet}>
+            All competitions run through Monday night
+          </ListItem>
+          <ListItem image imageSource={bullet}>
+            {'Each player receives a '}
+            <Em>$2,000</Em>
+            {' fantasy bankroll'}
+          </ListItem>
+          <ListItem image imageSource={bullet}>
+            {'Max individual bet is '}
+            <Em>$500</Em>
+          </ListItem>
+          <ListItem image imageSource={bullet}>
+            {'Must bet a '}
+            <Em>minimum</Em>
+            {' of '}
+            <Em>$1,500</Em>
+            {' each round. Any amount less will be penalized as a loss'}
+          </ListItem>
+        </View>
+      }
+      action={
+        <View style={styles.buttonBand}>
+          <ActionButton text="GOT IT!" backgroundColor={colors.highlightTwo} onPress={onGotIt} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fullCard: {
+    alignSelf: 'center',
+    elevation: 4,
+    borderRadius: 8,
+    padding: 16,
+    marginVertical: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  freeSpace: { flex: 1 },
+  buttonBand: { height: 96, alignItems: 'center', justifyContent: 'center' },
+});
