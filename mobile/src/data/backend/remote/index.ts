@@ -1,0 +1,1 @@
+export { createRemoteBackend } from './createRemoteBackend';

@@ -1,0 +1,157 @@
+// One WebSocket carries every live watch. It opens while there are watches and a session, signs
+// in with the session token, re-sends every watch after a reconnect, and retries with backoff.
+import { WS_CLOSE, type ClientMessage, type ServerMessage, type WatchTarget, type WireDocument, type WireRow } from '@pickvale/core';
+
+import { BackendError } from '../errors';
+import type { Unsubscribe } from '../types';
+
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface WatchHandlers {
+  onDoc?: (doc: WireDocument) => void;
+  onQuery?: (rows: WireRow[]) => void;
+  onError: (error: Error) => void;
+}
+
+interface Watch {
+  target: WatchTarget;
+  handlers: WatchHandlers;
+}
+
+export interface WatchConnectionOptions {
+  url: string;
+  openSocket: (url: string) => SocketLike;
+  /** Told when the server refuses the token, so the device signs out. */
+  onUnauthenticated: (token: string) => void;
+  /** Delay before reconnect attempt n (from 0). */
+  backoffMs?: (attempt: number) => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
+const OPEN = 1;
+
+export const defaultBackoffMs = (attempt: number): number => Math.min(30_000, 500 * 2 ** attempt);
+
+export class WatchConnection {
+  private readonly watches = new Map<string, Watch>();
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private token: string | null = null;
+  private attempt = 0;
+  private retryTimer: unknown = null;
+  private nextId = 1;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+
+  constructor(private readonly options: WatchConnectionOptions) {
+    this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  }
+
+  /** A new session (or none) means a new connection with the new identity. */
+  setToken(token: string | null): void {
+    if (token === this.token) return;
+    this.token = token;
+    this.attempt = 0;
+    this.disconnect();
+    this.connectIfNeeded();
+  }
+
+  watch(target: WatchTarget, handlers: WatchHandlers): Unsubscribe {
+    const id = `w${this.nextId++}`;
+    this.watches.set(id, { target, handlers });
+    if (this.ready) this.send({ type: 'watch', id, target });
+    else this.connectIfNeeded();
+    return () => {
+      if (!this.watches.delete(id)) return;
+      if (this.ready) this.send({ type: 'unwatch', id });
+      if (this.watches.size === 0) this.disconnect();
+    };
+  }
+
+  private connectIfNeeded(): void {
+    if (this.socket || this.retryTimer !== null || !this.token || this.watches.size === 0) return;
+    const token = this.token;
+    const socket = this.options.openSocket(this.options.url);
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token } satisfies ClientMessage));
+    socket.onmessage = (event) => this.receive(socket, event.data);
+    socket.onerror = () => undefined; // the close that follows decides what happens
+    socket.onclose = (event) => this.closed(socket, token, event.code);
+  }
+
+  private receive(socket: SocketLike, raw: unknown): void {
+    if (socket !== this.socket || typeof raw !== 'string') return;
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(raw) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.type) {
+      case 'ready':
+        this.ready = true;
+        this.attempt = 0;
+        for (const [id, watch] of this.watches) this.send({ type: 'watch', id, target: watch.target });
+        return;
+      case 'doc':
+        this.watches.get(message.id)?.handlers.onDoc?.(message.doc);
+        return;
+      case 'query':
+        this.watches.get(message.id)?.handlers.onQuery?.(message.docs);
+        return;
+      case 'error': {
+        if (!message.id) {
+          console.warn('WATCH: the server refused a message:', message.error.message);
+          return;
+        }
+        const watch = this.watches.get(message.id);
+        this.watches.delete(message.id);
+        watch?.handlers.onError(new BackendError(message.error.code, message.error.message));
+        return;
+      }
+      case 'pong':
+        return;
+    }
+  }
+
+  private closed(socket: SocketLike, token: string, code: number): void {
+    if (socket !== this.socket) return;
+    this.socket = null;
+    this.ready = false;
+    if (code === WS_CLOSE.unauthenticated) {
+      this.options.onUnauthenticated(token);
+      return;
+    }
+    if (this.watches.size === 0 || !this.token) return;
+    const delay = (this.options.backoffMs ?? defaultBackoffMs)(this.attempt++);
+    this.retryTimer = this.setTimer(() => {
+      this.retryTimer = null;
+      this.connectIfNeeded();
+    }, delay);
+  }
+
+  private disconnect(): void {
+    if (this.retryTimer !== null) {
+      this.clearTimer(this.retryTimer);
+      this.retryTimer = null;
+    }
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    if (socket) socket.close(1000, 'done');
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+}
