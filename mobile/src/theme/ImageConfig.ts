@@ -98,3 +98,8 @@ type SportPictureKey = (typeof sportPictureKeys)[number];
 export function sportPicture(key: string | undefined): ImageSourcePropType | undefined {
   return (sportPictureKeys as readonly string[]).includes(key ?? '') ? rasterPictures[key as SportPictureKey] : undefined;
 }
+
+/** A sport's picture: the bundled one for its `key`, else its `logoUri`, else the placeholder. */
+export function sportImageSource(sport: { key?: string; logoUri?: string }): ImageSourcePropType {
+  return sportPicture(sport.key) ?? (sport.logoUri ? { uri: sport.logoUri } : rasterPictures.placeholder);
+}

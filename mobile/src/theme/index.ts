@@ -13,7 +13,7 @@ export type { ErrorLineProps } from './ErrorLine';
 export { fonts } from './fonts';
 export type { FontKey } from './fonts';
 export type { SvgIcon, SvgIconProps } from './icons/svgIcon';
-export { ImageConfig, sportPicture } from './ImageConfig';
+export { ImageConfig, sportImageSource, sportPicture } from './ImageConfig';
 export type { RasterImageKey, VectorIconKey } from './ImageConfig';
 export { LoadingSpinner } from './LoadingSpinner';
 export { useAppFonts } from './useAppFonts';

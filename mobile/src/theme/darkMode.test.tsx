@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ACTIONS, createAppStore } from '../app/store';
+import { createFakeBackend } from '../data/backend/fake';
+
+import { Card } from './Card';
+import { colors, colorsDark } from './colors';
+import { LoadingSpinner } from './LoadingSpinner';
+
+function renderWithStore(element: React.ReactElement) {
+  const store = createAppStore(createFakeBackend());
+  render(<Provider store={store}>{element}</Provider>);
+  return (darkMode: boolean) => act(() => void store.dispatch({ type: ACTIONS.CONFIG, payload: { darkMode } }));
+}
+
+describe('controls that follow the dark-mode flag', () => {
+  it('LoadingSpinner recolours at once', () => {
+    const setDarkMode = renderWithStore(<LoadingSpinner />);
+    expect(screen.getByLabelText('Loading')).toHaveProp('color', colors.textMain);
+    setDarkMode(true);
+    expect(screen.getByLabelText('Loading')).toHaveProp('color', colorsDark.textMain);
+  });
+
+  it('Card reads as light until the flag is loaded, then follows it', () => {
+    const setDarkMode = renderWithStore(<Card title="Rules" content={<Text>Body</Text>} />);
+    expect(screen.getByText('Rules')).toHaveStyle({ color: colors.textMain });
+    setDarkMode(true);
+    expect(screen.getByText('Rules')).toHaveStyle({ color: colorsDark.textMain });
+    setDarkMode(false);
+    expect(screen.getByText('Rules')).toHaveStyle({ color: colors.textMain });
+  });
+});
