@@ -1,0 +1,26 @@
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { ACTIONS, createAppStore, storeSportData } from '../app/store';
+import { createFakeBackend } from '../data/backend/fake';
+
+import { useLineTypeLabel } from './useLineTypeLabel';
+
+describe('useLineTypeLabel', () => {
+  it("labels the given period, else the game list's, in the sport being shown", () => {
+    const store = createAppStore(createFakeBackend());
+    const wrapper = ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const current = renderHook(() => useLineTypeLabel(), { wrapper });
+    const firstHalf = renderHook(() => useLineTypeLabel(2), { wrapper });
+    expect(current.result.current).toBe('');
+    expect(firstHalf.result.current).toBe('1H');
+
+    act(() => {
+      store.dispatch(storeSportData({ sportId: 's1', sportName: 'NHL' }));
+      store.dispatch({ type: ACTIONS.SET_LINETYPE, payload: { lineType: 3 } });
+    });
+    expect(current.result.current).toBe('1P');
+    expect(firstHalf.result.current).toBe('1H');
+  });
+});
