@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+export class IntroPagerPage {
+  constructor(private readonly page: Page) {}
+
+  async waitUntilShown(): Promise<void> {
+    await this.page.getByText('Welcome to Pickvale', { exact: true }).first().waitFor();
+  }
+
+  async pageTitleVisible(title: string): Promise<void> {
+    await this.page.getByText(title, { exact: true }).first().waitFor();
+  }
+
+  async next(): Promise<void> {
+    await this.visibleButton('Next').click();
+  }
+
+  async getStarted(): Promise<void> {
+    await this.visibleButton('Get Started').click();
+  }
+
+  /** Every page draws its own buttons; only those on the page in view count. */
+  private visibleButton(label: string) {
+    return this.page.getByText(label, { exact: true }).locator('visible=true').first();
+  }
+}

@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+
+/** The full competition rules, shown with "GOT IT!" in the first-run flow. */
+export class RulesPage {
+  constructor(private readonly page: Page) {}
+
+  async waitUntilShown(): Promise<void> {
+    await this.page.getByText('Competition Rules', { exact: true }).first().waitFor();
+  }
+
+  async gotIt(): Promise<void> {
+    await this.page.getByText('GOT IT!', { exact: true }).click();
+  }
+}

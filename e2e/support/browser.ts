@@ -1,0 +1,52 @@
+// Chromium from the system (never downloaded), with a phone-sized window.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium's sandbox cannot run as root (CI containers); elsewhere it stays on.
+    args: isRoot ? ['--no-sandbox'] : [],
+  });
+}
+
+export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: baseUrl, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+}
+
+/** Screenshots of one journey, numbered in step order, under e2e/artifacts/<journey>/. */
+export function stepShots(journey: string): (page: Page, step: string) => Promise<void> {
+  const folder = join(artifactsDir, journey);
+  mkdirSync(folder, { recursive: true });
+  let count = 0;
+  return async (page, step) => {
+    count += 1;
+    const name = `${String(count).padStart(2, '0')}-${step.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+    await page.screenshot({ path: join(folder, name) });
+  };
+}

@@ -1,0 +1,48 @@
+// What every journey file needs: a fresh server, the browser, and a phone-sized page on the app.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, stepShots } from './browser';
+import { startServer, type TestServer } from './server';
+
+export interface Journey {
+  server: TestServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  shot: (step: string) => Promise<void>;
+  /** Browser console errors, kept to explain a failure. */
+  consoleErrors: string[];
+}
+
+export async function startJourney(name: string): Promise<Journey> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser, server.baseUrl);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  const shots = stepShots(name);
+  return { server, browser, context, page, consoleErrors, shot: (step) => shots(page, step) };
+}
+
+export async function endJourney(journey: Journey | undefined): Promise<void> {
+  if (!journey) return;
+  await journey.browser.close().catch(() => undefined);
+  await journey.server.stop();
+}
+
+/** Numbers the backend accepts as real; each journey signs in with its own. */
+export const phoneNumbers = {
+  firstStart: { typed: '6502530000', e164: '+16502530000' },
+  signInErrors: { typed: '6502530001', e164: '+16502530001' },
+  darkMode: { typed: '6502530002', e164: '+16502530002' },
+};
+
+/** A code of the same length that is certainly not the one sent. */
+export function wrongCodeFor(code: string): string {
+  return [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+}
