@@ -16,10 +16,11 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
     DateTimePickerAndroid.open({
       mode: 'date',
       value: new Date(),
-      onChange: (event, date) => {
+      onValueChange: (_event, date) => {
         callbacks.current.onClose(false);
-        if (event.type === 'set' && date) callbacks.current.onDateSelected(date);
+        callbacks.current.onDateSelected(date);
       },
+      onDismiss: () => callbacks.current.onClose(false),
     });
   }, [isVisible]);
 

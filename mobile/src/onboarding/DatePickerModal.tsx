@@ -24,7 +24,13 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
     <Modal transparent animationType="slide" visible={isVisible} onRequestClose={() => onClose(false)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
-          <DateTimePicker mode="date" display="spinner" value={draft} onChange={(_event, date) => date && setDraft(date)} />
+          <DateTimePicker
+            mode="date"
+            display="spinner"
+            testID="datePicker"
+            value={draft}
+            onValueChange={(_event, date) => setDraft(date)}
+          />
           <View style={styles.buttons}>
             <TouchableOpacity accessibilityRole="button" onPress={() => onClose(false)} style={styles.button}>
               <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>

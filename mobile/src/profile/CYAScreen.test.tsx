@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Analytics } from '../app/analytics/Analytics';
 import type { CyaParams, SharedCreationScreenProps } from '../app/navigationTypes';
-import { ACTIONS, createAppStore } from '../app/store';
+import { ACTIONS } from '../app/store';
 import { createFakeBackend } from '../data/backend/fake';
+import { createBoundStore } from '../data/createBoundStore';
+import { DataService } from '../data/DataService';
 import { colors, colorsDark } from '../theme';
 
 import { CYAScreen } from './CYAScreen';
 
 function renderCya(params: CyaParams | undefined) {
   const backend = createFakeBackend();
-  Analytics.attach(() => backend.analytics);
-  const store = createAppStore(backend);
+  const store = createBoundStore(backend);
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: 'CYA', name: 'CYA', params } } as unknown as SharedCreationScreenProps<'CYA'>;
   render(
@@ -25,7 +25,10 @@ function renderCya(params: CyaParams | undefined) {
 
 describe('CYAScreen', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    DataService.unbind();
+  });
 
   it('full rules in the first run: GOT IT! reports and opens the sport choice', async () => {
     const { navigation, analytics } = renderCya({ message: 'competitionRules', showButtons: true });

@@ -1,0 +1,22 @@
+// The first-run screen reaches the account, analytics and navigation only through these functions.
+import { Analytics } from '../../app/analytics/Analytics';
+import { NavigationService } from '../../app/NavigationService';
+import type { CyaParams } from '../../app/navigationTypes';
+import { updateDisplayName } from '../../data/account';
+
+/** Saves the display name with e-mail and date of birth; rejects with the reason it failed. */
+export async function saveFirstRunProfile(name: string, email: string, dateOfBirth: string): Promise<void> {
+  Analytics.trackEvent('onboarding_enterName_next');
+  await updateDisplayName(name, email, dateOfBirth);
+}
+
+const firstRunRules: CyaParams = { message: 'competitionRules', showButtons: true };
+
+/**
+ * Opens the rules in the signed-in stack, above its home screen. Saving the name also makes the
+ * root routing switch to that stack, which unmounts this flow; going through the root navigator
+ * reaches the rules whichever happens first.
+ */
+export function openCompetitionRules(): void {
+  NavigationService.navigate('MainNav', { screen: 'CYA', initial: false, params: firstRunRules });
+}
