@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 export interface Action<P = unknown> {
   type: string;
   payload: P;
+  [extraField: string]: unknown;
 }
 
 export function action<P>(type: string, payload: P): Action<P> {

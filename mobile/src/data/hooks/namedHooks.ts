@@ -1,0 +1,179 @@
+import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, StandingEntry, TeamDoc, UserDoc } from '@pickvale/core';
+import { useMemo } from 'react';
+
+import { useAppSelector, type UserDataState } from '../../app/store';
+import { LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
+import { groupParlayBets } from '../parlayBets';
+import { playerRankings, type RankingItem } from '../playerRankings';
+import {
+  gamesByIdQuery,
+  listedSportsQuery,
+  teamsQuery,
+  usableGameIds,
+  userBetsQuery,
+  userRoundsQuery,
+  weekGamesQuery,
+  type BetsIdType,
+} from '../queries';
+import { sortGames } from '../sortGames';
+
+import { useGetDocument, useGetQuery, useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
+
+export const COMPETITION_MAX_AGE_MS = 30_000;
+
+type Id = string | null | undefined;
+
+/** The signed-in user's id from the store, so that screens re-draw on sign-in and sign-out. */
+export function useSignedInUserId(): string | undefined {
+  return useAppSelector((state) => (state.userData.isLoggedIn ? state.userData.uid : undefined));
+}
+
+export function useWatchUserInfo(): UserDataState {
+  return useAppSelector((state) => state.userData);
+}
+
+// --- rounds and standings -----------------------------------------------------------------------
+
+export function useWatchUserRounds(userId: Id): QueryResult<FoundEntry<RoundDoc>[]> {
+  const query = userId ? userRoundsQuery(userId) : null;
+  return useWatchQuery<RoundDoc>(query, [userId], undefined, !userId) as QueryResult<FoundEntry<RoundDoc>[]>;
+}
+
+export function useWatchRound(roundId: Id): CacheEntry<RoundDoc> {
+  return useWatchDocument<RoundDoc>(roundId ? `rounds/${roundId}` : '', [roundId], !roundId);
+}
+
+export function useWatchUserStatus(roundId: Id, userId: Id): StandingEntry | LoadingEntry {
+  const round = useWatchRound(roundId);
+  const entry = userId && !round.loading && !round.error ? round.userStatus?.[userId] : undefined;
+  return entry ?? LOADING_ENTRY;
+}
+
+export interface PlayerRankings {
+  loading: boolean;
+  error?: string;
+  finalized?: boolean;
+  items: RankingItem[];
+}
+
+export function useWatchPlayerRankings(roundId: Id, field?: string): PlayerRankings {
+  const round = useWatchRound(roundId);
+  return useMemo(() => {
+    if (round.loading) return { loading: true, error: undefined, finalized: undefined, items: [] };
+    if (round.error) return { loading: false, error: round.error, finalized: undefined, items: [] };
+    return { loading: false, error: undefined, finalized: round.finalized, items: playerRankings(round.userStatus, field) };
+  }, [round, field]);
+}
+
+// --- competitions and sports ---------------------------------------------------------------------
+
+export function useWatchCompetition(competitionId: Id): CacheEntry<CompetitionDoc> {
+  return useWatchDocument<CompetitionDoc>(competitionId ? `competitions/${competitionId}` : '', [competitionId], !competitionId);
+}
+
+export function useGetCompetition(competitionId: Id, maxAgeMs: number = COMPETITION_MAX_AGE_MS): CacheEntry<CompetitionDoc> {
+  const path = competitionId ? `competitions/${competitionId}` : '';
+  return useGetDocument<CompetitionDoc>(path, [competitionId], !competitionId, maxAgeMs);
+}
+
+export function useGetSports(): QueryResult<FoundEntry<SportDoc>[]> {
+  return useGetQuery<SportDoc>(listedSportsQuery, ['sports']);
+}
+
+export function useGetSport(sportId: Id): CacheEntry<SportDoc> {
+  return useGetDocument<SportDoc>(sportId ? `sports/${sportId}` : '', [sportId], !sportId);
+}
+
+// --- games and teams ------------------------------------------------------------------------------
+
+export function useGetGame(sportId: Id, gameId: Id): CacheEntry<GameDoc> {
+  const path = sportId && gameId ? `sports/${sportId}/games/${gameId}` : '';
+  return useGetDocument<GameDoc>(path, [sportId, gameId], !path);
+}
+
+/**
+ * Watches up to ten games by id; stays loading while signed out or without ids. Keyed by the ids
+ * themselves, so a different set of the same length is watched too.
+ */
+export function useGetGameAll(gameIds: ReadonlyArray<string | null | undefined> = []): QueryResult<FoundEntry<GameDoc>[]> {
+  const userId = useSignedInUserId();
+  const ids = usableGameIds(gameIds);
+  const skip = !userId || ids.length === 0;
+  const query = skip ? null : gamesByIdQuery(ids);
+  return useWatchQuery<GameDoc>(query, ids.length > 0 ? ids : [userId], undefined, skip) as QueryResult<FoundEntry<GameDoc>[]>;
+}
+
+export function useWatchGames(sportId: string | null | undefined, roundKey: string | null | undefined): QueryResult<FoundEntry<GameDoc>[]> {
+  return useWatchQuery<GameDoc, FoundEntry<GameDoc>[]>(weekGamesQuery(sportId, roundKey), [sportId, roundKey], sortGames);
+}
+
+export function useGetTeams(sportId: Id, allSports = false): QueryResult<Record<string, FoundEntry<TeamDoc>>> {
+  return useGetQuery<TeamDoc>(teamsQuery(sportId, allSports), [sportId, allSports], false);
+}
+
+export function useGetTeam(teamId: Id): CacheEntry<TeamDoc> {
+  return useGetDocument<TeamDoc>(teamId ? `teams/${teamId}` : '', [teamId], !teamId);
+}
+
+// --- bets -----------------------------------------------------------------------------------------
+
+export type BetEntry = FoundEntry<BetDoc> & { parlayList?: BetEntry[] };
+
+export interface UserBetsOptions {
+  idType: BetsIdType;
+  competitionOrRoundId: Id;
+  userId?: Id;
+  /** Changing it forces a new subscription. */
+  dummyLoad?: boolean;
+  /** Group parlay legs: one item per straight bet and per parlay. */
+  isParlayBets?: boolean;
+}
+
+function useUserBetsQuery({ idType, competitionOrRoundId, userId, dummyLoad = false }: UserBetsOptions): QueryResult<BetEntry[]> {
+  const skip = !competitionOrRoundId || !userId;
+  const query = skip ? null : userBetsQuery(idType, competitionOrRoundId, userId);
+  return useWatchQuery<BetDoc>(query, [competitionOrRoundId, userId, dummyLoad], undefined, skip) as QueryResult<BetEntry[]>;
+}
+
+function useGrouped(result: QueryResult<BetEntry[]>): QueryResult<BetEntry[]> {
+  return useMemo(
+    // Grouping adds `parlayList`; copies keep the cache's own entries untouched.
+    () => ({ ...result, items: groupParlayBets(result.items.map((bet) => ({ ...bet }))) }),
+    [result],
+  );
+}
+
+/** The user's newest 100 bets of a round or competition; grouped by parlay when asked. */
+export function useWatchUserBets(options: UserBetsOptions): QueryResult<BetEntry[]> {
+  const result = useUserBetsQuery(options);
+  const grouped = useGrouped(result);
+  return options.isParlayBets ? grouped : result;
+}
+
+/** The same bets, always grouped; callers order them. */
+export function useWatchUserBetsSorted(options: Omit<UserBetsOptions, 'isParlayBets'>): QueryResult<BetEntry[]> {
+  return useGrouped(useUserBetsQuery(options));
+}
+
+// --- profiles -------------------------------------------------------------------------------------
+
+export function useGetProfile(userId: Id): CacheEntry<UserDoc> {
+  return useGetDocument<UserDoc>(userId ? `users/${userId}` : '', [userId], !userId);
+}
+
+export function useGetUserProfile(): CacheEntry<UserDoc> {
+  return useGetProfile(useSignedInUserId());
+}
+
+export function useWatchProfile(userId: Id): CacheEntry<UserDoc> {
+  return useWatchDocument<UserDoc>(userId ? `users/${userId}` : '', [userId], !userId);
+}
+
+export function useWatchUserProfile(): CacheEntry<UserDoc> {
+  return useWatchProfile(useSignedInUserId());
+}
+
+export function useWatchUsername(userId: Id): string {
+  const profile = useWatchProfile(userId);
+  return (!profile.loading && !profile.error && profile.name) || '';
+}
