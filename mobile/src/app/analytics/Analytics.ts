@@ -1,18 +1,28 @@
 // Named events and screen views, sent to the backend's analytics service. Fire and forget: no
 // caller waits for the answer, and a failure is only logged.
 import type { AnalyticsParams, AnalyticsPort } from '../../data/backend/types';
+import { DataService } from '../../data/DataService';
 
 type PortSource = () => AnalyticsPort | null;
 
-let portSource: PortSource = () => null;
+let attachedSource: PortSource | null = null;
 
-/** Chooses where events go; the app points it at the backend handle at start-up. */
-function attach(source: PortSource): void {
-  portSource = source;
+/** Sends events somewhere else than the bound backend (tests); `null` goes back to it. */
+function attach(source: PortSource | null): void {
+  attachedSource = source;
+}
+
+function boundPort(): AnalyticsPort | null {
+  if (attachedSource) return attachedSource();
+  try {
+    return DataService.backend.analytics;
+  } catch {
+    return null; // not bound yet
+  }
 }
 
 function send(what: string, deliver: (port: AnalyticsPort) => Promise<void>): void {
-  const port = portSource();
+  const port = boundPort();
   if (!port) {
     console.warn('ANALYTICS: no analytics service, dropped', what);
     return;

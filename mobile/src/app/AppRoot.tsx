@@ -1,0 +1,66 @@
+// The top of the drawing: the status-bar strip, the root switch below it, and the splash over
+// both while the sign-in state is not known yet.
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DataService, useWatchUserProfile } from '../data/DataService';
+import { themePalette } from '../theme/useTheme';
+
+import { RootNavigator } from './navigation/RootNavigator';
+import { NavigationService } from './NavigationService';
+import type { RootParamList } from './navigationTypes';
+import { registerForPushNotifications } from './notifications/pushNotifications';
+import { releaseNativeSplash } from './root/nativeSplash';
+import { SplashOverlay } from './root/SplashOverlay';
+import { StatusBarStrip } from './root/StatusBarStrip';
+import { useDarkModePreference } from './root/useDarkModePreference';
+import { useRootRouting } from './root/useRootRouting';
+import { useRouteTracking } from './root/useRouteTracking';
+import { useAppSelector } from './store/hooks';
+
+const documentTitle = { formatter: () => 'Pickvale' };
+
+export function AppRoot() {
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+  // Set while drawing, so the handle exists before any routing effect runs.
+  NavigationService.setGlobalNavigator(navigationRef);
+
+  const [navigatorReady, setNavigatorReady] = useState(false);
+  const isDark = useDarkModePreference(DataService.backend.keyValue);
+  const userData = useAppSelector((state) => state.userData);
+  const profile = useWatchUserProfile();
+  const registerPush = useCallback(() => {
+    void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
+  }, []);
+  const splashVisible = useRootRouting(navigatorReady, userData, profile, registerPush);
+  const { currentRoute, onReady, onStateChange } = useRouteTracking();
+
+  const handleReady = useCallback(() => {
+    onReady(navigationRef.getRootState());
+    setNavigatorReady(true);
+  }, [navigationRef, onReady]);
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const palette = themePalette(isDark);
+    return { ...DefaultTheme, dark: isDark, colors: { ...DefaultTheme.colors, background: palette.pageBackground } };
+  }, [isDark]);
+
+  return (
+    <View style={styles.root}>
+      <StatusBarStrip currentRoute={currentRoute} isDark={isDark} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        onReady={handleReady}
+        onStateChange={onStateChange}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <SplashOverlay visible={splashVisible} onFirstDraw={releaseNativeSplash} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,23 @@
+import React from 'react';
+
+import type { RootParamList } from '../navigationTypes';
+
+import { OnboardingPagerScreen } from './flowScreens';
+import { LoggedOutNavigator } from './LoggedOutNavigator';
+import { MainStack } from './MainStack';
+import { OnboardingStack } from './OnboardingStack';
+import { createRootSwitch } from './RootSwitch';
+
+const Root = createRootSwitch<RootParamList>();
+
+/** The four top-level flows; the root routing chooses among them. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="OnboardingPager">
+      <Root.Screen name="OnboardingPager" component={OnboardingPagerScreen} />
+      <Root.Screen name="LoggedOut" component={LoggedOutNavigator} />
+      <Root.Screen name="Onboarding" component={OnboardingStack} />
+      <Root.Screen name="MainNav" component={MainStack} />
+    </Root.Navigator>
+  );
+}

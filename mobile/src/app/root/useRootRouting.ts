@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { NavigationService } from '../NavigationService';
+import type { RootRouteName } from '../navigationTypes';
+
+import { decideRootRoute, routeToNavigate, type ProfileEntry, type SignInState } from './rootRouting';
+
+/**
+ * Sends the user to the flow their sign-in state and profile call for, whenever either changes,
+ * once the navigator is ready. Returns whether the splash should show.
+ */
+export function useRootRouting(
+  navigatorReady: boolean,
+  userData: SignInState,
+  profile: ProfileEntry,
+  registerPush: () => void,
+): boolean {
+  const [splashVisible, setSplashVisible] = useState(true);
+  const lastRoutedTo = useRef<RootRouteName | null>(null);
+
+  useEffect(() => {
+    if (!navigatorReady) return;
+    const decision = decideRootRoute(userData, profile);
+    if (decision.kind === 'splash') {
+      setSplashVisible(true);
+      return;
+    }
+    setSplashVisible(false);
+    if (decision.registerPush) registerPush();
+    const target = routeToNavigate(lastRoutedTo.current, decision.route);
+    if (target) {
+      NavigationService.navigate(target, {});
+      lastRoutedTo.current = target;
+    }
+  }, [navigatorReady, userData, profile, registerPush]);
+
+  return splashVisible;
+}
