@@ -1,0 +1,85 @@
+import type { Config } from './config';
+import type { Clock } from './engine/clock';
+import { systemClock } from './engine/clock';
+import type { DomainContext, DomainLogger, Service } from './engine/context';
+import { RoundScheduler } from './engine/scheduler';
+import { DemoSimulator } from './feed/demo/simulator';
+import { StoreFeedSink } from './feed/sink';
+import type { FeedApplyResult } from './feed/types';
+import {
+  addUserToCompetition,
+  createCompetition,
+  getCompetitionId,
+  getCompetitionName,
+  getMyBetsToggle,
+  getUsersCompetition,
+  startNewRoundForCompetition,
+  toggleMyBets,
+} from './functions/competitions';
+import { deleteCompetition, deleteUserData, eraseUserData } from './functions/leaving';
+import { placeBets } from './functions/placeBets';
+import { testFunctions } from './functions/testTools';
+import type { Caller, ServerFunction } from './functions/types';
+import type { PushSender } from './push/types';
+import type { Store } from './store/types';
+
+export type { Clock } from './engine/clock';
+export type { DomainLogger as Logger, Service } from './engine/context';
+export type { Caller, ServerFunction } from './functions/types';
+
+export interface DomainDeps {
+  store: Store;
+  config: Config;
+  log: DomainLogger;
+  clock?: Clock;
+  push?: PushSender;
+}
+
+export interface Domain {
+  /** Every server function by its name. */
+  functions: Record<string, ServerFunction>;
+  /** The round scheduler, and the demo simulator when the demo feed is on. */
+  services: Service[];
+  /** Validates and applies a feed delivery (the JSON of docs/feed.md) from the import endpoint. */
+  importFeed(json: unknown): Promise<FeedApplyResult>;
+  /** Removes everything kept about a person; account deletion calls it. */
+  deleteUserData(uid: string): Promise<void>;
+  /** For tests that drive time: one pass of each service. */
+  scheduler: RoundScheduler;
+  demo: DemoSimulator;
+}
+
+export function createDomain(deps: DomainDeps): Domain {
+  const ctx: DomainContext = { ...deps, clock: deps.clock ?? systemClock };
+  const sink = new StoreFeedSink(ctx);
+  const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
+  const scheduler = new RoundScheduler(ctx);
+  const bind =
+    (fn: (ctx: DomainContext, caller: Caller, data: unknown) => Promise<unknown>): ServerFunction =>
+    (caller, data) =>
+      fn(ctx, caller, data);
+
+  const functions: Record<string, ServerFunction> = {
+    'bets-placeBets': bind(placeBets),
+    'competitions-createCompetition': bind(createCompetition),
+    'competitions-addUserToCompetition': bind(addUserToCompetition),
+    'competitions-getCompetitionId': bind(getCompetitionId),
+    'competitions-getCompetitionName': bind(getCompetitionName),
+    'competitions-getUsersCompetition': bind(getUsersCompetition),
+    'competitions-deleteCompetition': bind(deleteCompetition),
+    'competitions-deleteUserData': bind(deleteUserData),
+    'competitions-getMyBetsToggle': bind(getMyBetsToggle),
+    'competitions-toggleMyBets': bind(toggleMyBets),
+    'competitions-startNewRoundForCompetition': bind(startNewRoundForCompetition),
+    ...testFunctions(ctx, demo),
+  };
+
+  return {
+    functions,
+    services: deps.config.feed.demo ? [scheduler, demo] : [scheduler],
+    importFeed: (json) => sink.import(json),
+    deleteUserData: (uid) => eraseUserData(ctx, uid),
+    scheduler,
+    demo,
+  };
+}
