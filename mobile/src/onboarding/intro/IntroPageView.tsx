@@ -37,6 +37,7 @@ export function IntroPageView({ page, backgroundAddress, isCurrent, isLast, onNe
           onPress={isLast ? onGetStarted : onNext}
           backgroundColor={colorsDark.textMain}
           color={colorsDark.dark}
+          style={styles.button}
         />
         {!isLast && (
           <TouchableOpacity accessibilityRole="button" onPress={onSkip} style={styles.skip}>
@@ -57,6 +58,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.textMain, textAlign: 'center', marginTop: 12 },
   subText: { fontFamily: fonts.normal, fontSize: 15, color: colors.textMain, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   actions: { alignItems: 'center', marginTop: 16, minHeight: 96 },
+  // A white button on a light page needs a shadow to read as a button.
+  button: { boxShadow: '0px 2px 8px rgba(24, 33, 82, 0.25)' },
   skip: { paddingVertical: 12, paddingHorizontal: 24 },
   skipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
 });
