@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ACTIONS } from '../../app/store';
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
 import { createFakeBackend } from '../backend/fake';
 import { updateFirestoreDocs } from '../cache/cacheThunks';
@@ -165,8 +164,7 @@ const teamsQuery = { collection: 'teams', where: [{ field: 'sport', op: '==' as 
 
 describe('useGetQuery', () => {
   function GetQuery({ asList = true }: { asList?: boolean }) {
-    const result = asList ? useGetQuery(teamsQuery, ['s1']) : useGetQuery(teamsQuery, ['s1'], false);
-    return show(result);
+    return show(useGetQuery(teamsQuery, ['s1'], asList as false));
   }
 
   it('stores every result document under its path with one time stamp', async () => {

@@ -1,0 +1,188 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
+
+import {
+  useGetGameAll,
+  useWatchGames,
+  useWatchPlayerRankings,
+  useWatchRound,
+  useWatchUserBets,
+  useWatchUserStatus,
+} from './namedHooks';
+
+function show(value: unknown) {
+  return <Text testID="value">{JSON.stringify(value)}</Text>;
+}
+
+function shown<T = Record<string, unknown>>(): T {
+  return JSON.parse(String(screen.getByTestId('value').props.children)) as T;
+}
+
+async function settle() {
+  await act(flushBackend);
+}
+
+const standing = (fields: Record<string, unknown>) => ({
+  place: 1,
+  roundProfits: 0,
+  totalProfits: 0,
+  totalRounds: 0,
+  totalWins: 0,
+  averageFinish: 1,
+  ...fields,
+});
+
+const signedIn = { user: { uid: 'me' } };
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('rounds', () => {
+  function Round({ roundId, userId }: { roundId?: string; userId?: string }) {
+    return show({ round: useWatchRound(roundId), status: useWatchUserStatus(roundId, userId) });
+  }
+
+  it('stays loading without a round id and opens no subscription', async () => {
+    const { backend } = renderWithProviders(<Round />);
+    await settle();
+    expect(shown()).toEqual({ round: { loading: true }, status: { loading: true } });
+    expect(backend.documents.openWatches()).toEqual([]);
+  });
+
+  it('gives the standing entry of the user, or loading when the round has none', async () => {
+    const documents = { 'rounds/r1': { finalized: false, userStatus: { me: standing({ place: 2 }) } }, 'rounds/r2': { finalized: false } };
+    const { rerender } = renderWithProviders(<Round roundId="r1" userId="me" />, { documents });
+    await settle();
+    expect(shown<{ status: unknown }>().status).toMatchObject({ place: 2 });
+    rerender(<Round roundId="r2" userId="me" />);
+    await settle();
+    expect(shown<{ status: unknown }>().status).toEqual({ loading: true });
+  });
+});
+
+describe('useWatchPlayerRankings', () => {
+  function Rankings({ roundId, field }: { roundId: string; field?: string }) {
+    return show(useWatchPlayerRankings(roundId, field));
+  }
+
+  it('orders players by the field with missing values as 0 and leaves out removed players', async () => {
+    const userStatus = {
+      a: standing({ roundProfits: 300 }),
+      b: standing({ roundProfits: 0 }),
+      gone: standing({ roundProfits: 999, isDeleted: true }),
+      c: standing({ roundProfits: undefined }),
+      d: standing({ roundProfits: -50 }),
+    };
+    renderWithProviders(<Rankings roundId="r1" field="roundProfits" />, { documents: { 'rounds/r1': { finalized: true, userStatus } } });
+    await settle();
+    const result = shown<{ loading: boolean; finalized: boolean; items: Array<{ id: string }> }>();
+    expect(result.loading).toBe(false);
+    expect(result.finalized).toBe(true);
+    expect(result.items.map((item) => item.id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('gives no items for a round without standings', async () => {
+    renderWithProviders(<Rankings roundId="r1" />, { documents: { 'rounds/r1': { finalized: false } } });
+    await settle();
+    expect(shown()).toMatchObject({ loading: false, items: [] });
+  });
+});
+
+describe('useGetGameAll', () => {
+  function Games({ ids }: { ids?: Array<string | undefined> }) {
+    return show(useGetGameAll(ids));
+  }
+
+  it('watches just the usable ids', async () => {
+    const { backend } = renderWithProviders(<Games ids={['g1', undefined, '', 'g2']} />, {
+      ...signedIn,
+      documents: { 'games/g1': { id: 'g1' }, 'games/g2': { id: 'g2' }, 'games/g3': { id: 'g3' } },
+    });
+    await settle();
+    expect(backend.documents.openWatches()).toEqual([
+      { kind: 'query', query: { collection: 'games', where: [{ field: 'id', op: 'in', value: ['g1', 'g2'] }] } },
+    ]);
+    expect(shown<{ items: Array<{ id: string }> }>().items.map((game) => game.id)).toEqual(['g1', 'g2']);
+  });
+
+  it('takes only the first ten of twelve ids', async () => {
+    const ids = Array.from({ length: 12 }, (_, index) => `g${index}`);
+    const { backend } = renderWithProviders(<Games ids={ids} />, signedIn);
+    await settle();
+    const [watch] = backend.documents.openWatches();
+    expect(watch.kind === 'query' && watch.query.where[0].value).toEqual(ids.slice(0, 10));
+  });
+
+  it('watches a different set of the same length again', async () => {
+    const { backend, rerender } = renderWithProviders(<Games ids={['g1', 'g2']} />, signedIn);
+    await settle();
+    rerender(<Games ids={['g3', 'g4']} />);
+    await settle();
+    const [watch] = backend.documents.openWatches();
+    expect(watch.kind === 'query' && watch.query.where[0].value).toEqual(['g3', 'g4']);
+  });
+
+  it('stays loading when signed out or without ids', async () => {
+    const { backend, rerender } = renderWithProviders(<Games ids={['g1']} />);
+    await settle();
+    expect(shown()).toEqual({ loading: true, items: [] });
+    rerender(<Games />);
+    await settle();
+    expect(backend.documents.openWatches()).toEqual([]);
+  });
+});
+
+describe('useWatchGames', () => {
+  function Week({ sportId, roundKey }: { sportId?: string; roundKey?: string }) {
+    return show(useWatchGames(sportId, roundKey));
+  }
+
+  it('asks for "not-set" without a round key and sorts what arrives', async () => {
+    const { backend, rerender } = renderWithProviders(<Week sportId="nfl" />, {
+      documents: {
+        'games/a': { sport: 'nfl', roundKey: 'w1', status: 'finished', startDate: '2024-01-01T00:00:00Z' },
+        'games/b': { sport: 'nfl', roundKey: 'w1', status: 'inProgress', startDate: '2024-01-02T00:00:00Z' },
+      },
+    });
+    await settle();
+    expect(shown()).toEqual({ loading: false, items: [] });
+    expect(backend.documents.callsOf('watchQuery')[0]).toMatchObject({
+      query: { where: [{ field: 'sport', value: 'nfl' }, { field: 'roundKey', value: 'not-set' }] },
+    });
+    rerender(<Week sportId="nfl" roundKey="w1" />);
+    await settle();
+    expect(shown<{ items: Array<{ id: string }> }>().items.map((game) => game.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('useWatchUserBets', () => {
+  function Bets({ grouped }: { grouped: boolean }) {
+    const { items } = useWatchUserBets({ idType: 'round', competitionOrRoundId: 'r1', userId: 'me', isParlayBets: grouped });
+    // Every leg is inside its own parlay list, so only ids are shown.
+    return show({ items: items.map((item) => ({ id: item.id, parlayList: item.parlayList?.map((leg) => ({ id: leg.id })) })) });
+  }
+
+  const bet = (placedOn: number, fields: Record<string, unknown>) => ({ user: 'me', round: 'r1', placedOn, ...fields });
+
+  it('watches the newest 100 bets of the user and groups parlay legs when asked', async () => {
+    const documents = {
+      'bets/s1': bet(3, { placedType: 'default', placedId: 'S1' }),
+      'bets/p1': bet(2, { placedType: 'parlay', placedId: 'P' }),
+      'bets/p2': bet(1, { placedType: 'parlay', placedId: 'P', resolved: true }),
+      'bets/other': bet(4, { user: 'someone' }),
+    };
+    const { backend, rerender, store } = renderWithProviders(<Bets grouped={false} />, { documents });
+    await settle();
+    expect(backend.documents.callsOf('watchQuery')[0]).toMatchObject({ query: { orderBy: [{ field: 'placedOn', direction: 'desc' }], limit: 100 } });
+    expect(shown<{ items: Array<{ id: string }> }>().items.map((item) => item.id)).toEqual(['s1', 'p1', 'p2']);
+
+    rerender(<Bets grouped />);
+    const grouped = shown<{ items: Array<{ id: string; parlayList?: Array<{ id: string }> }> }>().items;
+    expect(grouped.map((item) => item.id)).toEqual(['s1', 'p2']);
+    expect(grouped[1].parlayList?.map((leg) => leg.id)).toEqual(['p2', 'p1']);
+    // Grouping works on copies: the cached documents stay as they came.
+    expect(store.getState().firestoreDocs['bets/p1']).not.toHaveProperty('parlayList');
+  });
+});
