@@ -1,5 +1,5 @@
-import { createFakeBackend } from './backend/fake';
 import { BackendError } from './backend/errors';
+import { createFakeBackend } from './backend/fake';
 import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 

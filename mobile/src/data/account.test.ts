@@ -1,6 +1,6 @@
 import { deleteUser, logoutUser, updateAvatarUri, updateDisplayName } from './account';
-import { createFakeBackend, type FakeBackend } from './backend/fake';
 import { BackendError } from './backend/errors';
+import { createFakeBackend, type FakeBackend } from './backend/fake';
 import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 import { systemAlert } from './device/systemAlert';

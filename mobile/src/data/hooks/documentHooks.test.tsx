@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
 import { createFakeBackend } from '../backend/fake';
+import { isFound } from '../cache/cacheEntry';
 import { updateFirestoreDocs } from '../cache/cacheThunks';
 
 import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchQuery } from './documentHooks';
@@ -238,7 +239,7 @@ describe('reading the cache by path', () => {
   function Row({ path }: { path: string }) {
     renders[path] = (renders[path] ?? 0) + 1;
     const entry = useCheckFirestoreDocCache<{ score?: number }>(path);
-    return <Text>{`${path}:${entry.loading ? 'loading' : String(entry.score)}`}</Text>;
+    return <Text>{`${path}:${isFound(entry) ? String(entry.score) : 'loading'}`}</Text>;
   }
 
   it('re-draws only the row whose document changed, also when a query answer re-stamps every document', async () => {
