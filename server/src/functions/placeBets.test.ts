@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { databaseTargets } from '../../test/databases';
+import type { SignedInUser } from '../../test/harness';
+
+import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from './testFixture';
+
+const NOW = Date.parse('2025-10-08T16:00:00Z');
+const HOUR = 3_600_000;
+
+let counter = 0;
+const placedId = () => `pid${String((counter += 1)).padStart(9, '0')}`;
+
+function straight(gameId: string, extra: Record<string, unknown> = {}) {
+  return { type: 'spread', team: 'home', gameId, wager: 100, placedType: 'default', placedId: placedId(), lineType: 1, spread: null, odds: null, ...extra };
+}
+
+function parlayLegs(legs: Record<string, unknown>[], wager: number) {
+  const id = placedId();
+  return legs.map((leg) => ({ wager, placedType: 'parlay', placedId: id, lineType: 1, spread: null, odds: null, ...leg }));
+}
+
+describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
+  let env: DomainServer;
+  let player: SignedInUser;
+  let outsider: SignedInUser;
+  let roundId: string;
+  let competitionId: string;
+
+  beforeAll(async () => {
+    env = await startDomainServer(target, NOW);
+    await seedLeague(env.domain, [
+      game('g1', 'nfl', 'a', 'b', NOW + 24 * HOUR),
+      game('g2', 'nfl', 'c', 'd', NOW + 26 * HOUR),
+      game('started', 'nfl', 'a', 'c', NOW - HOUR),
+      game('nextweek', 'nfl', 'b', 'd', NOW + 8 * 24 * HOUR),
+      game('nba1', 'nba', 'a', 'b', NOW + 24 * HOUR),
+      game('nohalf', 'nfl', 'b', 'c', NOW + 30 * HOUR, { moneyline: STANDARD_LINES.moneyline, spread: STANDARD_LINES.spread }),
+    ]);
+    player = await signIn(env.server);
+    outsider = await signIn(env.server);
+    const created = await callOk<{ competitionId: string; roundId: string }>(env.server, player, 'competitions-createCompetition', {
+      sportId: 'nfl',
+      name: 'Sunday Crew',
+      users: [player.uid],
+      competitionCode: 'AbC123',
+    });
+    ({ competitionId, roundId } = created);
+  });
+
+  afterAll(() => env.close());
+
+  const place = (user: SignedInUser, bets: unknown[], round = roundId) => call(env.server, user, 'bets-placeBets', { roundId: round, bets });
+
+  it('stores a straight bet at the server price and answers with the round money', async () => {
+    const answer = await place(player, [straight('g1', { wager: 110, odds: null })]);
+    expect(answer.status).toBe(200);
+    const data = answer.body.data as { bets: Record<string, unknown>[]; bankrollRemaining: number; totalPlaced: number };
+    expect(data.totalPlaced).toBe(110);
+    expect(data.bankrollRemaining).toBe(1890);
+    expect(data.bets).toHaveLength(1);
+    expect(data.bets[0]).toMatchObject({
+      user: player.uid,
+      competition: competitionId,
+      round: roundId,
+      game: 'g1',
+      homeTeam: 'nfl-a',
+      awayTeam: 'nfl-b',
+      type: 'spread',
+      team: 'home',
+      spread: -3.5,
+      payout: -110,
+      wager: 110,
+      placedType: 'default',
+      resolved: false,
+    });
+  });
+
+  it('recomputes a parlay and stores every leg with its odds and to-win amount', async () => {
+    const legs = parlayLegs(
+      [
+        { type: 'spread', team: 'home', gameId: 'g1', parlayPayout: 999, parlayWin: '9999' },
+        { type: 'spread', team: 'away', gameId: 'g2', parlayPayout: 999, parlayWin: '9999' },
+      ],
+      100,
+    );
+    const data = (await place(player, legs)).body.data as { bets: Record<string, unknown>[] };
+    expect(data.bets).toHaveLength(2);
+    for (const leg of data.bets) expect(leg).toMatchObject({ placedType: 'parlay', parlayPayout: 264, parlayWin: 264, wager: 100 });
+  });
+
+  it('accepts a bought line the picker offers, at the picker price', async () => {
+    const data = (await place(player, [straight('g1', { team: 'away', spread: '+4', odds: '-120', wager: 60 })])).body.data as {
+      bets: Record<string, unknown>[];
+    };
+    expect(data.bets[0]).toMatchObject({ spread: 4, payout: -120, pointsDifference: 0.5 });
+  });
+
+  it.each([
+    ['a game that has started', () => [straight('started')], /already started/],
+    ['a game of another week', () => [straight('nextweek')], /not one of this round's games/],
+    ['a game of another sport', () => [straight('nba1')], /not one of this round's games/],
+    ['an unknown game', () => [straight('nope')], /no game nope/],
+    ['a line the game does not offer', () => [straight('nohalf', { lineType: 2 })], /No first-half spread line/],
+    ['a zero wager', () => [straight('g1', { wager: 0 })], /above \$0/],
+    ['a wager over $500', () => [straight('g1', { wager: 501 })], /cannot exceed \$500/],
+    ['a bought line that is not offered', () => [straight('g1', { spread: '-1', odds: '-120' })], /no longer offered/],
+    ['a bought line at a better price than offered', () => [straight('g1', { spread: '-3', odds: '-110' })], /no longer offered/],
+    ['bought points on a moneyline', () => [straight('g1', { type: 'moneyline', spread: '+1', odds: '-120' })], /full-game spreads and totals/],
+    ['a one-leg parlay', () => parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }], 50), /at least two bets/],
+    [
+      'a parlay the bet slip would not allow',
+      () => parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }, { type: 'moneyline', team: 'home', gameId: 'g1' }], 50),
+      /cannot be parlayed/,
+    ],
+    [
+      'a parlay whose legs carry different wagers',
+      () => {
+        const [a, b] = parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g2' }], 50);
+        return [a, { ...b, wager: 60 }];
+      },
+      /same wager/,
+    ],
+    ['a malformed record', () => [{ ...straight('g1'), type: 'teaser' }], /Invalid request: bets\.0\.type/],
+  ])('rejects %s and stores nothing', async (_name, bets, message) => {
+    const before = (await env.server.store.query({ collection: 'bets', where: [], limit: 1000 })).length;
+    const answer = await place(player, bets());
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.error?.message).toMatch(message);
+    expect((await env.server.store.query({ collection: 'bets', where: [], limit: 1000 })).length).toBe(before);
+  });
+
+  it('rejects a player who is not in the competition', async () => {
+    const answer = await place(outsider, [straight('g1')]);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error?.message).toMatch(/not a player/);
+  });
+
+  it('keeps parlays on the same teams within $250 a round, whatever the order of the legs', async () => {
+    const first = parlayLegs([{ type: 'total', side: 'under', gameId: 'g2' }, { type: 'moneyline', team: 'home', gameId: 'g1' }], 200);
+    expect((await place(player, first)).status).toBe(200);
+    // The under on g2 counts for its home team (c), like a home pick on g2 does.
+    const sameTeams = parlayLegs([{ type: 'moneyline', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g2' }], 60);
+    const refused = await place(player, sameTeams);
+    expect(refused.body.error?.message).toMatch(/Total parlay bet amount cannot exceed \$250.*\$50 left/);
+    const fits = parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g2' }], 50);
+    expect((await place(player, fits)).status).toBe(200);
+    const otherTeams = parlayLegs([{ type: 'moneyline', team: 'away', gameId: 'g1' }, { type: 'spread', team: 'away', gameId: 'g2' }], 60);
+    expect((await place(player, otherTeams)).status).toBe(200);
+  });
+
+  it('refuses a round that is not the competition\'s current one', async () => {
+    const answer = await place(player, [straight('g1')], 'no-such-round');
+    expect(answer.status).toBe(404);
+  });
+
+  it('stores a retried request once', async () => {
+    const bets = [straight('g2', { wager: 25 })];
+    const first = await place(player, bets);
+    const second = await place(player, bets);
+    expect(second.status).toBe(200);
+    expect(second.body.data).toEqual(first.body.data);
+    const stored = await env.server.store.query({
+      collection: 'bets',
+      where: [{ field: 'placedId', op: '==', value: bets[0].placedId as string }],
+      limit: 10,
+    });
+    expect(stored).toHaveLength(1);
+  });
+
+  it('never lets 50 concurrent placements spend more than the bankroll', async () => {
+    const rich = await signIn(env.server);
+    const created = await callOk<{ roundId: string }>(env.server, rich, 'competitions-createCompetition', { sportId: 'nfl', name: 'Rush' });
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => place(rich, [straight('g1', { wager: 90 })], created.roundId)),
+    );
+    const accepted = answers.filter((answer) => answer.status === 200);
+    expect(accepted).toHaveLength(22); // 22 × $90 = $1,980
+    for (const answer of answers.filter((a) => a.status !== 200)) {
+      expect(answer.body.error?.message).toBe('Not enough bankroll left: $20 remaining');
+    }
+    const stored = await env.server.store.query<{ wager: number }>({
+      collection: 'bets',
+      where: [
+        { field: 'round', op: '==', value: created.roundId },
+        { field: 'user', op: '==', value: rich.uid },
+      ],
+      limit: 1000,
+    });
+    expect(stored.reduce((sum, bet) => sum + bet.data.wager, 0)).toBe(1980);
+  });
+});
