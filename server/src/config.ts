@@ -13,6 +13,8 @@ export interface Config {
   devMode: boolean;
   host: string;
   port: number;
+  /** Behind a load balancer: take the client address from X-Forwarded-For (sign-in limits use it). */
+  trustProxy: boolean;
   /** Address users reach this server at; used for short links and download addresses. */
   publicUrl: string;
   logLevel: string;
@@ -94,6 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     DEV_MODE: flag.optional(),
     HOST: z.string().min(1).default('127.0.0.1'),
     PORT: int(0, 65535).default(8080),
+    TRUST_PROXY: flag.default(false),
     PUBLIC_URL: z.url().optional(),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     DATA_DIR: z.string().min(1).default(`${serverDir}data`),
@@ -161,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devMode,
     host: e.HOST,
     port: e.PORT,
+    trustProxy: e.TRUST_PROXY,
     publicUrl,
     logLevel: e.LOG_LEVEL,
     dataDir: e.DATA_DIR,

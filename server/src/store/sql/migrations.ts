@@ -42,6 +42,8 @@ const MIGRATIONS: readonly string[] = [
     uid text PRIMARY KEY,
     phone_number text NOT NULL UNIQUE,
     display_name text,
+    email text,
+    dob text,
     created_at bigint NOT NULL
   );
 

@@ -1,0 +1,239 @@
+import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickvale/core';
+import { z } from 'zod';
+
+import { badRequest, permissionDenied } from '../errors';
+import { parseDocPath, type DocPath } from '../store/paths';
+import type { StoredDocument } from '../store/types';
+
+import type { DocumentLoader } from './loader';
+
+/** Who is asking. Every read, query, watch, write and server function takes one explicitly. */
+export interface Caller {
+  uid: string;
+}
+
+/** Fields of a profile that players other than its owner may read. */
+const PUBLIC_PROFILE_FIELDS = ['name', 'avatarUri'] as const;
+
+/** The pick of a bet: withheld from other players while its owner hides bets and the game has not started. */
+export const PICK_FIELDS = ['team', 'side', 'spread', 'total', 'payout', 'pointsDifference', 'lineType', 'parlayPayout', 'parlayWin'] as const;
+
+const FEED_COLLECTIONS = new Set(['sports', 'games', 'teams']);
+
+/**
+ * One evaluation of the rules for a caller. Every document it reads is recorded in `deps`, so a
+ * live watch knows which writes can change its answer (or the caller's right to see it).
+ */
+export class RuleContext {
+  readonly deps = new Set<string>();
+
+  constructor(
+    readonly caller: Caller,
+    private readonly loader: DocumentLoader,
+  ) {}
+
+  async load<T = DocumentData>(path: string): Promise<StoredDocument<T> | null> {
+    this.deps.add(path);
+    return (await this.loader.load(path)) as StoredDocument<T> | null;
+  }
+
+  async isMember(competitionId: unknown): Promise<boolean> {
+    if (typeof competitionId !== 'string' || competitionId === '') return false;
+    const competition = await this.load<{ users?: unknown }>(`competitions/${competitionId}`);
+    const users = competition?.data.users;
+    return Array.isArray(users) && users.includes(this.caller.uid);
+  }
+}
+
+function pick(data: DocumentData, fields: readonly string[]): DocumentData {
+  const out: DocumentData = {};
+  for (const field of fields) if (field in data) out[field] = data[field];
+  return out;
+}
+
+function isFeedPath(doc: DocPath): boolean {
+  const { segments } = doc;
+  if (segments.length === 2) return FEED_COLLECTIONS.has(segments[0]);
+  return segments.length === 4 && segments[0] === 'sports' && segments[2] === 'games';
+}
+
+function denied(what: string): never {
+  throw permissionDenied(`${what} Ask the server through a server function instead.`);
+}
+
+/** The bet as this caller may see it: without its pick while the owner hides open bets. */
+async function presentBet(ctx: RuleContext, bet: StoredDocument): Promise<DocumentData> {
+  const data = bet.data;
+  if (data.user === ctx.caller.uid || data.type === 'penalty') return data;
+  if (typeof data.round !== 'string' || typeof data.game !== 'string') return data;
+  const [round, game] = await Promise.all([
+    ctx.load<{ userStatus?: Record<string, { isMyBetsHide?: boolean }> }>(`rounds/${data.round}`),
+    ctx.load<{ status?: string }>(`games/${data.game}`),
+  ]);
+  const hides = round?.data.userStatus?.[String(data.user)]?.isMyBetsHide === true;
+  const started = game !== null && game.data.status !== undefined && game.data.status !== 'notStarted';
+  if (!hides || started) return data;
+  const hidden: DocumentData = { ...data, hidden: true };
+  for (const field of PICK_FIELDS) delete hidden[field];
+  return hidden;
+}
+
+/** Reads one document as `ctx.caller` may see it; missing documents read as `data: null`. */
+export async function readDocument(ctx: RuleContext, rawPath: string): Promise<WireDocument> {
+  const doc = parseDocPath(rawPath);
+  const { path, id } = doc;
+  const found = (data: DocumentData | null): WireDocument => ({ path, id, data });
+
+  if (isFeedPath(doc)) return found((await ctx.load(path))?.data ?? null);
+  if (doc.segments.length !== 2) denied(`Documents under "${doc.collection}" cannot be read.`);
+
+  switch (doc.root) {
+    case 'users': {
+      const user = await ctx.load(path);
+      if (!user) return found(null);
+      return found(id === ctx.caller.uid ? user.data : pick(user.data, PUBLIC_PROFILE_FIELDS));
+    }
+    case 'userFcmTokens':
+      return denied('Push tokens cannot be read.');
+    case 'competitions': {
+      const competition = await ctx.load(path);
+      if (!competition) return found(null);
+      if (!(await ctx.isMember(id))) denied('Only members of a competition can read it.');
+      return found(competition.data);
+    }
+    case 'rounds': {
+      const round = await ctx.load(path);
+      if (!round) return found(null);
+      if (!(await ctx.isMember(round.data.competition))) denied('Only members of a competition can read its rounds.');
+      return found(round.data);
+    }
+    case 'bets': {
+      const bet = await ctx.load(path);
+      if (!bet) return found(null);
+      if (!(await ctx.isMember(bet.data.competition))) denied('Only members of a competition can read its bets.');
+      return found(await presentBet(ctx, bet));
+    }
+    default:
+      return denied(`Documents in "${doc.root}" cannot be read.`);
+  }
+}
+
+function equalityOn(query: Query, field: string): string | undefined {
+  const filter = query.where.find((f: Filter) => f.field === field && f.op === '==');
+  return filter && typeof filter.value === 'string' ? filter.value : undefined;
+}
+
+function containsCaller(query: Query, field: string, uid: string): boolean {
+  return query.where.some((f) => f.field === field && f.op === 'array-contains' && f.value === uid);
+}
+
+/** How a permitted query's rows are shown to the caller. */
+type RowPresenter = (ctx: RuleContext, row: StoredDocument) => Promise<DocumentData | null>;
+
+/**
+ * Decides whether the caller may run `query` at all (queries must be narrowed to what the caller
+ * may see) and returns how its rows are presented. Throws a 403 AppError otherwise.
+ */
+export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<RowPresenter> {
+  const segments = query.collection.split('/');
+  const isFeed =
+    (segments.length === 1 && FEED_COLLECTIONS.has(segments[0])) ||
+    (segments.length === 3 && segments[0] === 'sports' && segments[2] === 'games');
+  if (isFeed) return async (_ctx, row) => row.data;
+  if (segments.length !== 1) denied(`Documents under "${query.collection}" cannot be queried.`);
+
+  const uid = ctx.caller.uid;
+  switch (query.collection) {
+    case 'competitions':
+      if (!containsCaller(query, 'users', uid)) {
+        denied('Competitions can only be queried with "users" array-contains your own user id.');
+      }
+      return async (_ctx, row) => row.data;
+    case 'rounds': {
+      const competition = equalityOn(query, 'competition');
+      if (competition !== undefined) {
+        if (!(await ctx.isMember(competition))) denied('Only members of a competition can read its rounds.');
+      } else if (!containsCaller(query, 'users', uid)) {
+        denied('Rounds can only be queried by "competition" == a competition of yours or "users" array-contains your own user id.');
+      }
+      // A player listed in a round of a competition they have left no longer sees it.
+      return async (c, row) => ((await c.isMember(row.data.competition)) ? row.data : null);
+    }
+    case 'bets': {
+      const competition = equalityOn(query, 'competition');
+      const roundId = equalityOn(query, 'round');
+      let competitionId = competition;
+      if (competitionId === undefined && roundId !== undefined) {
+        const round = await ctx.load(`rounds/${roundId}`);
+        competitionId = typeof round?.data.competition === 'string' ? round.data.competition : undefined;
+        if (round === null) return async () => null;
+      }
+      if (competitionId === undefined) {
+        denied('Bets can only be queried by "competition" or "round" == one of your competitions or its rounds.');
+      }
+      if (!(await ctx.isMember(competitionId))) denied('Only members of a competition can read its bets.');
+      return async (c, row) => (row.data.competition === competitionId ? presentBet(c, row) : null);
+    }
+    case 'users':
+      return denied('Profiles cannot be queried; read one profile by its path.');
+    default:
+      return denied(`Documents in "${query.collection}" cannot be queried.`);
+  }
+}
+
+/** Runs a permitted query and presents its rows for the caller. */
+export async function runQueryAs(
+  ctx: RuleContext,
+  query: Query,
+  run: (query: Query) => Promise<StoredDocument[]>,
+): Promise<WireRow[]> {
+  const present = await authorizeQuery(ctx, query);
+  const rows = await run(query);
+  const presented = await Promise.all(rows.map((row) => present(ctx, row)));
+  const result: WireRow[] = [];
+  rows.forEach((row, i) => {
+    const data = presented[i];
+    if (data !== null) result.push({ path: row.path, id: row.id, data });
+  });
+  return result;
+}
+
+const text = (max: number) => z.string().max(max, `at most ${max} characters`);
+
+const profileFields = z
+  .object({
+    name: text(100).refine((v) => v.trim() !== '', 'must not be empty'),
+    email: text(254),
+    DOB: z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/, 'a date written YYYY-MM-DD'),
+    avatarUri: text(2048).refine((v) => /^https?:\/\//i.test(v), 'an http(s) address'),
+  })
+  .partial()
+  .strict()
+  .refine((v) => Object.keys(v).length > 0, 'name at least one of name, email, DOB, avatarUri');
+
+const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
+
+export type WriteMode = 'merge' | 'set';
+
+function describe(error: z.ZodError): string {
+  return error.issues.map((i) => (i.path.length ? `${i.path.join('.')}: ${i.message}` : i.message)).join('; ');
+}
+
+/** Checks a write by the app and returns the data to store; throws a 4xx AppError otherwise. */
+export function authorizeWrite(caller: Caller, rawPath: string, data: unknown, mode: WriteMode): DocumentData {
+  const doc = parseDocPath(rawPath);
+  if (doc.segments.length === 2 && doc.root === 'users') {
+    if (doc.id !== caller.uid) denied('You can change only your own profile.');
+    if (mode !== 'merge') throw permissionDenied('Profiles are changed by merging fields (PATCH), not replaced.');
+    const parsed = profileFields.safeParse(data);
+    if (!parsed.success) throw badRequest(`Profile fields are not valid: ${describe(parsed.error)}.`);
+    return parsed.data;
+  }
+  if (doc.segments.length === 2 && doc.root === 'userFcmTokens') {
+    if (doc.id !== caller.uid) denied('You can store only your own push token.');
+    const parsed = pushTokenFields.safeParse(data);
+    if (!parsed.success) throw badRequest(`A push token document is {token}: ${describe(parsed.error)}.`);
+    return parsed.data;
+  }
+  return denied(`Documents in "${doc.collection}" are written only by the server.`);
+}

@@ -1,0 +1,123 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+
+import { AnalyticsService } from './analytics/analyticsService';
+import { AuthService } from './auth/authService';
+import { createSmsSender, type SmsSender } from './auth/sms';
+import type { Config } from './config';
+import { FileService } from './files/fileService';
+import type { AppContext, FunctionHandler } from './http/context';
+import { installErrorHandling } from './http/errorHandling';
+import { registerAnalyticsRoutes } from './http/routes/analytics';
+import { registerAuthRoutes } from './http/routes/auth';
+import { registerDocumentRoutes } from './http/routes/documents';
+import { registerFeedImportRoute } from './http/routes/feedImport';
+import { registerFileRoutes } from './http/routes/files';
+import { registerFunctionRoutes } from './http/routes/functions';
+import { registerLinkRoutes } from './http/routes/links';
+import { registerSystemRoutes } from './http/routes/system';
+import { registerWebApp } from './http/routes/web';
+import { registerWebSocketRoute } from './http/routes/webSocket';
+import { LinkService } from './links/linkService';
+import { createLogger } from './logging';
+import type { SqlStore } from './store/sqlStore';
+import { WatchHub } from './watch/hub';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pickvale: AppContext;
+  }
+}
+
+export interface AppDeps {
+  store: SqlStore;
+  log?: Logger;
+  /** Server functions by name (from the domain). */
+  functions?: Record<string, FunctionHandler>;
+  /** The game feed's JSON import, offered at POST /feed/import when FEED_IMPORT_TOKEN is set. */
+  feedImport?: (payload: unknown) => Promise<unknown>;
+  sms?: SmsSender;
+  /** Clock of sign-in codes and sessions (tests move it forward). */
+  now?: () => number;
+}
+
+const IMAGE_TYPES = /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/**
+ * The HTTP + WebSocket service over an open store. The watch hub and the sign-in housekeeping
+ * start when the instance is ready (`listen` or `ready`) and stop on `close`; the store stays
+ * open for its owner to close.
+ */
+export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
+  const log = deps.log ?? createLogger(config);
+  const app = Fastify({
+    loggerInstance: log as FastifyBaseLogger,
+    bodyLimit: config.maxBodyBytes,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+  });
+
+  const sms = deps.sms ?? createSmsSender(config, log);
+  const hub = new WatchHub(deps.store, log);
+  const auth = new AuthService(deps.store.sql, config, sms, log, deps.now);
+  const ctx: AppContext = {
+    config,
+    log,
+    store: deps.store,
+    hub,
+    auth,
+    files: new FileService(deps.store.sql, config),
+    analytics: new AnalyticsService(deps.store.sql),
+    links: new LinkService(deps.store.sql, deps.store, config),
+    sms,
+    functions: deps.functions ?? {},
+    feedImport: deps.feedImport,
+  };
+  app.decorate('pickvale', ctx);
+
+  installErrorHandling(app);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // The app's development server (another port on this machine) may call the API while developing.
+    const origin = request.headers.origin;
+    if (config.devMode && origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
+          .header('access-control-allow-headers', 'authorization, content-type')
+          .status(204)
+          .send();
+      }
+    }
+  });
+  app.addContentTypeParser(IMAGE_TYPES, { parseAs: 'buffer', bodyLimit: config.files.maxAvatarBytes + 64 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
+  await app.register(fastifyMultipart, { limits: { fileSize: config.files.maxAvatarBytes, files: 1, fields: 10 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
+
+  registerSystemRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerFunctionRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
+  registerLinkRoutes(app, ctx);
+  registerFeedImportRoute(app, ctx);
+  registerWebSocketRoute(app, ctx);
+  await registerWebApp(app, ctx);
+
+  app.addHook('onReady', async () => {
+    await hub.run();
+    await auth.run();
+  });
+  app.addHook('onClose', async () => {
+    await auth.stop();
+    await hub.stop();
+  });
+  return app;
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import { toE164 } from '../../auth/phone';
+import { DevSmsSender } from '../../auth/sms';
+import type { AppContext } from '../context';
+
+export const REMOTE_CONFIG_KEY_CODE_LENGTH = 'auth_sms_verification_code_length';
+
+export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/health', async (_request, reply) => {
+    try {
+      await ctx.store.sql.query('SELECT 1');
+      return { ok: true, store: ctx.store.kind, watches: ctx.hub.size };
+    } catch {
+      return reply.status(503).send({ ok: false, store: ctx.store.kind });
+    }
+  });
+
+  app.get('/config', async () => ({
+    values: { [REMOTE_CONFIG_KEY_CODE_LENGTH]: String(ctx.config.auth.codeLength) },
+  }));
+
+  // Development only: lets people and the browser tests read sign-in codes without a phone.
+  if (ctx.config.devMode && ctx.sms instanceof DevSmsSender) {
+    const outbox = ctx.sms;
+    app.get('/dev/sms-outbox', async (request) => {
+      const { phone } = request.query as { phone?: string };
+      return { messages: outbox.outbox(phone ? toE164(phone) : undefined) };
+    });
+  }
+}

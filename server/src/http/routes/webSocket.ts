@@ -1,0 +1,169 @@
+import { WS_CLOSE, type ServerMessage } from '@pickvale/core';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { z } from 'zod';
+
+import type { Session } from '../../auth/authService';
+import { isAppError } from '../../errors';
+import { parseDocPath } from '../../store/paths';
+import type { WatchSubscriber } from '../../watch/hub';
+import type { AppContext } from '../context';
+import { querySchema } from '../validation';
+
+const clientMessageSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('auth'), token: z.string().min(1).max(200) }).strict(),
+  z
+    .object({
+      type: z.literal('watch'),
+      id: z.string().min(1).max(100),
+      target: z.discriminatedUnion('kind', [
+        z.object({ kind: z.literal('doc'), path: z.string().max(1024) }).strict(),
+        z.object({ kind: z.literal('query'), query: querySchema }).strict(),
+      ]),
+    })
+    .strict(),
+  z.object({ type: z.literal('unwatch'), id: z.string().min(1).max(100) }).strict(),
+  z.object({ type: z.literal('ping') }).strict(),
+]);
+
+const AUTH_DEADLINE_MS = 15_000;
+const SESSION_RECHECK_MS = 5 * 60_000;
+const HEARTBEAT_MS = 30_000;
+// A client that stops reading must not make the server buffer without end.
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+interface Connection {
+  socket: WebSocket;
+  subscriber: WatchSubscriber;
+  session?: Session;
+  token?: string;
+  alive: boolean;
+}
+
+export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): void {
+  const connections = new Set<Connection>();
+
+  const close = (connection: Connection, code: number, reason: string) => {
+    ctx.hub.unwatchAll(connection.subscriber);
+    connections.delete(connection);
+    connection.socket.close(code, reason);
+  };
+
+  const stopRevocations = ctx.auth.onRevoked(({ uid, sessionId }) => {
+    for (const connection of connections) {
+      const session = connection.session;
+      if (session && session.uid === uid && (!sessionId || session.id === sessionId)) {
+        close(connection, WS_CLOSE.unauthenticated, 'signed out');
+      }
+    }
+  });
+
+  const timer = setInterval(() => {
+    for (const connection of connections) {
+      if (!connection.alive) {
+        ctx.hub.unwatchAll(connection.subscriber);
+        connections.delete(connection);
+        connection.socket.terminate();
+        continue;
+      }
+      connection.alive = false;
+      connection.socket.ping();
+    }
+  }, HEARTBEAT_MS);
+  timer.unref();
+
+  // Sessions revoked by another server process or expired since the socket signed in.
+  const recheck = setInterval(() => {
+    for (const connection of connections) {
+      if (!connection.session) continue;
+      ctx.auth.authenticate(connection.token).catch((error) => {
+        if (isAppError(error)) close(connection, WS_CLOSE.unauthenticated, 'session ended');
+      });
+    }
+  }, SESSION_RECHECK_MS);
+  recheck.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    clearInterval(recheck);
+    stopRevocations();
+    for (const connection of [...connections]) close(connection, WS_CLOSE.goingAway, 'server shutting down');
+  });
+
+  app.get('/ws', { websocket: true }, (socket) => {
+    const send = (message: ServerMessage) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+        close(connection, 1013, 'too far behind');
+        return;
+      }
+      socket.send(JSON.stringify(message));
+    };
+    const connection: Connection = { socket, subscriber: { send }, alive: true };
+    connections.add(connection);
+
+    const deadline = setTimeout(() => {
+      if (!connection.session) close(connection, WS_CLOSE.unauthenticated, 'no auth message');
+    }, AUTH_DEADLINE_MS);
+
+    socket.on('pong', () => (connection.alive = true));
+    socket.on('close', () => {
+      clearTimeout(deadline);
+      ctx.hub.unwatchAll(connection.subscriber);
+      connections.delete(connection);
+    });
+
+    socket.on('message', (raw, isBinary) => {
+      connection.alive = true;
+      let parsed: z.infer<typeof clientMessageSchema>;
+      try {
+        if (isBinary) throw new Error('binary');
+        const result = clientMessageSchema.safeParse(JSON.parse(raw.toString()));
+        if (!result.success) throw new Error('shape');
+        parsed = result.data;
+      } catch {
+        send({ type: 'error', error: { code: 'invalid-message', message: 'That is not a protocol message; see docs/protocol.md.' } });
+        return;
+      }
+      switch (parsed.type) {
+        case 'ping':
+          send({ type: 'pong' });
+          return;
+        case 'auth':
+          connection.token = parsed.token;
+          ctx.auth
+            .authenticate(parsed.token)
+            .then((session) => {
+              connection.session = session;
+              send({ type: 'ready', uid: session.uid });
+            })
+            .catch((error) => {
+              const message = isAppError(error) ? error.message : 'Signing in failed; try again.';
+              send({ type: 'error', error: { code: isAppError(error) ? error.code : 'internal', message } });
+              close(connection, WS_CLOSE.unauthenticated, 'not signed in');
+            });
+          return;
+        case 'watch': {
+          const session = connection.session;
+          if (!session) {
+            send({ type: 'error', id: parsed.id, error: { code: 'unauthenticated', message: 'Send the auth message before watching.' } });
+            return;
+          }
+          if (parsed.target.kind === 'doc') {
+            try {
+              parseDocPath(parsed.target.path);
+            } catch (error) {
+              send({ type: 'error', id: parsed.id, error: { code: 'invalid-path', message: (error as Error).message } });
+              return;
+            }
+          }
+          ctx.hub.watch({ uid: session.uid }, parsed.id, parsed.target, connection.subscriber);
+          return;
+        }
+        case 'unwatch':
+          ctx.hub.unwatch(connection.subscriber, parsed.id);
+          return;
+      }
+    });
+  });
+}

@@ -1,0 +1,36 @@
+import { MAX_IN_VALUES, type Query } from '@pickvale/core';
+import { z } from 'zod';
+
+import { badRequest } from '../errors';
+
+/** Parses `value` with `schema` or throws a 400 AppError naming every problem. */
+export function parseBody<S extends z.ZodType>(schema: S, value: unknown, what = 'The request body'): z.infer<S> {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const problems = parsed.error.issues
+    .slice(0, 5)
+    .map((issue) => (issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message));
+  throw badRequest(`${what} is not valid: ${problems.join('; ')}.`);
+}
+
+const fieldValue = z.union([z.string().max(1000), z.number(), z.boolean(), z.null()]);
+const field = z.string().min(1).max(200);
+
+export const querySchema: z.ZodType<Query> = z
+  .object({
+    collection: z.string().min(1).max(300),
+    where: z
+      .array(
+        z.discriminatedUnion('op', [
+          z.object({ field, op: z.literal('=='), value: fieldValue }).strict(),
+          z.object({ field, op: z.literal('array-contains'), value: fieldValue }).strict(),
+          z.object({ field, op: z.literal('in'), value: z.array(fieldValue).min(1).max(MAX_IN_VALUES) }).strict(),
+        ]),
+      )
+      .max(10),
+    orderBy: z.array(z.object({ field, direction: z.enum(['asc', 'desc']) }).strict()).max(3).optional(),
+    limit: z.number().int().optional(),
+  })
+  .strict();
+
+export const documentDataSchema = z.record(z.string(), z.unknown());

@@ -1,0 +1,44 @@
+import type { ResolvedLink } from './linkService';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The page a short link opens in a browser: offers the installed app, falls back to the web app. */
+export function landingPage(link: ResolvedLink, appScheme: string, nonce: string): string {
+  const title = link.title ?? "You've been invited to a Pickvale competition";
+  const appUrl = `${appScheme}://i/${encodeURIComponent(link.code)}`;
+  const webUrl = `/?link=${encodeURIComponent(link.code)}`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<meta property="og:title" content="${escapeHtml(title)}">
+${link.messageBody ? `<meta property="og:description" content="${escapeHtml(link.messageBody)}">` : ''}
+<style nonce="${nonce}">
+body{font-family:system-ui,-apple-system,sans-serif;background:#182152;color:#fff;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
+main{max-width:420px;padding:32px;text-align:center}
+a{display:block;margin:16px 0;padding:14px;border-radius:24px;font-weight:700;text-decoration:none}
+.app{background:#fff;color:#182152}.web{border:2px solid #fff;color:#fff}
+</style>
+</head>
+<body>
+<main>
+<h1>${escapeHtml(title)}</h1>
+<a class="app" href="${escapeHtml(appUrl)}">OPEN IN THE PICKVALE APP</a>
+<a class="web" id="web" href="${escapeHtml(webUrl)}">CONTINUE IN YOUR BROWSER</a>
+</main>
+<script nonce="${nonce}">
+(function () {
+  var phone = /android|iphone|ipad|ipod/i.test(navigator.userAgent);
+  if (!phone) return;
+  var left = false;
+  document.addEventListener('visibilitychange', function () { if (document.hidden) left = true; });
+  window.location.href = ${JSON.stringify(appUrl)};
+  setTimeout(function () { if (!left) window.location.href = ${JSON.stringify(webUrl)}; }, 1500);
+})();
+</script>
+</body>
+</html>`;
+}
