@@ -18,7 +18,7 @@ export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
     <View style={styles.container}>
       <View style={styles.cells}>
         {cells.map((digit, index) => (
-          <View key={index} style={[styles.cell, index === code.length && styles.activeCell]}>
+          <View key={index} testID="phoneConfirm.codeCell" style={[styles.cell, index === code.length && styles.activeCell]}>
             <Text style={styles.digit}>{digit}</Text>
           </View>
         ))}

@@ -1,6 +1,3 @@
-/** The remote setting that says how many digits the text-message code has. */
-export const CODE_LENGTH_CONFIG_KEY = 'auth_sms_verification_code_length';
-
 const DEFAULT_CODE_LENGTH = 6;
 
 export const CODE_NOT_COMPLETE = 'Code is not complete';
