@@ -38,6 +38,8 @@ export interface AppDeps {
   functions?: Record<string, FunctionHandler>;
   /** The game feed's JSON import, offered at POST /feed/import when FEED_IMPORT_TOKEN is set. */
   feedImport?: (payload: unknown) => Promise<unknown>;
+  /** Removes what the domain keeps about a person (standings, bets, memberships); account deletion calls it. */
+  eraseUserData?: (uid: string) => Promise<void>;
   sms?: SmsSender;
   /** Clock of sign-in codes and sessions (tests move it forward). */
   now?: () => number;
@@ -75,6 +77,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     sms,
     functions: deps.functions ?? {},
     feedImport: deps.feedImport,
+    eraseUserData: deps.eraseUserData,
   };
   app.decorate('pickvale', ctx);
 

@@ -27,6 +27,7 @@ export interface AppContext {
   sms: SmsSender;
   functions: Record<string, FunctionHandler>;
   feedImport?: (payload: unknown) => Promise<unknown>;
+  eraseUserData?: (uid: string) => Promise<void>;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -7,8 +7,8 @@ import type { AppContext } from '../context';
  * before the sign-in record and sessions are deleted. A failure leaves the account signed in.
  */
 export async function deleteAccount(ctx: AppContext, caller: Caller): Promise<void> {
-  const removeCompetitionData = ctx.functions['competitions-deleteUserData'];
-  if (removeCompetitionData) await removeCompetitionData(caller, {});
+  if (ctx.eraseUserData) await ctx.eraseUserData(caller.uid);
+  else await ctx.functions['competitions-deleteUserData']?.(caller, {});
   await ctx.store.transaction(async (tx) => {
     await tx.delete(`users/${caller.uid}`);
     await tx.delete(`userFcmTokens/${caller.uid}`);

@@ -1,0 +1,72 @@
+import { buildApp } from './app';
+import { ConfigError, loadConfig, type Config } from './config';
+import { createDomain } from './domain';
+import { createLogger } from './logging';
+import { createPushSender } from './push/senders';
+import type { Service } from './service';
+import { openStore } from './store/open';
+
+function readConfig(): Config {
+  try {
+    return loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`${error.message}\nSee docs/operations.md for every setting.\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const log = createLogger(config);
+  const store = await openStore(config);
+  log.info({ store: store.kind, dataDir: store.kind === 'pglite' ? config.dataDir : undefined }, 'database ready');
+
+  const push = createPushSender(config, store, log);
+  const domain = createDomain({ store, config, log, push });
+  const app = await buildApp(config, {
+    store,
+    log,
+    functions: domain.functions,
+    feedImport: domain.importFeed,
+    eraseUserData: domain.deleteUserData,
+  });
+
+  const started: Service[] = [];
+  let stopping = false;
+  const shutdown = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log.info({ signal }, 'shutting down');
+    for (const service of started.reverse()) await service.stop().catch((err) => log.error({ err }, 'stopping a service failed'));
+    await app.close().catch((err) => log.error({ err }, 'closing the server failed'));
+    await store.close().catch((err) => log.error({ err }, 'closing the database failed'));
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+
+  await app.listen({ host: config.host, port: config.port });
+  for (const service of domain.services) {
+    await service.run();
+    started.push(service);
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const local = `http://${config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host}:${port}`;
+  log.info({ address: local, publicUrl: config.publicUrl, devMode: config.devMode }, 'Pickvale is listening');
+  process.stdout.write(`\nPickvale is running at ${local}\n`);
+  if (config.devMode) {
+    process.stdout.write(
+      `Development mode: sign-in codes are printed in this log ("development sign-in code") and listed at ${local}/dev/sms-outbox?phone=+12015550123\n\n`,
+    );
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`Pickvale could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
