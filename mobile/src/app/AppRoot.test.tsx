@@ -12,8 +12,8 @@ jest.mock('react-native-drawer-layout', () => ({
   Drawer: ({ children }: { children: React.ReactNode }) => children,
 }));
 
-function renderApp(backend: FakeBackend, preloadedState?: Parameters<typeof renderWithProviders>[1]['preloadedState']) {
-  return renderWithProviders(<AppRoot />, { backend, withNavigation: false, preloadedState });
+function renderApp(backend: FakeBackend) {
+  return renderWithProviders(<AppRoot />, { backend, withNavigation: false });
 }
 
 beforeEach(() => {
