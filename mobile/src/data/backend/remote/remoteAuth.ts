@@ -124,7 +124,7 @@ export class RemoteAuth implements AuthPort {
     const token = this.token();
     if (!token) throw new BackendError('auth/no-current-user', 'User not logged in');
     const body: UpdateProfileRequest = { ...update };
-    const { user } = await this.http.request<CurrentUserResponse>('PATCH', HTTP_ROUTES.updateProfile, body, { token });
+    const { user } = await this.http.request<CurrentUserResponse>('POST', HTTP_ROUTES.updateProfile, body, { token });
     if (this.session?.token === token) {
       this.session = { ...this.session, user };
       await this.persist();
