@@ -1,0 +1,121 @@
+import type { GameDoc, RoundDoc } from '@pickvale/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { databaseTargets } from '../../test/databases';
+import { weekOf } from '../engine/week';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
+
+import { playStateAt } from './demo/play';
+import { gameOutline } from './demo/schedule';
+import { profileOf, SPORT_PROFILES } from './demo/sports';
+
+const NOW = Date.parse('2025-10-08T16:00:00Z');
+
+describe.each(databaseTargets)('feed import on $name', (target) => {
+  let env: DomainServer;
+
+  beforeAll(async () => {
+    env = await startDomainServer(target, NOW);
+    await seedLeague(env.domain, [game('g1', 'nfl', 'a', 'b', NOW + 86_400_000)]);
+  });
+  afterAll(() => env.close());
+
+  it('keeps a game under its sport and in the games list, in the week of its start', async () => {
+    const top = (await env.server.store.get<GameDoc>('games/g1'))!.data;
+    const nested = (await env.server.store.get<GameDoc>('sports/nfl/games/g1'))!.data;
+    expect(nested).toEqual(top);
+    expect(top).toMatchObject({ id: 'g1', roundKey: '2025-10-07', allSportsRoundKey: '2025-10-07', status: 'notStarted' });
+  });
+
+  it('updates only what a delivery names and takes a line set off with null', async () => {
+    await env.domain.importFeed({ games: [{ id: 'g1', lines: { totalQuarter: null, moneyline: { home: -200, away: 170 } } }] });
+    const updated = (await env.server.store.get<GameDoc>('games/g1'))!.data;
+    expect(updated.lines.totalQuarter).toBeUndefined();
+    expect(updated.lines.moneyline).toEqual({ home: -200, away: 170 });
+    expect(updated.lines.spread).toBeDefined();
+    expect(updated.homeTeam).toBe('nfl-a');
+  });
+
+  it.each([
+    ['odds inside ±100', { games: [{ id: 'g1', lines: { moneyline: { home: -50, away: 120 } } }] }, /games\.0\.lines\.moneyline\.home/],
+    ['an unknown team', { games: [{ ...game('g9', 'nfl', 'a', 'b', NOW), awayTeam: 'nfl-zz' }] }, /Unknown team "nfl-zz"/],
+    ['a new game without teams', { games: [{ id: 'g10', sport: 'nfl', startDate: new Date(NOW).toISOString() }] }, /needs sport, homeTeam/],
+    ['an id that is not path-safe', { games: [{ id: '../users/x' }] }, /games\.0\.id/],
+    ['an unknown field', { games: [{ id: 'g1', winner: 'home' }] }, /games\.0/],
+  ])('rejects %s and stores none of the delivery', async (_name, batch, message) => {
+    await expect(env.domain.importFeed({ ...batch, teams: [{ id: 'nfl-new', name: 'New', fullname: 'New Team', abbreviation: 'NEW', sport: 'nfl' }] })).rejects.toThrow(message);
+    expect(await env.server.store.get('teams/nfl-new')).toBeNull();
+  });
+});
+
+describe('demo games', () => {
+  it.each(SPORT_PROFILES.map((profile) => [profile.name, profile] as const))('%s: lines for its parts of the game, a winner and period scores that add up', (_name, profile) => {
+    for (let seed = 1; seed <= 40; seed += 1) {
+      const { lines, script } = gameOutline(profile, seed);
+      for (const name of ['moneyline', 'spread', 'total'] as const) expect(lines[name]).toBeDefined();
+      expect(Boolean(lines.spreadHalf)).toBe(profile.lineTypes.includes(2));
+      expect(Boolean(lines.spreadQuarter)).toBe(profile.lineTypes.includes(3));
+      const final = playStateAt(profile, script, Number.POSITIVE_INFINITY);
+      expect(final.status).toBe('finished');
+      expect(final.score.homeScore).not.toBe(final.score.awayScore);
+      const sums = final.periodScores.reduce((s, p) => ({ home: s.home + p.home, away: s.away + p.away }), { home: 0, away: 0 });
+      expect(sums).toEqual({ home: final.score.homeScore, away: final.score.awayScore });
+    }
+  });
+
+  it('moves through the game: not started, live with a clock, halftime, final', () => {
+    const profile = profileOf('nba')!;
+    const { script } = gameOutline(profile, 7);
+    const minute = 60_000;
+    expect(playStateAt(profile, script, -minute).status).toBe('notStarted');
+    const early = playStateAt(profile, script, 5 * minute);
+    expect(early).toMatchObject({ status: 'inProgress', errorStatus: 'STATUS_IN_PROGRESS' });
+    expect(early.statusText).toMatch(/^Q1 \d+:\d\d$/);
+    const states = Array.from({ length: 200 }, (_, i) => playStateAt(profile, script, i * minute));
+    expect(states.some((s) => s.errorStatus === 'STATUS_HALFTIME' && s.statusText === 'Halftime')).toBe(true);
+    expect(states.at(-1)!.score.scoreIsFinal).toBe(true);
+  });
+});
+
+describe.each(databaseTargets)('demo simulator on $name', (target) => {
+  it('fills an empty database, schedules the week and plays games out so bets get graded', async () => {
+    const env = await startDomainServer(target, NOW);
+    try {
+      const { demo } = env.domain;
+      await demo.tick();
+      const sports = await env.server.store.query({ collection: 'sports', where: [], limit: 20 });
+      expect(sports.map((s) => s.data.name).sort()).toEqual(['All Sports', 'MLB', 'NBA', 'NCAAB', 'NCAAF', 'NFL', 'NHL']);
+      const week = weekOf(new Date(NOW), 'America/New_York');
+      const games = (
+        await env.server.store.query<GameDoc>({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: week.key }], limit: 1000 })
+      ).map((g) => g.data);
+      expect(games.length).toBeGreaterThan(30);
+      const starts = games.map((g) => Date.parse(g.startDate));
+      expect(starts.some((s) => s < NOW + 15 * 60_000)).toBe(true);
+      expect(starts.some((s) => s > NOW + 2 * 86_400_000)).toBe(true);
+      expect(starts.every((s) => s < week.end.getTime())).toBe(true);
+
+      const player = await signIn(env.server);
+      const { roundId } = await callOk<{ roundId: string }>(env.server, player, 'competitions-createCompetition', { sportId: 'nba', name: 'Hoops' });
+      const soon = games.filter((g) => g.sport === 'nba').sort((a, b) => a.startDate.localeCompare(b.startDate))[0];
+      await callOk(env.server, player, 'bets-placeBets', {
+        roundId,
+        bets: [{ type: 'moneyline', team: 'home', gameId: soon.id, wager: 100, placedType: 'default', placedId: 'demoBet0001', lineType: 1 }],
+      });
+
+      env.clock.set(Date.parse(soon.startDate) + 30 * 60_000);
+      await demo.tick();
+      const live = (await env.server.store.get<GameDoc>(`games/${soon.id}`))!.data;
+      expect(live.status).toBe('inProgress');
+      expect((live.score?.homeScore ?? 0) + (live.score?.awayScore ?? 0)).toBeGreaterThan(0);
+
+      env.clock.set(Date.parse(soon.startDate) + 6 * 3_600_000);
+      await demo.tick();
+      expect((await env.server.store.get<GameDoc>(`games/${soon.id}`))!.data.score?.scoreIsFinal).toBe(true);
+      const standing = (await env.server.store.get<RoundDoc>(`rounds/${roundId}`))!.data.userStatus[player.uid];
+      expect(Math.abs(standing.roundProfits)).toBeGreaterThan(0);
+    } finally {
+      await env.close();
+    }
+  });
+});
