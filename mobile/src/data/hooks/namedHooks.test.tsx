@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
+import { isFound } from '../cache/cacheEntry';
 
+import { useCheckFirestoreDocCache } from './documentHooks';
 import {
   useGetGameAll,
   useWatchGames,
@@ -184,5 +187,41 @@ describe('useWatchUserBets', () => {
     expect(grouped[1].parlayList?.map((leg) => leg.id)).toEqual(['p2', 'p1']);
     // Grouping works on copies: the cached documents stay as they came.
     expect(store.getState().firestoreDocs['bets/p1']).not.toHaveProperty('parlayList');
+  });
+});
+
+describe('a live score in the game list', () => {
+  const rowRenders: Record<string, number> = {};
+
+  const GameRow = memo(function GameRow({ path }: { path: string }) {
+    rowRenders[path] = (rowRenders[path] ?? 0) + 1;
+    const game = useCheckFirestoreDocCache<{ score?: { homeScore: number } }>(path);
+    return <Text>{`${path} ${isFound(game) ? game.score?.homeScore ?? 0 : '-'}`}</Text>;
+  });
+
+  function GameList() {
+    const { items } = useWatchGames('nfl', 'w1');
+    return (
+      <>
+        {items.map((game) => (
+          <GameRow key={game.id} path={game.path} />
+        ))}
+      </>
+    );
+  }
+
+  it('re-draws only the row of the game that changed', async () => {
+    const game = (homeScore: number) => ({ sport: 'nfl', roundKey: 'w1', status: 'inProgress', score: { homeScore } });
+    const { backend } = renderWithProviders(<GameList />, { documents: { 'games/g1': game(0), 'games/g2': game(0), 'games/g3': game(0) } });
+    await settle();
+    const before = { ...rowRenders };
+    await act(async () => {
+      backend.documents.put('games/g2', game(7));
+      await flushBackend();
+    });
+    expect(screen.getByText('games/g2 7')).toBeTruthy();
+    expect(rowRenders['games/g2'] - before['games/g2']).toBe(1);
+    expect(rowRenders['games/g1'] - before['games/g1']).toBe(0);
+    expect(rowRenders['games/g3'] - before['games/g3']).toBe(0);
   });
 });

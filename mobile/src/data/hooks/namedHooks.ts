@@ -135,24 +135,22 @@ function useUserBetsQuery({ idType, competitionOrRoundId, userId, dummyLoad = fa
   return useWatchQuery<BetDoc>(query, [competitionOrRoundId, userId, dummyLoad], undefined, skip) as QueryResult<BetEntry[]>;
 }
 
-function useGrouped(result: QueryResult<BetEntry[]>): QueryResult<BetEntry[]> {
+function useGrouped(result: QueryResult<BetEntry[]>, grouped: boolean): QueryResult<BetEntry[]> {
   return useMemo(
     // Grouping adds `parlayList`; copies keep the cache's own entries untouched.
-    () => ({ ...result, items: groupParlayBets(result.items.map((bet) => ({ ...bet }))) }),
-    [result],
+    () => (grouped ? { ...result, items: groupParlayBets(result.items.map((bet) => ({ ...bet }))) } : result),
+    [result, grouped],
   );
 }
 
 /** The user's newest 100 bets of a round or competition; grouped by parlay when asked. */
 export function useWatchUserBets(options: UserBetsOptions): QueryResult<BetEntry[]> {
-  const result = useUserBetsQuery(options);
-  const grouped = useGrouped(result);
-  return options.isParlayBets ? grouped : result;
+  return useGrouped(useUserBetsQuery(options), options.isParlayBets === true);
 }
 
 /** The same bets, always grouped; callers order them. */
 export function useWatchUserBetsSorted(options: Omit<UserBetsOptions, 'isParlayBets'>): QueryResult<BetEntry[]> {
-  return useGrouped(useUserBetsQuery(options));
+  return useGrouped(useUserBetsQuery(options), true);
 }
 
 // --- profiles -------------------------------------------------------------------------------------
