@@ -83,7 +83,7 @@ describe.each(databaseTargets)('demo simulator on $name', (target) => {
     try {
       const { demo } = env.domain;
       await demo.tick();
-      const sports = await env.server.store.query({ collection: 'sports', where: [], limit: 20 });
+      const sports = await env.server.store.query<{ name: string }>({ collection: 'sports', where: [], limit: 20 });
       expect(sports.map((s) => s.data.name).sort()).toEqual(['All Sports', 'MLB', 'NBA', 'NCAAB', 'NCAAF', 'NFL', 'NHL']);
       const week = weekOf(new Date(NOW), 'America/New_York');
       const games = (
