@@ -26,7 +26,12 @@ export async function startJourney(name: string): Promise<Journey> {
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
   const shots = stepShots(name);
-  return { server, browser, context, page, consoleErrors, shot: (step) => shots(page, step) };
+  const shot = async (step: string) => {
+    // The splash fades out over half a second; pictures are taken of what the user then sees.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    await shots(page, step);
+  };
+  return { server, browser, context, page, consoleErrors, shot };
 }
 
 export async function endJourney(journey: Journey | undefined): Promise<void> {
