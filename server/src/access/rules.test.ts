@@ -1,0 +1,246 @@
+import type { WireRow } from '@pickvale/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { databaseTargets } from '../../test/databases';
+import { api, signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
+
+interface World {
+  server: TestServer;
+  alice: SignedInUser;
+  bob: SignedInUser;
+  carol: SignedInUser;
+}
+
+const bobsPick = { type: 'spread', team: 'home', spread: -3.5, payout: -110, lineType: 1, pointsDifference: 0 };
+
+/** Alice and Bob play competition c1; Bob hides his bets; Carol is signed in but not a member. */
+async function seed(server: TestServer): Promise<World> {
+  const [alice, bob, carol] = [await signIn(server), await signIn(server), await signIn(server)];
+  const { store } = server;
+  await store.set(`users/${alice.uid}`, { name: 'Alice', email: 'alice@example.com', DOB: '1990-01-01', avatarUri: 'https://x/a.png' });
+  await store.set('competitions/c1', { name: 'Friends', users: [alice.uid, bob.uid], currentRound: 'r1', competitionCode: 'AbC123' });
+  await store.set('competitions/c2', { name: 'Other', users: [carol.uid], currentRound: 'r2' });
+  await store.set('rounds/r1', {
+    competition: 'c1',
+    current: true,
+    createdAt: 1,
+    users: [alice.uid, bob.uid, carol.uid],
+    userStatus: { [alice.uid]: { place: 1 }, [bob.uid]: { place: 2, isMyBetsHide: true } },
+  });
+  await store.set('games/g1', { id: 'g1', sport: 'nfl', status: 'notStarted' });
+  await store.set('games/g2', { id: 'g2', sport: 'nfl', status: 'inProgress' });
+  await store.set('sports/nfl', { name: 'NFL', showInRelease: true, order: 1 });
+  await store.set('sports/nfl/games/g1', { id: 'g1' });
+  await store.set('teams/t1', { name: 'Jets', sport: 'nfl' });
+  const bet = (user: string, game: string, placedOn: number) => ({
+    user,
+    competition: 'c1',
+    round: 'r1',
+    game,
+    wager: 100,
+    placedType: 'default',
+    placedOn,
+    ...bobsPick,
+  });
+  await store.set('bets/bobOpen', bet(bob.uid, 'g1', 3));
+  await store.set('bets/bobLive', bet(bob.uid, 'g2', 2));
+  await store.set('bets/aliceOpen', bet(alice.uid, 'g1', 1));
+  await store.set('bets/bobPenalty', { user: bob.uid, competition: 'c1', round: 'r1', type: 'penalty', wager: 500, placedOn: 0 });
+  return { server, alice, bob, carol };
+}
+
+const userQuery = (field: string, value: string, uid: string) => ({
+  collection: 'bets',
+  where: [
+    { field, op: '==', value },
+    { field: 'user', op: '==', value: uid },
+  ],
+  orderBy: [{ field: 'placedOn', direction: 'desc' }],
+  limit: 100,
+});
+
+describe.each(databaseTargets)('access rules on $name', (target) => {
+  let world: World;
+  beforeAll(async () => {
+    world = await seed(await startTestServer({ target }));
+  });
+  afterAll(() => world.server.close());
+
+  const read = (who: keyof Omit<World, 'server'>, path: string) => api(world.server, 'GET', `/docs/${path}`, { token: world[who].token });
+
+  it.each([
+    ['alice', 'competitions/c1', 200],
+    ['carol', 'competitions/c1', 403],
+    ['alice', 'rounds/r1', 200],
+    ['carol', 'rounds/r1', 403],
+    ['alice', 'bets/aliceOpen', 200],
+    ['carol', 'bets/aliceOpen', 403],
+    ['carol', 'sports/nfl', 200],
+    ['carol', 'sports/nfl/games/g1', 200],
+    ['carol', 'games/g1', 200],
+    ['carol', 'teams/t1', 200],
+    ['alice', `userFcmTokens/ALICE`, 403],
+    ['alice', 'secrets/x', 403],
+    ['alice', 'competitions/c1/private/x', 403],
+  ] as const)('%s reading %s gets %i', async (who, path, status) => {
+    const resolved = path.replace('ALICE', world.alice.uid);
+    const answer = await read(who, resolved);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.error).toMatchObject({ code: 'permission-denied', message: expect.any(String) });
+  });
+
+  it('reads a missing document as not found rather than an error', async () => {
+    const answer = await read('carol', 'competitions/nope');
+    expect(answer).toMatchObject({ status: 200, body: { doc: { path: 'competitions/nope', id: 'nope', data: null } } });
+  });
+
+  it('shows the owner the whole profile and others only name and picture', async () => {
+    const own = await read('alice', `users/${world.alice.uid}`);
+    expect(own.body.doc.data).toMatchObject({ email: 'alice@example.com', DOB: '1990-01-01' });
+    const other = await read('bob', `users/${world.alice.uid}`);
+    expect(other.body.doc.data).toEqual({ name: 'Alice', avatarUri: 'https://x/a.png' });
+  });
+
+  it('withholds the pick of a hiding player\'s bet on a game that has not started', async () => {
+    const answer = await api<{ docs: WireRow[] }>(world.server, 'POST', '/query', {
+      token: world.alice.token,
+      body: { query: userQuery('round', 'r1', world.bob.uid) },
+    });
+    expect(answer.status).toBe(200);
+    const byId = Object.fromEntries(answer.body.docs.map((d) => [d.id, d.data]));
+    expect(Object.keys(byId)).toEqual(['bobOpen', 'bobLive', 'bobPenalty']);
+    expect(byId.bobOpen).toMatchObject({ hidden: true, wager: 100, game: 'g1', type: 'spread' });
+    for (const field of ['team', 'spread', 'payout', 'lineType', 'pointsDifference']) expect(byId.bobOpen).not.toHaveProperty(field);
+    expect(byId.bobLive).toMatchObject(bobsPick);
+    expect(byId.bobPenalty).toMatchObject({ type: 'penalty', wager: 500 });
+
+    const single = await read('alice', 'bets/bobOpen');
+    expect(single.body.doc.data).not.toHaveProperty('team');
+    const ownView = await read('bob', 'bets/bobOpen');
+    expect(ownView.body.doc.data).toMatchObject(bobsPick);
+  });
+
+  it.each([
+    ['bets by round of a member', 'alice', userQuery('round', 'r1', 'ANY'), 200],
+    ['bets by competition of a member', 'alice', userQuery('competition', 'c1', 'ANY'), 200],
+    ['bets by round of a non-member', 'carol', userQuery('round', 'r1', 'ANY'), 403],
+    ['bets of a competition one is not in', 'carol', userQuery('competition', 'c1', 'ANY'), 403],
+    ['bets without a competition or round', 'alice', { collection: 'bets', where: [{ field: 'user', op: '==', value: 'x' }] }, 403],
+    ['rounds listing oneself', 'alice', { collection: 'rounds', where: [{ field: 'users', op: 'array-contains', value: 'SELF' }] }, 200],
+    ['rounds listing someone else', 'carol', { collection: 'rounds', where: [{ field: 'users', op: 'array-contains', value: 'ALICE' }] }, 403],
+    ['profiles', 'alice', { collection: 'users', where: [] }, 403],
+    ['push tokens', 'alice', { collection: 'userFcmTokens', where: [] }, 403],
+    ['games of a week', 'carol', { collection: 'games', where: [{ field: 'sport', op: '==', value: 'nfl' }] }, 200],
+    ['games by id', 'carol', { collection: 'games', where: [{ field: 'id', op: 'in', value: ['g1', 'g2'] }] }, 200],
+    ['an unknown collection', 'alice', { collection: 'secrets', where: [] }, 403],
+  ] as const)('query of %s answers %i', async (_label, who, query, status) => {
+    const text = JSON.stringify(query).replace('SELF', world[who].uid).replace('ALICE', world.alice.uid).replace('ANY', world.bob.uid);
+    const answer = await api(world.server, 'POST', '/query', { token: world[who].token, body: { query: JSON.parse(text) } });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(status);
+  });
+
+  it('leaves out rounds of competitions the caller is not a member of', async () => {
+    const answer = await api<{ docs: WireRow[] }>(world.server, 'POST', '/query', {
+      token: world.carol.token,
+      body: { query: { collection: 'rounds', where: [{ field: 'users', op: 'array-contains', value: world.carol.uid }] } },
+    });
+    expect(answer.body.docs).toEqual([]);
+  });
+
+  it.each([
+    ['own profile fields', 'alice', 'PATCH', 'users/ALICE', { name: 'Al', avatarUri: 'https://x/b.png' }, 200],
+    ['another player\'s profile', 'bob', 'PATCH', 'users/ALICE', { name: 'Bobbed' }, 403],
+    ['an unknown profile field', 'alice', 'PATCH', 'users/ALICE', { isAdmin: true }, 400],
+    ['a profile field of the wrong type', 'alice', 'PATCH', 'users/ALICE', { name: 5 }, 400],
+    ['an oversized name', 'alice', 'PATCH', 'users/ALICE', { name: 'x'.repeat(101) }, 400],
+    ['a script address as avatar', 'alice', 'PATCH', 'users/ALICE', { avatarUri: 'javascript:alert(1)' }, 400],
+    ['a replaced profile', 'alice', 'PUT', 'users/ALICE', { name: 'Al' }, 403],
+    ['own push token', 'alice', 'PUT', 'userFcmTokens/ALICE', { token: 'device-token' }, 200],
+    ['another player\'s push token', 'bob', 'PUT', 'userFcmTokens/ALICE', { token: 'stolen' }, 403],
+    ['a push token of the wrong shape', 'alice', 'PUT', 'userFcmTokens/ALICE', { token: 'x', extra: 1 }, 400],
+    ['a competition', 'alice', 'PATCH', 'competitions/c1', { users: [] }, 403],
+    ['a round', 'alice', 'PATCH', 'rounds/r1', { userStatus: {} }, 403],
+    ['a bet', 'alice', 'PUT', 'bets/new', { wager: 1 }, 403],
+    ['a game', 'alice', 'PATCH', 'games/g1', { status: 'finished' }, 403],
+  ] as const)('writing %s answers %i', async (_label, who, method, path, data, status) => {
+    const resolved = path.replace('ALICE', world.alice.uid);
+    const before = await world.server.store.get(resolved);
+    const answer = await api(world.server, method, `/docs/${resolved}`, { token: world[who].token, body: { data } });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(status);
+    const after = await world.server.store.get(resolved);
+    if (status === 200) expect(after?.data).toMatchObject(data);
+    else expect(after).toEqual(before);
+  });
+});
+
+describe.each(databaseTargets)('live watches on $name', (target) => {
+  let world: World;
+  beforeAll(async () => {
+    world = await seed(await startTestServer({ target }));
+  });
+  afterAll(() => world.server.close());
+
+  it('sends a document at once, every change after, and a deletion as not found', async () => {
+    const ws = await WsClient.open(world.server, world.alice.token);
+    const first = await ws.watch('t', { kind: 'doc', path: 'teams/t1' });
+    expect(first).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: { name: 'Jets', sport: 'nfl' } } });
+    const changed = ws.nextFor('t');
+    await world.server.store.merge('teams/t1', { name: 'Jets!' });
+    expect(await changed).toMatchObject({ doc: { data: { name: 'Jets!' } } });
+    const deleted = ws.nextFor('t');
+    await world.server.store.delete('teams/t1');
+    expect(await deleted).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: null } });
+    ws.close();
+  });
+
+  it('keeps a query result current and reveals a hidden pick once the game starts', async () => {
+    const ws = await WsClient.open(world.server, world.alice.token);
+    const first = (await ws.watch('bets', { kind: 'query', query: userQuery('round', 'r1', world.bob.uid) as never })) as { docs: WireRow[] };
+    expect(first.docs.find((d) => d.id === 'bobOpen')?.data).toHaveProperty('hidden', true);
+
+    const revealed = ws.nextFor('bets');
+    await world.server.store.merge('games/g1', { status: 'inProgress' });
+    const after = (await revealed) as { docs: WireRow[] };
+    expect(after.docs.find((d) => d.id === 'bobOpen')?.data).toMatchObject(bobsPick);
+
+    const added = ws.nextFor('bets');
+    await world.server.store.set('bets/bobNew', { user: world.bob.uid, competition: 'c1', round: 'r1', game: 'g2', wager: 5, placedOn: 9 });
+    expect(((await added) as { docs: WireRow[] }).docs[0].id).toBe('bobNew');
+
+    // A write elsewhere in the collection does not disturb this watch.
+    const count = ws.messages.length;
+    await world.server.store.set('bets/elsewhere', { user: world.alice.uid, competition: 'c1', round: 'r9', placedOn: 1 });
+    await world.server.app.pickvale.hub.idle();
+    expect(ws.messages.length).toBe(count);
+    ws.close();
+  });
+
+  it('ends a watch with an error when the caller stops being a member', async () => {
+    const ws = await WsClient.open(world.server, world.bob.token);
+    expect(await ws.watch('c', { kind: 'doc', path: 'competitions/c1' })).toMatchObject({ type: 'doc' });
+    const ended = ws.nextFor('c');
+    await world.server.store.merge('competitions/c1', { users: [world.alice.uid] });
+    expect(await ended).toMatchObject({ type: 'error', id: 'c', error: { code: 'permission-denied' } });
+    await world.server.store.merge('competitions/c1', { users: [world.alice.uid, world.bob.uid] });
+    ws.close();
+  });
+
+  it('refuses watches outside the rules and before signing in', async () => {
+    const anonymous = await WsClient.open(world.server);
+    expect(await anonymous.watch('x', { kind: 'doc', path: 'games/g1' })).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
+    anonymous.close();
+
+    const ws = await WsClient.open(world.server, world.carol.token);
+    expect(await ws.watch('r', { kind: 'doc', path: 'rounds/r1' })).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
+    expect(await ws.watch('p', { kind: 'doc', path: 'not/a/valid/path/x' })).toMatchObject({ type: 'error', error: { code: 'invalid-path' } });
+    ws.sendRaw('{not json');
+    expect(await ws.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
+    ws.close();
+  });
+
+  it('closes a socket whose auth message carries a bad token', async () => {
+    const ws = await WsClient.open(world.server);
+    ws.send({ type: 'auth', token: 'made-up' });
+    expect((await ws.waitClosed()).code).toBe(4401);
+  });
+});
