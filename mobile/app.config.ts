@@ -1,8 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Build settings. The app reads its own EXPO_PUBLIC_* values (backend address, team-logo service,
+// picture and share-site addresses) directly; Expo fixes them into the bundle when it is built.
+// EXPO_PUBLIC_BACKEND_URL: the server's address; the web build uses the page's own origin when unset.
 const config: ExpoConfig = {
   name: 'Pickvale',
   slug: 'pickvale',
+  // Invitation links open the installed app through this scheme: pickvale://i/<code>.
   scheme: 'pickvale',
   version: '1.0.0',
   orientation: 'portrait',
@@ -10,7 +14,12 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.pickvale', supportsTablet: false },
   android: { package: 'app.pickvale' },
   web: { bundler: 'metro', output: 'single', name: 'Pickvale' },
-  plugins: ['expo-notifications', 'expo-splash-screen', 'expo-font'],
+  plugins: [
+    ['expo-notifications', { defaultChannel: 'default' }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icons/logo.png', imageWidth: 96 }],
+    'expo-font',
+    'expo-secure-store',
+  ],
 };
 
 export default config;
