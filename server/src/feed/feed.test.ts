@@ -114,6 +114,14 @@ describe.each(databaseTargets)('demo simulator on $name', (target) => {
       expect((await env.server.store.get<GameDoc>(`games/${soon.id}`))!.data.score?.scoreIsFinal).toBe(true);
       const standing = (await env.server.store.get<RoundDoc>(`rounds/${roundId}`))!.data.userStatus[player.uid];
       expect(Math.abs(standing.roundProfits)).toBeGreaterThan(0);
+
+      // The developer screen's buttons: games that start at once, then finishing them.
+      const added = await callOk<{ games: number }>(env.server, player, 'test-createGamesForTestSportRound');
+      expect(added.games).toBe(3 * SPORT_PROFILES.length);
+      const finished = await callOk<{ finished: number }>(env.server, player, 'test-finishGamesForTestSport');
+      expect(finished.finished).toBeGreaterThanOrEqual(added.games);
+      await callOk(env.server, player, 'test-finalizeRoundForTestSport');
+      expect((await env.server.store.get<RoundDoc>(`rounds/${roundId}`))!.data.finalized).toBe(true);
     } finally {
       await env.close();
     }
