@@ -1,4 +1,4 @@
-import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickvale/core';
+import { validateQuery, type DocumentData, type Filter, type Query, type WireDocument, type WireRow } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest, permissionDenied } from '../errors';
@@ -135,6 +135,11 @@ type RowPresenter = (ctx: RuleContext, row: StoredDocument) => Promise<DocumentD
  * may see) and returns how its rows are presented. Throws a 403 AppError otherwise.
  */
 export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<RowPresenter> {
+  try {
+    validateQuery(query);
+  } catch (error) {
+    throw badRequest(error instanceof Error ? error.message : 'The query is not valid.', 'invalid-query');
+  }
   const segments = query.collection.split('/');
   const isFeed =
     (segments.length === 1 && FEED_COLLECTIONS.has(segments[0])) ||
