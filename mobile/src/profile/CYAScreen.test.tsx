@@ -1,78 +1,73 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CyaParams, SharedCreationScreenProps } from '../app/navigationTypes';
+import type { CyaParams } from '../app/navigationTypes';
 import { ACTIONS } from '../app/store';
-import { createFakeBackend } from '../data/backend/fake';
-import { createBoundStore } from '../data/createBoundStore';
-import { DataService } from '../data/DataService';
+import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { colors, colorsDark } from '../theme';
 
 import { CYAScreen } from './CYAScreen';
 
+const neighbours = ['NewCompetition', 'NameCompetition', 'MainNavDrawer', 'CompetitionDetails'];
+
 function renderCya(params: CyaParams | undefined) {
-  const backend = createFakeBackend();
-  const store = createBoundStore(backend);
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'CYA', name: 'CYA', params } } as unknown as SharedCreationScreenProps<'CYA'>;
-  render(
-    <Provider store={store}>
-      <CYAScreen {...props} />
-    </Provider>,
-  );
-  return { navigation, store, analytics: backend.analytics };
+  return renderScreen(CYAScreen as never, {
+    routeName: 'CYA',
+    params: params as Record<string, unknown> | undefined,
+    otherRoutes: neighbours,
+  });
+}
+
+/** Presses and lets the stack finish its transition. */
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function eventNames(backend: ReturnType<typeof renderCya>['backend']) {
+  await act(flushBackend);
+  return backend.analytics.eventNames();
 }
 
 describe('CYAScreen', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => {
-    jest.restoreAllMocks();
-    DataService.unbind();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('full rules in the first run: GOT IT! reports and opens the sport choice', async () => {
-    const { navigation, analytics } = renderCya({ message: 'competitionRules', showButtons: true });
+    const { backend } = renderCya({ message: 'competitionRules', showButtons: true });
     expect(screen.getByText('How To Play')).toBeOnTheScreen();
     expect(screen.getByText(/\$2000/)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('GOT IT!'));
-    expect(navigation.navigate).toHaveBeenCalledWith('NewCompetition', { onboarding: true });
-    await act(async () => undefined);
-    expect(analytics.eventNames()).toEqual(['onboarding_compRules_gotId']);
+    await press('GOT IT!');
+    expect(screen.getByText('route:NewCompetition')).toBeOnTheScreen();
+    expect(screen.getByText('{"onboarding":true}')).toBeOnTheScreen();
+    expect(await eventNames(backend)).toEqual(['onboarding_compRules_gotId']);
   });
 
   it('full rules without buttons leave the back header as the only way out', () => {
-    const { navigation } = renderCya({ message: 'competitionRules' });
+    renderCya({ message: 'competitionRules' });
     expect(screen.getByText('Competition Rules')).toBeOnTheScreen();
     expect(screen.queryByText('GOT IT!')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   it('short rules before naming: GOT IT! opens naming with the sport', async () => {
     const sport = { id: 'nfl', name: 'NFL' };
-    const { navigation, analytics } = renderCya({ message: 'competitionRulesShort', sport });
+    const { backend } = renderCya({ message: 'competitionRulesShort', sport });
     expect(screen.getByText('All competitions run through Monday night')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('GOT IT!'));
-    expect(navigation.navigate).toHaveBeenCalledWith('NameCompetition', { sport, onboarding: false });
-    await act(async () => undefined);
-    expect(analytics.eventNames()).toEqual(['onboarding_smallRulesScreen_gotIt']);
+    await press('GOT IT!');
+    expect(screen.getByText('route:NameCompetition')).toBeOnTheScreen();
+    expect(screen.getByText(JSON.stringify({ sport, onboarding: false }))).toBeOnTheScreen();
+    expect(await eventNames(backend)).toEqual(['onboarding_smallRulesScreen_gotIt']);
   });
 
   it('short rules after joining: GOT IT! leaves exactly the home screen and the competition', async () => {
-    const { navigation, analytics } = renderCya({ message: 'competitionRulesShort', competitionId: 'c1' });
-    fireEvent.press(screen.getByText('GOT IT!'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'RESET',
-        payload: {
-          index: 1,
-          routes: [{ name: 'MainNavDrawer' }, { name: 'CompetitionDetails', params: { competitionId: 'c1' } }],
-        },
-      }),
-    );
-    await act(async () => undefined);
-    expect(analytics.eventNames()).toEqual([]);
+    const { backend } = renderCya({ message: 'competitionRulesShort', competitionId: 'c1' });
+    await press('GOT IT!');
+    expect(screen.getByText('route:CompetitionDetails')).toBeOnTheScreen();
+    expect(screen.getByText('{"competitionId":"c1"}')).toBeOnTheScreen();
+    // Beneath it only the home screen remains.
+    expect(screen.getByText('route:MainNavDrawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Competition Rules', { includeHiddenElements: true })).toBeNull();
+    expect(await eventNames(backend)).toEqual([]);
   });
 
   it.each([

@@ -1,17 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { ACTIONS, createAppStore } from '../app/store';
-import { createFakeBackend } from '../data/backend/fake';
+import { ACTIONS } from '../app/store';
+import { renderWithProviders } from '../testing/renderWithProviders';
 
 import { Card } from './Card';
 import { colors, colorsDark } from './colors';
 import { LoadingSpinner } from './LoadingSpinner';
 
 function renderWithStore(element: React.ReactElement) {
-  const store = createAppStore(createFakeBackend());
-  render(<Provider store={store}>{element}</Provider>);
+  const { store } = renderWithProviders(element, { withNavigation: false });
   return (darkMode: boolean) => act(() => void store.dispatch({ type: ACTIONS.CONFIG, payload: { darkMode } }));
 }
 

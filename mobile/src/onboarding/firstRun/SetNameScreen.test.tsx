@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import type { OnboardingScreenProps } from '../../app/navigationTypes';
-import { createFakeBackend } from '../../data/backend/fake';
-import { createBoundStore } from '../../data/createBoundStore';
-import { DataService } from '../../data/DataService';
+import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
 
 import { SetNameScreen } from './SetNameScreen';
 
@@ -16,16 +13,14 @@ const rulesRoute = {
 };
 
 async function renderSetName() {
-  const backend = createFakeBackend({ user: { uid: 'u1' }, documents: { 'users/u1': { avatarUri: 'https://pics.example/a.png' } } });
-  const store = createBoundStore(backend);
   const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   const props = { navigation: {}, route: { key: 'SetName', name: 'SetName' } } as unknown as OnboardingScreenProps<'SetName'>;
-  render(
-    <Provider store={store}>
-      <SetNameScreen {...props} />
-    </Provider>,
-  );
-  await act(async () => undefined); // the sign-in listener's first report
+  const { backend, store } = renderWithProviders(<SetNameScreen {...props} />, {
+    withNavigation: false,
+    user: { uid: 'u1' },
+    documents: { 'users/u1': { avatarUri: 'https://pics.example/a.png' } },
+  });
+  await act(flushBackend); // the sign-in listener's first report
   return { backend, store, navigate };
 }
 
@@ -46,10 +41,7 @@ async function reachSecondStep(name = 'Pat') {
 
 describe('SetNameScreen', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => {
-    jest.restoreAllMocks();
-    DataService.unbind();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('asks for a name before moving on', async () => {
     await renderSetName();
@@ -84,7 +76,7 @@ describe('SetNameScreen', () => {
     if (email) typeEmail(email);
     if (withDate) await pickDate(new Date(1990, 4, 31, 22, 0));
     pressNext();
-    await act(async () => undefined);
+    await act(flushBackend);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(backend.documents.callsOf('mergeDocument')).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
@@ -97,7 +89,7 @@ describe('SetNameScreen', () => {
     await pickDate(new Date(1990, 4, 31, 23, 30));
     expect(screen.getByText('1990-05-31')).toBeOnTheScreen();
     pressNext();
-    await act(async () => undefined);
+    await act(flushBackend);
     expect(backend.documents.read('users/u1')).toEqual({
       avatarUri: 'https://pics.example/a.png',
       name: 'Pat ',
@@ -116,12 +108,12 @@ describe('SetNameScreen', () => {
     await pickDate(new Date(1990, 4, 31));
     backend.documents.failures.failNext('mergeDocument', new Error('The service is unavailable. Try again.'));
     pressNext();
-    await act(async () => undefined);
+    await act(flushBackend);
     expect(screen.getByText('The service is unavailable. Try again.')).toBeOnTheScreen();
     expect(screen.getByText('AWESOME!')).toBeOnTheScreen();
     expect(navigate).not.toHaveBeenCalled();
     pressNext();
-    await act(async () => undefined);
+    await act(flushBackend);
     expect(backend.documents.read('users/u1')).toMatchObject({ name: 'Pat' });
     expect(navigate).toHaveBeenCalledTimes(1);
   });
@@ -133,7 +125,7 @@ describe('SetNameScreen', () => {
     await pickDate(new Date(1990, 4, 31));
     pressNext();
     pressNext();
-    await act(async () => undefined);
+    await act(flushBackend);
     expect(backend.documents.callsOf('mergeDocument')).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
   });

@@ -1,21 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootScreenProps } from '../../app/navigationTypes';
+import { renderScreen } from '../../testing/renderWithProviders';
 
 import { OnboardingPagerScreen } from './OnboardingPagerScreen';
 
 function renderPager() {
-  const navigation = { navigate: jest.fn() };
-  const props = { navigation, route: { key: 'OnboardingPager', name: 'OnboardingPager' } } as unknown as RootScreenProps<'OnboardingPager'>;
-  render(<OnboardingPagerScreen {...props} />);
-  return navigation;
+  renderScreen(OnboardingPagerScreen as never, { routeName: 'OnboardingPager', otherRoutes: ['LoggedOut'] });
+}
+
+async function pressToSignIn(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByText('route:LoggedOut')).toBeOnTheScreen();
 }
 
 const swipeTo = (position: number) => fireEvent(screen.getByTestId('intro.pager'), 'pageSelected', { nativeEvent: { position } });
 
 describe('OnboardingPagerScreen', () => {
-  it('walks through the four pages with Next; the last has no Skip', () => {
-    const navigation = renderPager();
+  it('walks through the four pages with Next; the last has no Skip', async () => {
+    renderPager();
     expect(screen.getByText('Welcome to Pickvale')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Next'));
     expect(screen.getByText('Create a Competition')).toBeOnTheScreen();
@@ -25,8 +28,7 @@ describe('OnboardingPagerScreen', () => {
     expect(screen.getByText('Whoever profits most - wins!')).toBeOnTheScreen();
     expect(screen.queryByText('Skip')).toBeNull();
     expect(screen.queryByText('Next')).toBeNull();
-    fireEvent.press(screen.getByText('Get Started'));
-    expect(navigation.navigate).toHaveBeenCalledWith('LoggedOut');
+    await pressToSignIn('Get Started');
   });
 
   it('follows a swipe, so Next on page 3 shows page 4', () => {
@@ -38,10 +40,9 @@ describe('OnboardingPagerScreen', () => {
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
   });
 
-  it('Skip on the first page opens phone sign-in', () => {
-    const navigation = renderPager();
-    fireEvent.press(screen.getByText('Skip'));
-    expect(navigation.navigate).toHaveBeenCalledWith('LoggedOut');
+  it('Skip on the first page opens phone sign-in', async () => {
+    renderPager();
+    await pressToSignIn('Skip');
   });
 
   it('shows the texts with their typographic marks', () => {
