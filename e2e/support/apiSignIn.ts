@@ -1,13 +1,14 @@
 // Signs a user in through the server's own endpoints, for journeys that start signed in.
 import {
   HTTP_ROUTES,
+  type CreateLinkResponse,
   type SessionResponse,
   type StartPhoneSignInResponse,
 } from '@pickvale/core';
 
 import type { TestServer } from './server';
 
-async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
+export async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(server.baseUrl + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -25,4 +26,38 @@ export async function signInWithName(server: TestServer, phoneNumber: string, na
   const session = await call<SessionResponse>(server, 'POST', HTTP_ROUTES.confirmPhoneSignIn, { verificationId, code });
   await call(server, 'PATCH', `${HTTP_ROUTES.document}users/${session.user.uid}`, { data: { name } }, session.token);
   return session;
+}
+
+/** A new competition of the caller in the first sport that is open, and its invitation short link. */
+export async function competitionWithInvitation(server: TestServer, session: SessionResponse): Promise<{ competitionId: string; url: string; code: string }> {
+  let competitionId: string | undefined;
+  for (const sportId of ['nfl', 'nba', 'nhl', 'mlb', 'ncaaf', 'ncaab']) {
+    try {
+      const answer = await call<{ data: { competitionId: string } }>(
+        server,
+        'POST',
+        `${HTTP_ROUTES.functions}competitions-createCompetition`,
+        { data: { sportId, name: 'Office League' } },
+        session.token,
+      );
+      competitionId = answer.data.competitionId;
+      break;
+    } catch {
+      // that sport is not open this week; try the next
+    }
+  }
+  if (!competitionId) throw new Error('No sport of the demo feed accepts a new competition.');
+  const link = await call<CreateLinkResponse>(
+    server,
+    'POST',
+    HTTP_ROUTES.links,
+    { content: { canonicalIdentifier: `compinvite/${competitionId}`, title: 'Join Office League' }, properties: { feature: 'sharing' }, controlParams: {} },
+    session.token,
+  );
+  return { competitionId, url: link.url, code: link.code };
+}
+
+/** Puts a session into the page's storage, as the app keeps it after signing in. */
+export function savedSession(session: SessionResponse): string {
+  return JSON.stringify({ token: session.token, expiresAt: session.expiresAt, user: session.user });
 }

@@ -45,6 +45,7 @@ export const phoneNumbers = {
   firstStart: { typed: '6502530000', e164: '+16502530000' },
   signInErrors: { typed: '6502530001', e164: '+16502530001' },
   darkMode: { typed: '6502530002', e164: '+16502530002' },
+  invitation: { typed: '6502530003', e164: '+16502530003' },
 };
 
 /** A code of the same length that is certainly not the one sent. */
