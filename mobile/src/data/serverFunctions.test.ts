@@ -73,7 +73,7 @@ describe('failure behaviour', () => {
 });
 
 describe('placeBets', () => {
-  const bet: PlacedBetRecord = { type: 'moneyline', team: 'home', gameId: 'g1', wager: 100, placedType: 'default', placedId: 'abcdefghij12', lineType: 1 };
+  const bet: PlacedBetRecord = { type: 'moneyline', team: 'home', gameId: 'g1', wager: 100, placedType: 'default', placedId: 'abcdefghij12', lineType: 1, spread: null, odds: null };
   const result = { bets: [{ id: 'b1' }], bankrollRemaining: 1900, totalPlaced: 100 };
 
   it('counts each successful call once and asks for a review at 1 and 3, not 2', async () => {

@@ -8,22 +8,25 @@ import { countPlacement } from './utils/betCounter';
 import { addErrorMessage } from './utils/errorText';
 import { makeCompetitionCode } from './utils/randomString';
 
-/** One bet as sent to `bets-placeBets`; the server re-prices it from its own lines. */
+/**
+ * One bet as sent to `bets-placeBets`; the server re-prices it from its own lines. Amounts may
+ * travel as whole-number text (a wager worked out from a to-win amount, a parlay's to-win).
+ */
 export interface PlacedBetRecord {
-  team?: TeamSide;
+  team?: TeamSide | null;
   type: 'spread' | 'moneyline' | 'total';
-  side?: TotalSide;
+  side?: TotalSide | null;
   gameId: string;
-  wager: number;
+  wager: number | string;
   placedType: 'default' | 'parlay';
   placedId: string;
   lineType: LineType;
-  /** The bought line, as text; absent without bought points. */
-  spread?: string;
-  /** The bought line's price, as text. */
-  odds?: string;
+  /** The bought line, as text; null without bought points. */
+  spread?: string | null;
+  /** The bought line's price, as text; null without bought points. */
+  odds?: string | null;
   teamId?: string;
-  parlayWin?: number;
+  parlayWin?: number | string;
   parlayPayout?: number;
 }
 

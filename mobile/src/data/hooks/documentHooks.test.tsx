@@ -104,6 +104,23 @@ describe('useGetDocument', () => {
     expect(shown()).toMatchObject({ name: 'Bears', loading: false });
   });
 
+  it('reads nothing when skipped, yet shows a cached entry of the path', async () => {
+    function SkippedRead({ path }: { path: string }) {
+      return show(useGetDocument(path, [path], true));
+    }
+    const { backend, store, rerender } = renderWithProviders(<SkippedRead path="teams/t1" />, { documents: { 'teams/t1': { name: 'Bears' } } });
+    await settle();
+    expect(backend.documents.callsOf('getDocument')).toEqual([]);
+    expect(shown()).toEqual({ loading: true });
+    act(() => {
+      store.dispatch(updateFirestoreDocs([{ path: 'teams/t1', loading: false, id: 't1', cacheUpdatedAt: 1, name: 'Bears' }]));
+    });
+    rerender(<SkippedRead path="teams/t1" />);
+    await settle();
+    expect(shown()).toMatchObject({ name: 'Bears' });
+    expect(backend.documents.callsOf('getDocument')).toEqual([]);
+  });
+
   it('still caches an answer that arrives after the screen closed', async () => {
     const backend = createFakeBackend({ documents: { 'teams/late': { name: 'Late' } } });
     const release = backend.documents.holdAnswers();
@@ -147,6 +164,11 @@ describe('useWatchDocument', () => {
     rerender(<WatchDocument path="rounds/b" skip />);
     await settle();
     expect(backend.documents.openWatches()).toEqual([]);
+    // What the watch stored stays readable.
+    expect(shown()).toMatchObject({ path: 'rounds/b', error: 'not-found' });
+    rerender(<WatchDocument path="rounds/c" skip />);
+    await settle();
+    expect(backend.documents.callsOf('watchDocument').map((call) => 'path' in call && call.path)).toEqual(['rounds/a', 'rounds/b']);
     expect(shown()).toEqual({ loading: true });
   });
 

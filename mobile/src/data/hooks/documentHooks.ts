@@ -30,7 +30,10 @@ export function useCheckFirestoreDocCache<T = DocumentData>(
   return (entry as CacheEntry<T> | undefined) ?? fallback;
 }
 
-/** A one-shot read through the cache: the document is read again only once its entry is older than `maxAgeMs`. */
+/**
+ * A one-shot read through the cache: the document is read again only once its entry is older
+ * than `maxAgeMs`. A skipped read still shows what the cache holds for the path.
+ */
 export function useGetDocument<T = DocumentData>(
   path: string,
   keys: readonly unknown[],
@@ -38,7 +41,7 @@ export function useGetDocument<T = DocumentData>(
   maxAgeMs: number = DEFAULT_MAX_AGE_MS,
 ): CacheEntry<T> {
   const dispatch = useAppDispatch();
-  const entry = useCheckFirestoreDocCache<T>(skip ? undefined : path);
+  const entry = useCheckFirestoreDocCache<T>(path);
   const stale = useAppSelector((state) => !skip && isStale(state.firestoreDocs[path], maxAgeMs, Date.now()));
   const keySignature = useSignature(keys);
   useEffect(() => {
@@ -49,7 +52,10 @@ export function useGetDocument<T = DocumentData>(
   return entry;
 }
 
-/** A live document: every delivery replaces its cache entry; the watch ends with the screen or a key change. */
+/**
+ * A live document: every delivery replaces its cache entry; the watch ends with the screen or a
+ * key change. A skipped watch still shows what the cache holds for the path.
+ */
 export function useWatchDocument<T = DocumentData>(path: string, keys: readonly unknown[], skip = false): CacheEntry<T> {
   const dispatch = useAppDispatch();
   const backend = useBackend();
@@ -69,7 +75,7 @@ export function useWatchDocument<T = DocumentData>(path: string, keys: readonly 
       stop();
     };
   }, [backend, dispatch, path, skip, keySignature]);
-  return useCheckFirestoreDocCache<T>(skip ? undefined : path);
+  return useCheckFirestoreDocCache<T>(path);
 }
 
 interface Answer<Items> {
