@@ -18,6 +18,12 @@ import type { SqlStore } from '../src/store/sqlStore';
 
 import { databaseTargets, type DatabaseTarget } from './databases';
 
+export interface TestDomain {
+  functions: Record<string, FunctionHandler>;
+  importFeed?: (payload: unknown) => Promise<unknown>;
+  deleteUserData?: (uid: string) => Promise<void>;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   url: string;
@@ -35,8 +41,13 @@ export interface TestServerOptions {
   target?: DatabaseTarget;
   /** Run on this existing database instead of a fresh one (a second server process). */
   database?: { databaseUrl?: string; dataDir: string };
-  /** Server functions by name, e.g. `createDomain(...).functions`. */
+  /** Server functions by name. */
   functions?: Record<string, FunctionHandler> | ((store: SqlStore, config: Config) => Record<string, FunctionHandler>);
+  /**
+   * The domain, e.g. `(store, config) => createDomain({ store, config, log, clock })`: its
+   * functions, feed import and account data removal are wired as in main.ts (services are not run).
+   */
+  domain?: (store: SqlStore, config: Config) => TestDomain;
   /** Extra settings, as environment variables (e.g. { AUTH_CODE_LENGTH: '4' }). */
   env?: Record<string, string>;
   /** Clock for sign-in codes and sessions. */
@@ -63,8 +74,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const store = await openStore(config);
   const log = createLogger(config);
   const sms = new DevSmsSender(log);
+  const domain = options.domain?.(store, config);
   const functions = typeof options.functions === 'function' ? options.functions(store, config) : options.functions;
-  const app = await buildApp(config, { store, log, sms, functions, now: options.now });
+  const app = await buildApp(config, {
+    store,
+    log,
+    sms,
+    functions: { ...domain?.functions, ...functions },
+    feedImport: domain?.importFeed,
+    eraseUserData: domain?.deleteUserData,
+    now: options.now,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

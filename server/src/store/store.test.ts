@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { runQuery, type DocumentData, type Query } from '@pickvale/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -144,6 +148,18 @@ describe.each(databaseTargets)('document store on $name', (target) => {
       ),
     );
     expect((await store.get('counters/c'))?.data).toEqual({ value: 20 });
+  });
+});
+
+describe('embedded database folder', () => {
+  it('is created on first start and keeps documents across restarts', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'pv-data-')), 'nested', 'data');
+    const first = await openStore({ dataDir });
+    await first.set('users/u1', { name: 'Kept' });
+    await first.close();
+    const second = await openStore({ dataDir });
+    expect((await second.get('users/u1'))?.data).toEqual({ name: 'Kept' });
+    await second.close();
   });
 });
 

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+
+import { loadConfig } from './config';
+
+describe('settings', () => {
+  it('has safe development defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      devMode: true,
+      port: 8080,
+      roundTimeZone: 'America/New_York',
+      auth: { codeLength: 6, codeTtlSeconds: 600, maxAttempts: 5 },
+      sms: { sender: 'dev' },
+      push: { sender: 'log' },
+      feed: { demo: true, demoSpeed: 1 },
+    });
+    expect(config.databaseUrl).toBeUndefined();
+    expect(config.dataDir).toMatch(/server\/data$/);
+  });
+
+  it('turns development mode off in production and insists on a real SMS sender', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/SMS_WEBHOOK_URL is required/);
+    expect(() => loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'dev' })).toThrow(/works only with DEV_MODE on/);
+    const config = loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://sms.example/send' });
+    expect(config.devMode).toBe(false);
+    expect(config.auth.sendsPerIpPerHour).toBe(30);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ AUTH_CODE_LENGTH: '12' }, 'AUTH_CODE_LENGTH'],
+    [{ AUTH_CODE_TTL_SECONDS: '3600' }, 'AUTH_CODE_TTL_SECONDS'],
+    [{ ROUND_TIME_ZONE: 'Mars/Olympus' }, 'ROUND_TIME_ZONE'],
+    [{ DEV_MODE: 'maybe' }, 'DEV_MODE'],
+    [{ PUSH_SENDER: 'webhook' }, 'PUSH_WEBHOOK_URL'],
+    [{ LINK_REDIRECT_ORIGINS: 'not an address' }, 'LINK_REDIRECT_ORIGINS'],
+  ])('names the bad variable in %j', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it('reads the database address, the public address and the web export', () => {
+    const config = loadConfig({ DATABASE_URL: 'postgres://u@h/db', PUBLIC_URL: 'https://play.example/', WEB_DIR: '/srv/web', DEMO_SPEED: '60' });
+    expect(config).toMatchObject({ databaseUrl: 'postgres://u@h/db', publicUrl: 'https://play.example', webDir: '/srv/web', feed: { demoSpeed: 60 } });
+  });
+});
