@@ -66,13 +66,12 @@ async function presentBet(ctx: RuleContext, bet: StoredDocument): Promise<Docume
   const data = bet.data;
   if (data.user === ctx.caller.uid || data.type === 'penalty') return data;
   if (typeof data.round !== 'string' || typeof data.game !== 'string') return data;
-  const [round, game] = await Promise.all([
-    ctx.load<{ userStatus?: Record<string, { isMyBetsHide?: boolean }> }>(`rounds/${data.round}`),
-    ctx.load<{ status?: string }>(`games/${data.game}`),
-  ]);
-  const hides = round?.data.userStatus?.[String(data.user)]?.isMyBetsHide === true;
+  // The game is read (and watched) only for players who hide: score updates then touch few watches.
+  const round = await ctx.load<{ userStatus?: Record<string, { isMyBetsHide?: boolean }> }>(`rounds/${data.round}`);
+  if (round?.data.userStatus?.[String(data.user)]?.isMyBetsHide !== true) return data;
+  const game = await ctx.load<{ status?: string }>(`games/${data.game}`);
   const started = game !== null && game.data.status !== undefined && game.data.status !== 'notStarted';
-  if (!hides || started) return data;
+  if (started) return data;
   const hidden: DocumentData = { ...data, hidden: true };
   for (const field of PICK_FIELDS) delete hidden[field];
   return hidden;
