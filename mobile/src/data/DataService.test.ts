@@ -1,20 +1,15 @@
+import { flushBackend } from '../testing/createTestStore';
+import { silenceConsole } from '../testing/silenceConsole';
+
 import { BackendError } from './backend/errors';
 import { createFakeBackend } from './backend/fake';
 import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 
-async function settle() {
-  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-}
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+silenceConsole('log', 'warn');
 
 afterEach(() => {
   DataService.unbind();
-  jest.restoreAllMocks();
 });
 
 describe('binding to the store', () => {
@@ -22,16 +17,16 @@ describe('binding to the store', () => {
     const backend = createFakeBackend();
     const store = createBoundStore(backend);
     expect(DataService.initialized).toBe(true);
-    await settle();
+    await flushBackend();
     expect(store.getState().userData).toEqual({ isLoading: false, isLoaded: true, isLoggedIn: false });
 
     backend.auth.signIn({ uid: 'u1', phoneNumber: '+15550000000' });
-    await settle();
+    await flushBackend();
     expect(store.getState().userData).toMatchObject({ uid: 'u1', isLoggedIn: true, isLoaded: true });
     expect(DataService.getUserId()).toBe('u1');
 
     backend.auth.reportError(new BackendError('auth/session-expired', 'Session expired'));
-    await settle();
+    await flushBackend();
     expect(store.getState().userData).toMatchObject({ uid: 'u1', error: { code: 'auth/session-expired', message: 'Session expired' } });
   });
 
@@ -49,14 +44,14 @@ describe('binding to the store', () => {
     const backend = createFakeBackend();
     backend.remoteConfig.remoteValues = { auth_sms_verification_code_length: '4' };
     createBoundStore(backend);
-    await settle();
+    await flushBackend();
     expect(DataService.getConfigValue('auth_sms_verification_code_length')).toBe('4');
 
     const offline = createFakeBackend();
     offline.remoteConfig.remoteValues = { auth_sms_verification_code_length: '4' };
     offline.remoteConfig.failures.failNext('fetchAndActivate', new Error('offline'));
     createBoundStore(offline);
-    await settle();
+    await flushBackend();
     expect(DataService.getConfigValue('auth_sms_verification_code_length')).toBe('6');
   });
 

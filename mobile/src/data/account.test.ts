@@ -1,3 +1,6 @@
+import { flushBackend } from '../testing/createTestStore';
+import { silenceConsole } from '../testing/silenceConsole';
+
 import { deleteUser, logoutUser, updateAvatarUri, updateDisplayName } from './account';
 import { BackendError } from './backend/errors';
 import { createFakeBackend, type FakeBackend } from './backend/fake';
@@ -12,17 +15,13 @@ let store: ReturnType<typeof createBoundStore>;
 async function start(signedIn: boolean) {
   backend = createFakeBackend(signedIn ? { user: { uid: 'me' }, documents: { 'users/me': { avatarUri: 'https://a' } } } : {});
   store = createBoundStore(backend);
-  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  await flushBackend();
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+silenceConsole('log', 'warn');
 
 afterEach(() => {
   DataService.unbind();
-  jest.restoreAllMocks();
 });
 
 describe('updateDisplayName', () => {
@@ -66,7 +65,7 @@ describe('logoutUser', () => {
     await start(true);
     store.dispatch({ type: 'UPDATE_FIRESTORE_DOCS', payload: [{ path: 'users/me', loading: false, id: 'me', cacheUpdatedAt: 1 }] });
     await logoutUser();
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    await flushBackend();
     expect(store.getState().userData).toEqual({ isLoading: false, isLoaded: true, isLoggedIn: false });
     expect(store.getState().firestoreDocs['users/me']).toBeDefined();
   });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
+import { silenceConsole } from '../../testing/silenceConsole';
 import { createFakeBackend } from '../backend/fake';
 import { isFound } from '../cache/cacheEntry';
 import { updateFirestoreDocs } from '../cache/cacheThunks';
@@ -30,14 +31,10 @@ async function settle() {
   await act(flushBackend);
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+silenceConsole('warn', 'log');
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('useGetDocument', () => {
