@@ -185,6 +185,7 @@ export interface DevSmsMessage {
   sentAt: number;
 }
 export interface DevSmsOutboxResponse {
+  /** In the order sent: the newest message is the last. */
   messages: DevSmsMessage[];
 }
 

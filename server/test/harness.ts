@@ -165,7 +165,7 @@ export async function signIn(server: TestServer, phoneNumber = testPhoneNumber()
 }
 
 export function lastCode(server: TestServer, phoneNumber: string): string {
-  const [message] = server.sms.outbox(toE164(phoneNumber));
+  const message = server.sms.outbox(toE164(phoneNumber)).at(-1);
   if (!message) throw new Error('no text message was sent');
   return message.code;
 }

@@ -23,10 +23,9 @@ export class DevSmsSender implements SmsSender {
     this.log.info({ to, code }, 'development sign-in code');
   }
 
-  /** Newest first; only the messages to `phoneNumber` when given. */
+  /** In the order sent (the newest last); only the messages to `phoneNumber` when given. */
   outbox(phoneNumber?: string): DevSmsMessage[] {
-    const list = phoneNumber ? this.messages.filter((m) => m.phoneNumber === phoneNumber) : this.messages;
-    return [...list].reverse();
+    return phoneNumber ? this.messages.filter((m) => m.phoneNumber === phoneNumber) : [...this.messages];
   }
 }
 
