@@ -121,7 +121,7 @@ export async function toggleMyBets(round: string, isMyBetsHide: boolean): Promis
 /** Places bets; after a success counts the placement (which may ask for a review) before resolving. */
 export async function placeBets(roundId: string, bets: PlacedBetRecord[]): Promise<PlaceBetsResult> {
   const answer = await call<PlaceBetsResult>('bets-placeBets', { roundId, bets });
-  await countPlacement(DataService.backend.keyValue);
+  await countPlacement();
   return answer.data;
 }
 

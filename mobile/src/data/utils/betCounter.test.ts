@@ -1,7 +1,10 @@
+import { createTestStore } from '../../testing/createTestStore';
+import { silenceConsole } from '../../testing/silenceConsole';
 import { FakeKeyValue } from '../backend/fake/fakeServices';
+import { DataService } from '../DataService';
 import { storeReview } from '../device/storeReview';
 
-import { appReview, BET_COUNTER_KEY, countPlacement, getCounter } from './betCounter';
+import { appReview, BET_COUNTER_KEY, countPlacement, getCounter, setCounter } from './betCounter';
 
 describe('bet counter', () => {
   let keyValue: FakeKeyValue;
@@ -55,5 +58,22 @@ describe('bet counter', () => {
     expect(request).not.toHaveBeenCalled();
     request.mockRejectedValueOnce(new Error('no store'));
     await expect(appReview(keyValue)).resolves.toBeUndefined();
+  });
+});
+
+describe('bet counter on the bound device store', () => {
+  silenceConsole('log');
+  afterEach(() => DataService.unbind());
+
+  it('reads and writes the key-value store of the backend it was bound to', async () => {
+    const { backend } = createTestStore();
+    await setCounter(2);
+    expect(backend.keyValue.values.get(BET_COUNTER_KEY)).toBe('2');
+    expect(await getCounter()).toBe(2);
+    jest.spyOn(storeReview, 'isAvailable').mockResolvedValue(true);
+    const request = jest.spyOn(storeReview, 'request').mockResolvedValue(undefined);
+    await setCounter(3);
+    await appReview();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });

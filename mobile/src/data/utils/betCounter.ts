@@ -1,10 +1,15 @@
 import type { KeyValueStore } from '../backend/types';
+import { DataService } from '../DataService';
 import { storeReview } from '../device/storeReview';
 
 export const BET_COUNTER_KEY = 'betCounter';
 
+function deviceStore(): KeyValueStore {
+  return DataService.backend.keyValue;
+}
+
 /** The number of successful placements on this device; 0 when absent or unreadable. */
-export async function getCounter(keyValue: KeyValueStore): Promise<number> {
+export async function getCounter(keyValue: KeyValueStore = deviceStore()): Promise<number> {
   try {
     const stored = await keyValue.getItem(BET_COUNTER_KEY);
     const counter = Number(stored ?? 0);
@@ -15,7 +20,7 @@ export async function getCounter(keyValue: KeyValueStore): Promise<number> {
   }
 }
 
-export async function setCounter(keyValue: KeyValueStore, counter: number): Promise<void> {
+export async function setCounter(counter: number, keyValue: KeyValueStore = deviceStore()): Promise<void> {
   try {
     await keyValue.setItem(BET_COUNTER_KEY, String(counter));
   } catch (error) {
@@ -23,13 +28,16 @@ export async function setCounter(keyValue: KeyValueStore, counter: number): Prom
   }
 }
 
-/** The first placement and every third one ask for a review. */
+/**
+ * The first placement and every third one ask for a review. A counter of 0 after a placement
+ * means the device store failed; asking on every placement then would only nag.
+ */
 export function shouldRequestReview(counter: number): boolean {
   return counter === 1 || (counter > 0 && counter % 3 === 0);
 }
 
 /** Asks the system for the in-app review prompt when the counter says so; the system decides whether it shows. */
-export async function appReview(keyValue: KeyValueStore): Promise<void> {
+export async function appReview(keyValue: KeyValueStore = deviceStore()): Promise<void> {
   try {
     const counter = await getCounter(keyValue);
     if (shouldRequestReview(counter) && (await storeReview.isAvailable())) await storeReview.request();
@@ -39,7 +47,7 @@ export async function appReview(keyValue: KeyValueStore): Promise<void> {
 }
 
 /** The bet counter's steps after one successful placement. */
-export async function countPlacement(keyValue: KeyValueStore): Promise<void> {
-  await setCounter(keyValue, (await getCounter(keyValue)) + 1);
+export async function countPlacement(keyValue: KeyValueStore = deviceStore()): Promise<void> {
+  await setCounter((await getCounter(keyValue)) + 1, keyValue);
   await appReview(keyValue);
 }
