@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics/analyticsService';
 import { AuthService } from './auth/authService';
 import { createSmsSender, type SmsSender } from './auth/sms';
 import type { Config } from './config';
+import { badRequest } from './errors';
 import { FileService } from './files/fileService';
 import type { AppContext, FunctionHandler } from './http/context';
 import { installErrorHandling } from './http/errorHandling';
@@ -20,6 +21,7 @@ import { registerLinkRoutes } from './http/routes/links';
 import { registerSystemRoutes } from './http/routes/system';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
+import { containsNul } from './http/validation';
 import { LinkService } from './links/linkService';
 import { createLogger } from './logging';
 import type { SqlStore } from './store/sqlStore';
@@ -95,6 +97,11 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
           .status(204)
           .send();
       }
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== null && typeof request.body === 'object' && !Buffer.isBuffer(request.body) && containsNul(request.body)) {
+      throw badRequest('Texts must not contain NUL characters.');
     }
   });
   app.addContentTypeParser(IMAGE_TYPES, { parseAs: 'buffer', bodyLimit: config.files.maxAvatarBytes + 64 * 1024 }, (_req, body, done) =>

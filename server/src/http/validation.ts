@@ -34,3 +34,11 @@ export const querySchema: z.ZodType<Query> = z
   .strict();
 
 export const documentDataSchema = z.record(z.string(), z.unknown());
+
+/** True when a text anywhere in `value` holds a NUL character, which the database cannot store. */
+export function containsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (value === null || typeof value !== 'object' || depth > 64) return false;
+  if (Array.isArray(value)) return value.some((item) => containsNul(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || containsNul(item, depth + 1));
+}

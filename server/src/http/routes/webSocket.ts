@@ -8,7 +8,7 @@ import { isAppError } from '../../errors';
 import { parseDocPath } from '../../store/paths';
 import type { WatchSubscriber } from '../../watch/hub';
 import type { AppContext } from '../context';
-import { querySchema } from '../validation';
+import { containsNul, querySchema } from '../validation';
 
 const clientMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().min(1).max(200) }).strict(),
@@ -118,8 +118,9 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
       let parsed: z.infer<typeof clientMessageSchema>;
       try {
         if (isBinary) throw new Error('binary');
-        const result = clientMessageSchema.safeParse(JSON.parse(raw.toString()));
-        if (!result.success) throw new Error('shape');
+        const json: unknown = JSON.parse(raw.toString());
+        const result = clientMessageSchema.safeParse(json);
+        if (!result.success || containsNul(json)) throw new Error('shape');
         parsed = result.data;
       } catch {
         send({ type: 'error', error: { code: 'invalid-message', message: 'That is not a protocol message; see docs/protocol.md.' } });
