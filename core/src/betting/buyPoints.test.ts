@@ -20,7 +20,10 @@ describe('buyPointsOptions ladder', () => {
     ['NBA', '+3.5', '+100', 'spread', ['+3.5 (+100)', '+4 (-110)', '+4.5 (-120)', '+5 (-130)', '+5.5 (-140)']],
     ['NCAAB', 'O 45.5', '-110', 'total', ['O 45.5 (-110)', 'O 45 (-120)', 'O 44.5 (-130)', 'O 44 (-140)', 'O 43.5 (-150)']],
     ['NBA', 'U 45.5', '-110', 'total', ['U 45.5 (-110)', 'U 46 (-120)', 'U 46.5 (-130)', 'U 47 (-140)', 'U 47.5 (-150)']],
-  ] as const)('%s %s at %s (%s)', (sport, line, price, type, expected) => {
+    // A bet row writes its line with blanks around the sign or side.
+    ['NFL', ' +2.5', '-110', 'spread', ['+2.5 (-110)', '+3 (-130)', '+3.5 (-150)', '+4 (-160)', '+4.5 (-170)']],
+    ['NFL', 'O  45.5', '-110', 'total', ['O 45.5 (-110)', 'O 45 (-120)', 'O 44.5 (-130)', 'O 44 (-140)', 'O 43.5 (-150)']],
+  ] as const)('%s %j at %s (%s)', (sport, line, price, type, expected) => {
     expect(labels(sport, line, price, type)).toEqual(expected);
   });
 
