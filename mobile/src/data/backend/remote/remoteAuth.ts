@@ -26,6 +26,13 @@ export interface StoredSession {
 
 type Listener = { onChange: (user: AuthUser | null) => void; onError: (error: Error) => void };
 
+/** Codes of a 401 answer: the token itself is no good any more. */
+const SESSION_REFUSED = new Set(['unauthenticated', 'auth/session-expired', 'auth/session-revoked', 'auth/user-not-found', 'http/401']);
+
+function isSessionRefused(error: unknown): boolean {
+  return error instanceof BackendError && SESSION_REFUSED.has(error.code);
+}
+
 export function parseStoredSession(text: string | null, now: number): StoredSession | null {
   if (!text) return null;
   try {
@@ -106,8 +113,10 @@ export class RemoteAuth implements AuthPort {
       try {
         await this.http.request<OkResponse>('POST', HTTP_ROUTES.signOut, undefined, { token });
       } catch (error) {
-        // Signed out on the device either way; an unreachable server only keeps its session until it expires.
-        if (!(error instanceof BackendError) || error.code !== 'network/unreachable') throw error;
+        // Signed out on the device either way: an unreachable server keeps its session only until
+        // it expires, and a refused token has no session left to end.
+        const unreachable = error instanceof BackendError && error.code === 'network/unreachable';
+        if (!unreachable && !isSessionRefused(error)) throw error;
       }
     }
     await this.replaceSession(null);
@@ -146,14 +155,19 @@ export class RemoteAuth implements AuthPort {
     this.notifyUser();
   }
 
-  /** Reads the user afresh; keeps the saved one when the server is out of reach. */
+  /**
+   * Reads the user afresh. Only a refused token ends the saved session; when the server is out of
+   * reach or in trouble the saved user stays, so a server restart signs nobody out.
+   */
   private async refreshUser(token: string): Promise<void> {
     try {
       const { user } = await this.http.request<CurrentUserResponse>('GET', HTTP_ROUTES.currentUser, undefined, { token });
       if (this.session?.token === token) this.session = { ...this.session, user };
     } catch (error) {
-      if (error instanceof BackendError && error.code === 'network/unreachable') return;
-      // Refused: the session is over.
+      if (!isSessionRefused(error)) {
+        console.warn('AUTH: could not check the saved session; keeping it', error instanceof Error ? error.message : error);
+        return;
+      }
       if (this.session?.token === token) this.session = null;
       await this.vault.clear().catch(() => undefined);
     }
