@@ -122,7 +122,9 @@ describe('deep links', () => {
       backend.auth.signIn({ uid: 'u1' });
     });
     await act(() => backend.documents.mergeDocument('users/u1', { name: 'Ada' }));
-    expect(await screen.findByText('Join Competition')).toBeTruthy();
+    // The home screen has a "Join Competition" button of its own; the screen view tells them apart.
+    await waitFor(() => expect(backend.analytics.screens.at(-1)).toBe('AcceptCompetitionInvite'));
+    expect(backend.links.subscriberCount()).toBe(1);
   });
 
   it('keeps exactly one subscription after signing out and in again', async () => {

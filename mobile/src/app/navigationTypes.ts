@@ -136,15 +136,6 @@ export type RootParamList = {
 
 export type RootRouteName = keyof RootParamList;
 
-/** Every route name of every navigator. */
-export type AnyRouteName =
-  | RootRouteName
-  | keyof LoggedOutParamList
-  | keyof OnboardingParamList
-  | keyof MainParamList
-  | keyof DrawerParamList
-  | keyof CompetitionTabsParamList;
-
 // Screen props. The root switch is a tab-router navigator; its screens receive a plain navigation
 // handle, which the stacks below compose with.
 export type RootScreenProps<T extends RootRouteName> = {

@@ -7,7 +7,7 @@ export type LinkOpeningOutcome =
   | { kind: 'ignore' };
 
 /** The competition id of an invitation: the last piece of "compinvite/<competitionId>". */
-export function competitionIdFromCanonicalIdentifier(canonicalIdentifier: string): string {
+function competitionIdFromCanonicalIdentifier(canonicalIdentifier: string): string {
   const pieces = canonicalIdentifier.split('/');
   return pieces[pieces.length - 1] ?? canonicalIdentifier;
 }

@@ -33,7 +33,7 @@ type RootSwitchProps = DefaultNavigatorOptions<
   Pick<TabRouterOptions, 'initialRouteName'>;
 
 /** Drops the kept state of every flow that is not focused, so re-entering one starts at its first screen. */
-export function forgetUnfocusedFlows(state: SwitchState): SwitchState {
+function forgetUnfocusedFlows(state: SwitchState): SwitchState {
   const focusedKey = state.routes[state.index]?.key;
   if (!state.routes.some((route) => route.key !== focusedKey && route.state !== undefined)) return state;
   return {
@@ -56,32 +56,14 @@ function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters
   };
 }
 
-function RootSwitchNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: RootSwitchProps) {
+function RootSwitchNavigator(props: RootSwitchProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     SwitchState,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     SwitchOptions,
     SwitchEventMap
-  >(SwitchRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(SwitchRouter, props);
   const focused = state.routes[state.index];
   return render(<View style={styles.flow}>{focused ? descriptors[focused.key]?.render() : null}</View>);
 }

@@ -7,8 +7,8 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { ImageConfig } from '../../theme/ImageConfig';
 
-export const SPLASH_SHOW_MS = 200;
-export const SPLASH_HIDE_MS = 500;
+const SPLASH_SHOW_MS = 200;
+const SPLASH_HIDE_MS = 500;
 
 export interface SplashOverlayProps {
   visible: boolean;

@@ -33,7 +33,7 @@ function isSessionRefused(error: unknown): boolean {
   return error instanceof BackendError && SESSION_REFUSED.has(error.code);
 }
 
-export function parseStoredSession(text: string | null, now: number): StoredSession | null {
+function parseStoredSession(text: string | null, now: number): StoredSession | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<StoredSession>;

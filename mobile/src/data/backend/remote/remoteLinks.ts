@@ -19,7 +19,7 @@ export interface LinkSource {
   onUrl(listener: (url: string) => void): Unsubscribe;
 }
 
-export const expoLinkSource: LinkSource = {
+const expoLinkSource: LinkSource = {
   initialUrl: () => Linking.getInitialURL(),
   onUrl(listener) {
     const subscription = Linking.addEventListener('url', (event) => listener(event.url));

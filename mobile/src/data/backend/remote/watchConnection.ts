@@ -39,7 +39,7 @@ export interface WatchConnectionOptions {
 
 const OPEN = 1;
 
-export const defaultBackoffMs = (attempt: number): number => Math.min(30_000, 500 * 2 ** attempt);
+const defaultBackoffMs = (attempt: number): number => Math.min(30_000, 500 * 2 ** attempt);
 
 export class WatchConnection {
   private readonly watches = new Map<string, Watch>();
