@@ -4,38 +4,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import { baseball, basketball, football, GREY, NAVY, outline, puck, renderPng, stick, svg } from './drawing.mjs';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
-const NAVY = '#182152';
-const GREY = '#999999';
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-// Sports gear, reused by the background pattern and the sport pictures.
-const football = (x, y, s, fill = '#8B4A1F', lace = '#fff') =>
-  `<g transform="translate(${x} ${y}) scale(${s}) rotate(-30)">` +
-  `<ellipse rx="30" ry="17" fill="${fill}"/>` +
-  `<path d="M-13 0h26M-8 -4v8M-3 -4v8M2 -4v8M7 -4v8" stroke="${lace}" stroke-width="2.4" stroke-linecap="round"/></g>`;
-const basketball = (x, y, s, fill = '#F0782A', line = '#2A1608') =>
-  `<g transform="translate(${x} ${y}) scale(${s})"><circle r="20" fill="${fill}"/>` +
-  `<path d="M-20 0h40M0 -20v40M-14 -14a20 20 0 0 1 0 28M14 -14a20 20 0 0 0 0 28" fill="none" stroke="${line}" stroke-width="1.8"/></g>`;
-const baseball = (x, y, s, fill = '#fff', seam = '#D8343C') =>
-  `<g transform="translate(${x} ${y}) scale(${s})"><circle r="20" fill="${fill}"/>` +
-  `<path d="M-12 -16a20 20 0 0 1 0 32M12 -16a20 20 0 0 0 0 32" fill="none" stroke="${seam}" stroke-width="2" stroke-dasharray="3 2"/></g>`;
-const puck = (x, y, s, fill = '#111') =>
-  `<g transform="translate(${x} ${y}) scale(${s})"><ellipse cy="4" rx="20" ry="8" fill="${fill}"/>` +
-  `<rect x="-20" y="-4" width="40" height="8" fill="${fill}"/><ellipse cy="-4" rx="20" ry="8" fill="#444"/></g>`;
-const stick = (x, y, s, fill = '#6B4A2B') =>
-  `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-6 -40l8 0 4 44h16a4 4 0 0 1 0 8H2a4 4 0 0 1-4-4z" fill="${fill}"/></g>`;
-
-const outline = (color, width) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-
+// The check is cut out of the shield, so a tinted logo keeps its mark.
 const logoMark = (fill) =>
   svg(32, 34,
-    `<path d="M16 1l14 5v11c0 8.5-6 14.3-14 16C8 31.3 2 25.5 2 17V6z" fill="${fill}"/>` +
-    `<path d="M9 17.5l5 5 9-10" ${outline('#fff', 3.6)}/>`);
+    '<defs><mask id="cut"><rect width="32" height="34" fill="#fff"/>' +
+    `<path d="M9 17.5l5 5 9-10" ${outline('#000', 3.6)}/></mask></defs>` +
+    `<path d="M16 1l14 5v11c0 8.5-6 14.3-14 16C8 31.3 2 25.5 2 17V6z" fill="${fill}" mask="url(#cut)"/>`);
 
 const gearTile = () => {
   const g = '#E4E4EA';
@@ -43,7 +21,7 @@ const gearTile = () => {
     football(50, 50, 0.9, 'none', g).replace('fill="none"', `fill="none" stroke="${g}" stroke-width="3"`),
     basketball(150, 40, 1, 'none', g),
     baseball(240, 70, 1, 'none', g),
-    puck(60, 150, 0.9, g),
+    puck(60, 150, 0.9, g, g),
     stick(170, 150, 1, g),
     basketball(260, 170, 0.8, 'none', g),
     football(90, 250, 0.8, 'none', g).replace('fill="none"', `fill="none" stroke="${g}" stroke-width="3"`),
@@ -61,7 +39,7 @@ const sportCard = (background, accent, drawing) =>
 
 // name -> [folder, width in pixels, drawing]
 const pictures = {
-  logo: ['icons', 96, logoMark('#000')],
+  logo: ['icons', 96, logoMark('#893DDC')],
   pvLogoBlack: ['icons', 96, logoMark('#000')],
   star: ['icons', 72, svg(24, 24, '<path d="M12 1.5l3.2 6.6 7.3 1-5.3 5.1 1.3 7.2L12 18l-6.5 3.4 1.3-7.2-5.3-5.1 7.3-1z" fill="#000"/>')],
   profile: ['icons', 72, svg(24, 24, '<circle cx="12" cy="7" r="5" fill="#000"/><path d="M2 23c0-6 4.5-10 10-10s10 4 10 10z" fill="#000"/>')],
@@ -104,7 +82,7 @@ const pictures = {
 };
 
 for (const [name, [folder, width, source]] of Object.entries(pictures)) {
-  const png = new Resvg(source, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  const png = renderPng(source, width);
   const out = join(assets, folder, `${name}.png`);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
