@@ -1,3 +1,4 @@
+import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { ActionButton, colors, colorsDark, fonts } from '../../theme';
@@ -6,7 +7,7 @@ import type { IntroPage } from './introPages';
 
 export interface IntroPageViewProps {
   page: IntroPage;
-  backgroundAddress: string;
+  background: ImageSourcePropType;
   /** Whether this is the page on screen; the others are hidden from assistive technology. */
   isCurrent: boolean;
   isLast: boolean;
@@ -15,7 +16,7 @@ export interface IntroPageViewProps {
   onGetStarted: () => void;
 }
 
-export function IntroPageView({ page, backgroundAddress, isCurrent, isLast, onNext, onSkip, onGetStarted }: IntroPageViewProps) {
+export function IntroPageView({ page, background, isCurrent, isLast, onNext, onSkip, onGetStarted }: IntroPageViewProps) {
   const { width } = useWindowDimensions();
   return (
     <View
@@ -23,14 +24,12 @@ export function IntroPageView({ page, backgroundAddress, isCurrent, isLast, onNe
       importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
       style={styles.page}
     >
-      {backgroundAddress !== '' && (
-        <Image source={{ uri: backgroundAddress }} resizeMode="cover" style={[styles.background, { height: width * 1.2 }]} />
-      )}
-      <View style={styles.screenshotArea}>
-        {page.imageSource !== '' && <Image source={{ uri: page.imageSource }} resizeMode="contain" style={styles.screenshot} />}
+      <Image source={background} resizeMode="cover" style={[styles.background, { height: width * 1.2 }]} />
+      <Image source={page.imageSource} resizeMode="contain" style={styles.screenshot} testID="intro.screenshot" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{page.text}</Text>
+        <Text style={styles.subText}>{page.subText}</Text>
       </View>
-      <Text style={styles.title}>{page.text}</Text>
-      <Text style={styles.subText}>{page.subText}</Text>
       <View style={styles.actions}>
         <ActionButton
           text={isLast ? 'Get Started' : 'Next'}
@@ -50,11 +49,11 @@ export function IntroPageView({ page, backgroundAddress, isCurrent, isLast, onNe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
+  page: { flex: 1, alignItems: 'center', paddingBottom: 16 },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%' },
-  // The screenshot takes what the texts and buttons leave, most of the page.
-  screenshotArea: { flex: 1, alignSelf: 'stretch' },
-  screenshot: { width: '100%', height: '100%' },
+  // Full width; it takes what the texts and buttons leave, most of the page.
+  screenshot: { flex: 1, width: '100%', marginTop: 8 },
+  texts: { paddingHorizontal: 24 },
   title: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.textMain, textAlign: 'center', marginTop: 12 },
   subText: { fontFamily: fonts.normal, fontSize: 15, color: colors.textMain, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   actions: { alignItems: 'center', marginTop: 16, minHeight: 96 },

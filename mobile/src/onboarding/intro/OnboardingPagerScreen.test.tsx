@@ -50,4 +50,29 @@ describe('OnboardingPagerScreen', () => {
     swipeTo(1);
     expect(screen.getByText('Create a competition with your friends. Each player gets a $2,000 \u201Cfantasy\u201D bankroll.')).toBeOnTheScreen();
   });
+
+  it('shows a picture on every page without any configured address', () => {
+    renderPager();
+    const screenshots = screen.getAllByTestId('intro.screenshot', { includeHiddenElements: true });
+    expect(screenshots).toHaveLength(4);
+    for (const screenshot of screenshots) expect(screenshot.props.source).toBeTruthy();
+  });
+});
+
+describe('intro pictures', () => {
+  const setting = 'EXPO_PUBLIC_INTRO_SCREENSHOT_3_URL';
+  afterEach(() => {
+    delete process.env[setting];
+  });
+
+  it('take a configured address in place of the bundled picture', () => {
+    process.env[setting] = 'https://files.example/Onboarding/app_ss_3.png';
+    // The settings are read when the module loads, so it is loaded afresh.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { introPages } = require('./introPages') as typeof import('./introPages');
+      expect(introPages[2].imageSource).toEqual({ uri: 'https://files.example/Onboarding/app_ss_3.png' });
+      expect(introPages[1].imageSource).not.toHaveProperty('uri');
+    });
+  });
 });

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { colors, fonts, ImageConfig } from '../../theme';
 
 import { IntroPager } from './IntroPager';
-import { introBackgroundAddress, introPages, lastIntroPageIndex } from './introPages';
+import { introBackground, introPages, lastIntroPageIndex } from './introPages';
 import { IntroPageView } from './IntroPageView';
 
 /** The introduction shown to signed-out users; it leads to phone sign-in. */
@@ -29,7 +29,7 @@ export function OnboardingPagerScreen({ navigation }: RootScreenProps<'Onboardin
           <IntroPageView
             key={page.pageKey}
             page={page}
-            backgroundAddress={introBackgroundAddress}
+            background={introBackground}
             isCurrent={index === pageIndex}
             isLast={index === lastIntroPageIndex}
             onNext={showNextPage}

@@ -1,45 +1,58 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import screenshot1 from '../../../assets/intro/app_ss_1.png';
+import screenshot2 from '../../../assets/intro/app_ss_2.png';
+import screenshot3 from '../../../assets/intro/app_ss_3.png';
+import screenshot4 from '../../../assets/intro/app_ss_4.png';
+import backgroundPicture from '../../../assets/intro/vector.png';
+
 /** One page of the introduction. */
 export interface IntroPage {
   pageKey: 1 | 2 | 3 | 4;
-  /** Web address of the page's screenshot; empty when none is configured. */
-  imageSource: string;
+  /** The page's screenshot. */
+  imageSource: ImageSourcePropType;
   text: string;
   subText: string;
 }
 
+/** A configured web address, else the picture shipped with the app, so a fresh start looks finished. */
+export function introPicture(address: string | undefined, bundled: ImageSourcePropType): ImageSourcePropType {
+  return address ? { uri: address } : bundled;
+}
+
 // Build settings; Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads.
-const screenshotAddresses = [
-  process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_1_URL,
-  process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_2_URL,
-  process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_3_URL,
-  process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_4_URL,
+const screenshots = [
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_1_URL, screenshot1),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_2_URL, screenshot2),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_3_URL, screenshot3),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_4_URL, screenshot4),
 ];
 
-/** Decorative picture behind the bottom of every page; empty when none is configured. */
-export const introBackgroundAddress = process.env.EXPO_PUBLIC_INTRO_BACKGROUND_URL ?? '';
+/** Decorative picture behind the bottom of every page. */
+export const introBackground = introPicture(process.env.EXPO_PUBLIC_INTRO_BACKGROUND_URL, backgroundPicture);
 
 export const introPages: readonly IntroPage[] = [
   {
     pageKey: 1,
-    imageSource: screenshotAddresses[0] ?? '',
+    imageSource: screenshots[0],
     text: 'Welcome to Pickvale',
     subText: 'Compete with friends to see who can profit more at Pickvale. Completely FREE.',
   },
   {
     pageKey: 2,
-    imageSource: screenshotAddresses[1] ?? '',
+    imageSource: screenshots[1],
     text: 'Create a Competition',
     subText: 'Create a competition with your friends. Each player gets a $2,000 \u201Cfantasy\u201D bankroll.',
   },
   {
     pageKey: 3,
-    imageSource: screenshotAddresses[2] ?? '',
+    imageSource: screenshots[2],
     text: 'Place your bets',
     subText: 'Bet against the spread, moneyline, over/under, create parlays and buy points too - it\u2019s all here at Pickvale!',
   },
   {
     pageKey: 4,
-    imageSource: screenshotAddresses[3] ?? '',
+    imageSource: screenshots[3],
     text: 'Whoever profits most - wins!',
     subText: 'Whoever can profit most with their $2k by the end of the week, wins!',
   },
