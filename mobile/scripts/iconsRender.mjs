@@ -17,17 +17,21 @@ const logoMark = (fill) =>
 
 const gearTile = () => {
   const g = '#E4E4EA';
+  // The gear in outline: the first unfilled shape of each drawing gets the stroke.
+  const outlined = (drawing) => drawing.replace('fill="none"', `fill="none" stroke="${g}" stroke-width="3"`);
   const items = [
-    football(50, 50, 0.9, 'none', g).replace('fill="none"', `fill="none" stroke="${g}" stroke-width="3"`),
-    basketball(150, 40, 1, 'none', g),
-    baseball(240, 70, 1, 'none', g),
+    outlined(football(50, 50, 0.9, 'none', g)),
+    outlined(basketball(150, 40, 1, 'none', g)),
+    outlined(baseball(240, 70, 1, 'none', g)),
     puck(60, 150, 0.9, g, g),
     stick(170, 150, 1, g),
-    basketball(260, 170, 0.8, 'none', g),
-    football(90, 250, 0.8, 'none', g).replace('fill="none"', `fill="none" stroke="${g}" stroke-width="3"`),
-    baseball(200, 250, 0.9, 'none', g),
+    outlined(basketball(260, 170, 0.8, 'none', g)),
+    outlined(football(90, 250, 0.8, 'none', g)),
+    outlined(baseball(200, 250, 0.9, 'none', g)),
   ];
-  return svg(300, 300, items.join(''));
+  // Four copies at half size: the gear reads as a pattern, not as a few large shapes.
+  const quarter = `<g transform="scale(0.5)">${items.join('')}</g>`;
+  return svg(300, 300, [[0, 0], [150, 0], [0, 150], [150, 150]].map(([x, y]) => `<g transform="translate(${x} ${y})">${quarter}</g>`).join(''));
 };
 
 const sportCard = (background, accent, drawing) =>
