@@ -125,6 +125,9 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
     ['bets by competition of a member', 'alice', userQuery('competition', 'c1', 'ANY'), 200],
     ['bets by round of a non-member', 'carol', userQuery('round', 'r1', 'ANY'), 403],
     ['bets of a competition one is not in', 'carol', userQuery('competition', 'c1', 'ANY'), 403],
+    ['another player\'s bets filtered by pick', 'alice', { ...userQuery('round', 'r1', 'ANY'), where: [...userQuery('round', 'r1', 'ANY').where, { field: 'team', op: '==', value: 'home' }] }, 403],
+    ['another player\'s bets ordered by price', 'alice', { ...userQuery('round', 'r1', 'ANY'), orderBy: [{ field: 'payout', direction: 'asc' }] }, 403],
+    ['one\'s own bets filtered by pick', 'bob', { ...userQuery('round', 'r1', 'ANY'), where: [...userQuery('round', 'r1', 'ANY').where, { field: 'team', op: '==', value: 'home' }] }, 200],
     ['bets without a competition or round', 'alice', { collection: 'bets', where: [{ field: 'user', op: '==', value: 'x' }] }, 403],
     ['rounds listing oneself', 'alice', { collection: 'rounds', where: [{ field: 'users', op: 'array-contains', value: 'SELF' }] }, 200],
     ['rounds listing someone else', 'carol', { collection: 'rounds', where: [{ field: 'users', op: 'array-contains', value: 'ALICE' }] }, 403],
@@ -233,9 +236,17 @@ describe.each(databaseTargets)('live watches on $name', (target) => {
     const ws = await WsClient.open(world.server, world.carol.token);
     expect(await ws.watch('r', { kind: 'doc', path: 'rounds/r1' })).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
     expect(await ws.watch('p', { kind: 'doc', path: 'not/a/valid/path/x' })).toMatchObject({ type: 'error', error: { code: 'invalid-path' } });
-    ws.sendRaw('{not json');
-    expect(await ws.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
     ws.close();
+
+    const member = await WsClient.open(world.server, world.alice.token);
+    const byPick = { ...userQuery('round', 'r1', world.bob.uid), where: [...userQuery('round', 'r1', world.bob.uid).where, { field: 'side', op: '==', value: 'over' }] };
+    expect(await member.watch('pick', { kind: 'query', query: byPick as never })).toMatchObject({
+      type: 'error',
+      error: { code: 'permission-denied' },
+    });
+    member.sendRaw('{not json');
+    expect(await member.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
+    member.close();
   });
 
   it('closes a socket whose auth message carries a bad token', async () => {

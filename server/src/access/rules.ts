@@ -126,6 +126,15 @@ function containsCaller(query: Query, field: string, uid: string): boolean {
   return query.where.some((f) => f.field === field && f.op === 'array-contains' && f.value === uid);
 }
 
+function touchesPick(query: Query): boolean {
+  const pickFields = new Set<string>(PICK_FIELDS);
+  const topLevel = (field: string) => field.split('.')[0];
+  return (
+    query.where.some((f) => pickFields.has(topLevel(f.field))) ||
+    (query.orderBy ?? []).some((order) => pickFields.has(topLevel(order.field)))
+  );
+}
+
 /** How a permitted query's rows are shown to the caller. */
 type RowPresenter = (ctx: RuleContext, row: StoredDocument) => Promise<DocumentData | null>;
 
@@ -176,6 +185,10 @@ export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<Ro
         denied('Bets can only be queried by "competition" or "round" == one of your competitions or its rounds.');
       }
       if (!(await ctx.isMember(competitionId))) denied('Only members of a competition can read its bets.');
+      // Which rows match, or their order, would tell a hidden pick even with the pick left out.
+      if (equalityOn(query, 'user') !== uid && touchesPick(query)) {
+        denied(`Other players' bets cannot be filtered or ordered by ${PICK_FIELDS.join(', ')}.`);
+      }
       return async (c, row) => (row.data.competition === competitionId ? presentBet(c, row) : null);
     }
     case 'users':
