@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
 
+import { DatePickerButtons } from './DatePickerButtons';
 import type { DatePickerModalProps } from './DatePickerModalTypes';
 
 /** The system date picker in a bottom sheet with Cancel and Confirm (iOS). */
@@ -31,14 +32,7 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
             value={draft}
             onValueChange={(_event, date) => setDraft(date)}
           />
-          <View style={styles.buttons}>
-            <TouchableOpacity accessibilityRole="button" onPress={() => onClose(false)} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" onPress={confirm} style={styles.button}>
-              <Text style={styles.buttonText}>Confirm</Text>
-            </TouchableOpacity>
-          </View>
+          <DatePickerButtons onCancel={() => onClose(false)} onConfirm={confirm} style={styles.buttons} />
         </View>
       </View>
     </Modal>
@@ -48,8 +42,5 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
-  button: { paddingVertical: 12, paddingHorizontal: 16 },
-  buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.highlightTwo },
-  cancel: { color: colors.textSecondary },
+  buttons: { paddingHorizontal: 16 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
+import { DatePickerButtons } from './DatePickerButtons';
 import { formatPickedDate, parsePickedDate } from './DatePickerModalDates';
 import type { DatePickerModalProps } from './DatePickerModalTypes';
 
@@ -32,20 +33,7 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
             onChange={(event) => setDraft(event.target.value)}
             style={inputStyle}
           />
-          <View style={styles.buttons}>
-            <TouchableOpacity accessibilityRole="button" onPress={() => onClose(false)} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !picked }}
-              disabled={!picked}
-              onPress={confirm}
-              style={[styles.button, !picked && styles.unavailable]}
-            >
-              <Text style={styles.buttonText}>Confirm</Text>
-            </TouchableOpacity>
-          </View>
+          <DatePickerButtons onCancel={() => onClose(false)} onConfirm={confirm} confirmDisabled={!picked} style={styles.buttons} />
         </View>
       </View>
     </Modal>
@@ -64,9 +52,5 @@ const inputStyle = {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 280 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  unavailable: { opacity: 0.4 },
-  buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.highlightTwo },
-  cancel: { color: colors.textSecondary },
+  buttons: { marginTop: 16 },
 });

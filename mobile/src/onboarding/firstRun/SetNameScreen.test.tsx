@@ -82,6 +82,19 @@ describe('SetNameScreen', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('keeps no date when the picker is cancelled', async () => {
+    await renderSetName();
+    await reachSecondStep();
+    typeEmail('pat@example.com');
+    fireEvent.press(screen.getByText('Date Of Birth'));
+    fireEvent(screen.getByTestId('datePicker'), 'change', { nativeEvent: { timestamp: new Date(1990, 4, 31).getTime() } });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(screen.queryByText('1990-05-31')).toBeNull();
+    pressNext();
+    expect(screen.getByText('Enter Your Date Of Birth')).toBeOnTheScreen();
+  });
+
   it('saves name, e-mail and the picked day, then opens the rules', async () => {
     const { backend, store, navigate } = await renderSetName();
     await reachSecondStep('Pat ');

@@ -128,6 +128,24 @@ describe('country picker', () => {
     expect(screen.getByLabelText('Country code +1, USA')).toBeTruthy();
   });
 
+  it('narrows and widens the list as the search is typed and deleted', async () => {
+    await renderSignIn();
+    fireEvent.press(screen.getByLabelText('Country code +1, USA'));
+    const search = screen.getByPlaceholderText('Search Country');
+    const listed = () => screen.queryAllByText(/^[A-Z]{3}$/).map((row) => row.props.children as string);
+
+    fireEvent.changeText(search, '44');
+    expect(listed()).toEqual(['BMU', 'AGO', 'GGY', 'IMN', 'JEY', 'GBR']);
+
+    fireEvent.changeText(search, 'gbr');
+    expect(listed()).toEqual(['GBR']);
+    fireEvent.changeText(search, 'gb');
+    expect(listed()).toEqual(['VGB', 'GBR']);
+
+    fireEvent.changeText(search, '');
+    expect(listed().slice(0, 3)).toEqual(['USA', 'CAN', 'PRI']);
+  });
+
   it('opens again with the full list', async () => {
     await renderSignIn();
     fireEvent.press(screen.getByLabelText('Country code +1, USA'));
