@@ -131,6 +131,28 @@ describe.each(databaseTargets)('a week of play on $name', (target) => {
     expect((await competition()).currentRound).toBe(next);
   });
 
+  it('keeps a finalized round as it ended when someone joins before the next one starts', async () => {
+    const [dave, erin] = [await signIn(env.server), await signIn(env.server)];
+    const created = await callOk<{ competitionId: string; roundId: string }>(env.server, dave, 'competitions-createCompetition', {
+      sportId: 'nfl', name: 'Late Joiners',
+    });
+    await callOk(env.server, dave, 'test-finalizeRoundForTestSport');
+    const ended = (await round(created.roundId)).userStatus;
+    expect(ended[dave.uid]).toMatchObject({ roundProfits: -1500, place: 1 });
+
+    await callOk(env.server, erin, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    const afterJoin = await round(created.roundId);
+    expect(afterJoin.userStatus).toEqual(ended);
+    expect(afterJoin.users).toEqual([dave.uid, erin.uid]);
+
+    const { roundId: nextId } = await callOk<{ roundId: string }>(env.server, erin, 'competitions-startNewRoundForCompetition', {
+      competitionId: created.competitionId,
+    });
+    const next = (await round(nextId)).userStatus;
+    expect(next[dave.uid]).toMatchObject({ totalProfits: -1500, totalRounds: 1, totalWins: 1 });
+    expect(next[erin.uid]).toMatchObject({ totalProfits: 0, totalRounds: 0, totalWins: 0 });
+  });
+
   it('lets a player leave, and deletes the competition with the last one', async () => {
     await callOk(env.server, carol, 'competitions-deleteCompetition', { competitionId, userId: carol.uid });
     const afterLeave = await round((await competition()).currentRound);

@@ -85,7 +85,10 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
     if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
     await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
     const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${competition.currentRound}`);
-    if (roundDoc) {
+    if (roundDoc?.data.finalized) {
+      // A finished round's places and totals are settled; the player starts with the next round.
+      if (!roundDoc.data.users.includes(caller.uid)) await tx.merge(roundDoc.path, { users: [...roundDoc.data.users, caller.uid] });
+    } else if (roundDoc) {
       const round = roundDoc.data;
       // A player who left and comes back keeps what they had in this round.
       const earlier = round.userStatus[caller.uid];
