@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 
 import { HomePage } from '../pages/HomePage';
 import { IntroPagerPage } from '../pages/IntroPagerPage';
@@ -7,21 +7,13 @@ import { PhoneNumberPage } from '../pages/PhoneNumberPage';
 import { RulesPage } from '../pages/RulesPage';
 import { SetNamePage } from '../pages/SetNamePage';
 import { SportChoicePage } from '../pages/SportChoicePage';
-import { endJourney, phoneNumbers, startJourney, type Journey } from '../support/journey';
+import { phoneNumbers, withJourney } from '../support/journey';
 
 describe('first start of a new user', () => {
-  let journey: Journey;
-
-  beforeAll(async () => {
-    journey = await startJourney('first-start');
-  });
-
-  afterAll(async () => {
-    await endJourney(journey);
-  });
+  const journey = withJourney('first-start');
 
   it('goes from the intro pager through sign-in and the first-run set-up to the sport choice, and stays signed in after a reload', async () => {
-    const { page, server, shot } = journey;
+    const { page, server, shot } = journey();
     const phone = phoneNumbers.firstStart;
     await page.goto('/');
 

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 
 import { HomePage } from '../pages/HomePage';
+import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
 import { competitionWithInvitation, savedSession, signInWithName } from '../support/apiSignIn';
-import { endJourney, phoneNumbers, startJourney, type Journey } from '../support/journey';
+import { phoneNumbers, withJourney } from '../support/journey';
 
 describe('invitation link opened in the browser', () => {
-  let journey: Journey;
-
-  beforeAll(async () => {
-    journey = await startJourney('invitation-link');
-  });
-
-  afterAll(async () => {
-    await endJourney(journey);
-  });
+  const journey = withJourney('invitation-link');
 
   it('leads a signed-in user from the link to the join screen, once', async () => {
-    const { page, server, shot } = journey;
+    const { page, server, shot } = journey();
     const session = await signInWithName(server, phoneNumbers.invitation.e164, 'Ivy');
     const { code } = await competitionWithInvitation(server, session);
     await page.goto('/');
@@ -24,7 +17,7 @@ describe('invitation link opened in the browser', () => {
 
     // The short link's page sends browsers on to the web app with the link's code.
     await page.goto(`/?link=${code}`);
-    await page.getByText('Join Competition', { exact: true }).waitFor();
+    await new JoinCompetitionPage(page).waitUntilShown();
     await shot('join screen from the link');
 
     // The address was tidied, so a reload does not open the join screen again.

@@ -15,6 +15,10 @@ export class IntroPagerPage {
     await this.visibleButton('Next').click();
   }
 
+  async skip(): Promise<void> {
+    await this.visibleButton('Skip').click();
+  }
+
   async getStarted(): Promise<void> {
     await this.visibleButton('Get Started').click();
   }

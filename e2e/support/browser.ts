@@ -1,6 +1,6 @@
 // Chromium from the system (never downloaded), with a phone-sized window.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -42,6 +42,8 @@ export async function newPhoneContext(browser: Browser, baseUrl: string): Promis
 /** Screenshots of one journey, numbered in step order, under e2e/artifacts/<journey>/. */
 export function stepShots(journey: string): (page: Page, step: string) => Promise<void> {
   const folder = join(artifactsDir, journey);
+  // Pictures of an earlier run would mix with this run's numbering.
+  rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let count = 0;
   return async (page, step) => {

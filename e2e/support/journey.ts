@@ -1,5 +1,6 @@
 // What every journey file needs: a fresh server, the browser, and a phone-sized page on the app.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { launchBrowser, newPhoneContext, stepShots } from './browser';
 import { startServer, type TestServer } from './server';
@@ -14,7 +15,7 @@ export interface Journey {
   consoleErrors: string[];
 }
 
-export async function startJourney(name: string): Promise<Journey> {
+async function startJourney(name: string): Promise<Journey> {
   const server = await startServer();
   const browser = await launchBrowser();
   const context = await newPhoneContext(browser, server.baseUrl);
@@ -34,10 +35,35 @@ export async function startJourney(name: string): Promise<Journey> {
   return { server, browser, context, page, consoleErrors, shot };
 }
 
-export async function endJourney(journey: Journey | undefined): Promise<void> {
+async function endJourney(journey: Journey | undefined): Promise<void> {
   if (!journey) return;
   await journey.browser.close().catch(() => undefined);
   await journey.server.stop();
+}
+
+/**
+ * One journey for the tests of a `describe`: started before them, ended after them. A failing test
+ * leaves a picture of the page and prints what the browser complained about.
+ */
+export function withJourney(name: string): () => Journey {
+  let journey: Journey | undefined;
+  beforeAll(async () => {
+    journey = await startJourney(name);
+  });
+  afterAll(async () => {
+    await endJourney(journey);
+  });
+  beforeEach(({ onTestFailed }) => {
+    onTestFailed(async () => {
+      if (!journey) return;
+      await journey.shot('failed').catch(() => undefined);
+      if (journey.consoleErrors.length > 0) console.error(`Browser console errors (${name}):\n${journey.consoleErrors.join('\n')}`);
+    });
+  });
+  return () => {
+    if (!journey) throw new Error(`The "${name}" journey did not start; see the error reported for beforeAll.`);
+    return journey;
+  };
 }
 
 /** Numbers the backend accepts as real; each journey signs in with its own. */
