@@ -1,5 +1,4 @@
 export interface DatePickerModalProps {
-  /** Whether the picker is shown. */
   isVisible: boolean;
   /** Receives the confirmed date, after `onClose`. */
   onDateSelected: (date: Date) => void;

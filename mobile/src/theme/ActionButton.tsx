@@ -18,7 +18,7 @@ export interface ActionButtonProps {
 }
 
 /** Fill, border and label colour; applied after the caller's styles so they always win. */
-export function actionButtonColors({
+function actionButtonColors({
   color = colors.white,
   backgroundColor = colors.highlightThree,
   justBorder = false,

@@ -95,7 +95,7 @@ const sportPictureKeys = ['nfl', 'nba', 'nhl', 'mlb', 'ncaab', 'ncaa', 'ncaaNew'
 type SportPictureKey = (typeof sportPictureKeys)[number];
 
 /** The bundled picture of a sport by its `key`, if the app ships one. */
-export function sportPicture(key: string | undefined): ImageSourcePropType | undefined {
+function sportPicture(key: string | undefined): ImageSourcePropType | undefined {
   return (sportPictureKeys as readonly string[]).includes(key ?? '') ? rasterPictures[key as SportPictureKey] : undefined;
 }
 

@@ -1,4 +1,4 @@
-export { ActionButton, actionButtonColors } from './ActionButton';
+export { ActionButton } from './ActionButton';
 export type { ActionButtonProps } from './ActionButton';
 export { BackButton } from './BackButton';
 export type { BackButtonProps, GoBackNavigation } from './BackButton';
@@ -13,7 +13,7 @@ export type { ErrorLineProps } from './ErrorLine';
 export { fonts } from './fonts';
 export type { FontKey } from './fonts';
 export type { SvgIcon, SvgIconProps } from './icons/svgIcon';
-export { ImageConfig, sportImageSource, sportPicture } from './ImageConfig';
+export { ImageConfig, sportImageSource } from './ImageConfig';
 export type { RasterImageKey, VectorIconKey } from './ImageConfig';
 export { LoadingSpinner } from './LoadingSpinner';
 export { useAppFonts } from './useAppFonts';

@@ -6,17 +6,15 @@ import screenshot3 from '../../../assets/intro/app_ss_3.png';
 import screenshot4 from '../../../assets/intro/app_ss_4.png';
 import backgroundPicture from '../../../assets/intro/vector.png';
 
-/** One page of the introduction. */
 export interface IntroPage {
   pageKey: 1 | 2 | 3 | 4;
-  /** The page's screenshot. */
   imageSource: ImageSourcePropType;
   text: string;
   subText: string;
 }
 
 /** A configured web address, else the picture shipped with the app, so a fresh start looks finished. */
-export function introPicture(address: string | undefined, bundled: ImageSourcePropType): ImageSourcePropType {
+function introPicture(address: string | undefined, bundled: ImageSourcePropType): ImageSourcePropType {
   return address ? { uri: address } : bundled;
 }
 

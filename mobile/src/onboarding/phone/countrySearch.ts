@@ -1,7 +1,7 @@
 import type { CountryRow } from './countryTable';
 
 /** Lower-cases and drops everything but letters, digits, "_" and white space ("+1-242" → "1242"). */
-export function normalizeCountrySearch(text: string): string {
+function normalizeCountrySearch(text: string): string {
   return text.toLowerCase().replace(/[^\p{L}\p{Nd}_\s]/gu, '');
 }
 
