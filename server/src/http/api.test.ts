@@ -38,6 +38,19 @@ describe('HTTP API', () => {
       expect(answer).toEqual({ status: 200, body: { data: { caller: user.uid, data: { roundId: 'r1' } } } });
     });
 
+    it('calls a function with an empty body, JSON or not, with no arguments', async () => {
+      const json = { 'content-type': 'application/json' };
+      for (const options of [{ rawBody: '', headers: json }, {}]) {
+        const answer = await api(server, 'POST', '/functions/demo-echo', { token: user.token, ...options });
+        expect(answer).toEqual({ status: 200, body: { data: { caller: user.uid, data: {} } } });
+      }
+      for (const rawBody of ['{"data": {', '{"__proto__": {"admin": true}}']) {
+        const answer = await api(server, 'POST', '/functions/demo-echo', { token: user.token, rawBody, headers: json });
+        expect(answer.status).toBe(400);
+        expect(answer.body.error.code).toBe('invalid-json');
+      }
+    });
+
     it('answers a refusal as {error: {code, message}} with its status', async () => {
       const answer = await api(server, 'POST', '/functions/demo-refuse', { token: user.token, body: { data: {} } });
       expect(answer).toEqual({ status: 409, body: { error: { code: 'failed-precondition', message: 'Not enough bankroll left: $120 remaining' } } });
