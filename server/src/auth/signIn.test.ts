@@ -128,6 +128,9 @@ describe('phone sign-in', () => {
     const s = await server();
     const user = await signIn(s);
     const socket = await WsClient.open(s, user.token);
+    // Signing the socket in again as someone else must not let it outlive this session.
+    socket.send({ type: 'auth', token: (await signIn(s)).token });
+    expect(await socket.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'already-authenticated' } });
     expect((await api(s, 'POST', '/auth/signout', { token: user.token })).status).toBe(200);
     expect((await socket.waitClosed()).code).toBe(4401);
     const after = await api(s, 'GET', '/auth/me', { token: user.token });

@@ -131,6 +131,11 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
           send({ type: 'pong' });
           return;
         case 'auth':
+          // Watches run as the user who signed the socket in; switching users would outlive a sign-out.
+          if (connection.token !== undefined) {
+            send({ type: 'error', error: { code: 'already-authenticated', message: 'This connection is already signed in; open a new one for another session.' } });
+            return;
+          }
           connection.token = parsed.token;
           ctx.auth
             .authenticate(parsed.token)
