@@ -7,18 +7,20 @@ import pino from 'pino';
 import { loadConfig } from '../src/config';
 import { createDomain } from '../src/domain';
 import { openStore } from '../src/store/open';
+import type { DatabaseTarget } from '../test/databases';
 
 const PLAYERS = 40;
 const PLACEMENTS_PER_PLAYER = 20;
 
-export async function benchPlacements(): Promise<string> {
+export async function benchPlacements(target: DatabaseTarget): Promise<string> {
+  const database = await target.create();
   const config = loadConfig({
     NODE_ENV: 'test',
     DEV_MODE: '1',
     DEMO_FEED: '0',
     LOG_LEVEL: 'silent',
-    DATA_DIR: 'memory://',
-    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+    DATA_DIR: database.dataDir,
+    ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
   });
   const store = await openStore(config);
   const now = Date.now();
@@ -58,5 +60,6 @@ export async function benchPlacements(): Promise<string> {
     return `bets placed per second (${store.kind}, ${PLAYERS} players placing at once, ${total} placements): ${(total / seconds).toFixed(0)}`;
   } finally {
     await store.close();
+    await database.drop();
   }
 }

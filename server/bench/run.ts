@@ -1,7 +1,6 @@
-// Benchmarks of the platform: write-to-watcher latency with 1,000 open watches, and memory per
-// 1,000 open watches. Figures are for this machine; nothing here is a pass/fail test.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// Benchmarks of the platform: write-to-watcher latency with 1,000 open watches, memory per
+// 1,000 open watches and bets placed per second. Figures are for this machine; nothing here is a
+// pass/fail test.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
@@ -10,6 +9,8 @@ import type { ServerMessage } from '@pickvale/core';
 import type { WatchSubscriber } from '../src/watch/hub';
 import { databaseTargets, type DatabaseTarget } from '../test/databases';
 import { signIn, startTestServer, WsClient, type TestServer } from '../test/harness';
+
+import { benchPlacements } from './placements';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -111,14 +112,7 @@ async function benchWatches(target: DatabaseTarget): Promise<void> {
 async function main(): Promise<void> {
   // PostgreSQL too when TEST_DATABASE_URL is set.
   for (const target of databaseTargets) await benchWatches(target);
-
-  const placements = fileURLToPath(new URL('./placements.ts', import.meta.url));
-  if (existsSync(placements)) {
-    const { benchPlacements } = (await import('./placements')) as { benchPlacements: () => Promise<string> };
-    console.log(await benchPlacements());
-  } else {
-    console.log('Bet placements: no benchmark yet (bench/placements.ts).');
-  }
+  for (const target of databaseTargets) console.log(await benchPlacements(target));
 }
 
 main().catch((error) => {

@@ -1,7 +1,10 @@
 import type { GameDoc, RoundDoc } from '@pickvale/core';
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { api, startTestServer } from '../../test/harness';
+import { createDomain } from '../domain';
 import { weekOf } from '../engine/week';
 import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
@@ -45,6 +48,44 @@ describe.each(databaseTargets)('feed import on $name', (target) => {
   ])('rejects %s and stores none of the delivery', async (_name, batch, message) => {
     await expect(env.domain.importFeed({ ...batch, teams: [{ id: 'nfl-new', name: 'New', fullname: 'New Team', abbreviation: 'NEW', sport: 'nfl' }] })).rejects.toThrow(message);
     expect(await env.server.store.get('teams/nfl-new')).toBeNull();
+  });
+});
+
+describe('feed import endpoint', () => {
+  const delivery = {
+    sports: [{ id: 'nhl', name: 'NHL', key: 'nhl', label: 'Hockey', order: 5, showInRelease: true, active: true }],
+    teams: Array.from({ length: 60 }, (_, i) => ({ id: `nhl-${i}`, name: `Team ${i}`, fullname: `Hockey Team ${i}`, abbreviation: `T${i}`, sport: 'nhl' })),
+  };
+  const start = (env: Record<string, string>) =>
+    startTestServer({ env, domain: (store, config) => createDomain({ store, config, log: pino({ level: 'silent' }) }) });
+
+  it('takes deliveries larger than other requests, only with its bearer token', async () => {
+    const server = await start({ FEED_IMPORT_TOKEN: 'feed-secret', MAX_BODY_BYTES: '4096' });
+    try {
+      expect(JSON.stringify(delivery).length).toBeGreaterThan(4096);
+      for (const token of [undefined, 'guess']) {
+        const refused = await api(server, 'POST', '/feed/import', { token, body: delivery });
+        expect(refused.status).toBe(401);
+        expect(refused.body.error.code).toBe('feed/unauthenticated');
+      }
+      expect(await server.store.get('sports/nhl')).toBeNull();
+      const accepted = await api(server, 'POST', '/feed/import', { token: 'feed-secret', body: delivery });
+      expect(accepted).toMatchObject({ status: 200, body: { data: { sports: 1, teams: 60 } } });
+      expect(await server.store.get('teams/nhl-59')).not.toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is switched off without a token setting', async () => {
+    const server = await start({});
+    try {
+      const answer = await api(server, 'POST', '/feed/import', { token: 'anything', body: delivery });
+      expect(answer.status).toBe(404);
+      expect(await server.store.get('sports/nhl')).toBeNull();
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -19,6 +19,8 @@ async function deleteCompetitionData(tx: Transaction, competitionId: string, cod
     limit: 1000,
   });
   for (const round of rounds) {
+    // Grading locks a round before its bets; taking the same order here cannot deadlock with it.
+    await tx.getForUpdate(round.path);
     for (const uid of Object.keys(round.data.userStatus)) {
       for (const bet of await playerBetsInRound(tx, round.id, uid)) await tx.delete(`bets/${bet.id}`);
     }

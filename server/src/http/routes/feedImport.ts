@@ -8,10 +8,14 @@ import { bearerToken, type AppContext } from '../context';
 export function registerFeedImportRoute(app: FastifyInstance, ctx: AppContext): void {
   const token = ctx.config.feed.importToken;
   const importFeed = ctx.feedImport;
-  app.post('/feed/import', { bodyLimit: 20 * 1024 * 1024 }, async (request) => {
-    if (!token || !importFeed) throw notFound('The feed import is switched off on this server (set FEED_IMPORT_TOKEN).');
-    const given = bearerToken(request);
-    if (!given || !sameHash(given, token)) throw unauthenticated('The feed import needs its bearer token.', 'feed/unauthenticated');
-    return { data: (await importFeed(request.body)) ?? null };
+  app.post('/feed/import', {
+    bodyLimit: 20 * 1024 * 1024,
+    // Checked before the body is read, so only the feed can send bodies of this size.
+    onRequest: async (request) => {
+      if (!token || !importFeed) throw notFound('The feed import is switched off on this server (set FEED_IMPORT_TOKEN).');
+      const given = bearerToken(request);
+      if (!given || !sameHash(given, token)) throw unauthenticated('The feed import needs its bearer token.', 'feed/unauthenticated');
+    },
+    handler: async (request) => ({ data: (await importFeed!(request.body)) ?? null }),
   });
 }

@@ -15,7 +15,7 @@ export function registerFunctionRoutes(app: FastifyInstance, ctx: AppContext): v
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       if (body === '') done(null, undefined);
-      else parseJson(request, body, done);
+      else parseJson(request, body as string, done);
     });
     registerCallRoute(scope, ctx);
   });
