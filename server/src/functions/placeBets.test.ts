@@ -121,6 +121,35 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
       },
       /same wager/,
     ],
+    ['a wager in fractions of a cent', () => [straight('g1', { wager: 10.001 })], /dollars and cents/],
+    ['a total without a side', () => [straight('g1', { type: 'total', team: null, side: null })], /needs a side/],
+    [
+      'two straight bets under one placedId',
+      () => {
+        const first = straight('g1');
+        return [first, straight('g2', { placedId: first.placedId })];
+      },
+      /its own placedId/,
+    ],
+    [
+      'a straight bet and a parlay sharing a placedId',
+      () => {
+        const legs = parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g2' }], 50);
+        return [...legs, straight('g1', { placedId: legs[0].placedId })];
+      },
+      /share one placedId/,
+    ],
+    [
+      'the same pick twice in a parlay',
+      () => parlayLegs([{ type: 'spread', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g1' }, { type: 'spread', team: 'home', gameId: 'g2' }], 50),
+      /same bet twice/,
+    ],
+    [
+      'a single parlay over $250',
+      () => parlayLegs([{ type: 'moneyline', team: 'away', gameId: 'g1' }, { type: 'moneyline', team: 'home', gameId: 'g2' }], 300),
+      /Total parlay bet amount cannot exceed \$250/,
+    ],
+    ['more than the bankroll in one request', () => Array.from({ length: 5 }, () => straight('g1', { wager: 500 })), /Not enough bankroll left: \$[\d,]+ remaining/],
     ['a malformed record', () => [{ ...straight('g1'), type: 'teaser' }], /Invalid request: bets\.0\.type/],
   ])('rejects %s and stores nothing', async (_name, bets, message) => {
     const before = (await env.server.store.query({ collection: 'bets', where: [], limit: 1000 })).length;
@@ -150,9 +179,30 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
     expect((await place(player, otherTeams)).status).toBe(200);
   });
 
-  it('refuses a round that is not the competition\'s current one', async () => {
-    const answer = await place(player, [straight('g1')], 'no-such-round');
-    expect(answer.status).toBe(404);
+  it('refuses a round that does not exist, is finalized or is over, and a player who left', async () => {
+    expect((await place(player, [straight('g1')], 'no-such-round')).status).toBe(404);
+
+    const [owner, friend] = [await signIn(env.server), await signIn(env.server)];
+    const created = await callOk<{ competitionId: string; roundId: string }>(env.server, owner, 'competitions-createCompetition', {
+      sportId: 'nfl',
+      name: 'Short Week',
+    });
+    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    await callOk(env.server, friend, 'competitions-deleteCompetition', { competitionId: created.competitionId, userId: friend.uid });
+    const gone = await place(friend, [straight('g1')], created.roundId);
+    expect([gone.status, gone.body.error?.message]).toEqual([403, 'You are not a player in this competition.']);
+
+    await callOk(env.server, owner, 'test-finalizeRoundForTestSport');
+    const finalized = await place(owner, [straight('g1')], created.roundId);
+    expect(finalized.status).toBe(409);
+    expect(finalized.body.error?.message).toMatch(/finalized/);
+
+    await callOk(env.server, owner, 'competitions-startNewRoundForCompetition', { competitionId: created.competitionId });
+    const over = await place(owner, [straight('g1')], created.roundId);
+    expect(over.status).toBe(409);
+    expect(over.body.error?.message).toMatch(/This round is over/);
+    const stored = await env.server.store.query({ collection: 'bets', where: [{ field: 'round', op: '==', value: created.roundId }, { field: 'type', op: '==', value: 'spread' }], limit: 10 });
+    expect(stored).toHaveLength(0);
   });
 
   it('stores a retried request once', async () => {
