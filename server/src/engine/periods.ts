@@ -18,12 +18,6 @@ const SEGMENT_PERIODS: Record<string, Partial<Record<2 | 3, number>>> = {
 
 const DEFAULT_SEGMENTS: Partial<Record<2 | 3, number>> = { 2: 2, 3: 1 };
 
-/** Line types a sport's games can carry, in the order the app offers them. */
-export function lineTypesOf(sportName: string): LineType[] {
-  const segments = SEGMENT_PERIODS[sportName] ?? DEFAULT_SEGMENTS;
-  return [1, ...([2, 3] as const).filter((lineType) => segments[lineType] !== undefined)];
-}
-
 export type SegmentResult =
   | { state: 'open' }
   /** The part of the game is over but the feed gave no score for it: bets on it are void. */

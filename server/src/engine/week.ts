@@ -99,8 +99,3 @@ export function weekOf(instant: Date, timeZone: string): Week {
     ),
   };
 }
-
-/** The week that starts where the given one ends. */
-export function nextWeek(week: Week, timeZone: string): Week {
-  return weekOf(week.end, timeZone);
-}

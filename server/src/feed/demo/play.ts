@@ -50,11 +50,6 @@ function unitMs(profile: SportProfile): number {
   return regulationMs(profile) / weights;
 }
 
-/** Milliseconds of game time from first whistle to final, overtime included. */
-export function gameLengthMs(profile: SportProfile, script: GameScript): number {
-  return segments(profile, script.periods).reduce((sum, segment) => sum + segment.weight, 0) * unitMs(profile);
-}
-
 function ordinal(n: number): string {
   const suffix = n % 10 === 1 && n % 100 !== 11 ? 'st' : n % 10 === 2 && n % 100 !== 12 ? 'nd' : n % 10 === 3 && n % 100 !== 13 ? 'rd' : 'th';
   return `${n}${suffix}`;
