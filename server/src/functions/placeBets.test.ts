@@ -192,7 +192,13 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
     const gone = await place(friend, [straight('g1')], created.roundId);
     expect([gone.status, gone.body.error?.message]).toEqual([403, 'You are not a player in this competition.']);
 
+    const placed = [straight('g2', { wager: 40 })];
+    const first = await place(owner, placed, created.roundId);
     await callOk(env.server, owner, 'test-finalizeRoundForTestSport');
+    // A retry that arrives after the round closed still learns that its bet was taken.
+    const retried = await place(owner, placed, created.roundId);
+    expect(retried.status).toBe(200);
+    expect(retried.body.data).toMatchObject({ totalPlaced: 40, bets: [{ id: (first.body.data as { bets: { id: string }[] }).bets[0].id }] });
     const finalized = await place(owner, [straight('g1')], created.roundId);
     expect(finalized.status).toBe(409);
     expect(finalized.body.error?.message).toMatch(/finalized/);
@@ -201,8 +207,8 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
     const over = await place(owner, [straight('g1')], created.roundId);
     expect(over.status).toBe(409);
     expect(over.body.error?.message).toMatch(/This round is over/);
-    const stored = await env.server.store.query({ collection: 'bets', where: [{ field: 'round', op: '==', value: created.roundId }, { field: 'type', op: '==', value: 'spread' }], limit: 10 });
-    expect(stored).toHaveLength(0);
+    const stored = await env.server.store.query<{ placedId: string }>({ collection: 'bets', where: [{ field: 'round', op: '==', value: created.roundId }, { field: 'type', op: '==', value: 'spread' }], limit: 10 });
+    expect(stored.map((bet) => bet.data.placedId)).toEqual([placed[0].placedId]);
   });
 
   it('stores a retried request once', async () => {

@@ -237,7 +237,6 @@ function checkMembership(input: PlacementInput): void {
 
 /** Checks a placing request against the server's own data and works out exactly what to store. */
 export function planPlacement(input: PlacementInput): PlacementPlan {
-  checkMembership(input);
   const { round, uid } = input;
 
   const groups = new Map<string, PlacedBetRequest[]>();
@@ -251,9 +250,13 @@ export function planPlacement(input: PlacementInput): PlacementPlan {
   const newParlays: { teams: string[]; wager: number }[] = [];
   let newStake = 0;
 
+  const isStored = (placedId: string, requests: readonly PlacedBetRequest[]) =>
+    requests.some((_, leg) => storedIds.has(betId(round.id, uid, placedId, leg)));
+  // A retry of a request that got through answers with what it stored, even once betting has closed.
+  if ([...groups].some(([placedId, requests]) => !isStored(placedId, requests))) checkMembership(input);
+
   for (const [placedId, requests] of groups) {
-    if (requests.some((_, leg) => storedIds.has(betId(round.id, uid, placedId, leg)))) {
-      // An earlier attempt of this request got through; answer with what it stored.
+    if (isStored(placedId, requests)) {
       repeated.push(...input.existing.filter((bet) => bet.placedId === placedId));
       continue;
     }
