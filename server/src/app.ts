@@ -21,7 +21,7 @@ import { registerLinkRoutes } from './http/routes/links';
 import { registerSystemRoutes } from './http/routes/system';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
-import { containsNul } from './http/validation';
+import { hasUnstorableText } from './http/validation';
 import { LinkService } from './links/linkService';
 import { createLogger } from './logging';
 import type { SqlStore } from './store/sqlStore';
@@ -100,8 +100,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     }
   });
   app.addHook('preValidation', async (request) => {
-    if (request.body !== null && typeof request.body === 'object' && !Buffer.isBuffer(request.body) && containsNul(request.body)) {
-      throw badRequest('Texts must not contain NUL characters.');
+    if (request.body !== null && typeof request.body === 'object' && !Buffer.isBuffer(request.body) && hasUnstorableText(request.body)) {
+      throw badRequest('Texts must not contain NUL characters or broken Unicode.');
     }
   });
   app.addContentTypeParser(IMAGE_TYPES, { parseAs: 'buffer', bodyLimit: config.files.maxAvatarBytes + 64 * 1024 }, (_req, body, done) =>

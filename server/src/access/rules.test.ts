@@ -152,6 +152,7 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
 
   it.each([
     ['own profile fields', 'alice', 'PATCH', 'users/ALICE', { name: 'Al', avatarUri: 'https://x/b.png' }, 200],
+    ['a name with an emoji', 'alice', 'PATCH', 'users/ALICE', { name: 'Al 🏈' }, 200],
     ['another player\'s profile', 'bob', 'PATCH', 'users/ALICE', { name: 'Bobbed' }, 403],
     ['an unknown profile field', 'alice', 'PATCH', 'users/ALICE', { isAdmin: true }, 400],
     ['a profile field of the wrong type', 'alice', 'PATCH', 'users/ALICE', { name: 5 }, 400],
@@ -244,6 +245,8 @@ describe.each(databaseTargets)('live watches on $name', (target) => {
       type: 'error',
       error: { code: 'permission-denied' },
     });
+    member.send({ type: 'watch', id: 'broken', target: { kind: 'query', query: { collection: 'games', where: [{ field: 'id', op: '==', value: 'g\ud800' }] } } });
+    expect(await member.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'invalid-message' } });
     member.sendRaw('{not json');
     expect(await member.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
     member.close();

@@ -92,6 +92,8 @@ describe('HTTP API', () => {
       ['a body over the limit', { body: { data: { name: 'x'.repeat(5000) } } }, 413, 'payload-too-large'],
       ['data that is not a record', { body: { data: ['name'] } }, 400, 'invalid-argument'],
       ['a text with a NUL character', { body: { data: { name: 'a\u0000b' } } }, 400, 'invalid-argument'],
+      ['a text with an unpaired surrogate', { body: { data: { name: 'a\ud800b' } } }, 400, 'invalid-argument'],
+      ['a key with an unpaired surrogate', { body: { data: { ['\udc00']: 'x' } } }, 400, 'invalid-argument'],
       ['a missing data field', { body: { name: 'x' } }, 400, 'invalid-argument'],
       ['an unsupported content type', { rawBody: 'name=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, 'unsupported-media-type'],
     ] as const)('answers %s with %i and writes nothing', async (_label, options, status, code) => {

@@ -8,7 +8,7 @@ import { isAppError } from '../../errors';
 import { parseDocPath } from '../../store/paths';
 import type { WatchSubscriber } from '../../watch/hub';
 import type { AppContext } from '../context';
-import { containsNul, querySchema } from '../validation';
+import { hasUnstorableText, querySchema } from '../validation';
 
 const clientMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().min(1).max(200) }).strict(),
@@ -120,7 +120,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
         if (isBinary) throw new Error('binary');
         const json: unknown = JSON.parse(raw.toString());
         const result = clientMessageSchema.safeParse(json);
-        if (!result.success || containsNul(json)) throw new Error('shape');
+        if (!result.success || hasUnstorableText(json)) throw new Error('shape');
         parsed = result.data;
       } catch {
         send({ type: 'error', error: { code: 'invalid-message', message: 'That is not a protocol message; see docs/protocol.md.' } });
