@@ -40,14 +40,25 @@ export class RoundScheduler implements Service {
     await this.running;
   }
 
-  /** One pass; safe to call at any time and from several processes at once. */
+  /**
+   * One pass; safe to call at any time and from several processes at once. It never fails: a
+   * database that is briefly away must not end the process, and the next pass tries again.
+   */
   async tick(): Promise<void> {
-    const { ctx } = this;
     try {
-      await gradeOpenBets(ctx);
+      await gradeOpenBets(this.ctx);
     } catch (error) {
-      ctx.log.error({ err: error }, 'grading open bets failed');
+      this.ctx.log.error({ err: error }, 'grading open bets failed');
     }
+    try {
+      await this.closeEndedRounds();
+    } catch (error) {
+      this.ctx.log.error({ err: error }, 'closing ended rounds failed');
+    }
+  }
+
+  private async closeEndedRounds(): Promise<void> {
+    const { ctx } = this;
     const now = ctx.clock.now();
     const week = weekOf(new Date(now), ctx.config.roundTimeZone);
     const current = await ctx.store.query<RoundDoc>({
