@@ -1,4 +1,4 @@
-import type { BetDoc, GameDoc, Resolution, RoundDoc, SportDoc, StandingEntry, WithId } from '@pickvale/core';
+import { MAX_IN_VALUES, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import type { StoreReader, Transaction } from '../store/types';
 
@@ -7,6 +7,7 @@ import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
 import { rankStandings, roundLedger } from './standings';
+import { weekOf } from './week';
 
 /** Decides a bet's grade, or null while its part of the game is still being played. */
 export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
@@ -131,16 +132,31 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
   }
 }
 
-/** Grades every open bet whose game has since been decided; catches up after a restart. */
+/**
+ * Grades the open bets of every started game of the weeks that running rounds belong to;
+ * catches up after a restart or a failed pass. Going by games keeps any number of open bets on
+ * games still to be played from crowding out the decided ones.
+ */
 export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
-  const open = await ctx.store.query<BetDoc>({
-    collection: 'bets',
-    where: [{ field: 'resolved', op: '==', value: false }],
+  const running = await ctx.store.query<RoundDoc>({
+    collection: 'rounds',
+    where: [{ field: 'current', op: '==', value: true }],
     limit: 1000,
   });
-  const games = new Set(open.map((bet) => bet.data.game).filter((id): id is string => Boolean(id)));
+  const weekKeys = [...new Set([weekOf(new Date(ctx.clock.now()), ctx.config.roundTimeZone).key, ...running.map((round) => round.data.roundKey)])];
+  const gameIds = new Set<string>();
+  for (let i = 0; i < weekKeys.length; i += MAX_IN_VALUES) {
+    for (const field of ['roundKey', 'allSportsRoundKey']) {
+      const games = await ctx.store.query<GameDoc>({
+        collection: 'games',
+        where: [{ field, op: 'in', value: weekKeys.slice(i, i + MAX_IN_VALUES) }],
+        limit: 1000,
+      });
+      for (const game of games) if (game.data.status !== 'notStarted' || game.data.score?.scoreIsFinal) gameIds.add(game.id);
+    }
+  }
   let total = 0;
-  for (const gameId of games) total += await gradeGame(ctx, gameId);
+  for (const gameId of gameIds) total += await gradeGame(ctx, gameId);
   return total;
 }
 
