@@ -111,25 +111,33 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
   const game = gameDoc.data;
   const judge = judgeByGame(game, await sportName(ctx.store, game.sport));
   let total = 0;
-  // Each pass takes up to a query's worth; bets that stay open are skipped by the next check.
-  for (;;) {
-    const open = (
-      await ctx.store.query<BetDoc>({
-        collection: 'bets',
-        where: [
-          { field: 'game', op: '==', value: gameId },
-          { field: 'resolved', op: '==', value: false },
-        ],
-        limit: 1000,
-      })
-    ).map(withId);
-    const decided = open.filter((bet) => judge(bet) !== null);
-    if (decided.length === 0) return total;
-    for (const [roundId, ids] of groupByRound(decided)) {
-      total += await ctx.store.transaction((tx) => settleRoundBets(tx, roundId, ids, judge));
+  // The bets of one part of the game are decided together, so a query's worth of them is either
+  // all decided or all still open.
+  for (const lineType of [1, 2, 3] as const) {
+    for (;;) {
+      const open = (
+        await ctx.store.query<BetDoc>({
+          collection: 'bets',
+          where: [
+            { field: 'game', op: '==', value: gameId },
+            { field: 'lineType', op: '==', value: lineType },
+            { field: 'resolved', op: '==', value: false },
+          ],
+          limit: 1000,
+        })
+      ).map(withId);
+      const decided = open.filter((bet) => judge(bet) !== null);
+      if (decided.length === 0) break;
+      let graded = 0;
+      for (const [roundId, ids] of groupByRound(decided)) {
+        graded += await ctx.store.transaction((tx) => settleRoundBets(tx, roundId, ids, judge));
+      }
+      total += graded;
+      // Bets that could not be graded (their round is gone) would come back forever.
+      if (graded === 0 || open.length < 1000) break;
     }
-    if (open.length < 1000) return total;
   }
+  return total;
 }
 
 /**

@@ -9,7 +9,7 @@ import { openStore } from '../store/open';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 
-describe('round scheduler', () => {
+describe('grading at scale and the round scheduler', () => {
   let env: DomainServer;
   beforeAll(async () => {
     env = await startDomainServer(databaseTargets[0], NOW);
@@ -40,6 +40,14 @@ describe('round scheduler', () => {
     await env.domain.scheduler.tick();
     expect((await env.server.store.get<BetDoc>('bets/zdecided'))!.data).toMatchObject({ resolved: true, resolution: 'win', profit: 100 });
     expect((await env.server.store.get<RoundDoc>(`rounds/${roundId}`))!.data.userStatus[player.uid].roundProfits).toBe(100);
+  });
+
+  it('grades a finished quarter however many full-game bets wait on the same game', async () => {
+    const later = (await env.server.store.get<BetDoc>('bets/a00000'))!.data;
+    await env.server.store.set('bets/zquarter', { ...later, user: later.user, placedId: 'quarter0001', type: 'total', side: 'over', total: 10.5, lineType: 3, wager: 110, payout: -110 } as never);
+    await env.domain.importFeed({ games: [{ id: 'later', status: 'inProgress', periodScores: [{ home: 7, away: 7 }, { home: 0, away: 3 }] }] });
+    expect((await env.server.store.get<BetDoc>('bets/zquarter'))!.data).toMatchObject({ resolved: true, resolution: 'win', profit: 100 });
+    expect((await env.server.store.get<BetDoc>('bets/a01000'))!.data.resolved).toBe(false);
   });
 
   it('logs a pass that fails on the database instead of failing itself', async () => {
