@@ -104,6 +104,13 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       throw badRequest('Texts must not contain NUL characters or broken Unicode.');
     }
   });
+  // Requests without arguments (signing out, a function without data) may send an empty JSON body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
   app.addContentTypeParser(IMAGE_TYPES, { parseAs: 'buffer', bodyLimit: config.files.maxAvatarBytes + 64 * 1024 }, (_req, body, done) =>
     done(null, body),
   );

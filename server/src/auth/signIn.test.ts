@@ -131,7 +131,9 @@ describe('phone sign-in', () => {
     // Signing the socket in again as someone else must not let it outlive this session.
     socket.send({ type: 'auth', token: (await signIn(s)).token });
     expect(await socket.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'already-authenticated' } });
-    expect((await api(s, 'POST', '/auth/signout', { token: user.token })).status).toBe(200);
+    // Clients that always send a JSON content type may sign out with an empty body.
+    const signedOut = await api(s, 'POST', '/auth/signout', { token: user.token, rawBody: '', headers: { 'content-type': 'application/json' } });
+    expect(signedOut).toEqual({ status: 200, body: { ok: true } });
     expect((await socket.waitClosed()).code).toBe(4401);
     const after = await api(s, 'GET', '/auth/me', { token: user.token });
     expect(after.status).toBe(401);

@@ -89,6 +89,7 @@ describe('HTTP API', () => {
   describe('bad input', () => {
     it.each([
       ['malformed JSON', { rawBody: '{"data": {', headers: { 'content-type': 'application/json' } }, 400, 'invalid-json'],
+      ['an empty JSON body', { rawBody: '', headers: { 'content-type': 'application/json; charset=utf-8' } }, 400, 'invalid-argument'],
       ['a body over the limit', { body: { data: { name: 'x'.repeat(5000) } } }, 413, 'payload-too-large'],
       ['data that is not a record', { body: { data: ['name'] } }, 400, 'invalid-argument'],
       ['a text with a NUL character', { body: { data: { name: 'a\u0000b' } } }, 400, 'invalid-argument'],

@@ -4,7 +4,6 @@ import { isAppError } from '../errors';
 
 const FASTIFY_CODES: Record<string, { code: string; message?: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: { code: 'invalid-json', message: 'The body is not valid JSON.' },
-  FST_ERR_CTP_EMPTY_JSON_BODY: { code: 'invalid-json', message: 'The body is empty; send a JSON record.' },
   FST_ERR_CTP_BODY_TOO_LARGE: { code: 'payload-too-large', message: 'The body is too large.' },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: 'unsupported-media-type', message: 'This content type is not accepted here.' },
   FST_REQ_FILE_TOO_LARGE: { code: 'payload-too-large', message: 'The file is too large.' },

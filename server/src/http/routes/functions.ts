@@ -9,19 +9,6 @@ const callSchema = z.object({ data: z.unknown().optional() }).strict();
 const NAME = /^[a-z]+-[A-Za-z]+$/;
 
 export function registerFunctionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app.register(async (scope) => {
-    // A function without arguments may be called with no body at all, whatever its content type.
-    const parseJson = scope.getDefaultJsonParser('error', 'error');
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      if (body === '') done(null, undefined);
-      else parseJson(request, body as string, done);
-    });
-    registerCallRoute(scope, ctx);
-  });
-}
-
-function registerCallRoute(app: FastifyInstance, ctx: AppContext): void {
   app.post('/functions/:name', async (request) => {
     const { name } = request.params as { name: string };
     const caller = await requireCaller(ctx, request);
