@@ -36,6 +36,11 @@ export interface Config {
     sendsPerIpPerHour: number;
     sessionTtlDays: number;
   };
+  /** Wrong competition codes or ids looked up per rolling hour before lookups are refused. */
+  competitionCodes: {
+    failuresPerHour: number;
+    failuresPerIpPerHour: number;
+  };
   sms: {
     sender: SmsSenderKind;
     webhookUrl?: string;
@@ -110,6 +115,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     AUTH_SENDS_PER_NUMBER_PER_HOUR: int(1, 1000).default(5),
     AUTH_SENDS_PER_IP_PER_HOUR: int(1, 100000).optional(),
     SESSION_TTL_DAYS: int(1, 365).default(60),
+    COMPETITION_CODE_FAILURES_PER_HOUR: int(1, 100000).default(20),
+    COMPETITION_CODE_FAILURES_PER_IP_PER_HOUR: int(1, 100000).optional(),
     SMS_SENDER: z.enum(['dev', 'webhook', 'twilio']).optional(),
     SMS_WEBHOOK_URL: z.url().optional(),
     SMS_WEBHOOK_TOKEN: optionalText,
@@ -180,6 +187,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       // Local development and the browser journeys sign many users in from one address.
       sendsPerIpPerHour: e.AUTH_SENDS_PER_IP_PER_HOUR ?? (devMode ? 1000 : 30),
       sessionTtlDays: e.SESSION_TTL_DAYS,
+    },
+    competitionCodes: {
+      failuresPerHour: e.COMPETITION_CODE_FAILURES_PER_HOUR,
+      // Many players may share one address; locally, everyone does.
+      failuresPerIpPerHour: e.COMPETITION_CODE_FAILURES_PER_IP_PER_HOUR ?? (devMode ? 1000 : 100),
     },
     sms: {
       sender: smsSender,

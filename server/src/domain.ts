@@ -20,7 +20,9 @@ import { deleteCompetition, deleteUserData, eraseUserData } from './functions/le
 import { placeBets } from './functions/placeBets';
 import { testFunctions } from './functions/testTools';
 import type { Caller, ServerFunction } from './functions/types';
+import { FailureLimiter } from './limits/failureLimiter';
 import type { PushSender } from './push/types';
+import type { SqlDriver } from './store/sql/driver';
 import type { Store } from './store/types';
 
 export type { Clock } from './engine/clock';
@@ -28,7 +30,8 @@ export type { DomainLogger as Logger, Service } from './engine/context';
 export type { Caller, ServerFunction } from './functions/types';
 
 export interface DomainDeps {
-  store: Store;
+  /** The document store, with its database for the rate-limit counts. */
+  store: Store & { readonly sql: SqlDriver };
   config: Config;
   log: DomainLogger;
   clock?: Clock;
@@ -49,8 +52,11 @@ export interface Domain {
   demo: DemoSimulator;
 }
 
+const HOUR = 3_600_000;
+
 export function createDomain(deps: DomainDeps): Domain {
-  const ctx: DomainContext = { ...deps, clock: deps.clock ?? systemClock };
+  const clock = deps.clock ?? systemClock;
+  const ctx: DomainContext = { ...deps, clock, failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR) };
   const sink = new StoreFeedSink(ctx);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
   const scheduler = new RoundScheduler(ctx);

@@ -1,6 +1,7 @@
 import type { Logger } from 'pino';
 
 import type { Config } from '../config';
+import type { FailureLimiter } from '../limits/failureLimiter';
 import type { PushSender } from '../push/types';
 import type { Store } from '../store/types';
 
@@ -14,6 +15,8 @@ export interface DomainContext {
   config: Config;
   log: DomainLogger;
   clock: Clock;
+  /** Failed lookups per caller and address, shared by every server process. */
+  failures: FailureLimiter;
   push?: PushSender;
 }
 

@@ -5,6 +5,7 @@ import pino from 'pino';
 
 import { loadConfig } from '../config';
 import { systemClock } from '../engine/clock';
+import { FailureLimiter } from '../limits/failureLimiter';
 import { openStore } from '../store/open';
 
 import { StoreFeedSink } from './sink';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   }
   const store = await openStore(config);
   try {
-    const result = await new StoreFeedSink({ store, config, log, clock: systemClock }).import(json);
+    const result = await new StoreFeedSink({ store, config, log, clock: systemClock, failures: new FailureLimiter(store.sql, Date.now, 3_600_000) }).import(json);
     console.log(`Imported ${result.sports} sports, ${result.teams} teams and ${result.games} games; graded ${result.graded} bets.`);
   } catch (error) {
     console.error((error as Error).message);

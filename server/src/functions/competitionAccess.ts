@@ -1,8 +1,12 @@
 import type { CompetitionDoc, RoundDoc, WithId } from '@pickvale/core';
 
 import { withId } from '../engine/betQueries';
-import { notFound, permissionDenied } from '../errors';
+import type { DomainContext } from '../engine/context';
+import { notFound, permissionDenied, tooManyRequests } from '../errors';
+import type { FailureBudget } from '../limits/failureLimiter';
 import type { StoreReader } from '../store/types';
+
+import type { Caller } from './types';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const CODE_PATTERN = /^[A-Za-z0-9]{6}$/;
@@ -34,11 +38,32 @@ export async function findCompetition(reader: StoreReader, key: string): Promise
   return null;
 }
 
-export async function requireCompetition(reader: StoreReader, key: string): Promise<WithId<CompetitionDoc>> {
-  const competition = await findCompetition(reader, key);
+function lookupBudgets(ctx: DomainContext, caller: Caller): FailureBudget[] {
+  const { failuresPerHour, failuresPerIpPerHour } = ctx.config.competitionCodes;
+  const budgets = [{ subject: `competition-lookup:uid:${caller.uid}`, limit: failuresPerHour }];
+  if (caller.ip) budgets.push({ subject: `competition-lookup:ip:${caller.ip}`, limit: failuresPerIpPerHour });
+  return budgets;
+}
+
+/**
+ * The competition the caller means by an id or a code, or a 404. Codes are short enough to guess,
+ * so each caller (and client address) gets only a few wrong ones an hour; found ones never count.
+ */
+export async function requireCompetition(ctx: DomainContext, caller: Caller, key: string): Promise<WithId<CompetitionDoc>> {
+  const pending = await ctx.failures.begin(lookupBudgets(ctx, caller));
+  if (!pending) throw tooManyRequests('Too many wrong competition codes. Try again in an hour.');
+  let competition: WithId<CompetitionDoc> | null;
+  try {
+    competition = await findCompetition(ctx.store, key);
+  } catch (error) {
+    // The lookup itself failed; that says nothing about the code.
+    await pending.succeeded();
+    throw error;
+  }
   if (!competition) {
     throw notFound(`No competition has the code or id "${key.trim().slice(0, 40)}". Check it and try again.`);
   }
+  await pending.succeeded();
   return competition;
 }
 

@@ -74,7 +74,7 @@ export async function createCompetition(ctx: DomainContext, caller: Caller, data
 
 export async function addUserToCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId: key } = parseArgs(competitionKeySchema, data);
-  const found = await requireCompetition(ctx.store, key);
+  const found = await requireCompetition(ctx, caller, key);
   return ctx.store.transaction(async (tx) => {
     const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${found.id}`);
     if (!competitionDoc) throw notFound('This competition no longer exists.');
@@ -102,21 +102,21 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
   });
 }
 
-export async function getCompetitionId(ctx: DomainContext, _caller: Caller, data: unknown) {
+export async function getCompetitionId(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId } = parseArgs(competitionKeySchema, data);
-  return { id: (await requireCompetition(ctx.store, competitionId)).id };
+  return { id: (await requireCompetition(ctx, caller, competitionId)).id };
 }
 
-export async function getCompetitionName(ctx: DomainContext, _caller: Caller, data: unknown) {
+export async function getCompetitionName(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId } = parseArgs(competitionKeySchema, data);
-  return { name: (await requireCompetition(ctx.store, competitionId)).name };
+  return { name: (await requireCompetition(ctx, caller, competitionId)).name };
 }
 
 /** The players of a competition. Someone outside it learns only that they are not in it. */
 export async function getUsersCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId, userId } = parseArgs(usersOfCompetitionSchema, data);
   requireSelf(caller, userId);
-  const competition = await requireCompetition(ctx.store, competitionId);
+  const competition = await requireCompetition(ctx, caller, competitionId);
   return competition.users.includes(caller.uid) ? competition.users : [];
 }
 
@@ -142,7 +142,7 @@ export async function toggleMyBets(ctx: DomainContext, caller: Caller, data: unk
 /** Starts the next round of a competition whose current round is finalized; otherwise nothing. */
 export async function startNewRoundForCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId } = parseArgs(competitionKeySchema, data);
-  const competition = await requireCompetition(ctx.store, competitionId);
+  const competition = await requireCompetition(ctx, caller, competitionId);
   await requireMemberRound(ctx.store, competition.currentRound, caller.uid);
   const now = ctx.clock.now();
   const roundKey = weekOf(new Date(now), ctx.config.roundTimeZone).key;

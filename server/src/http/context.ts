@@ -11,8 +11,13 @@ import type { LinkService } from '../links/linkService';
 import type { SqlStore } from '../store/sqlStore';
 import type { WatchHub } from '../watch/hub';
 
+/** Who calls a server function: signed in, from this client address. */
+export interface FunctionCaller extends Caller {
+  ip: string;
+}
+
 /** A server function as the HTTP layer calls it: the caller is signed in, `data` is unchecked input. */
-export type FunctionHandler = (caller: Caller, data: unknown) => Promise<unknown>;
+export type FunctionHandler = (caller: FunctionCaller, data: unknown) => Promise<unknown>;
 
 /** Everything a route handler passes work on to. */
 export interface AppContext {

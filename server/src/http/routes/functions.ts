@@ -18,7 +18,7 @@ export function registerFunctionRoutes(app: FastifyInstance, ctx: AppContext): v
       throw permissionDenied('Test functions run only when the server is in development mode.');
     }
     const body = parseBody(callSchema, request.body ?? {});
-    const result = await fn(caller, body.data ?? {});
+    const result = await fn({ ...caller, ip: request.ip }, body.data ?? {});
     return { data: result === undefined ? null : result };
   });
 }

@@ -102,6 +102,17 @@ const MIGRATIONS: readonly string[] = [
     created_at bigint NOT NULL
   );
   `,
+  `
+  -- Tries that count against a rate limit until they succeed (see limits/failureLimiter.ts).
+  CREATE TABLE limited_attempts (
+    attempt text NOT NULL,
+    subject text NOT NULL,
+    at bigint NOT NULL
+  );
+  CREATE INDEX limited_attempts_subject ON limited_attempts (subject, at);
+  CREATE INDEX limited_attempts_attempt ON limited_attempts (attempt);
+  CREATE INDEX limited_attempts_at ON limited_attempts (at);
+  `,
 ];
 
 /** Brings the schema up to date; safe when several processes start at once. */
