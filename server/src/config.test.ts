@@ -24,6 +24,7 @@ describe('settings', () => {
     const config = loadConfig({ NODE_ENV: 'production', SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://sms.example/send' });
     expect(config.devMode).toBe(false);
     expect(config.auth.sendsPerIpPerHour).toBe(30);
+    expect(config.competitionCodes).toEqual({ failuresPerHour: 20, failuresPerIpPerHour: 100 });
   });
 
   it.each([
@@ -34,6 +35,7 @@ describe('settings', () => {
     [{ DEV_MODE: 'maybe' }, 'DEV_MODE'],
     [{ PUSH_SENDER: 'webhook' }, 'PUSH_WEBHOOK_URL'],
     [{ LINK_REDIRECT_ORIGINS: 'not an address' }, 'LINK_REDIRECT_ORIGINS'],
+    [{ COMPETITION_CODE_FAILURES_PER_HOUR: '0' }, 'COMPETITION_CODE_FAILURES_PER_HOUR'],
   ])('names the bad variable in %j', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });
