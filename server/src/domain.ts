@@ -1,7 +1,7 @@
 import type { Config } from './config';
 import type { Clock } from './engine/clock';
 import { systemClock } from './engine/clock';
-import type { DomainContext, DomainLogger, Service } from './engine/context';
+import type { DomainContext, DomainLogger } from './engine/context';
 import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { StoreFeedSink } from './feed/sink';
@@ -22,11 +22,12 @@ import { testFunctions } from './functions/testTools';
 import type { Caller, ServerFunction } from './functions/types';
 import { FailureLimiter } from './limits/failureLimiter';
 import type { PushSender } from './push/types';
+import type { Service } from './service';
 import type { SqlDriver } from './store/sql/driver';
 import type { Store } from './store/types';
 
 export type { Clock } from './engine/clock';
-export type { DomainLogger as Logger, Service } from './engine/context';
+export type { DomainLogger as Logger } from './engine/context';
 export type { Caller, ServerFunction } from './functions/types';
 
 export interface DomainDeps {

@@ -19,9 +19,3 @@ export interface DomainContext {
   failures: FailureLimiter;
   push?: PushSender;
 }
-
-/** A long-running part of the server: started once, stopped on shutdown. */
-export interface Service {
-  run(): Promise<void>;
-  stop(): Promise<void>;
-}

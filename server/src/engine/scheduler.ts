@@ -1,7 +1,9 @@
 import type { RoundDoc } from '@pickvale/core';
 
+import type { Service } from '../service';
+
 import { withId } from './betQueries';
-import type { DomainContext, Service } from './context';
+import type { DomainContext } from './context';
 import { gradeOpenBets } from './grader';
 import { finalizeRound, startNextRound } from './rounds';
 import { weekOf, zonedTime } from './week';

@@ -1,6 +1,6 @@
 import type { GameStatus, Lines, PeriodScore, SportDoc, TeamDoc } from '@pickvale/core';
 
-import type { Service } from '../engine/context';
+import type { Service } from '../service';
 
 export type FeedSport = SportDoc & { id: string };
 export type FeedTeam = TeamDoc & { id: string };
