@@ -1,4 +1,6 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { randomText } from '../random';
 
 export const randomToken = (bytes = 32) => randomBytes(bytes).toString('base64url');
 
@@ -7,9 +9,7 @@ export function sha256(text: string): string {
 }
 
 export function randomDigits(length: number): string {
-  let digits = '';
-  for (let i = 0; i < length; i++) digits += String(randomInt(10));
-  return digits;
+  return randomText(length, '0123456789');
 }
 
 /** Salted hash of a one-time code. */
@@ -21,10 +21,6 @@ export function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 export function newUid(): string {
-  let uid = '';
-  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
-  return uid;
+  return randomText(28);
 }

@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import type { CompetitionDoc, RoundDoc, SportDoc, StandingEntry } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
@@ -8,6 +6,7 @@ import { newRoundDoc, startNextRound } from '../engine/rounds';
 import { newStandingEntry, rankStandings } from '../engine/standings';
 import { weekOf } from '../engine/week';
 import { badRequest, conflict, notFound } from '../errors';
+import { randomText } from '../random';
 import type { Transaction } from '../store/types';
 
 import { codePath, requireCompetition, requireMemberRound, requireSelf, type CompetitionCodeDoc } from './competitionAccess';
@@ -22,18 +21,11 @@ import {
 import type { Caller } from './types';
 
 export const MAX_PLAYERS = 100;
-const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomCode(): string {
-  let code = '';
-  for (let i = 0; i < 6; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return code;
-}
 
 /** Claims the app's code when it is free, else a fresh one; codes are unique ignoring case. */
 async function claimCode(tx: Transaction, wanted: string | undefined, competitionId: string): Promise<string> {
   const candidates = wanted ? [wanted] : [];
-  while (candidates.length < 20) candidates.push(randomCode());
+  while (candidates.length < 20) candidates.push(randomText(6));
   for (const code of candidates) {
     const claim: CompetitionCodeDoc = { competition: competitionId, code };
     if (await tx.create(codePath(code), asData(claim))) return code;

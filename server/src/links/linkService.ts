@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import type { CreateLinkResponse, LinkParams } from '@pickvale/core';
 import { z } from 'zod';
 
@@ -7,6 +5,7 @@ import type { Caller } from '../access/rules';
 import { sha256 } from '../auth/secrets';
 import type { Config } from '../config';
 import { notFound, permissionDenied } from '../errors';
+import { randomText } from '../random';
 import type { SqlDriver } from '../store/sql/driver';
 import type { StoreReader } from '../store/types';
 
@@ -41,12 +40,6 @@ interface StoredLink {
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const CODE_PATTERN = /^[A-Za-z0-9]{6,32}$/;
 
-function newCode(): string {
-  let code = '';
-  for (let i = 0; i < 10; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return code;
-}
-
 export interface ResolvedLink {
   code: string;
   url: string;
@@ -78,7 +71,7 @@ export class LinkService {
       const rows = await this.sql.query<{ code: string }>(
         `INSERT INTO links (code, content_key, creator, canonical_identifier, data, created_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6)
          ON CONFLICT DO NOTHING RETURNING code`,
-        [newCode(), contentKey, caller.uid, link.canonicalIdentifier, JSON.stringify(link), Date.now()],
+        [randomText(10, CODE_ALPHABET), contentKey, caller.uid, link.canonicalIdentifier, JSON.stringify(link), Date.now()],
       );
       const [existing] = rows.length > 0 ? rows : await this.sql.query<{ code: string }>('SELECT code FROM links WHERE content_key = $1', [contentKey]);
       if (existing) return { code: existing.code, url: this.urlOf(existing.code) };

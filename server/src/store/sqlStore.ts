@@ -1,8 +1,7 @@
-import { randomInt } from 'node:crypto';
-
 import { validateQuery, type DocumentData, type Query } from '@pickvale/core';
 
 import { badRequest } from '../errors';
+import { randomText } from '../random';
 
 import { parseDocPath } from './paths';
 import type { SqlDriver, SqlExecutor } from './sql/driver';
@@ -17,7 +16,6 @@ interface Row {
 }
 
 const SELECT = 'SELECT path, id, data, updated_at::float8 AS updated_at FROM documents';
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function toDocument<T>(row: Row): StoredDocument<T> {
   return { path: row.path, id: row.id, data: row.data as T, updatedAt: Number(row.updated_at) };
@@ -191,9 +189,7 @@ export class SqlStore implements Store {
   }
 
   newId(): string {
-    let id = '';
-    for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
-    return id;
+    return randomText(20);
   }
 
   onChange(listener: ChangeListener): () => void {

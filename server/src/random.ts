@@ -1,0 +1,10 @@
+import { randomInt } from 'node:crypto';
+
+const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** `length` characters drawn from `alphabet` with the system's secure random source. */
+export function randomText(length: number, alphabet = LETTERS_AND_DIGITS): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += alphabet[randomInt(alphabet.length)];
+  return text;
+}
