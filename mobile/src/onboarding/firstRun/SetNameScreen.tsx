@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigationTypes';
 import { getErrorMessage } from '../../data/utils/errorText';
 import { colors } from '../../theme';
+import { useSingleFlight } from '../useSingleFlight';
 
 import { openCompetitionRules, saveFirstRunProfile } from './firstRunServices';
 import type { FirstRunStep } from './firstRunSteps';
@@ -14,29 +15,21 @@ import { OnboardingEntryCard } from './OnboardingEntryCard';
 export function SetNameScreen(_props: OnboardingScreenProps<'SetName'>) {
   const [step, setStep] = useState<FirstRunStep>('setName');
   const [name, setName] = useState('');
-  const [saveError, setSaveError] = useState('');
   // One save at a time: a second tap while saving would open the rules twice.
-  const saving = useRef(false);
+  const { error: saveError, setError: setSaveError, run } = useSingleFlight();
 
   const keepName = (typedName: string) => {
     setName(typedName);
     setStep('SetEmailDob');
   };
 
-  const save = async (email: string, dateOfBirth: string) => {
-    if (saving.current) return;
-    saving.current = true;
-    setSaveError('');
-    try {
+  // On failure the step stays on screen; next tries again.
+  const save = (email: string, dateOfBirth: string) =>
+    run(async () => {
+      setSaveError(undefined);
       await saveFirstRunProfile(name, email, dateOfBirth);
       openCompetitionRules();
-    } catch (failure) {
-      // The step stays on screen; next tries again.
-      setSaveError(getErrorMessage(failure));
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.screen}>
@@ -48,8 +41,8 @@ export function SetNameScreen(_props: OnboardingScreenProps<'SetName'>) {
             key="SetEmailDob"
             variant="emailDob"
             {...emailDobStepTexts}
-            footerError={saveError}
-            onNext={(email, dateOfBirth) => void save(email, dateOfBirth)}
+            footerError={saveError === undefined ? '' : getErrorMessage(saveError)}
+            onNext={save}
           />
         )}
       </ScrollView>

@@ -4,12 +4,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LoggedOutScreenProps } from '../../app/navigationTypes';
 import { renderError } from '../../data/utils';
 import { ActionButton, BackButton, colors, ErrorLine, fonts } from '../../theme';
+import { useSingleFlight } from '../useSingleFlight';
 
 import { CodeInput } from './CodeInput';
 import { CODE_NOT_COMPLETE, cleanCodeInput } from './phoneSignIn';
 import { SignInBackground } from './SignInBackground';
 import { configuredCodeLength, confirmCode, requestCode } from './signInServices';
-import { useSingleFlight } from './useSingleFlight';
 
 export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'PhoneConfirm'>) {
   const { confirmResult, displayNumber, combinedNumber } = route.params;

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 import type { LoggedOutScreenProps } from '../../app/navigationTypes';
 import { renderError } from '../../data/utils';
 import { ActionButton, colors, ErrorLine, fonts, ImageConfig } from '../../theme';
+import { useSingleFlight } from '../useSingleFlight';
 
 import { CountryPicker } from './CountryPicker';
 import type { CountryRow } from './countryTable';
@@ -11,7 +12,6 @@ import { initialCountry } from './countryTable';
 import { combinePhoneNumber } from './phoneSignIn';
 import { SignInBackground } from './SignInBackground';
 import { requestCode } from './signInServices';
-import { useSingleFlight } from './useSingleFlight';
 
 export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNumber'>) {
   const [typedNumber, setTypedNumber] = useState('');
