@@ -7,7 +7,7 @@ import { DEFAULT_MAX_AGE_MS, readDocumentOnce, runQueryOnce, storeQueryAnswer, s
 import { keepUnchanged, sameDocument } from '../cache/sameDocument';
 
 import { useBackend } from './useBackend';
-import { useSignature, useStableValue } from './useSignature';
+import { signatureOf, useStableValue } from './useSignature';
 
 export interface QueryResult<Items> {
   loading: boolean;
@@ -43,7 +43,7 @@ export function useGetDocument<T = DocumentData>(
   const dispatch = useAppDispatch();
   const entry = useCheckFirestoreDocCache<T>(path);
   const stale = useAppSelector((state) => !skip && isStale(state.firestoreDocs[path], maxAgeMs, Date.now()));
-  const keySignature = useSignature(keys);
+  const keySignature = signatureOf(keys);
   useEffect(() => {
     if (!stale) return;
     // Not cancelled on close: a late answer still fills the cache for the next screen.
@@ -59,7 +59,7 @@ export function useGetDocument<T = DocumentData>(
 export function useWatchDocument<T = DocumentData>(path: string, keys: readonly unknown[], skip = false): CacheEntry<T> {
   const dispatch = useAppDispatch();
   const backend = useBackend();
-  const keySignature = useSignature(keys);
+  const keySignature = signatureOf(keys);
   useEffect(() => {
     if (skip) return undefined;
     let active = true;
@@ -97,7 +97,7 @@ export function useGetQuery<T = DocumentData>(
 ): QueryResult<FoundEntry<T>[] | Record<string, FoundEntry<T>>> {
   const dispatch = useAppDispatch();
   const stableQuery = useStableValue(query ?? null);
-  const signature = useSignature([keys, stableQuery, asList]);
+  const signature = signatureOf([keys, stableQuery, asList]);
   const [answer, setAnswer] = useState<Answer<FoundEntry<T>[] | Record<string, FoundEntry<T>>> | null>(null);
   useEffect(() => {
     if (!stableQuery) return undefined;
@@ -132,7 +132,7 @@ export function useWatchQuery<T = DocumentData, Items = FoundEntry<T>[]>(
   const dispatch = useAppDispatch();
   const backend = useBackend();
   const stableQuery = useStableValue(query ?? null);
-  const signature = useSignature([keys, stableQuery, skip]);
+  const signature = signatureOf([keys, stableQuery, skip]);
   const transformRef = useRef(transform);
   useLayoutEffect(() => {
     transformRef.current = transform;
