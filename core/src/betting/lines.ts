@@ -61,19 +61,19 @@ export function getBet(
   switch (type) {
     case 'moneyline': {
       if (!isTeamSide(team)) throw `team is not valid ${team}`;
-      const set = sets?.moneyline;
-      return sets ? { type, team, payout: set?.[team] } : { type, team };
+      if (!sets) return { type, team };
+      return { type, team, payout: sets.moneyline?.[team] };
     }
     case 'spread': {
       if (!isTeamSide(team)) throw `team is not valid ${team}`;
-      const set = sets?.spread;
       if (!sets) return { type, team };
+      const set = sets.spread;
       return { type, team, spread: set?.[team], payout: team === 'home' ? set?.homeMoney : set?.awayMoney };
     }
     case 'total': {
       if (!isTotalSide(side)) throw `side is not valid ${side}`;
-      const set = sets?.total;
       if (!sets) return { type, side };
+      const set = sets.total;
       return { type, side, total: set?.[side], payout: side === 'over' ? set?.overMoney : set?.underMoney };
     }
     default:
