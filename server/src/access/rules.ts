@@ -1,8 +1,8 @@
-import { validateQuery, type DocumentData, type Filter, type Query, type WireDocument, type WireRow } from '@pickvale/core';
+import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest, permissionDenied } from '../errors';
-import { parseDocPath, type DocPath } from '../store/paths';
+import { checkedQuery, parseDocPath, type DocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
 
 import type { DocumentLoader } from './loader';
@@ -143,11 +143,7 @@ type RowPresenter = (ctx: RuleContext, row: StoredDocument) => Promise<DocumentD
  * may see) and returns how its rows are presented. Throws a 403 AppError otherwise.
  */
 export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<RowPresenter> {
-  try {
-    validateQuery(query);
-  } catch (error) {
-    throw badRequest(error instanceof Error ? error.message : 'The query is not valid.', 'invalid-query');
-  }
+  checkedQuery(query);
   const segments = query.collection.split('/');
   const isFeed =
     (segments.length === 1 && FEED_COLLECTIONS.has(segments[0])) ||

@@ -1,3 +1,5 @@
+import { validateQuery, type Query } from '@pickvale/core';
+
 import { badRequest } from '../errors';
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
@@ -28,4 +30,13 @@ export function parseDocPath(path: unknown): DocPath {
     root: segments[0],
     segments,
   };
+}
+
+/** The query when it is one the store can run; throws a 400 AppError otherwise. */
+export function checkedQuery(query: Query): Query {
+  try {
+    return validateQuery(query);
+  } catch (error) {
+    throw badRequest(error instanceof Error ? error.message : 'The query is not valid.', 'invalid-query');
+  }
 }

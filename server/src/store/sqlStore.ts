@@ -1,9 +1,9 @@
-import { validateQuery, type DocumentData, type Query } from '@pickvale/core';
+import type { DocumentData, Query } from '@pickvale/core';
 
 import { badRequest } from '../errors';
 import { randomText } from '../random';
 
-import { parseDocPath } from './paths';
+import { checkedQuery, parseDocPath } from './paths';
 import type { SqlDriver, SqlExecutor } from './sql/driver';
 import { querySql } from './sql/querySql';
 import type { ChangeListener, DocumentChange, Store, StoredDocument, Transaction } from './types';
@@ -26,14 +26,6 @@ function toJson(data: DocumentData): string {
     throw badRequest('Document data must be a record of fields.');
   }
   return JSON.stringify(data);
-}
-
-function checkedQuery(query: Query): Query {
-  try {
-    return validateQuery(query);
-  } catch (error) {
-    throw badRequest(error instanceof Error ? error.message : 'The query is not valid.', 'invalid-query');
-  }
 }
 
 async function readOne<T>(sql: SqlExecutor, path: string, forUpdate: boolean): Promise<StoredDocument<T> | null> {
