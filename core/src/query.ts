@@ -1,14 +1,14 @@
 // The query model spoken by the app, the wire protocol and the backend, with one evaluator so
 // that the backend's live watches and the app's in-memory fake agree on every result.
 
-export type FilterOp = '==' | 'array-contains' | 'in';
-
 export type FieldValue = string | number | boolean | null;
 
 export type Filter =
   | { field: string; op: '=='; value: FieldValue }
   | { field: string; op: 'array-contains'; value: FieldValue }
   | { field: string; op: 'in'; value: FieldValue[] };
+
+export type FilterOp = Filter['op'];
 
 export interface OrderBy {
   field: string;
