@@ -139,7 +139,7 @@ export function compareRows(orderBy: readonly OrderBy[] | undefined, a: QueryRow
     const difference = compareValues(fieldValue(a.data, order.field), fieldValue(b.data, order.field));
     if (difference !== 0) return order.direction === 'desc' ? -difference : difference;
   }
-  return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+  return compareValues(a.path, b.path);
 }
 
 /** Evaluates a query over candidate rows: filter, order, limit. */
