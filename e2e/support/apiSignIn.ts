@@ -8,7 +8,7 @@ import {
 
 import type { TestServer } from './server';
 
-export async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
+async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(server.baseUrl + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },

@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -12,8 +12,6 @@ import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
   baseUrl: string;
-  /** The development outbox's messages to a number, newest last. */
-  messagesTo(phoneNumber: string): Promise<DevSmsMessage[]>;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
   stop(): Promise<void>;
@@ -74,6 +72,7 @@ export async function startServer(): Promise<TestServer> {
   child.stderr?.on('data', keep);
   await waitForHealth(baseUrl, child, () => log);
 
+  /** The development outbox's messages to a number, newest last. */
   async function messagesTo(phoneNumber: string): Promise<DevSmsMessage[]> {
     const response = await fetch(baseUrl + HTTP_ROUTES.devSmsOutbox);
     if (!response.ok) throw new Error(`The development outbox answered ${response.status}`);
@@ -83,7 +82,6 @@ export async function startServer(): Promise<TestServer> {
 
   return {
     baseUrl,
-    messagesTo,
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const repoDir = new URL('../..', import.meta.url).pathname;
-export const mobileDir = join(repoDir, 'mobile');
+const mobileDir = join(repoDir, 'mobile');
 export const webDir = join(mobileDir, 'dist');
 
 function newestChange(path: string): number {
@@ -27,7 +27,7 @@ function sourcesChangedAt(): number {
   );
 }
 
-export function webExportIsCurrent(): boolean {
+function webExportIsCurrent(): boolean {
   const index = join(webDir, 'index.html');
   return existsSync(index) && statSync(index).mtimeMs >= sourcesChangedAt();
 }
