@@ -2,7 +2,7 @@ import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickva
 import { z } from 'zod';
 
 import { badRequest, permissionDenied } from '../errors';
-import { checkedQuery, parseDocPath, type DocPath } from '../store/paths';
+import { checkedQuery, parseDocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
 
 import type { DocumentLoader } from './loader';
@@ -51,10 +51,11 @@ function pick(data: DocumentData, fields: readonly string[]): DocumentData {
   return out;
 }
 
-function isFeedPath(doc: DocPath): boolean {
-  const { segments } = doc;
-  if (segments.length === 2) return FEED_COLLECTIONS.has(segments[0]);
-  return segments.length === 4 && segments[0] === 'sports' && segments[2] === 'games';
+/** The feed's collections: sports, games and teams, and each sport's own list of games. */
+function isFeedCollection(collection: string): boolean {
+  const segments = collection.split('/');
+  if (segments.length === 1) return FEED_COLLECTIONS.has(segments[0]);
+  return segments.length === 3 && segments[0] === 'sports' && segments[2] === 'games';
 }
 
 function denied(what: string): never {
@@ -83,7 +84,7 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
   const { path, id } = doc;
   const found = (data: DocumentData | null): WireDocument => ({ path, id, data });
 
-  if (isFeedPath(doc)) return found((await ctx.load(path))?.data ?? null);
+  if (isFeedCollection(doc.collection)) return found((await ctx.load(path))?.data ?? null);
   if (doc.segments.length !== 2) denied(`Documents under "${doc.collection}" cannot be read.`);
 
   switch (doc.root) {
@@ -144,12 +145,8 @@ type RowPresenter = (ctx: RuleContext, row: StoredDocument) => Promise<DocumentD
  */
 export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<RowPresenter> {
   checkedQuery(query);
-  const segments = query.collection.split('/');
-  const isFeed =
-    (segments.length === 1 && FEED_COLLECTIONS.has(segments[0])) ||
-    (segments.length === 3 && segments[0] === 'sports' && segments[2] === 'games');
-  if (isFeed) return async (_ctx, row) => row.data;
-  if (segments.length !== 1) denied(`Documents under "${query.collection}" cannot be queried.`);
+  if (isFeedCollection(query.collection)) return async (_ctx, row) => row.data;
+  if (query.collection.includes('/')) denied(`Documents under "${query.collection}" cannot be queried.`);
 
   const uid = ctx.caller.uid;
   switch (query.collection) {
