@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HTTP_ROUTES, type DevSmsMessage, type DevSmsOutboxResponse } from '@pickvale/core';
 
@@ -38,7 +39,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await sleep(250);
   }
   throw new Error(`The server did not answer ${HTTP_ROUTES.health} within a minute:\n${output()}`);
 }
@@ -88,7 +89,7 @@ export async function startServer(): Promise<TestServer> {
         const messages = await messagesTo(phoneNumber);
         const latest = messages[messages.length - 1];
         if (latest) return latest.code;
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await sleep(200);
       }
       throw new Error(`No text message reached ${phoneNumber.slice(0, 4)}… in the development outbox`);
     },
@@ -96,7 +97,7 @@ export async function startServer(): Promise<TestServer> {
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         process.kill(-child.pid, 'SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+        await Promise.race([exited, sleep(5000)]);
         if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
       }
       rmSync(dataDir, { recursive: true, force: true });
