@@ -6,7 +6,7 @@ import { getRound, playerBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
-import { rankStandings, roundLedger } from './standings';
+import { parlaysOf, rankStandings, roundLedger } from './standings';
 import { weekOf } from './week';
 
 /** Decides a bet's grade, or null while its part of the game is still being played. */
@@ -74,12 +74,7 @@ export async function refreshPlayers(
 
 /** Writes the parlay's profit on every leg once all legs are graded; updates `bets` in place. */
 async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<void> {
-  const parlays = new Map<string, WithId<BetDoc>[]>();
-  for (const bet of bets) {
-    if (bet.placedType !== 'parlay' || !bet.placedId) continue;
-    parlays.set(bet.placedId, [...(parlays.get(bet.placedId) ?? []), bet]);
-  }
-  for (const legs of parlays.values()) {
+  for (const legs of parlaysOf(bets)) {
     if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
       continue;
     }

@@ -9,12 +9,24 @@ export interface PlayerLedger {
   profit: number;
 }
 
-type LedgerBet = Pick<BetDoc, 'user' | 'type' | 'wager' | 'placedType' | 'placedId' | 'profit'>;
+type ParlayLeg = Pick<BetDoc, 'user' | 'placedType' | 'placedId'>;
+type LedgerBet = ParlayLeg & Pick<BetDoc, 'type' | 'wager' | 'profit'>;
+
+const isParlayLeg = (bet: ParlayLeg) => bet.placedType === 'parlay' && !!bet.placedId;
+
+/** The legs of each parlay among the bets: a player's parlay legs share its placedId. */
+export function parlaysOf<T extends ParlayLeg>(bets: readonly T[]): T[][] {
+  const legsByParlay = new Map<string, T[]>();
+  for (const bet of bets.filter(isParlayLeg)) {
+    const key = `${bet.user}/${bet.placedId}`;
+    legsByParlay.set(key, [...(legsByParlay.get(key) ?? []), bet]);
+  }
+  return [...legsByParlay.values()];
+}
 
 /** Per player: what they staked and what they have won or lost in a round. */
-export function roundLedger(bets: Iterable<LedgerBet>): Map<string, PlayerLedger> {
+export function roundLedger(bets: readonly LedgerBet[]): Map<string, PlayerLedger> {
   const ledger = new Map<string, PlayerLedger>();
-  const parlays = new Map<string, LedgerBet[]>();
   const entryOf = (user: string) => {
     let entry = ledger.get(user);
     if (!entry) {
@@ -24,18 +36,12 @@ export function roundLedger(bets: Iterable<LedgerBet>): Map<string, PlayerLedger
     return entry;
   };
   for (const bet of bets) {
-    if (bet.placedType === 'parlay' && bet.placedId) {
-      const key = `${bet.user}/${bet.placedId}`;
-      const legs = parlays.get(key) ?? [];
-      legs.push(bet);
-      parlays.set(key, legs);
-      continue;
-    }
+    if (isParlayLeg(bet)) continue;
     const entry = entryOf(bet.user);
     if (bet.type !== 'penalty') entry.staked = addDollars(entry.staked, bet.wager);
     if (typeof bet.profit === 'number') entry.profit = addDollars(entry.profit, bet.profit);
   }
-  for (const legs of parlays.values()) {
+  for (const legs of parlaysOf(bets)) {
     const entry = entryOf(legs[0].user);
     entry.staked = addDollars(entry.staked, legs[0].wager);
     // Every leg of a settled parlay carries the parlay's profit; until then none does.

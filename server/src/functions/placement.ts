@@ -23,7 +23,7 @@ import {
 
 import { addDollars, dollars } from '../engine/money';
 import { parlayPrice, toWin } from '../engine/pricing';
-import { roundLedger } from '../engine/standings';
+import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
 import type { PlacedBetRequest } from './schemas';
@@ -214,16 +214,6 @@ function betDoc(
   return { id: betId(input.round.id, input.uid, request.placedId, leg), ...doc };
 }
 
-/** The legs of each parlay already placed. */
-function placedParlays(existing: readonly BetDoc[]): BetDoc[][] {
-  const legsById = new Map<string, BetDoc[]>();
-  for (const bet of existing) {
-    if (bet.placedType !== 'parlay' || !bet.placedId) continue;
-    legsById.set(bet.placedId, [...(legsById.get(bet.placedId) ?? []), bet]);
-  }
-  return [...legsById.values()];
-}
-
 function checkMembership(input: PlacementInput): void {
   const { competition, round, uid } = input;
   if (!competition.users.includes(uid) || !round.users.includes(uid) || round.userStatus[uid]?.isDeleted) {
@@ -308,7 +298,7 @@ export function planPlacement(input: PlacementInput): PlacementPlan {
 /** Parlays on one set of teams stay within their limit, counting earlier ones and the rest of this request. */
 function checkParlayLimits(existing: readonly BetDoc[], newParlays: readonly { teams: string[]; wager: number }[]): void {
   if (newParlays.length === 0) return;
-  const earlier = placedParlays(existing).map((legs) =>
+  const earlier = parlaysOf(existing).map((legs) =>
     legs.map((leg) => ({
       type: leg.type,
       team: leg.team,
