@@ -1,4 +1,4 @@
-import type { BetDoc, RoundDoc, WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type RoundDoc, type WithId } from '@pickvale/core';
 
 import type { DocumentData, StoreReader, StoredDocument } from '../store/types';
 
@@ -20,7 +20,7 @@ export async function playerBetsInRound(
       { field: 'round', op: '==', value: roundId },
       { field: 'user', op: '==', value: uid },
     ],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   return docs.map(withId);
 }

@@ -1,4 +1,4 @@
-import { MAX_IN_VALUES, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import type { StoreReader, Transaction } from '../store/types';
 
@@ -118,7 +118,7 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
             { field: 'lineType', op: '==', value: lineType },
             { field: 'resolved', op: '==', value: false },
           ],
-          limit: 1000,
+          limit: MAX_QUERY_LIMIT,
         })
       ).map(withId);
       const decided = open.filter((bet) => judge(bet) !== null);
@@ -129,7 +129,7 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
       }
       total += graded;
       // Bets that could not be graded (their round is gone) would come back forever.
-      if (graded === 0 || open.length < 1000) break;
+      if (graded === 0 || open.length < MAX_QUERY_LIMIT) break;
     }
   }
   return total;
@@ -144,7 +144,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
   const running = await ctx.store.query<RoundDoc>({
     collection: 'rounds',
     where: [{ field: 'current', op: '==', value: true }],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   const weekKeys = [...new Set([weekOf(new Date(ctx.clock.now()), ctx.config.roundTimeZone).key, ...running.map((round) => round.data.roundKey)])];
   const gameIds = new Set<string>();
@@ -153,7 +153,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
       const games = await ctx.store.query<GameDoc>({
         collection: 'games',
         where: [{ field, op: 'in', value: weekKeys.slice(i, i + MAX_IN_VALUES) }],
-        limit: 1000,
+        limit: MAX_QUERY_LIMIT,
       });
       for (const game of games) if (game.data.status !== 'notStarted' || game.data.score?.scoreIsFinal) gameIds.add(game.id);
     }

@@ -1,4 +1,4 @@
-import type { RoundDoc } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type RoundDoc } from '@pickvale/core';
 
 import type { Service } from '../service';
 
@@ -67,7 +67,7 @@ export class RoundScheduler implements Service {
       collection: 'rounds',
       where: [{ field: 'current', op: '==', value: true }],
       orderBy: [{ field: 'roundKey', direction: 'asc' }],
-      limit: 1000,
+      limit: MAX_QUERY_LIMIT,
     });
     for (const round of current.map(withId)) {
       if (round.roundKey >= week.key) break;

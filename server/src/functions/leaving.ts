@@ -1,4 +1,4 @@
-import type { CompetitionDoc, RoundDoc } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { asData, playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
@@ -16,7 +16,7 @@ async function deleteCompetitionData(tx: Transaction, competitionId: string, cod
   const rounds = await tx.query<RoundDoc>({
     collection: 'rounds',
     where: [{ field: 'competition', op: '==', value: competitionId }],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   for (const round of rounds) {
     // Grading locks a round before its bets; taking the same order here cannot deadlock with it.
@@ -92,7 +92,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
   const competitions = await store.query<CompetitionDoc>({
     collection: 'competitions',
     where: [{ field: 'users', op: 'array-contains', value: uid }],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   for (const competition of competitions) {
     const outcome = await store.transaction((tx) => leaveCompetition(tx, competition.id, uid));
@@ -101,7 +101,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
   const played = await store.query<RoundDoc>({
     collection: 'rounds',
     where: [{ field: 'users', op: 'array-contains', value: uid }],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   for (const round of played) rounds.add(round.id);
   for (const roundId of rounds) await store.transaction((tx) => eraseFromRound(tx, roundId, uid));

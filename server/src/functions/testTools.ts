@@ -1,4 +1,4 @@
-import type { CompetitionDoc } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type CompetitionDoc } from '@pickvale/core';
 
 import type { DomainContext } from '../engine/context';
 import { gradeOpenBets } from '../engine/grader';
@@ -24,7 +24,7 @@ async function finalizeCallersRounds(ctx: DomainContext, caller: Caller) {
   const competitions = await ctx.store.query<CompetitionDoc>({
     collection: 'competitions',
     where: [{ field: 'users', op: 'array-contains', value: caller.uid }],
-    limit: 1000,
+    limit: MAX_QUERY_LIMIT,
   });
   let finalized = 0;
   for (const competition of competitions) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { GameDoc, WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type GameDoc, type WithId } from '@pickvale/core';
 
 import { asData, withId } from '../../engine/betQueries';
 import type { DomainContext } from '../../engine/context';
@@ -185,7 +185,7 @@ export class DemoSimulator implements GameFeed {
     const docs = await this.ctx.store.query<GameDoc>({
       collection: 'games',
       where: [{ field: 'allSportsRoundKey', op: '==', value: roundKey }],
-      limit: 1000,
+      limit: MAX_QUERY_LIMIT,
     });
     return docs.map(withId);
   }
