@@ -1,17 +1,16 @@
-import type { AppContext, FunctionCaller } from '../context';
+import type { AppContext } from '../context';
 
 /**
  * Deletes an account and everything stored for it. The app asks for its data to be removed only
  * after the account is gone — when it no longer has a session — so the removal happens here,
  * before the sign-in record and sessions are deleted. A failure leaves the account signed in.
  */
-export async function deleteAccount(ctx: AppContext, caller: FunctionCaller): Promise<void> {
-  if (ctx.eraseUserData) await ctx.eraseUserData(caller.uid);
-  else await ctx.functions['competitions-deleteUserData']?.(caller, {});
+export async function deleteAccount(ctx: AppContext, uid: string): Promise<void> {
+  await ctx.eraseUserData?.(uid);
   await ctx.store.transaction(async (tx) => {
-    await tx.delete(`users/${caller.uid}`);
-    await tx.delete(`userFcmTokens/${caller.uid}`);
+    await tx.delete(`users/${uid}`);
+    await tx.delete(`userFcmTokens/${uid}`);
   });
-  await ctx.files.deleteAllOf(caller.uid);
-  await ctx.auth.deleteAccount(caller.uid);
+  await ctx.files.deleteAllOf(uid);
+  await ctx.auth.deleteAccount(uid);
 }

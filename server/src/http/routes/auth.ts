@@ -46,7 +46,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete('/auth/account', async (request) => {
     const session = await requireSession(ctx, request);
-    await deleteAccount(ctx, { uid: session.uid, ip: request.ip });
+    await deleteAccount(ctx, session.uid);
     return { ok: true };
   });
 }
