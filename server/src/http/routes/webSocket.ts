@@ -43,9 +43,12 @@ interface Connection {
 export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): void {
   const connections = new Set<Connection>();
 
-  const close = (connection: Connection, code: number, reason: string) => {
+  const forget = (connection: Connection) => {
     ctx.hub.unwatchAll(connection.subscriber);
     connections.delete(connection);
+  };
+  const close = (connection: Connection, code: number, reason: string) => {
+    forget(connection);
     connection.socket.close(code, reason);
   };
 
@@ -61,8 +64,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
   const timer = setInterval(() => {
     for (const connection of connections) {
       if (!connection.alive) {
-        ctx.hub.unwatchAll(connection.subscriber);
-        connections.delete(connection);
+        forget(connection);
         connection.socket.terminate();
         continue;
       }
@@ -109,8 +111,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
     socket.on('pong', () => (connection.alive = true));
     socket.on('close', () => {
       clearTimeout(deadline);
-      ctx.hub.unwatchAll(connection.subscriber);
-      connections.delete(connection);
+      forget(connection);
     });
 
     socket.on('message', (raw, isBinary) => {
