@@ -47,6 +47,9 @@ const toUser = (row: UserRow): AuthUserRecord => ({
 const wrongCode = (message: string) =>
   new AppError('auth/invalid-verification-code', `auth/invalid-verification-code: ${message}`, 400);
 
+/** A wrong code still records its try, so it is answered after the transaction commits. */
+type ConfirmOutcome = { error: AppError } | { session: SessionResponse };
+
 export type RevocationListener = (revoked: { uid: string; sessionId?: string }) => void;
 
 /**
@@ -124,7 +127,7 @@ export class AuthService implements Service {
   }
 
   async confirmPhoneSignIn(verificationId: string, code: string): Promise<SessionResponse> {
-    const outcome = await this.sql.transaction(async (sql) => {
+    const outcome = await this.sql.transaction(async (sql): Promise<ConfirmOutcome> => {
       const [row] = await sql.query<CodeRow>(
         `SELECT phone_number, code_hash, salt, attempts, used, expires_at::float8 AS expires_at
          FROM auth_codes WHERE verification_id = $1 FOR UPDATE`,
@@ -145,8 +148,8 @@ export class AuthService implements Service {
       const user = await this.findOrCreateUser(sql, row.phone_number);
       return { session: await this.createSession(sql, user) };
     });
-    if ('error' in outcome && outcome.error) throw outcome.error;
-    return (outcome as { session: SessionResponse }).session;
+    if ('error' in outcome) throw outcome.error;
+    return outcome.session;
   }
 
   /** The session of a bearer token, or a 401 AppError saying what to do. */
