@@ -2,6 +2,7 @@ import type { DevSmsMessage } from '@pickvale/core';
 import type { Logger } from 'pino';
 
 import type { Config } from '../config';
+import { expectOk, outboundTimeout, postJson } from '../outbound';
 
 export interface SmsSender {
   /** Sends `body` to `to` (E.164). `code` is the one-time code inside `body`, for the development outbox. */
@@ -29,10 +30,6 @@ export class DevSmsSender implements SmsSender {
   }
 }
 
-async function expectOk(response: Response, service: string): Promise<void> {
-  if (!response.ok) throw new Error(`${service} answered ${response.status}`);
-}
-
 /** POSTs {to, body} as JSON to an address of your SMS gateway. */
 export class WebhookSmsSender implements SmsSender {
   constructor(
@@ -41,13 +38,7 @@ export class WebhookSmsSender implements SmsSender {
   ) {}
 
   async send(to: string, body: string): Promise<void> {
-    const response = await fetch(this.url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(this.bearer ? { authorization: `Bearer ${this.bearer}` } : {}) },
-      body: JSON.stringify({ to, body }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    await expectOk(response, 'The SMS webhook');
+    await postJson(this.url, { to, body }, 'The SMS webhook', this.bearer);
   }
 }
 
@@ -66,7 +57,7 @@ export class TwilioSmsSender implements SmsSender {
         'content-type': 'application/x-www-form-urlencoded',
       },
       body: new URLSearchParams({ To: to, From: this.from, Body: body }),
-      signal: AbortSignal.timeout(10_000),
+      signal: outboundTimeout(),
     });
     await expectOk(response, 'Twilio');
   }

@@ -1,6 +1,7 @@
 import type { Logger } from 'pino';
 
 import type { Config } from '../config';
+import { postJson } from '../outbound';
 import type { StoreReader } from '../store/types';
 
 import type { PushMessage, PushSender } from './types';
@@ -34,13 +35,12 @@ export class ExpoPushSender implements PushSender {
   async sendToUser(uid: string, message: PushMessage): Promise<void> {
     const to = await tokenOf(this.store, uid);
     if (!to) return;
-    const response = await fetch('https://exp.host/--/api/v2/push/send', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(this.accessToken ? { authorization: `Bearer ${this.accessToken}` } : {}) },
-      body: JSON.stringify({ to, title: message.title, body: message.body, data: message.data, channelId: 'default' }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok) throw new Error(`Expo push answered ${response.status}`);
+    await postJson(
+      'https://exp.host/--/api/v2/push/send',
+      { to, title: message.title, body: message.body, data: message.data, channelId: 'default' },
+      'Expo push',
+      this.accessToken,
+    );
   }
 }
 
@@ -55,13 +55,12 @@ export class WebhookPushSender implements PushSender {
   async sendToUser(uid: string, message: PushMessage): Promise<void> {
     const to = await tokenOf(this.store, uid);
     if (!to) return;
-    const response = await fetch(this.url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(this.bearer ? { authorization: `Bearer ${this.bearer}` } : {}) },
-      body: JSON.stringify({ to, notification: { title: message.title, body: message.body }, data: message.data ?? {} }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok) throw new Error(`The push webhook answered ${response.status}`);
+    await postJson(
+      this.url,
+      { to, notification: { title: message.title, body: message.body }, data: message.data ?? {} },
+      'The push webhook',
+      this.bearer,
+    );
   }
 }
 
