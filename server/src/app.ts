@@ -9,7 +9,8 @@ import { createSmsSender, type SmsSender } from './auth/sms';
 import type { Config } from './config';
 import { badRequest } from './errors';
 import { FileService } from './files/fileService';
-import type { AppContext, FunctionHandler } from './http/context';
+import type { ServerFunction } from './functions/types';
+import type { AppContext } from './http/context';
 import { installErrorHandling } from './http/errorHandling';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
@@ -37,7 +38,7 @@ export interface AppDeps {
   store: SqlStore;
   log?: Logger;
   /** Server functions by name (from the domain). */
-  functions?: Record<string, FunctionHandler>;
+  functions?: Record<string, ServerFunction>;
   /** The game feed's JSON import, offered at POST /feed/import when FEED_IMPORT_TOKEN is set. */
   feedImport?: (payload: unknown) => Promise<unknown>;
   /** Removes what the domain keeps about a person (standings, bets, memberships); account deletion calls it. */

@@ -11,7 +11,7 @@ import { buildApp } from '../src/app';
 import { toE164 } from '../src/auth/phone';
 import { DevSmsSender } from '../src/auth/sms';
 import { loadConfig, type Config } from '../src/config';
-import type { FunctionHandler } from '../src/http/context';
+import type { ServerFunction } from '../src/functions/types';
 import { createLogger } from '../src/logging';
 import { openStore } from '../src/store/open';
 import type { SqlStore } from '../src/store/sqlStore';
@@ -19,7 +19,7 @@ import type { SqlStore } from '../src/store/sqlStore';
 import { databaseTargets, type DatabaseTarget } from './databases';
 
 export interface TestDomain {
-  functions: Record<string, FunctionHandler>;
+  functions: Record<string, ServerFunction>;
   importFeed?: (payload: unknown) => Promise<unknown>;
   deleteUserData?: (uid: string) => Promise<void>;
 }
@@ -42,7 +42,7 @@ export interface TestServerOptions {
   /** Run on this existing database instead of a fresh one (a second server process). */
   database?: { databaseUrl?: string; dataDir: string };
   /** Server functions by name. */
-  functions?: Record<string, FunctionHandler> | ((store: SqlStore, config: Config) => Record<string, FunctionHandler>);
+  functions?: Record<string, ServerFunction> | ((store: SqlStore, config: Config) => Record<string, ServerFunction>);
   /**
    * The domain, e.g. `(store, config) => createDomain({ store, config, log, clock })`: its
    * functions, feed import and account data removal are wired as in main.ts (services are not run).

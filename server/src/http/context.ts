@@ -7,17 +7,10 @@ import type { AuthService, Session } from '../auth/authService';
 import type { SmsSender } from '../auth/sms';
 import type { Config } from '../config';
 import type { FileService } from '../files/fileService';
+import type { ServerFunction } from '../functions/types';
 import type { LinkService } from '../links/linkService';
 import type { SqlStore } from '../store/sqlStore';
 import type { WatchHub } from '../watch/hub';
-
-/** Who calls a server function: signed in, from this client address. */
-export interface FunctionCaller extends Caller {
-  ip: string;
-}
-
-/** A server function as the HTTP layer calls it: the caller is signed in, `data` is unchecked input. */
-export type FunctionHandler = (caller: FunctionCaller, data: unknown) => Promise<unknown>;
 
 /** Everything a route handler passes work on to. */
 export interface AppContext {
@@ -30,7 +23,7 @@ export interface AppContext {
   analytics: AnalyticsService;
   links: LinkService;
   sms: SmsSender;
-  functions: Record<string, FunctionHandler>;
+  functions: Record<string, ServerFunction>;
   feedImport?: (payload: unknown) => Promise<unknown>;
   eraseUserData?: (uid: string) => Promise<void>;
 }
