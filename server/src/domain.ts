@@ -26,10 +26,6 @@ import type { Service } from './service';
 import type { SqlDriver } from './store/sql/driver';
 import type { Store } from './store/types';
 
-export type { Clock } from './engine/clock';
-export type { DomainLogger as Logger } from './engine/context';
-export type { Caller, ServerFunction } from './functions/types';
-
 export interface DomainDeps {
   /** The document store, with its database for the rate-limit counts. */
   store: Store & { readonly sql: SqlDriver };
