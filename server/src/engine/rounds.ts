@@ -85,13 +85,14 @@ export async function finalizeRound(
   await lockPlayers(tx, roundId, players);
 
   if (options.voidOpen) await voidOpenBets(tx, roundId);
+  const betsByPlayer = new Map<string, WithId<BetDoc>[]>();
   for (const uid of players) {
     const bets = await playerBetsInRound(tx, roundId, uid);
     if (bets.some((bet) => !bet.resolved)) return 'bets-open';
+    betsByPlayer.set(uid, bets);
   }
   const round = (await getRound(tx, roundId)) as WithId<RoundDoc>;
-  for (const uid of players) {
-    const bets = await playerBetsInRound(tx, roundId, uid);
+  for (const [uid, bets] of betsByPlayer) {
     const shortfall = penaltyAmount(roundLedger(bets).get(uid)?.staked ?? 0);
     if (shortfall > 0) {
       const { id, ...penalty } = penaltyDoc(round, uid, shortfall, now);
