@@ -4,11 +4,8 @@ import { readFile } from 'node:fs/promises';
 import pino from 'pino';
 
 import { loadConfig } from '../config';
-import { systemClock } from '../engine/clock';
-import { FailureLimiter } from '../limits/failureLimiter';
+import { createDomain } from '../domain';
 import { openStore } from '../store/open';
-
-import { StoreFeedSink } from './sink';
 
 async function main(): Promise<void> {
   const file = process.argv[2];
@@ -29,7 +26,7 @@ async function main(): Promise<void> {
   }
   const store = await openStore(config);
   try {
-    const result = await new StoreFeedSink({ store, config, log, clock: systemClock, failures: new FailureLimiter(store.sql, Date.now, 3_600_000) }).import(json);
+    const result = await createDomain({ store, config, log }).importFeed(json);
     console.log(`Imported ${result.sports} sports, ${result.teams} teams and ${result.games} games; graded ${result.graded} bets.`);
   } catch (error) {
     console.error((error as Error).message);
