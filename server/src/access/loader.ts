@@ -1,4 +1,4 @@
-import type { DocumentData } from '@pickvale/core';
+import { idOf, type DocumentData } from '@pickvale/core';
 
 import type { StoreReader, StoredDocument } from '../store/types';
 
@@ -16,7 +16,7 @@ export class DocumentLoader {
 
   /** Makes `path` read as `data` (null: missing) without asking the database. */
   prime(path: string, data: DocumentData | null, updatedAt = Date.now()): void {
-    const id = path.slice(path.lastIndexOf('/') + 1);
+    const id = idOf(path);
     this.cache.set(path, Promise.resolve(data === null ? null : { path, id, data, updatedAt }));
   }
 
