@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Analytics } from '../app/analytics/Analytics';
+import { AnalyticsEvents } from '../app/analytics/events';
 import type { CyaMessage, CyaParams, MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
 import { readCyaParams } from '../app/routeDefaults';
 import { BackHeader, colors, colorsDark, useTheme } from '../theme';
@@ -26,7 +27,7 @@ export function CYAScreen({ navigation: stackNavigation, route }: SharedCreation
   const { isDarkMode, textMain } = useTheme();
 
   const startFirstCompetition = () => {
-    Analytics.trackEvent('onboarding_compRules_gotId');
+    Analytics.trackEvent(AnalyticsEvents.compRulesGotIt);
     navigation.navigate('NewCompetition', { onboarding: true });
   };
 
@@ -40,7 +41,7 @@ export function CYAScreen({ navigation: stackNavigation, route }: SharedCreation
       );
       return;
     }
-    Analytics.trackEvent('onboarding_smallRulesScreen_gotIt');
+    Analytics.trackEvent(AnalyticsEvents.smallRulesGotIt);
     navigation.navigate('NameCompetition', { sport: params.sport, onboarding: params.onboarding ?? false });
   };
 

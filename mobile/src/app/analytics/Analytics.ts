@@ -3,6 +3,8 @@
 import type { AnalyticsParams, AnalyticsPort } from '../../data/backend/types';
 import { DataService } from '../../data/DataService';
 
+import type { TrackedEventName } from './events';
+
 type PortSource = () => AnalyticsPort | null;
 
 let attachedSource: PortSource | null = null;
@@ -30,7 +32,7 @@ function send(what: string, deliver: (port: AnalyticsPort) => Promise<void>): vo
   deliver(port).catch((error: unknown) => console.warn('ANALYTICS: could not send', what, error));
 }
 
-function trackEvent(name: string, params?: AnalyticsParams): void {
+function trackEvent(name: TrackedEventName, params?: AnalyticsParams): void {
   console.log('ANALYTICS EVENT', name, params ?? {});
   send(name, (port) => port.logEvent(name, params));
 }

@@ -5,5 +5,6 @@ export { appReview, BET_COUNTER_KEY, countPlacement, getCounter, setCounter, sho
 export { addErrorMessage, getErrorMessage, renderError, type Failure } from './errorText';
 export { getBetName, type BetLike, type TeamLike } from './getBetName';
 export { LETTERS_AND_DIGITS, makeCompetitionCode, makePlacedId, randomString } from './randomString';
+export { placeOrdinal } from './placeOrdinal';
 export { renderCurrency } from './renderCurrency';
 export { parseIsoDateTime, renderDate } from './renderDate';

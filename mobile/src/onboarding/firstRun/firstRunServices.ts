@@ -1,12 +1,13 @@
 // The first-run screen reaches the account, analytics and navigation only through these functions.
 import { Analytics } from '../../app/analytics/Analytics';
+import { AnalyticsEvents } from '../../app/analytics/events';
 import { NavigationService } from '../../app/NavigationService';
 import type { CyaParams } from '../../app/navigationTypes';
 import { updateDisplayName } from '../../data/account';
 
 /** Saves the display name with e-mail and date of birth; rejects with the reason it failed. */
 export async function saveFirstRunProfile(name: string, email: string, dateOfBirth: string): Promise<void> {
-  Analytics.trackEvent('onboarding_enterName_next');
+  Analytics.trackEvent(AnalyticsEvents.enterNameNext);
   await updateDisplayName(name, email, dateOfBirth);
 }
 

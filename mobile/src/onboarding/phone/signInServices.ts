@@ -1,6 +1,7 @@
 // The sign-in screens reach the authentication service, remote configuration and analytics only
 // through these functions.
 import { Analytics } from '../../app/analytics/Analytics';
+import { AnalyticsEvents } from '../../app/analytics/events';
 import type { PendingPhoneConfirmation } from '../../app/navigationTypes';
 import type { PhoneConfirmation } from '../../data/backend/types';
 import { CODE_LENGTH_KEY, DataService } from '../../data/DataService';
@@ -14,13 +15,13 @@ export function startPhoneAuthentication(fullNumber: string): Promise<PhoneConfi
 
 /** Requests the text message, reporting the attempt and its outcome. */
 export async function requestCode(fullNumber: string): Promise<PhoneConfirmation> {
-  Analytics.trackEvent('onboarding_enterPhone_next');
+  Analytics.trackEvent(AnalyticsEvents.enterPhoneNext);
   try {
     const confirmation = await startPhoneAuthentication(fullNumber);
-    Analytics.trackEvent('onboarding_enterPhone_success');
+    Analytics.trackEvent(AnalyticsEvents.enterPhoneSuccess);
     return confirmation;
   } catch (failure) {
-    Analytics.trackEvent('onboarding_enterPhone_error');
+    Analytics.trackEvent(AnalyticsEvents.enterPhoneError);
     throw failure;
   }
 }
@@ -29,9 +30,9 @@ export async function requestCode(fullNumber: string): Promise<PhoneConfirmation
 export async function confirmCode(confirmation: PendingPhoneConfirmation, code: string): Promise<void> {
   try {
     await confirmation.confirm(code);
-    Analytics.trackEvent('onboarding_enterCode_success');
+    Analytics.trackEvent(AnalyticsEvents.enterCodeSuccess);
   } catch (failure) {
-    Analytics.trackEvent('onboarding_enterCode_error');
+    Analytics.trackEvent(AnalyticsEvents.enterCodeError);
     throw failure;
   }
 }
