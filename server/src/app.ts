@@ -11,7 +11,7 @@ import { badRequest } from './errors';
 import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
 import type { AppContext } from './http/context';
-import { installErrorHandling } from './http/errorHandling';
+import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
 import { registerDocumentRoutes } from './http/routes/documents';
@@ -62,7 +62,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     loggerInstance: log as FastifyBaseLogger,
     bodyLimit: config.maxBodyBytes,
     trustProxy: config.trustProxy,
-    return503OnClosing: true,
+    ...errorShapeOptions,
   });
 
   const sms = deps.sms ?? createSmsSender(config, log);

@@ -83,7 +83,7 @@ describe.each(databaseTargets)('argument records on $name', (target) => {
   ])('bets-placeBets refuses %s and stores nothing', async (_label, args, field) => {
     const answer = await call(env.server, player, 'bets-placeBets', args());
     expect(answer.status).toBe(400);
-    expect(answer.body.error.message).toContain(field);
+    expect(answer.body.error?.message).toContain(field);
     expect(await env.server.store.query({ collection: 'bets', where: [{ field: 'user', op: '==', value: player.uid }] })).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe.each(databaseTargets)('argument records on $name', (target) => {
   it('competitions-deleteUserData refuses options and keeps the profile and memberships', async () => {
     const answer = await call(env.server, player, 'competitions-deleteUserData', { keepProfile: true });
     expect(answer.status).toBe(400);
-    expect(answer.body.error.message).toContain('"keepProfile"');
+    expect(answer.body.error?.message).toContain('"keepProfile"');
     await stillThere();
   });
 
@@ -118,7 +118,7 @@ describe.each(databaseTargets)('argument records on $name', (target) => {
     ])('refuses a wager written with %s, saying how to write one', async (_label, wager) => {
       const answer = await call(env.server, player, 'bets-placeBets', { roundId, bets: [bet({ wager })] });
       expect(answer.status).toBe(400);
-      expect(answer.body.error.message).toMatch(/bets\.0\.wager: must be an amount in dollars written with digits, like 25 or 25\.50/);
+      expect(answer.body.error?.message).toMatch(/bets\.0\.wager: must be an amount in dollars written with digits, like 25 or 25\.50/);
     });
 
     it.each([
