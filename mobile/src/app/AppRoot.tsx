@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Them
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestTimeoutMs } from '../data/backend/remote/settings';
 import { DataService, useWatchUserProfile } from '../data/DataService';
 import { themePalette } from '../theme/useTheme';
 
@@ -12,11 +13,13 @@ import { NavigationService } from './NavigationService';
 import type { RootParamList } from './navigationTypes';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
+import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
 import { SplashOverlay } from './root/SplashOverlay';
 import { StatusBarStrip } from './root/StatusBarStrip';
 import { useDarkModePreference } from './root/useDarkModePreference';
 import { useRootRouting } from './root/useRootRouting';
 import { useRouteTracking } from './root/useRouteTracking';
+import { useStartupStall } from './root/useStartupStall';
 import { useAppSelector } from './store/hooks';
 
 const documentTitle = { formatter: () => 'Pickvale' };
@@ -34,6 +37,8 @@ export function AppRoot() {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
   const splashVisible = useRootRouting(navigatorReady, userData, profile, registerPush);
+  // Only the network holds the splash this long: say so instead of waiting silently.
+  const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 
   const handleReady = useCallback(() => {
@@ -58,7 +63,8 @@ export function AppRoot() {
       >
         <RootNavigator />
       </NavigationContainer>
-      <SplashOverlay visible={splashVisible} onFirstDraw={releaseNativeSplash} />
+      <SplashOverlay visible={splashVisible && !serverUnreachable} onFirstDraw={releaseNativeSplash} />
+      {serverUnreachable ? <ServerUnreachableScreen /> : null}
     </View>
   );
 }
