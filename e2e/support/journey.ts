@@ -72,6 +72,7 @@ export const phoneNumbers = {
   signInErrors: { typed: '6502530001', e164: '+16502530001' },
   darkMode: { typed: '6502530002', e164: '+16502530002' },
   invitation: { typed: '6502530003', e164: '+16502530003' },
+  offline: { typed: '6502530004', e164: '+16502530004' },
 };
 
 /** A code of the same length that is certainly not the one sent. */

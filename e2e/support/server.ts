@@ -1,5 +1,6 @@
 // A fresh server for each journey file: its own port and an empty embedded database in a
-// temporary folder, serving the web export at `/`.
+// temporary folder, serving the web export at `/`. It can be stopped and started again on the
+// same port and data, as a server restart or outage looks to the app.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,6 +16,11 @@ export interface TestServer {
   baseUrl: string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
+  /** Stops the server process and keeps its data folder and port for `restart`. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same port and data; resolves once it answers. */
+  restart(): Promise<void>;
+  /** Stops the server for good and removes its data. */
   stop(): Promise<void>;
 }
 
@@ -32,7 +38,7 @@ function freePort(): Promise<number> {
 async function waitForHealth(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The server stopped while starting:\n${output()}`);
+    if (hasExited(child)) throw new Error(`The server stopped while starting:\n${output()}`);
     try {
       const response = await fetch(baseUrl + HTTP_ROUTES.health);
       if (response.ok) return;
@@ -44,10 +50,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
   throw new Error(`The server did not answer ${HTTP_ROUTES.health} within a minute:\n${output()}`);
 }
 
-export async function startServer(): Promise<TestServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pickvale-e2e-'));
-  const baseUrl = `http://127.0.0.1:${port}`;
+function launch(port: number, dataDir: string, baseUrl: string): { child: ChildProcess; output: () => string } {
   let log = '';
   const child = spawn('npm', ['-w', 'server', 'start', '--silent'], {
     cwd: repoDir,
@@ -71,7 +74,28 @@ export async function startServer(): Promise<TestServer> {
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  await waitForHealth(baseUrl, child, () => log);
+  return { child, output: () => log };
+}
+
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
+async function terminate(child: ChildProcess): Promise<void> {
+  if (hasExited(child) || !child.pid) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  process.kill(-child.pid, 'SIGTERM');
+  await Promise.race([exited, sleep(5000)]);
+  if (!hasExited(child)) {
+    process.kill(-child.pid, 'SIGKILL');
+    await Promise.race([exited, sleep(5000)]);
+  }
+}
+
+export async function startServer(): Promise<TestServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pickvale-e2e-'));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  let running = launch(port, dataDir, baseUrl);
+  await waitForHealth(baseUrl, running.child, running.output);
 
   /** The development outbox's messages to a number, newest last. */
   async function messagesTo(phoneNumber: string): Promise<DevSmsMessage[]> {
@@ -93,13 +117,16 @@ export async function startServer(): Promise<TestServer> {
       }
       throw new Error(`No text message reached ${phoneNumber.slice(0, 4)}… in the development outbox`);
     },
+    async halt() {
+      await terminate(running.child);
+    },
+    async restart() {
+      await terminate(running.child);
+      running = launch(port, dataDir, baseUrl);
+      await waitForHealth(baseUrl, running.child, running.output);
+    },
     async stop() {
-      if (child.exitCode === null && child.pid) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        process.kill(-child.pid, 'SIGTERM');
-        await Promise.race([exited, sleep(5000)]);
-        if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-      }
+      await terminate(running.child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
