@@ -1,4 +1,5 @@
 import type { ResolvedLink } from './linkService';
+import { fontFaces, type PageFonts } from './pageFonts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -12,7 +13,7 @@ a{display:block;margin:16px 0;padding:14px;border-radius:24px;font-weight:700;te
 .app{background:#fff;color:#182152}.web{border:2px solid #fff;color:#fff}`;
 
 /** The page of a short link that does not exist: says so and leads into the web app. */
-export function missingLinkPage(nonce: string): string {
+export function missingLinkPage(nonce: string, fonts: PageFonts = {}): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -20,6 +21,7 @@ export function missingLinkPage(nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Invitation not found · Pickvale</title>
 <style nonce="${nonce}">
+${fontFaces(fonts)}
 ${PAGE_STYLE}
 </style>
 </head>
@@ -34,7 +36,7 @@ ${PAGE_STYLE}
 }
 
 /** The page a short link opens in a browser: offers the installed app, falls back to the web app. */
-export function landingPage(link: ResolvedLink, appScheme: string, nonce: string): string {
+export function landingPage(link: ResolvedLink, appScheme: string, nonce: string, fonts: PageFonts = {}): string {
   const title = link.title ?? "You've been invited to a Pickvale competition";
   const appUrl = `${appScheme}://i/${encodeURIComponent(link.code)}`;
   const webUrl = `/?link=${encodeURIComponent(link.code)}`;
@@ -47,6 +49,7 @@ export function landingPage(link: ResolvedLink, appScheme: string, nonce: string
 <meta property="og:title" content="${escapeHtml(title)}">
 ${link.messageBody ? `<meta property="og:description" content="${escapeHtml(link.messageBody)}">` : ''}
 <style nonce="${nonce}">
+${fontFaces(fonts)}
 ${PAGE_STYLE}
 </style>
 </head>

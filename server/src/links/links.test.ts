@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
@@ -91,5 +95,26 @@ describe.each(databaseTargets)('invitation links on $name', (target) => {
 
     const answer = await api(server, 'GET', '/i/noSuchLink1', { headers: { accept: 'application/json' } });
     expect(answer).toEqual({ status: 404, body: { error: { code: 'links/not-found', message: 'This invitation link does not exist.' } } });
+  });
+});
+
+describe('the link pages with the web export present', () => {
+  it("use the app's own font from the export", async () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'pv-web-'));
+    const fontDir = join(webDir, 'assets', '_node_modules', '@expo-google-fonts', 'nunito', '900Black');
+    mkdirSync(fontDir, { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(fontDir, 'Nunito_900Black.abc123.ttf'), 'font bytes');
+    const server = await startTestServer({ env: { WEB_DIR: webDir } });
+    try {
+      const page = await fetch(`${server.url}/i/noSuchLink1`, { headers: BROWSER });
+      const html = await page.text();
+      const fontUrl = /font-weight:900;[^}]*url\("([^"]+)"\)/.exec(html)?.[1];
+      expect(fontUrl).toBe('/assets/_node_modules/@expo-google-fonts/nunito/900Black/Nunito_900Black.abc123.ttf');
+      expect(page.headers.get('content-security-policy')).toContain("font-src 'self'");
+      expect(await (await fetch(`${server.url}${fontUrl}`)).text()).toBe('font bytes');
+    } finally {
+      await server.close();
+    }
   });
 });

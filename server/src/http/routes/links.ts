@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isAppError } from '../../errors';
 import { landingPage, missingLinkPage } from '../../links/landingPage';
 import { createLinkSchema } from '../../links/linkService';
+import { findPageFonts } from '../../links/pageFonts';
 import { requireCaller, type AppContext } from '../context';
 import { parseBody } from '../validation';
 
@@ -14,11 +15,12 @@ function sendPage(reply: FastifyReply, page: (nonce: string) => string) {
   const nonce = randomBytes(12).toString('base64');
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'`)
+    .header('content-security-policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; font-src 'self'`)
     .send(page(nonce));
 }
 
 export function registerLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const fonts = findPageFonts(ctx.config.webDir);
   app.post('/links', async (request) => {
     const caller = await requireCaller(ctx, request);
     return ctx.links.create(caller, parseBody(createLinkSchema, request.body, 'The link request'));
@@ -35,11 +37,11 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: AppContext): void 
       const link = await ctx.links.resolve(code);
       const userAgent = request.headers['user-agent'] ?? '';
       if (link.desktopUrl && !MOBILE.test(userAgent)) return reply.redirect(link.desktopUrl, 302);
-      return sendPage(reply, (nonce) => landingPage(link, ctx.config.links.appScheme, nonce));
+      return sendPage(reply, (nonce) => landingPage(link, ctx.config.links.appScheme, nonce, fonts));
     } catch (error) {
       // Browsers get a page they can act on; programs get the protocol's error.
       if (!isAppError(error) || error.status !== 404 || !request.headers.accept?.includes('text/html')) throw error;
-      return sendPage(reply.status(404), missingLinkPage);
+      return sendPage(reply.status(404), (nonce) => missingLinkPage(nonce, fonts));
     }
   });
 }
