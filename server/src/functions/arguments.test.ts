@@ -97,6 +97,29 @@ describe.each(databaseTargets)('argument records on $name', (target) => {
     await stillThere();
   });
 
+  it.each([
+    ['POST /auth/phone/start', 'POST', () => '/auth/phone/start', () => ({ phoneNumber: '+12015550100', channel: 'voice' }), 'channel'],
+    ['POST /auth/phone/confirm', 'POST', () => '/auth/phone/confirm', () => ({ verificationId: 'v', code: '123456', trusted: true }), 'trusted'],
+    ['POST /auth/profile', 'POST', () => '/auth/profile', () => ({ displayName: 'Sam', admin: true }), 'admin'],
+    ['PATCH of a profile', 'PATCH', () => `/docs/users/${player.uid}`, () => ({ data: { name: 'Sam', admin: true } }), 'admin'],
+    ['PUT of a push token', 'PUT', () => `/docs/userFcmTokens/${player.uid}`, () => ({ data: { token: 't', platform: 'ios' } }), 'platform'],
+    ['POST /query', 'POST', () => '/query', () => ({ query: { collection: 'sports', where: [] }, asAdmin: true }), 'asAdmin'],
+    ['POST /functions/{name}', 'POST', () => '/functions/competitions-getCompetitionName', () => ({ data: { competitionId }, dryRun: true }), 'dryRun'],
+    ['POST /analytics', 'POST', () => '/analytics', () => ({ events: [{ kind: 'event', name: 'x', user: 'someone' }] }), 'user'],
+    [
+      'POST /links',
+      'POST',
+      () => '/links',
+      () => ({ content: { canonicalIdentifier: `compinvite/${competitionId}` }, properties: { feature: 'sharing', campaign: 'x' }, controlParams: {} }),
+      'campaign',
+    ],
+  ])('%s refuses an unknown field by name', async (_label, method, path, body, field) => {
+    const answer = await api(env.server, method, path(), { token: player.token, body: body() });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual({ code: 'invalid-argument', message: expect.stringContaining(`unknown field "`) });
+    expect(answer.body.error.message).toMatch(new RegExp(`"([\\w.]+\\.)?${field}"`));
+  });
+
   it('competitions-deleteUserData refuses options and keeps the profile and memberships', async () => {
     const answer = await call(env.server, player, 'competitions-deleteUserData', { keepProfile: true });
     expect(answer.status).toBe(400);
