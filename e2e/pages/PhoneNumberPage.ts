@@ -21,6 +21,7 @@ export class PhoneNumberPage {
   async openCountryPicker(): Promise<void> {
     await press(this.page.getByLabel(/^Country code/));
     await this.page.getByText('SELECT COUNTRY CODE', { exact: true }).waitFor();
+    await this.pickerSettled();
   }
 
   async searchCountry(text: string): Promise<void> {
@@ -29,7 +30,17 @@ export class PhoneNumberPage {
 
   async pickCountry(name: string): Promise<void> {
     await press(this.page.getByText(name, { exact: true }));
-    await this.page.getByText('SELECT COUNTRY CODE', { exact: true }).waitFor({ state: 'detached' });
+    await this.page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+
+  /** The picker slides up over the screen; it is in place once its top reaches the top of the window. */
+  private async pickerSettled(): Promise<void> {
+    const dialog = this.page.getByRole('dialog');
+    await dialog.waitFor();
+    await this.page.waitForFunction(() => {
+      const box = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.top) < 1;
+    });
   }
 
   async countryCodeShown(dialling: string): Promise<void> {

@@ -89,6 +89,10 @@ export const phoneNumbers = {
   signInErrors: { typed: '6502530001', e164: '+16502530001' },
   darkMode: { typed: '6502530002', e164: '+16502530002' },
   invitation: { typed: '6502530003', e164: '+16502530003' },
+  screenWidthsNarrow: { typed: '6502530004', e164: '+16502530004' },
+  screenWidthsWide: { typed: '6502530005', e164: '+16502530005' },
+  desktopSignIn: { typed: '6502530006', e164: '+16502530006' },
+  keptInvitation: { typed: '6502530007', e164: '+16502530007' },
 };
 
 /** A code of the same length that is certainly not the one sent. */
