@@ -93,6 +93,7 @@ export const phoneNumbers = {
   screenWidthsWide: { typed: '6502530005', e164: '+16502530005' },
   desktopSignIn: { typed: '6502530006', e164: '+16502530006' },
   keptInvitation: { typed: '6502530007', e164: '+16502530007' },
+  keptInvitationHost: { typed: '6502530008', e164: '+16502530008' },
 };
 
 /** A code of the same length that is certainly not the one sent. */

@@ -7,11 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { DataService, useWatchUserProfile } from '../data/DataService';
 import { themePalette } from '../theme/useTheme';
 
+import { InvitationKeeper } from './deepLinks/InvitationKeeper';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NavigationService } from './NavigationService';
 import type { RootParamList } from './navigationTypes';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
+import { decideRootRoute } from './root/rootRouting';
 import { SplashOverlay } from './root/SplashOverlay';
 import { StatusBarStrip } from './root/StatusBarStrip';
 import { useDarkModePreference } from './root/useDarkModePreference';
@@ -34,6 +36,9 @@ export function AppRoot() {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
   const splashVisible = useRootRouting(navigatorReady, userData, profile, registerPush);
+  // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
+  const decision = decideRootRoute(userData, profile);
+  const keepsInvitations = decision.kind === 'route' && decision.route !== 'MainNav';
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 
   const handleReady = useCallback(() => {
@@ -58,6 +63,7 @@ export function AppRoot() {
       >
         <RootNavigator />
       </NavigationContainer>
+      {keepsInvitations ? <InvitationKeeper /> : null}
       <SplashOverlay visible={splashVisible} onFirstDraw={releaseNativeSplash} />
     </View>
   );
