@@ -94,6 +94,8 @@ export const phoneNumbers = {
   desktopSignIn: { typed: '6502530006', e164: '+16502530006' },
   keptInvitation: { typed: '6502530007', e164: '+16502530007' },
   keptInvitationHost: { typed: '6502530008', e164: '+16502530008' },
+  // The README's example number, so its outbox link is opened as written.
+  outbox: { typed: '2015550123', e164: '+12015550123' },
 };
 
 /** A code of the same length that is certainly not the one sent. */

@@ -13,6 +13,8 @@ import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
   baseUrl: string;
+  /** What the server has printed so far (its last 20,000 characters). */
+  output(): string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
   stop(): Promise<void>;
@@ -83,6 +85,7 @@ export async function startServer(): Promise<TestServer> {
 
   return {
     baseUrl,
+    output: () => log,
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {
