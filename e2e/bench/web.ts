@@ -8,6 +8,8 @@ import { startServer, type TestServer } from '../support/server';
 import { ensureWebExport } from '../support/webBuild';
 
 const COLD_LOADS = 7;
+// A mid-range phone runs scripts about four times slower than this machine.
+const PHONE_CPU_SLOWDOWN = 4;
 const TARGET_SCRIPT_KB = 600;
 const TARGET_LCP_MS = 1000;
 
@@ -20,9 +22,10 @@ interface ColdLoad {
 }
 
 /** Bytes as they crossed the wire (compressed, with headers), from Chromium's network events. */
-async function countWireBytes(page: Page): Promise<() => { script: number; total: number }> {
+async function countWireBytes(page: Page, cpuSlowdown: number): Promise<() => { script: number; total: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const typeOf = new Map<string, string>();
   let script = 0;
   let total = 0;
@@ -64,14 +67,14 @@ const timeNextPage = () =>
     requestAnimationFrame(poll);
   });
 
-async function coldLoad(browser: Browser, server: TestServer): Promise<ColdLoad> {
+async function coldLoad(browser: Browser, server: TestServer, cpuSlowdown: number): Promise<ColdLoad> {
   // A new context has an empty cache, cookies and storage: a first visit.
   const context = await newPhoneContext(browser, server.baseUrl);
   try {
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn');
     const page = await context.newPage();
-    const wire = await countWireBytes(page);
+    const wire = await countWireBytes(page, cpuSlowdown);
     await page.goto('/');
     await page.getByText('Welcome to Pickvale', { exact: true }).first().waitFor();
     // Largest contentful paint is final once the page has been still for a moment.
@@ -95,24 +98,31 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const millis = (ms: number) => `${ms.toFixed(0)} ms`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+function report(loads: ColdLoad[], cpuSlowdown: number): void {
+  const script = median(loads.map((l) => l.scriptBytes));
+  const lcp = median(loads.map((l) => l.lcp));
+  const cpu = cpuSlowdown === 1 ? 'this machine\'s CPU' : `CPU ${cpuSlowdown}x slower, as a phone's`;
+  console.log(`\nWeb app, cold load of the intro (${COLD_LOADS} loads, min / median / max; headless Chromium, loopback, 390x844 touch, ${cpu})`);
+  console.log(`  script on the wire:         ${kilobytes(script)} (target at most ${TARGET_SCRIPT_KB} KB)`);
+  console.log(`  all bytes on the wire:      ${kilobytes(median(loads.map((l) => l.totalBytes)))}`);
+  console.log(`  first contentful paint:     ${spread(loads.map((l) => l.fcp), seconds)}`);
+  console.log(`  largest contentful paint:   ${spread(loads.map((l) => l.lcp), seconds)} (target median at most ${seconds(TARGET_LCP_MS)})`);
+  console.log(`  "Next" to the next page:    ${spread(loads.map((l) => l.nextMs), millis)}`);
+  if (cpuSlowdown === 1 && (script > TARGET_SCRIPT_KB * 1024 || lcp > TARGET_LCP_MS)) console.log('  (above target on this machine)');
+}
+
 async function main(): Promise<void> {
   ensureWebExport();
   const server = await startServer();
   const browser = await launchBrowser();
   try {
     // One load to warm the server's and the system's caches; it is not counted.
-    await coldLoad(browser, server);
-    const loads: ColdLoad[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server));
-    const script = median(loads.map((l) => l.scriptBytes));
-    const lcp = median(loads.map((l) => l.lcp));
-    console.log(`\nWeb app, cold load of the intro (${COLD_LOADS} loads, min / median / max; headless Chromium, loopback, 390x844 touch)`);
-    console.log(`  script on the wire:         ${kilobytes(script)} (target at most ${TARGET_SCRIPT_KB} KB)`);
-    console.log(`  all bytes on the wire:      ${kilobytes(median(loads.map((l) => l.totalBytes)))}`);
-    console.log(`  first contentful paint:     ${spread(loads.map((l) => l.fcp), seconds)}`);
-    console.log(`  largest contentful paint:   ${spread(loads.map((l) => l.lcp), seconds)} (target median at most ${seconds(TARGET_LCP_MS)})`);
-    console.log(`  "Next" to the next page:    ${spread(loads.map((l) => l.nextMs), millis)}`);
-    if (script > TARGET_SCRIPT_KB * 1024 || lcp > TARGET_LCP_MS) console.log('  (above target on this machine)');
+    await coldLoad(browser, server, 1);
+    for (const cpuSlowdown of [1, PHONE_CPU_SLOWDOWN]) {
+      const loads: ColdLoad[] = [];
+      for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server, cpuSlowdown));
+      report(loads, cpuSlowdown);
+    }
   } finally {
     await browser.close();
     await server.stop();
