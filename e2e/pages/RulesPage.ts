@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { press } from '../support/typing';
+
 /** The full competition rules, shown with "GOT IT!" in the first-run flow. */
 export class RulesPage {
   constructor(private readonly page: Page) {}
@@ -9,6 +11,6 @@ export class RulesPage {
   }
 
   async gotIt(): Promise<void> {
-    await this.page.getByText('GOT IT!', { exact: true }).click();
+    await press(this.page.getByText('GOT IT!', { exact: true }));
   }
 }

@@ -14,6 +14,8 @@ import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
   baseUrl: string;
+  /** What the server has printed so far (its last 20,000 characters). */
+  output(): string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
   /** Stops the server process and keeps its data folder and port for `restart`. */
@@ -107,6 +109,7 @@ export async function startServer(): Promise<TestServer> {
 
   return {
     baseUrl,
+    output: () => running.output(),
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {

@@ -12,6 +12,7 @@ import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
 import type { AppContext } from './http/context';
 import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
+import { DebugRequestLogs } from './http/requestLogs';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
 import { registerDocumentRoutes } from './http/routes/documents';
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     bodyLimit: config.maxBodyBytes,
     trustProxy: config.trustProxy,
     ...errorShapeOptions,
+    ...(config.devMode ? { logController: new DebugRequestLogs() } : {}),
   });
 
   const sms = deps.sms ?? createSmsSender(config, log);
