@@ -35,12 +35,15 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
-/** Starts the server process on PGlite in memory, or on the PostgreSQL database `databaseUrl`. */
-export async function startBenchServer(databaseUrl?: string): Promise<BenchServer> {
+/**
+ * Starts the server process on the PostgreSQL database `databaseUrl`, or on PGlite in the data
+ * folder `dataDir` as a deployment runs it.
+ */
+export async function startBenchServer(target: { databaseUrl: string } | { dataDir: string }): Promise<BenchServer> {
   const entry = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
   const child: ChildProcess = fork(entry, [], {
     execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])],
-    env: { ...process.env, BENCH_STORE_URL: databaseUrl ?? '' },
+    env: { ...process.env, ...('databaseUrl' in target ? { BENCH_STORE_URL: target.databaseUrl } : { BENCH_DATA_DIR: target.dataDir }) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();

@@ -2,7 +2,9 @@
 // BENCH_DATABASE_URL or TEST_DATABASE_URL is set, on PostgreSQL. The server runs in a process of
 // its own; phones are WebSockets and HTTP clients in worker threads. Figures are for this
 // machine; nothing here is a pass/fail test.
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
@@ -78,7 +80,14 @@ async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool,
 
 async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   const column: Column = new Map();
-  const server = await startBenchServer(databaseUrl);
+  let dataDir: string | undefined;
+  if (!databaseUrl) {
+    // The embedded database in a folder, as deployed; measured from a restart, once the folder
+    // holds the demo feed (its first start also creates the database).
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'pickvale-bench-'));
+    await (await startBenchServer({ dataDir })).stop();
+  }
+  const server = await startBenchServer(databaseUrl ? { databaseUrl } : { dataDir: dataDir! });
   const pool = new ClientPool();
   try {
     await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -100,6 +109,7 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   } finally {
     await pool.close();
     await server.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   }
   return column;
 }

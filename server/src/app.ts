@@ -12,6 +12,7 @@ import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
 import type { AppContext } from './http/context';
 import { installErrorHandling } from './http/errorHandling';
+import { installLoadShedding } from './http/loadShedding';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
 import { registerDocumentRoutes } from './http/routes/documents';
@@ -85,6 +86,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('pickvale', ctx);
 
   installErrorHandling(app);
+  installLoadShedding(app, deps.store.sql);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app's development server (another port on this machine) may call the API while developing.

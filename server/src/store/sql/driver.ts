@@ -21,5 +21,10 @@ export interface SqlDriver extends SqlExecutor {
   announce(sql: SqlExecutor, paths: readonly string[]): Promise<void>;
   /** Starts hearing other processes' announcements; returns the stop function. */
   listen(handlers: ChangeFeedHandlers): Promise<() => Promise<void>>;
+  /**
+   * Recent time of one statement or transaction when callers take turns on a single connection
+   * (the embedded database), in milliseconds; 0 when a pool serves callers side by side.
+   */
+  turnMs(): number;
   close(): Promise<void>;
 }

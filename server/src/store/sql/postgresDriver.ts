@@ -121,6 +121,8 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
         await client?.end().catch(() => {});
       };
     },
+    // Callers run side by side on the pool's connections; the pool queues the rest.
+    turnMs: () => 0,
     close: () => pool.end(),
   };
 }
