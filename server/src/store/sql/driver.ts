@@ -1,6 +1,14 @@
+export interface QueryOptions {
+  /**
+   * Keep the statement prepared on its connection and reuse it. Only for statements of a fixed
+   * text that hot paths run again and again: each distinct text stays prepared.
+   */
+  prepare?: boolean;
+}
+
 /** Runs one statement; rows come back as plain records (jsonb already parsed). */
 export interface SqlExecutor {
-  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<R[]>;
+  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[], options?: QueryOptions): Promise<R[]>;
 }
 
 export interface ChangeFeedHandlers {

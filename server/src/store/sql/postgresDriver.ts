@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { ChangeFeedHandlers, SqlDriver, SqlExecutor } from './driver';
+import type { ChangeFeedHandlers, QueryOptions, SqlDriver, SqlExecutor } from './driver';
 
 const CHANNEL_PREFIX = 'pickvale_changes';
 // NOTIFY payloads must stay under 8000 bytes.
@@ -13,10 +13,23 @@ interface Announcement {
   p: string[];
 }
 
+const statementNames = new Map<string, string>();
+
+/** The name a prepared statement goes by on every connection. */
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
-    async query<R>(sql: string, params: readonly unknown[] = []) {
-      const result = await client.query(sql, params as unknown[]);
+    async query<R>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
+      const values = params as unknown[];
+      const result = await (options.prepare ? client.query({ name: statementName(sql), text: sql, values }) : client.query(sql, values));
       return result.rows as R[];
     },
   };
