@@ -69,8 +69,8 @@ async function startWatches(phone: Phone, watches: readonly WatchSpec[]): Promis
   });
 }
 
+// The first refusal is shown: a bench whose placements are refused measures nothing.
 let reported = false;
-let lastConnect = 0;
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
 function post(url: URL, token: string, body: string): Promise<{ status: number; retryAfter?: number }> {
@@ -92,13 +92,6 @@ function post(url: URL, token: string, body: string): Promise<{ status: number; 
       },
     );
     request.on('timeout', () => request.destroy(new Error('timeout')));
-    if (process.env.BENCH_DEBUG) {
-      const t0 = now();
-      request.on('socket', (socket) => {
-        if (socket.connecting) socket.once('connect', () => { lastConnect = now() - t0; });
-        else lastConnect = -1;
-      });
-    }
     request.on('error', reject);
     request.end(body);
   });
@@ -124,7 +117,6 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
         break;
       }
       outcome.answerMs.push(now() - sent);
-      if (process.env.BENCH_DEBUG && now() - sent > 1000) process.stderr.write(`slow ${job.player} bet ${i} ${(now() - sent).toFixed(0)} ms connect ${lastConnect.toFixed(0)}\n`);
       if (answer.status === 503) {
         outcome.busy += 1;
         await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
