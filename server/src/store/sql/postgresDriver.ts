@@ -66,16 +66,24 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
   const [{ schema }] = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows;
   const channel = schema === 'public' ? CHANNEL_PREFIX : `${CHANNEL_PREFIX}_${schema.replace(/[^a-z0-9_]/gi, '_')}`.slice(0, 63);
   const origin = randomUUID();
+  // Announcements of each open transaction, sent with its COMMIT.
+  const noticesOf = new WeakMap<SqlExecutor, string[]>();
 
   return {
     kind: 'postgres',
     ...executorOf(pool),
     async transaction(fn) {
       const client = await pool.connect();
+      const executor = executorOf(client);
+      const notices: string[] = [];
+      noticesOf.set(executor, notices);
       try {
         await client.query('BEGIN');
-        const result = await fn(executorOf(client));
-        await client.query('COMMIT');
+        const result = await fn(executor);
+        // The announcements travel with the COMMIT, in one round trip; PostgreSQL delivers them
+        // only once it has committed. Their texts are quoted by the driver (paths and an id).
+        const notify = notices.map((payload) => `SELECT pg_notify(${client.escapeLiteral(channel)}, ${client.escapeLiteral(payload)});`);
+        await client.query([...notify, 'COMMIT'].join(' '));
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => {});
@@ -85,8 +93,10 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
       }
     },
     async announce(sql, paths) {
+      const notices = noticesOf.get(sql);
       for (const payload of announcementPayloads(origin, paths)) {
-        await sql.query('SELECT pg_notify($1, $2)', [channel, payload]);
+        if (notices) notices.push(payload);
+        else await sql.query('SELECT pg_notify($1, $2)', [channel, payload]);
       }
     },
     async listen(handlers: ChangeFeedHandlers) {
