@@ -1,5 +1,6 @@
 // How the bench talks to the server process it measures.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** Games of the bench's own sport that players bet on. */
@@ -41,8 +42,11 @@ export interface BenchServer {
  */
 export async function startBenchServer(target: { databaseUrl: string } | { dataDir: string }): Promise<BenchServer> {
   const entry = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
+  // Node's settings as `npm start` gives them to the server (its memory figures depend on them).
+  const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: { start: string } };
+  const nodeFlags = scripts.start.match(/--[a-z-]+=\S+/g) ?? [];
   const child: ChildProcess = fork(entry, [], {
-    execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...nodeFlags, ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])],
     env: { ...process.env, ...('databaseUrl' in target ? { BENCH_STORE_URL: target.databaseUrl } : { BENCH_DATA_DIR: target.dataDir }) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
