@@ -20,7 +20,7 @@ export interface PlacementFigures {
   storedDifference: number;
 }
 
-function percentile(sorted: readonly number[], p: number): number {
+export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
@@ -63,5 +63,3 @@ export async function timePlacements(
     storedDifference: (await server.countBets()) - betsBefore - placements,
   };
 }
-
-export { percentile };
