@@ -15,9 +15,9 @@ export interface BenchUser {
 
 const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
 
-/** The one watch of the first shape. */
-export function weekWatch(setup: BenchSetup): WatchSpec {
-  return { id: 'week', target: { kind: 'query', query: weekQuery(setup.weekKey) } };
+/** The one watch of the first shape; its id varies from phone to phone as the app's counters do. */
+export function weekWatch(setup: BenchSetup, phone: number): WatchSpec {
+  return { id: `w${1 + (phone % 5)}`, target: { kind: 'query', query: weekQuery(setup.weekKey) } };
 }
 
 const SPORT_GAME_WATCHES = 4;

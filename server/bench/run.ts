@@ -62,7 +62,7 @@ function placementRows(column: Column, figures: PlacementFigures): void {
 }
 
 async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
-  const single = users.map(() => [weekWatch(server.setup)]);
+  const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
   await pool.watch(single);
   await server.usage({ resetPeak: true });
   const oneQuery = await timeFanOut(pool, server.setup, single, 1);
