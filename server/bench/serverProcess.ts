@@ -11,6 +11,7 @@ import { loadConfig } from '../src/config';
 import { createDomain } from '../src/domain';
 import { weekOf } from '../src/engine/week';
 import { openStore } from '../src/store/open';
+import { isolatedServerSettings } from '../test/isolatedServer';
 
 import { BENCH_GAMES, type BenchRequest, type BenchSetup } from './ipc';
 
@@ -19,13 +20,7 @@ const BENCH_SPORT = 'benchball';
 
 async function main(): Promise<void> {
   const config = loadConfig({
-    NODE_ENV: 'test',
-    DEV_MODE: '1',
-    LOG_LEVEL: 'silent',
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DEMO_FEED: '0',
-    WEB_DIR: '/nonexistent-web-export',
+    ...isolatedServerSettings,
     AUTH_SENDS_PER_IP_PER_HOUR: '100000',
     FEED_IMPORT_TOKEN: FEED_TOKEN,
     DATA_DIR: process.env.BENCH_DATA_DIR ?? 'memory://',

@@ -17,6 +17,7 @@ import { openStore } from '../src/store/open';
 import type { SqlStore } from '../src/store/sqlStore';
 
 import { databaseTargets, type DatabaseTarget } from './databases';
+import { isolatedServerSettings } from './isolatedServer';
 
 export interface TestDomain {
   functions: Record<string, ServerFunction>;
@@ -60,13 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const fresh = options.database ? undefined : await target.create();
   const database = options.database ?? { databaseUrl: fresh!.databaseUrl, dataDir: fresh!.dataDir };
   const config = loadConfig({
-    NODE_ENV: 'test',
-    DEV_MODE: '1',
-    LOG_LEVEL: 'silent',
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DEMO_FEED: '0',
-    WEB_DIR: '/nonexistent-web-export',
+    ...isolatedServerSettings,
     ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
     DATA_DIR: database.dataDir,
     ...options.env,

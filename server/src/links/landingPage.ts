@@ -12,14 +12,14 @@ p{font-weight:500;font-size:17px;line-height:1.45;color:#F3F3F5}
 a{display:block;margin:16px 0;padding:14px;border-radius:24px;font-weight:700;text-decoration:none;letter-spacing:.5px}
 .app{background:#fff;color:#182152}.web{border:2px solid #fff;color:#fff}`;
 
-/** The page of a short link that does not exist: says so and leads into the web app. */
-export function missingLinkPage(nonce: string, fonts: PageFonts = {}): string {
+/** The frame both pages share: the app's colours and type around a `<main>`. */
+function page(nonce: string, fonts: PageFonts, head: string, main: string, script = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Invitation not found · Pickvale</title>
+${head}
 <style nonce="${nonce}">
 ${fontFaces(fonts)}
 ${PAGE_STYLE}
@@ -27,12 +27,22 @@ ${PAGE_STYLE}
 </head>
 <body>
 <main>
-<h1>Invitation not found</h1>
-<p>This invitation link does not exist or is no longer valid. Ask your friend to send a new one, or join with their competition code in Pickvale.</p>
-<a class="app" href="/">OPEN PICKVALE</a>
+${main}
 </main>
-</body>
+${script}</body>
 </html>`;
+}
+
+/** The page of a short link that does not exist: says so and leads into the web app. */
+export function missingLinkPage(nonce: string, fonts: PageFonts = {}): string {
+  return page(
+    nonce,
+    fonts,
+    '<title>Invitation not found · Pickvale</title>',
+    `<h1>Invitation not found</h1>
+<p>This invitation link does not exist or is no longer valid. Ask your friend to send a new one, or join with their competition code in Pickvale.</p>
+<a class="app" href="/">OPEN PICKVALE</a>`,
+  );
 }
 
 /** The page a short link opens in a browser: offers the installed app, falls back to the web app. */
@@ -40,26 +50,13 @@ export function landingPage(link: ResolvedLink, appScheme: string, nonce: string
   const title = link.title ?? "You've been invited to a Pickvale competition";
   const appUrl = `${appScheme}://i/${encodeURIComponent(link.code)}`;
   const webUrl = `/?link=${encodeURIComponent(link.code)}`;
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+  const head = `<title>${escapeHtml(title)}</title>
 <meta property="og:title" content="${escapeHtml(title)}">
-${link.messageBody ? `<meta property="og:description" content="${escapeHtml(link.messageBody)}">` : ''}
-<style nonce="${nonce}">
-${fontFaces(fonts)}
-${PAGE_STYLE}
-</style>
-</head>
-<body>
-<main>
-<h1>${escapeHtml(title)}</h1>
+${link.messageBody ? `<meta property="og:description" content="${escapeHtml(link.messageBody)}">` : ''}`;
+  const main = `<h1>${escapeHtml(title)}</h1>
 <a class="app" href="${escapeHtml(appUrl)}">OPEN IN THE PICKVALE APP</a>
-<a class="web" id="web" href="${escapeHtml(webUrl)}">CONTINUE IN YOUR BROWSER</a>
-</main>
-<script nonce="${nonce}">
+<a class="web" id="web" href="${escapeHtml(webUrl)}">CONTINUE IN YOUR BROWSER</a>`;
+  const script = `<script nonce="${nonce}">
 (function () {
   var phone = /android|iphone|ipad|ipod/i.test(navigator.userAgent);
   if (!phone) return;
@@ -69,6 +66,6 @@ ${PAGE_STYLE}
   setTimeout(function () { if (!left) window.location.href = ${JSON.stringify(webUrl)}; }, 1500);
 })();
 </script>
-</body>
-</html>`;
+`;
+  return page(nonce, fonts, head, main, script);
 }
