@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { launchBrowser, newPhoneContext, stepShots } from './browser';
-import { startServer, type TestServer } from './server';
+import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
   server: TestServer;
@@ -15,8 +15,8 @@ export interface Journey {
   consoleErrors: string[];
 }
 
-async function startJourney(name: string): Promise<Journey> {
-  const server = await startServer();
+async function startJourney(name: string, options: ServerOptions): Promise<Journey> {
+  const server = await startServer(options);
   const browser = await launchBrowser();
   const context = await newPhoneContext(browser, server.baseUrl);
   const page = await context.newPage();
@@ -45,10 +45,10 @@ async function endJourney(journey: Journey | undefined): Promise<void> {
  * One journey for the tests of a `describe`: started before them, ended after them. A failing test
  * leaves a picture of the page and prints what the browser complained about.
  */
-export function withJourney(name: string): () => Journey {
+export function withJourney(name: string, options: ServerOptions = {}): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
-    journey = await startJourney(name);
+    journey = await startJourney(name, options);
   });
   afterAll(async () => {
     await endJourney(journey);

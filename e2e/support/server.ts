@@ -1,6 +1,7 @@
 // A fresh server for each journey file: its own port and an empty embedded database in a
 // temporary folder, serving the web export at `/`.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,8 @@ import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
   baseUrl: string;
+  /** Bearer token of this server's feed import (support/feed.ts sends games through it). */
+  feedToken: string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
   stop(): Promise<void>;
@@ -44,8 +47,14 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
   throw new Error(`The server did not answer ${HTTP_ROUTES.health} within a minute:\n${output()}`);
 }
 
-export async function startServer(): Promise<TestServer> {
+export interface ServerOptions {
+  /** Off: no demo sports or games; the journey imports its own through the feed. */
+  demoFeed?: boolean;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const port = await freePort();
+  const feedToken = randomBytes(16).toString('hex');
   const dataDir = mkdtempSync(join(tmpdir(), 'pickvale-e2e-'));
   const baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
@@ -62,6 +71,8 @@ export async function startServer(): Promise<TestServer> {
       WEB_DIR: webDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      DEMO_FEED: options.demoFeed === false ? '0' : '1',
+      FEED_IMPORT_TOKEN: feedToken,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -83,6 +94,7 @@ export async function startServer(): Promise<TestServer> {
 
   return {
     baseUrl,
+    feedToken,
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {
