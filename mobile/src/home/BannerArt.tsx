@@ -1,7 +1,7 @@
 // Our own banner drawings, shown when no banner pictures are configured.
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 
 interface Art {
   from: string;
@@ -67,10 +67,10 @@ export function BannerArt({ art, width, height }: { art: BannerArtKey; width: nu
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={340} height={136} rx={14} fill={`url(#${gradient})`} />
-      <SvgText x={20} y={58} fill={ink} fontSize={21} fontWeight="900">
+      <SvgText x={20} y={58} fill={ink} fontSize={21} fontFamily={fonts.boldBold}>
         {title}
       </SvgText>
-      <SvgText x={20} y={84} fill={ink} fontSize={12} fontWeight="700" opacity={0.8}>
+      <SvgText x={20} y={84} fill={ink} fontSize={12} fontFamily={fonts.bold} opacity={0.8}>
         {line}
       </SvgText>
       <Rect x={20} y={98} width={44} height={5} rx={2.5} fill={accent} />

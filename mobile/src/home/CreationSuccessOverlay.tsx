@@ -17,7 +17,7 @@ export interface CreationSuccessOverlayProps {
 export function CreationSuccessOverlay({ visible, createdName, userName, onInvite, onGoToComp }: CreationSuccessOverlayProps) {
   const { isDarkMode, textMain } = useTheme();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
       {createdName === null ? (
         <View style={[styles.page, { backgroundColor: isDarkMode ? colors.black : colors.white }]}>
           <ActivityIndicator accessibilityLabel="Creating the competition" color={textMain} />

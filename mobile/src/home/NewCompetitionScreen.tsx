@@ -27,7 +27,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
       >
         <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
         <View style={styles.logoFrame}>
-          <Image source={sportImageSource(sport)} style={styles.logo} resizeMode="contain" />
+          <Image source={sportImageSource(sport)} defaultSource={ImageConfig.placeholder} style={styles.logo} resizeMode="contain" />
         </View>
         {sport.label ? <Text style={[styles.label, { color: textMain }]}>{sport.label}</Text> : null}
       </Pressable>

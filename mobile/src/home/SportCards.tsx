@@ -2,7 +2,7 @@ import type { SportDoc } from '@pickvale/core';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FoundEntry } from '../data/DataService';
-import { fonts, sportImageSource, useTheme } from '../theme';
+import { fonts, ImageConfig, sportImageSource, useTheme } from '../theme';
 
 import { activeFirst } from './sportCards';
 
@@ -41,7 +41,7 @@ export function SportCards({ sports, onPick }: { sports: readonly SportItem[]; o
             pressed && styles.pressed,
           ]}
         >
-          <Image source={sportImageSource(sport)} style={styles.picture} resizeMode="contain" />
+          <Image source={sportImageSource(sport)} defaultSource={ImageConfig.placeholder} style={styles.picture} resizeMode="contain" />
           <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
         </Pressable>
       )}
