@@ -9,7 +9,7 @@ export class JoinCompetitionPage {
   }
 
   async waitForInvitation(competitionName: string): Promise<void> {
-    await this.page.getByText(/^Hey .*,\nyou have been invited/).waitFor();
+    await this.page.getByText(/^Hey .*,\s*you have been invited/).waitFor();
     await this.page.getByText(competitionName, { exact: true }).waitFor();
   }
 

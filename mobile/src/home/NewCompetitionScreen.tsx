@@ -8,6 +8,7 @@ import { readNewCompetitionParams } from '../app/routeDefaults';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import { BackHeader, colors, colorsDark, fonts, ImageConfig, sportImageSource, useTheme } from '../theme';
 
+import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
 
 // Registered in both stacks under the same names; only `navigate` and `goBack` are used.
@@ -27,7 +28,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
       >
         <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
         <View style={styles.logoFrame}>
-          <Image source={sportImageSource(sport)} defaultSource={ImageConfig.placeholder} style={styles.logo} resizeMode="contain" />
+          <Image source={sportImageSource(sport)} defaultSource={placeholderSource} style={styles.logo} resizeMode="contain" />
         </View>
         {sport.label ? <Text style={[styles.label, { color: textMain }]}>{sport.label}</Text> : null}
       </Pressable>

@@ -2,9 +2,10 @@ import type { SportDoc } from '@pickvale/core';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FoundEntry } from '../data/DataService';
-import { fonts, ImageConfig, sportImageSource, useTheme } from '../theme';
+import { fonts, sportImageSource, useTheme } from '../theme';
 
-import { activeFirst } from './sportCards';
+import { placeholderSource } from './placeholderSource';
+import { activeFirst } from './sportOrder';
 
 export type SportItem = FoundEntry<SportDoc>;
 
@@ -41,7 +42,7 @@ export function SportCards({ sports, onPick }: { sports: readonly SportItem[]; o
             pressed && styles.pressed,
           ]}
         >
-          <Image source={sportImageSource(sport)} defaultSource={ImageConfig.placeholder} style={styles.picture} resizeMode="contain" />
+          <Image source={sportImageSource(sport)} defaultSource={placeholderSource} style={styles.picture} resizeMode="contain" />
           <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
         </Pressable>
       )}

@@ -14,7 +14,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const userId = useSignedInUserId();
   const { isDarkMode, textMain } = useTheme();
   const profile = useGetUserProfile();
-  const { membership, competitionName, competitionId } = useInvitation(competitionKey, userId);
+  const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
   const joining = useSingleFlight();
 
   const join = () => {
@@ -40,6 +40,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
       <BackButton navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         {membership === 'pending' && <Text style={[styles.text, { color: textMain }]}>Loading...</Text>}
+        {membership === 'refused' && <Text style={styles.error}>{refusal}</Text>}
         {membership === 'member' && (
           <View style={styles.centre}>
             <CheckCircle />

@@ -39,11 +39,12 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
 
   const copyLink = async () => {
     Analytics.trackEvent(events.copyInviteLink);
-    setLinkCopied(true);
     const url = await freshShortLink();
-    if (url === null) return;
-    await clipboard.setText(url);
-    showCopyNotice();
+    if (url !== null) {
+      await clipboard.setText(url);
+      showCopyNotice();
+    }
+    setLinkCopied(true);
   };
 
   const shareQr = async () => {

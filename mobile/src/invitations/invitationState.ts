@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { getCompetitionId, getCompetitionName, getUsersCompetition } from '../data/serverFunctions';
+import { DataService } from '../data/DataService';
+import { getCompetitionId, getCompetitionName } from '../data/serverFunctions';
 
-export type Membership = 'pending' | 'member' | 'invited';
+/** "refused": the server turned the key down (an unknown code, too many wrong codes); its message is kept. */
+export type Membership = 'pending' | 'member' | 'invited' | 'refused';
 
 export interface Invitation {
   membership: Membership;
@@ -10,6 +12,16 @@ export interface Invitation {
   competitionName?: string;
   /** The competition's real id, resolved from an id or a code. */
   competitionId?: string;
+  refusal?: string;
+}
+
+/**
+ * The member list of `competitions-getUsersCompetition`. Unlike the shared client, which only logs
+ * a failure, this hands it on: a code that matches nothing would otherwise leave "Loading..." up
+ * for good, with no word of what went wrong.
+ */
+function askMembers(competitionKey: string): Promise<{ data: unknown }> {
+  return DataService.backend.functions.call('competitions-getUsersCompetition', { userId: DataService.getUserId(), competitionId: competitionKey });
 }
 
 /** Yes when the member list (empty when missing) holds the user. */
@@ -38,10 +50,16 @@ export function useInvitation(competitionKey: string, userId: string | undefined
   useEffect(() => {
     let current = true;
     setInvitation({ membership: 'pending' });
-    // A failed request leaves its part as it was: "Loading...", "LOADING..." or no id.
-    void getUsersCompetition(competitionKey).then((answer) => {
-      if (current && answer) setInvitation((state) => ({ ...state, membership: membershipOf(answer, userId) }));
-    });
+    // A failed name or id request leaves its part as it was: "LOADING..." or no id.
+    askMembers(competitionKey).then(
+      (answer) => {
+        if (current) setInvitation((state) => ({ ...state, membership: membershipOf(answer, userId) }));
+      },
+      (error: unknown) => {
+        console.warn('INVITATION: the competition could not be looked up', error);
+        if (current) setInvitation((state) => ({ ...state, membership: 'refused', refusal: joinErrorText(error) }));
+      },
+    );
     void getCompetitionName(competitionKey).then((competitionName) => {
       if (current && competitionName !== undefined) setInvitation((state) => ({ ...state, competitionName }));
     });

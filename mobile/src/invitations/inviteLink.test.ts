@@ -33,6 +33,11 @@ describe('the invitation texts', () => {
     expect(playersLine(count)).toBe(line);
   });
 
+  it('sends desktop browsers to the web app at the invitation unless a desktop page is set', () => {
+    const link = inviteLink('comp-1', 'Sunday Sharks', { shareSiteUrl: 'https://share.test', channel: 'Pickvale app' });
+    expect(link.controlParams.$desktop_url).toBe('https://share.test/compinvite/comp-1');
+  });
+
   it('gives the link service the invitation under its canonical identifier', () => {
     const link = inviteLink('comp-1', 'Sunday Sharks', { shareSiteUrl: 'https://share.test', desktopUrl: 'https://desk.test', channel: 'Pickvale app' });
     const title = "You've been invited to join Sunday Sharks in Pickvale. Enjoy the action!";

@@ -19,7 +19,8 @@ export function invitePrefix({ onboarding, inComp }: InviteOrigin): EventPrefix 
 export interface InviteLinkSettings {
   /** The share site: the link's canonical address, and the base of the iOS address. */
   shareSiteUrl: string;
-  desktopUrl: string;
+  /** Where desktop browsers go; by default the web app at the invitation itself, so the link is not lost on the way. */
+  desktopUrl?: string;
   channel: string;
 }
 
@@ -36,7 +37,7 @@ export function inviteLink(competitionKey: string, competitionName: string, sett
     content: { canonicalIdentifier: `compinvite/${competitionKey}`, canonicalUrl: settings.shareSiteUrl, title },
     properties: { feature: 'sharing', channel: settings.channel },
     controlParams: {
-      $desktop_url: settings.desktopUrl,
+      $desktop_url: settings.desktopUrl ?? `${settings.shareSiteUrl}/compinvite/${encodeURIComponent(competitionKey)}`,
       $ios_url: `${settings.shareSiteUrl}/${competitionKey}`,
       messageBody: title,
       // A fixed text that links made before also carry.

@@ -10,7 +10,7 @@ export function readInviteLinkSettings(): InviteLinkSettings {
   const shareSiteUrl = (process.env.EXPO_PUBLIC_SHARE_SITE_URL || readRemoteSettings().baseUrl).replace(/\/+$/, '');
   return {
     shareSiteUrl,
-    desktopUrl: process.env.EXPO_PUBLIC_SHARE_DESKTOP_URL || shareSiteUrl,
+    desktopUrl: process.env.EXPO_PUBLIC_SHARE_DESKTOP_URL || undefined,
     channel: process.env.EXPO_PUBLIC_SHARE_CHANNEL || 'Pickvale app',
   };
 }
