@@ -45,6 +45,7 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${renderCurrency(profit)}`}
       onPress={() => onPress(entry)}
+      testID="players.row"
       style={[styles.row, { backgroundColor: theme.surface }]}
     >
       <PlayerAvatar user={isFound(profile) ? profile : undefined} style={styles.avatar} fontSize={18} />
