@@ -10,6 +10,7 @@ import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { cardFigures, cardSportPicture } from './cardValues';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
+import { dragSurface } from './dragSurface';
 import type { RoundItem } from './useOrderedCompetitions';
 
 /** What a card needs of the navigator it lies in (the drawer's home screen or the stack's list). */
@@ -76,6 +77,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         style={({ pressed }) => [
           styles.card,
           vertical ? styles.vertical : styles.horizontal,
+          drag && dragSurface,
           { backgroundColor: surface },
           pressed && !isActive && styles.pressed,
           isActive && styles.lifted,
