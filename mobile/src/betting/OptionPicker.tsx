@@ -43,7 +43,7 @@ export function OptionPicker<V>({ options, value, onChange, accessibilityLabel, 
         </Text>
         <Chevron height={8} width={12} />
       </Pressable>
-      <Modal animationType="fade" onRequestClose={() => setOpen(false)} transparent visible={open}>
+      <Modal animationType="none" onRequestClose={() => setOpen(false)} transparent visible={open}>
         <Pressable accessibilityLabel="Close the list" onPress={() => setOpen(false)} style={styles.backdrop}>
           <View style={[styles.list, { backgroundColor: surface }]}>
             <ScrollView>
