@@ -8,6 +8,7 @@ import { useWatchUserProfile } from '../data/DataService';
 import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { switchDarkMode } from './darkModeSwitch';
+import { switchKnob } from './switchKnob';
 
 type MenuTarget = Extract<keyof MainParamList, 'AllCompetitonNewScreen' | 'Profile' | 'CYA'>;
 
@@ -36,8 +37,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const { isDarkMode, textMain } = useTheme();
   const profile = useWatchUserProfile();
   const name = (!profile.loading && !profile.error && profile.name) || 'Hey There!';
-  // The drawer sits inside the signed-in stack, so these routes are found there.
-  const open = (route: MenuTarget, params?: MainParamList[MenuTarget]) => navigation.navigate(route, params);
+  // The drawer sits inside the signed-in stack, so these routes are found there; the menu closes behind them.
+  const open = (route: MenuTarget, params?: MainParamList[MenuTarget]) => {
+    navigation.closeDrawer();
+    navigation.navigate(route, params);
+  };
 
   return (
     <ScrollView style={{ backgroundColor: isDarkMode ? colorsDark.dark : colors.white }} contentContainerStyle={styles.menu}>
@@ -55,7 +59,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           accessibilityLabel="Dark Mode"
           value={isDarkMode}
           onValueChange={() => void dispatch(switchDarkMode())}
-          thumbColor={isDarkMode ? colors.white : undefined}
+          {...switchKnob(isDarkMode)}
           trackColor={{ true: colors.highlightTwo, false: colors.disabled }}
         />
       </View>
