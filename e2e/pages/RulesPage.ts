@@ -9,6 +9,7 @@ export class RulesPage {
   }
 
   async gotIt(): Promise<void> {
-    await this.page.getByText('GOT IT!', { exact: true }).click();
+    // The full rules may still lie beneath the short rules in the stack.
+    await this.page.getByText('GOT IT!', { exact: true }).locator('visible=true').first().click();
   }
 }
