@@ -37,7 +37,7 @@ describe('BetCard', () => {
     expect(screen.getByText('-3.5 -110')).toBeTruthy();
     expect(screen.getByText('+$100')).toBeTruthy();
     expect(colorOf('+$100')).toBe(colors.green);
-    expect(screen.getByText(/WON/)).toBeTruthy();
+    expect(screen.getByText('WON')).toBeTruthy();
     expect(screen.getByText('FINISHED')).toBeTruthy();
     expect(screen.getByText('1H')).toBeTruthy();
     expect(screen.getByText('NFL')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('BetCard', () => {
     await renderCard(betOn('g2', 'phi', 'dal', { type: 'total', side: 'over', total: 45.5, spread: undefined, team: undefined }));
     expect(screen.getByText('Cowboys')).toBeTruthy();
     expect(screen.getByText('O45.5 -110')).toBeTruthy();
-    expect(screen.getByText(/To Win/)).toBeTruthy();
+    expect(screen.getByText('To Win')).toBeTruthy();
     expect(screen.getByText('$100')).toBeTruthy();
     expect(screen.getByText('ACTIVE')).toBeTruthy();
   });
@@ -68,7 +68,8 @@ describe('BetCard', () => {
     fireEvent.press(screen.getByText('2 Bet Parlay'));
     await act(flushBackend);
     expect(screen.getByText('PUSH')).toBeTruthy();
-    expect(screen.getAllByText('WON')).toHaveLength(2);
+    // The parlay's own label and its two winning legs.
+    expect(screen.getAllByText('WON')).toHaveLength(3);
     expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
   });
 

@@ -96,12 +96,14 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
       ) : null}
 
       <View style={styles.detailsRow}>
-        <Text style={styles.secondary}>
-          Wager <Text style={[styles.figure, { color: theme.textMain }]}>{renderCurrency(bet.wager)}</Text>
-        </Text>
-        <Text style={styles.secondary}>
-          {money.label} <Text style={[styles.figure, { color: money.valueColor }]}>{money.value}</Text>
-        </Text>
+        <View style={styles.detail}>
+          <Text style={styles.secondary}>Wager</Text>
+          <Text style={[styles.figure, { color: theme.textMain }]}>{renderCurrency(bet.wager)}</Text>
+        </View>
+        <View style={styles.detail}>
+          <Text style={styles.secondary}>{money.label}</Text>
+          <Text style={[styles.figure, { color: money.valueColor }]}>{money.value}</Text>
+        </View>
       </View>
 
       <View style={styles.footer}>
@@ -138,6 +140,7 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.boldBold, fontSize: 16 },
   hidden: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', paddingVertical: 8 },
   detailsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  detail: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   figure: { fontFamily: fonts.boldBold, fontSize: 15 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   sportTag: {

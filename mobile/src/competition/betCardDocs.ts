@@ -1,8 +1,9 @@
-import type { TeamDoc } from '@pickvale/core';
+import type { GameDoc, TeamDoc } from '@pickvale/core';
 
 import type { CacheEntry } from '../data/cache/cacheEntry';
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetGame, useGetSport, useGetTeam, type BetEntry } from '../data/hooks/namedHooks';
+import { useWatchDocument } from '../data/hooks/documentHooks';
+import { useGetSport, useGetTeam, type BetEntry } from '../data/hooks/namedHooks';
 import { getBetName, renderDate } from '../data/utils';
 
 /** A bet's pick counts for this team: its side's team, or for a total the away team on the over. */
@@ -22,10 +23,15 @@ export interface BetDocuments {
   betName: string;
 }
 
-/** The game, teams and sport of a bet, read once through the document cache, and what follows from them. */
+/**
+ * The game, teams and sport of a bet, and what follows from them. Teams and sport are read once
+ * through the document cache; the game is watched, so that a bet graded while the list is shown
+ * also reads as final and a hidden pick shows once its game starts.
+ */
 export function useBetDocuments(bet: BetEntry): BetDocuments {
   const isPenalty = bet.type === 'penalty';
-  const game = useGetGame(isPenalty ? undefined : bet.sport, isPenalty ? undefined : bet.game);
+  const gamePath = !isPenalty && bet.sport && bet.game ? `sports/${bet.sport}/games/${bet.game}` : '';
+  const game = useWatchDocument<GameDoc>(gamePath, [gamePath], !gamePath);
   const homeTeam = useGetTeam(isPenalty ? undefined : bet.homeTeam);
   const awayTeam = useGetTeam(isPenalty ? undefined : bet.awayTeam);
   const sport = useGetSport(bet.sport);

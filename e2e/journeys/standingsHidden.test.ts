@@ -1,0 +1,60 @@
+import { describe, it } from 'vitest';
+
+import { CompetitionPage } from '../pages/CompetitionPage';
+import { HomePage } from '../pages/HomePage';
+import { PlayerDetailsPage } from '../pages/PlayerDetailsPage';
+import { PlayersPage } from '../pages/PlayersPage';
+import { joinCompetition, newCompetition } from '../support/competitions';
+import { importLeagues } from '../support/feed';
+import { openSignedIn } from '../support/homeJourney';
+import { withJourney } from '../support/journey';
+import { anotherPlayer, importWeek, placeBets, standingsPhones, startGame, straightBet, week } from '../support/standings';
+
+describe('bets hidden until their games start', () => {
+  const journey = withJourney('standings-hidden', { demoFeed: false });
+
+  it('keeps the pick from the other players until the game starts', async () => {
+    const { page, browser, server, shot } = journey();
+    await importLeagues(server);
+    const ann = await openSignedIn(page, server, standingsPhones.hiddenA, 'Ann');
+    const { competitionId, roundId, roundKey } = await newCompetition(server, ann, 'mlb', 'Hidden Ball');
+    const ben = await anotherPlayer(browser, server, standingsPhones.hiddenB, 'Ben', 'standings-hidden-ben');
+    await joinCompetition(server, ben.session, competitionId);
+    await importWeek(server, roundKey);
+
+    await page.reload();
+    const home = new HomePage(page);
+    await home.waitUntilShown();
+    await home.card('Hidden Ball').click();
+    await new CompetitionPage(page).waitUntilShown('Hidden Ball');
+    const annPlayers = new PlayersPage(page);
+    await annPlayers.open();
+    await shot('players with the hide switch');
+    await annPlayers.flipHideSwitch();
+    await page.getByRole('switch', { name: 'Hide my bets until games start', checked: true }).waitFor();
+    await shot('hide switch on');
+    await placeBets(server, ann, roundId, straightBet(week.later.spec.id, { type: 'moneyline', team: 'home' }, 200));
+
+    await ben.page.reload();
+    const benHome = new HomePage(ben.page);
+    await benHome.waitUntilShown();
+    await benHome.card('Hidden Ball').click();
+    await new CompetitionPage(ben.page).waitUntilShown('Hidden Ball');
+    const benPlayers = new PlayersPage(ben.page);
+    await benPlayers.open();
+    await benPlayers.openPlayer('Ann');
+    const details = new PlayerDetailsPage(ben.page);
+    await details.waitUntilShown('Ann');
+    await details.text('Bets are hidden until game starts').waitFor();
+    await ben.shot('ann hidden before the game');
+
+    await startGame(server, roundKey, week.later);
+    await details.back();
+    await benPlayers.waitUntilShown();
+    await benPlayers.openPlayer('Ann');
+    await details.waitUntilShown('Ann');
+    await details.text('Yankees').waitFor();
+    await details.text('$167').waitFor();
+    await ben.shot('ann in full once the game started');
+  });
+});
