@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../app/analytics/Analytics';
@@ -37,19 +37,23 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const [created, setCreated] = useState<Created | null>(null);
+  // The disabled button takes effect on the next draw; the ref stops a second press before that.
+  const busy = useRef(false);
 
   const create = async () => {
-    if (running) return;
+    if (busy.current) return;
     // A name of spaces only still counts as a name; the server judges it.
     if (name === '') {
       setNameMissing(true);
       return;
     }
+    busy.current = true;
     setOverlayOpen(true);
     setRunning(true);
     setFailed(false);
     Analytics.trackEvent(onboarding ? AnalyticsEvents.onboardingEnterCompNameNext : AnalyticsEvents.createCompEnterCompNameNext);
     const result = await dispatch(createCompetition(sport.id ?? '', name));
+    busy.current = false;
     setRunning(false);
     if (!result) {
       // The stored error shows under the field; the user may try again.
