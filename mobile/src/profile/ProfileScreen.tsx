@@ -98,13 +98,15 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
           autoCorrect={false}
           keyboardType="email-address"
           onChangeText={form.setEmail}
+          placeholder="Add your e-mail address"
+          placeholderTextColor={colors.textSecondary}
           style={field}
           value={email}
         />
 
         <SectionBand title="Date of Birth" color={band} />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Date of Birth" onPress={() => setPickerOpen(true)}>
-          <Text style={field}>{dateOfBirth}</Text>
+          <Text style={[field, dateOfBirth === '' && styles.placeholder]}>{dateOfBirth || 'Choose your date of birth'}</Text>
         </TouchableOpacity>
 
         <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen((open) => !open)} style={[styles.deleteBand, { backgroundColor: band }]}>
@@ -170,6 +172,7 @@ const styles = StyleSheet.create({
   band: { height: 30, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   bandText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   field: { fontFamily: fonts.normal, fontSize: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 46 },
+  placeholder: { color: colors.textSecondary },
   error: { marginHorizontal: 16, marginTop: 0 },
   deleteBand: { paddingHorizontal: 16, paddingVertical: 14, marginTop: 16 },
   deleteText: { fontFamily: fonts.bold, fontSize: 16, color: colors.red },
