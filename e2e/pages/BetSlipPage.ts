@@ -43,16 +43,19 @@ export class BetSlipPage {
     await this.page.getByRole('tab', { name, exact: true }).click();
   }
 
-  /** Drags a row left with the mouse until its "DELETE" shows, then presses it. */
-  async swipeDelete(position: number): Promise<void> {
-    const row = this.wagerInputs().nth(position);
-    const box = await row.boundingBox();
-    if (!box) throw new Error('No bet row to swipe');
-    const y = box.y - 30;
-    await this.page.mouse.move(box.x - 40, y);
+  /** Drags a row left by its team's name with the mouse until its "DELETE" shows, then presses it. */
+  async swipeDelete(teamName: string): Promise<void> {
+    // The competition screen stays drawn beneath; the bet slip's row is the last of the names.
+    const name = this.page.getByText(teamName, { exact: true }).locator('visible=true').last();
+    const box = await name.boundingBox();
+    if (!box) throw new Error(`No bet row for ${teamName} to swipe`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(box.x - 40 - step * 14, y);
+    await this.page.mouse.move(x - 30, y, { steps: 5 });
+    await this.page.mouse.move(x - 150, y, { steps: 10 });
     await this.page.mouse.up();
-    await this.page.getByRole('button', { name: 'DELETE', exact: true }).locator('visible=true').first().click();
+    await this.page.getByRole('button', { name: 'DELETE', exact: true }).locator('visible=true').last().click();
   }
 }

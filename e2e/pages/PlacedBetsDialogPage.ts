@@ -11,7 +11,7 @@ export class PlacedBetsDialogPage {
   }
 
   async shows(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).first().waitFor();
+    await this.page.getByTestId('placedBets.dialog').getByText(text, { exact: true }).first().waitFor();
   }
 
   async done(): Promise<void> {

@@ -22,6 +22,7 @@ import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { BetDetailRow, type BetSlipTab } from './BetDetailRow';
 import { removeBet } from './betslipActions';
+import { listWhileTypingParlay } from './betSlipLayout';
 import { CannotParlay, TeasersComingSoon } from './BetSlipNotices';
 import type { Selection } from './betslipTypes';
 import { ParlayCard } from './ParlayCard';
@@ -59,7 +60,8 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const parlayAllowed = useMemo(() => canParlay(selections), [selections]);
   const odds = useMemo(() => parlayOdds(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
   const roundedOdds = roundParlayOdds(odds);
-  const parlayToWin = odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
+  const parlayToWin =
+    parlayWagerText !== '' && odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
 
   // A hidden parlay card sends nothing: a one-selection slip must never become a one-leg parlay.
   useEffect(() => {
@@ -117,7 +119,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
       <CompetitionHeader competition={competition} navigation={navigation} screenName="betSlipScreen" />
       {errorText !== '' ? <ErrorLine containerStyle={styles.error} errorText={errorText} /> : null}
-      <ScrollView keyboardShouldPersistTaps="handled" style={[styles.list, parlayFocused && styles.listShort]}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={[styles.list, parlayFocused && listWhileTypingParlay]}>
         {tab === TEASER_IDENTIFIER ? (
           <View style={styles.breakdown}>
             {['BETS BREAKDOWN', 'POINTS', 'NEW LINE'].map((caption) => (
@@ -202,12 +204,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   error: { paddingHorizontal: 14, marginVertical: 6 },
   list: { flex: 1, paddingTop: 8 },
-  listShort: { maxHeight: 160 },
   breakdown: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 6 },
   breakdownCaption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingTop: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 6 },
   tabText: { fontFamily: fonts.bold, fontSize: 14 },
   pressed: { opacity: 0.6 },
-  place: { alignSelf: 'stretch', width: undefined, marginHorizontal: 14, marginVertical: 12 },
+  place: { alignSelf: 'stretch', width: 'auto', marginHorizontal: 14, marginVertical: 12 },
 });

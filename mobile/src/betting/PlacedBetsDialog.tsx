@@ -85,7 +85,7 @@ export function PlacedBetsDialog({ bets, totalPlaced, bankrollRemaining, done }:
   return (
     <Modal animationType="fade" onRequestClose={done} transparent visible>
       <View style={styles.backdrop}>
-        <View style={[styles.dialog, { backgroundColor: surface }]}>
+        <View style={[styles.dialog, { backgroundColor: surface }]} testID="placedBets.dialog">
           <View style={styles.titleLine}>
             <Image source={ImageConfig.star} style={styles.star} tintColor={colors.green} />
             <Text style={[styles.title, { color: textMain }]}>Success!</Text>
