@@ -49,7 +49,9 @@ describe('reordering and deleting competitions', () => {
     expect(await home.cardNames(names)).toEqual(touched);
     await shot('the order survives a reload');
 
-    await home.deleteCompetition(touched[1]);
+    await home.openDeleteDialog(touched[1]);
+    await shot('delete dialog');
+    await home.confirmDelete();
     await home.card(touched[1]).waitFor({ state: 'detached' });
     await shot('deleted from home');
     await home.viewAll();

@@ -49,9 +49,19 @@ export class HomePage {
     await this.page.getByText('Join Competition', { exact: true }).click();
   }
 
-  async deleteCompetition(name: string): Promise<void> {
-    await this.card(name).getByRole('button', { name: 'Delete competition' }).click();
+  /** The bin of a card: the dialog asks before anything is deleted. */
+  async openDeleteDialog(name: string): Promise<void> {
+    await this.card(name).getByLabel('Delete competition').click();
+    await this.page.getByText('Delete Competition', { exact: true }).waitFor();
     await this.page.getByText(`${name}?`, { exact: false }).waitFor();
+    await this.page.waitForTimeout(400); // it fades in
+  }
+
+  async confirmDelete(): Promise<void> {
     await this.page.getByRole('button', { name: 'Delete', exact: true }).click();
+  }
+
+  async cancelDelete(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Cancel', exact: true }).click();
   }
 }
