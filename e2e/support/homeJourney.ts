@@ -62,3 +62,11 @@ export function shotsOf(page: Page, name: string): (step: string) => Promise<voi
     await shots(page, step);
   };
 }
+
+/** The page does not scroll sideways at its current width (horizontal lists scroll inside themselves). */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return root.scrollWidth > window.innerWidth + 1 || document.body.scrollWidth > window.innerWidth + 1;
+  });
+}

@@ -1,6 +1,6 @@
 import type { StandingEntry } from '@pickvale/core';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ACTIONS, useAppDispatch } from '../app/store';
 import { useGetCompetition, useGetSport, useWatchRound } from '../data/DataService';
@@ -36,6 +36,7 @@ const PLACE_COLOUR = '#00CCE0';
 export function CompetitionCard({ item, userStatus, userId, navigation, vertical = false, toggleLoader, drag, isActive = false }: CompetitionCardProps) {
   const dispatch = useAppDispatch();
   const { isDarkMode, surface, textMain } = useTheme();
+  const { width } = useWindowDimensions();
   const competition = useGetCompetition(item.competition);
   const found = !competition.loading && !competition.error ? competition : undefined;
   const sport = useGetSport(found?.sport);
@@ -76,7 +77,8 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         delayLongPress={300}
         style={({ pressed }) => [
           styles.card,
-          vertical ? styles.vertical : styles.horizontal,
+          // 330 wide where the phone allows, so that the first card always shows whole.
+          vertical ? styles.vertical : [styles.horizontal, { minWidth: Math.min(330, width - 32) }],
           drag && dragSurface,
           { backgroundColor: surface },
           pressed && !isActive && styles.pressed,
@@ -132,7 +134,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 20, height: 130, flexDirection: 'row', alignItems: 'center' },
-  horizontal: { minWidth: 330, marginRight: 16 },
+  horizontal: { marginRight: 16 },
   // Full width on narrow phones, so the vertical list never scrolls sideways.
   vertical: { alignSelf: 'stretch', marginBottom: 16 },
   pressed: { opacity: 0.6 },
