@@ -12,13 +12,16 @@ import { SportChoicePage } from '../pages/SportChoicePage';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
-describe('first run to a first competition', () => {
+describe('first run to a first competition, in dark mode', () => {
   const journey = withJourney('first-run-to-competition');
 
   it('takes a brand-new user from the intro to their own competition, with the home screen beneath it', async () => {
     const { page, server, shot } = journey();
     const phone = homePhones.firstRun;
+    // A device that was set to dark mode before: the whole first run follows it.
     await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('isDarkMode', 'true'));
+    await page.reload();
 
     const intro = new IntroPagerPage(page);
     await intro.waitUntilShown();
