@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
@@ -54,6 +56,14 @@ describe('creating a competition from the home screen', () => {
       /^You've been invited to the Sunday Sharks sports betting competition in Pickvale\. Here's your private code to join: [A-Za-z0-9]{6}$/,
     );
     await shot('code copied');
+
+    // A browser without file sharing saves the QR picture instead.
+    const download = page.waitForEvent('download');
+    await invite.shareQrCode();
+    const picture = await download;
+    expect(picture.suggestedFilename()).toBe('pickvale.png');
+    const bytes = await readFile((await picture.path())!);
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
 
     await invite.back();
     const competition = new CompetitionPage(page);

@@ -22,6 +22,10 @@ export class InvitePage {
     await this.page.getByText('Link Copied!', { exact: true }).waitFor();
   }
 
+  async shareQrCode(): Promise<void> {
+    await this.page.getByText('Share QR Code', { exact: true }).click();
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
   }
