@@ -4,7 +4,7 @@ import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { game, roundDocuments } from './bettingFixtures';
+import { game, gamelessDocuments, roundDocuments } from './bettingFixtures';
 import { GameListScreen } from './GameListScreen';
 import * as liveStatusModule from './liveStatus';
 
@@ -91,8 +91,7 @@ describe('GameListScreen', () => {
   });
 
   it('shows "No games" / "scheduled" and no period choice for a round without games', async () => {
-    const { 'games/live': _live, 'games/g1': _g1, 'games/g2': _g2, ...noGames } = roundDocuments;
-    await openGames(noGames);
+    await openGames(gamelessDocuments);
     expect(screen.getByText('No games')).toBeTruthy();
     expect(screen.getByText('scheduled')).toBeTruthy();
     expect(screen.queryByLabelText('Lines shown')).toBeNull();

@@ -25,7 +25,10 @@ export function game(id: string, home: string, away: string, fields: Record<stri
   return { [`games/${id}`]: doc, [`sports/nfl/games/${id}`]: doc };
 }
 
-export const roundDocuments = {
+type Documents = Record<string, Record<string, unknown>>;
+
+/** The round without its games. */
+export const gamelessDocuments: Documents = {
   'sports/nfl': { name: 'NFL', key: 'nfl', order: 1, showInRelease: true, active: true },
   'teams/kc': { name: 'Chiefs', fullname: 'Kansas City Chiefs', abbreviation: 'KC', sport: 'nfl' },
   'teams/buf': { name: 'Bills', fullname: 'Buffalo Bills', abbreviation: 'BUF', sport: 'nfl' },
@@ -35,6 +38,10 @@ export const roundDocuments = {
   'teams/gb': { name: 'Packers', fullname: 'Green Bay Packers', abbreviation: 'GB', sport: 'nfl' },
   'competitions/c1': { name: 'Office', sport: 'nfl', isAllSports: false, currentRound: 'r1', users: ['me'] },
   'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: {} },
+};
+
+export const roundDocuments: Documents = {
+  ...gamelessDocuments,
   ...game('live', 'kc', 'buf', { status: 'inProgress', score: { homeScore: 7, awayScore: 3 }, statusText: 'Q2 8:34', startDate: '2030-01-06T15:00:00Z' }),
   ...game('g1', 'phi', 'dal'),
   ...game('g2', 'gb', 'sf', { startDate: '2030-01-06T21:00:00Z' }),
