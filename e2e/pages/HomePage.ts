@@ -63,5 +63,6 @@ export class HomePage {
 
   async cancelDelete(): Promise<void> {
     await this.page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await this.page.getByText('Delete Competition', { exact: true }).waitFor({ state: 'detached' });
   }
 }
