@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { useDarkMode } from '../theme';
 
 import { BannerArt } from './BannerArt';
-import { banners, type BannerPicture } from './homePictures';
+import { banners as configuredBanners, type Banner, type BannerPicture } from './homePictures';
 
 export const BANNER_ADVANCE_MS = 4000;
 const INSET = 15;
@@ -17,7 +17,7 @@ function BannerSlide({ picture, width, height }: { picture: BannerPicture; width
 }
 
 /** The home screen's banners: a paging row that moves on by itself every 4 seconds and starts over after the last. */
-export function BannerCarousel() {
+export function BannerCarousel({ banners = configuredBanners }: { banners?: readonly Banner[] }) {
   const { width } = useWindowDimensions();
   const isDarkMode = useDarkMode();
   const scroller = useRef<ScrollView>(null);
