@@ -29,7 +29,7 @@ export function BannerCarousel({ banners = configuredBanners }: { banners?: read
       scroller.current?.scrollTo({ x: shown.current * width, animated: true });
     }, BANNER_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [width]);
+  }, [width, banners.length]);
 
   const slideHeight = width * 0.4;
   return (
