@@ -214,7 +214,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
           maxToRenderPerBatch={8}
           renderItem={renderItem}
           renderSectionHeader={({ section }) => (
-            <GameSectionHeader live={section.live} sportLogoUri={selectedSport?.logoUri} title={section.title} />
+            <GameSectionHeader live={section.live} sport={selectedSport} title={section.title} />
           )}
           sections={sections}
           stickySectionHeadersEnabled={false}

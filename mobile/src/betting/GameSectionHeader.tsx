@@ -1,22 +1,23 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, useTheme } from '../theme';
+import { colors, fonts, sportImageSource, useTheme } from '../theme';
 
 export interface GameSectionHeaderProps {
   title: string;
   live: boolean;
-  sportLogoUri: string | undefined;
+  /** The selected sport: its bundled picture by `key`, else its `logoUri`. */
+  sport: { key?: string; logoUri?: string } | undefined;
 }
 
 /** A section's title with its sport's picture and the captions of its columns. */
-export const GameSectionHeader = memo(function GameSectionHeader({ title, live, sportLogoUri }: GameSectionHeaderProps) {
+export const GameSectionHeader = memo(function GameSectionHeader({ title, live, sport }: GameSectionHeaderProps) {
   const { headerBar, textMain } = useTheme();
   const captions = live ? ['SCORE', 'TIME'] : ['SPREAD', 'MONEY', 'TOTAL'];
   return (
     <View style={[styles.header, { backgroundColor: headerBar }]}>
       <View style={styles.titleRow}>
-        {sportLogoUri ? <Image source={{ uri: sportLogoUri }} style={styles.logo} /> : null}
+        {sport ? <Image resizeMode="contain" source={sportImageSource(sport)} style={styles.logo} /> : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: textMain }]}>
           {title}
         </Text>
