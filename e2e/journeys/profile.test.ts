@@ -14,7 +14,7 @@ import { joinCompetition, newCompetition } from '../support/competitions';
 import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
-import { anotherPlayer, standingsPhones } from '../support/standings';
+import { anotherPlayer, overflowingElements, standingsPhones } from '../support/standings';
 
 const picture = fileURLToPath(new URL('../support/avatar.png', import.meta.url));
 
@@ -40,6 +40,9 @@ describe('the profile', () => {
       await profile.waitUntilShown();
     };
     await openProfile();
+    await page.setViewportSize({ width: 320, height: 640 });
+    expect(await overflowingElements(page)).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
     await shot('profile as stored');
     await profile.typeName('Annie Oakley');
     await profile.choosePicture(picture);

@@ -13,11 +13,13 @@ import {
   expectedRows,
   finishGames,
   importWeek,
+  overflowingElements,
   parlayBet,
   placeBets,
   standingsPhones,
   startGame,
   straightBet,
+  switchToDarkMode,
   week,
 } from '../support/standings';
 
@@ -120,5 +122,14 @@ describe('bets graded as their games end, and the standings that follow', () => 
     await myBets.open();
     await myBets.text('PENALTY').scrollIntoViewIfNeeded();
     await shot('my bets with the penalty');
+
+    await switchToDarkMode(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openCompetition(page, 'Grading Cup');
+    await myBets.open();
+    await myBets.toggleParlay('2 Bet Parlay');
+    await myBets.text('Maple Leafs').waitFor();
+    expect(await overflowingElements(page)).toEqual([]);
+    await shot('my bets in dark mode at 320 px');
   });
 });

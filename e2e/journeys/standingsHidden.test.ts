@@ -1,14 +1,25 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
+import { MyBetsPage } from '../pages/MyBetsPage';
 import { PlayerDetailsPage } from '../pages/PlayerDetailsPage';
 import { PlayersPage } from '../pages/PlayersPage';
 import { joinCompetition, newCompetition } from '../support/competitions';
 import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
-import { anotherPlayer, importWeek, placeBets, standingsPhones, startGame, straightBet, week } from '../support/standings';
+import {
+  anotherPlayer,
+  importWeek,
+  overflowingElements,
+  placeBets,
+  standingsPhones,
+  startGame,
+  straightBet,
+  switchToDarkMode,
+  week,
+} from '../support/standings';
 
 describe('bets hidden until their games start', () => {
   const journey = withJourney('standings-hidden', { demoFeed: false });
@@ -56,5 +67,27 @@ describe('bets hidden until their games start', () => {
     await details.text('Yankees').waitFor();
     await details.text('$167').waitFor();
     await ben.shot('ann in full once the game started');
+
+    // The same screens in dark mode on the narrowest phone.
+    await details.back();
+    await benPlayers.waitUntilShown();
+    await switchToDarkMode(ben.page);
+    await ben.page.setViewportSize({ width: 320, height: 640 });
+    await benHome.card('Hidden Ball').click();
+    await new CompetitionPage(ben.page).waitUntilShown('Hidden Ball');
+    await benPlayers.open();
+    expect(await overflowingElements(ben.page)).toEqual([]);
+    await ben.shot('players in dark mode at 320 px');
+    const benBets = new MyBetsPage(ben.page);
+    await benBets.open();
+    await benBets.text('PLACE YOUR FIRST BET').waitFor();
+    expect(await overflowingElements(ben.page)).toEqual([]);
+    await ben.shot('no bets yet in dark mode');
+    await benPlayers.open();
+    await benPlayers.openPlayer('Ann');
+    await details.waitUntilShown('Ann');
+    await details.text('Yankees').waitFor();
+    expect(await overflowingElements(ben.page)).toEqual([]);
+    await ben.shot('ann in dark mode at 320 px');
   });
 });

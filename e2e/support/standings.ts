@@ -3,6 +3,10 @@
 import type { GameStatus, SessionResponse } from '@pickvale/core';
 import type { Browser, Page } from 'playwright-core';
 
+import { CompetitionPage } from '../pages/CompetitionPage';
+import { HomePage } from '../pages/HomePage';
+import { SideMenuPage } from '../pages/SideMenuPage';
+
 import { call } from './apiSignIn';
 import { newPhoneContext } from './browser';
 import { readDocument } from './competitions';
@@ -142,4 +146,32 @@ export async function expectedRows(
       const profit = allTime ? (status.totalProfits ?? 0) + (round.finalized ? week : 0) : week;
       return `${name}, ${dollars(profit)}`;
     });
+}
+
+/** From the competition screen: back home, dark mode on in the side menu, and home again. */
+export async function switchToDarkMode(page: Page): Promise<void> {
+  await new CompetitionPage(page).back();
+  const home = new HomePage(page);
+  // The screens left behind stay in the page, hidden; the home screen is the one in view.
+  await page.getByText('My Competitions', { exact: true }).locator('visible=true').first().waitFor();
+  await home.openMenu();
+  const menu = new SideMenuPage(page);
+  await menu.waitUntilShown();
+  await menu.switchDarkMode();
+  // The menu closes by going somewhere: to the profile and straight back.
+  await menu.open('PROFILE');
+  await page.getByText('Back', { exact: true }).locator('visible=true').first().click();
+  await page.getByText('My Competitions', { exact: true }).locator('visible=true').first().waitFor();
+}
+
+/** Elements that stick out past the right edge of the page, which would make it scroll sideways. */
+export function overflowingElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.right > window.innerWidth + 1 && box.left < window.innerWidth;
+      })
+      .map((element) => (element.textContent ?? '').slice(0, 40) || element.tagName),
+  );
 }

@@ -51,13 +51,15 @@ describe('overallPlace', () => {
     third: { averageFinish: 3 },
     gone: { averageFinish: 0.5, isDeleted: true },
     unranked: {},
+    newcomer: { averageFinish: 0 },
   } as unknown as Record<string, StandingEntry>;
 
   it.each([
     ['first', 1],
     ['second', 2],
     ['third', 3],
-    ['unranked', 4],
+    ['unranked', 0],
+    ['newcomer', 0],
     ['gone', 0],
     ['stranger', 0],
   ])('%s is placed %d', (userId, expected) => {

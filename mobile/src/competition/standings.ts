@@ -62,11 +62,13 @@ export function liveBetGameIds(bets: readonly BetEntry[]): string[] {
 
 /**
  * A player's overall place in the competition: position by average finish, lowest first,
- * counted from 1; 0 when the player is not in the round. Players without an average finish
- * come after those with one.
+ * counted from 1. 0 for a player not in the round, and for one who has not finished a round yet
+ * (an average finish of 0 or none), who has no overall place to show.
  */
 export function overallPlace(userStatus: Record<string, StandingEntry> | null | undefined, userId: string): number {
-  const players = Object.entries(userStatus ?? {}).filter(([, entry]) => entry?.isDeleted !== true);
-  const ordered = byAscending(players, ([, entry]) => entry.averageFinish);
+  const ranked = Object.entries(userStatus ?? {}).filter(
+    ([, entry]) => entry?.isDeleted !== true && hasNumber(entry.averageFinish) && entry.averageFinish > 0,
+  );
+  const ordered = byAscending(ranked, ([, entry]) => entry.averageFinish);
   return ordered.findIndex(([id]) => id === userId) + 1;
 }
