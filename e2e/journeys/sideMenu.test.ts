@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { AllCompetitionsPage } from '../pages/AllCompetitionsPage';
 import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
 import { SideMenuPage } from '../pages/SideMenuPage';
@@ -58,6 +59,16 @@ describe('the side menu', () => {
     await expectDark();
     await shot('competition in dark mode');
     await competition.back();
+    await home.waitUntilShown();
+
+    await home.openMenu();
+    await menu.open('MY COMPETITIONS');
+    const all = new AllCompetitionsPage(page);
+    await all.waitUntilShown();
+    await all.card('Hoop Dreams').waitFor();
+    await expectDark();
+    await shot('my competitions in dark mode');
+    await all.back();
     await home.waitUntilShown();
 
     await home.openMenu();
