@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -53,6 +53,7 @@ async function openDetails(userId: string, extra: Record<string, Record<string, 
     documents: { ...documents, ...extra },
     user: { uid: 'me' },
     params: { competitionId: 'c1', roundId: 'r1', userId, placeOverride: 9 },
+    otherRoutes: ['CompetitionDetails'],
   });
   utils.backend.functions.handle('competitions-getMyBetsToggle', () => hides);
   for (let turn = 0; turn < 3; turn += 1) await act(flushBackend);
@@ -81,10 +82,23 @@ describe('PlayerRankingDetailsScreen', () => {
     expect(colorOf('$0')).toBe(colors.green);
   });
 
-  it('offers the signed-in user without bets the way to the games', async () => {
-    await openDetails('me');
+  it('offers the signed-in user without bets the way back to the competition\'s games', async () => {
+    const { store } = await openDetails('me');
     expect(screen.getByText("You haven't placed any bets yet!")).toBeTruthy();
-    expect(screen.getByText('PLACE YOUR FIRST BET')).toBeTruthy();
+    store.dispatch({ type: 'CHANGE_HEADER_TAB', payload: { tabName: 'players' } });
+    fireEvent.press(screen.getByText('PLACE YOUR FIRST BET'));
+    await act(flushBackend);
+    expect(store.getState().header.selectedTab).toBe('games');
+    expect(screen.getByText('route:CompetitionDetails')).toBeTruthy();
+    expect(
+      screen.getByText(
+        JSON.stringify({
+          competitionId: 'c1',
+          screen: 'CompetitionDetailsGameList',
+          params: { competitionId: 'c1', roundId: 'r1', isParlay: false },
+        }),
+      ),
+    ).toBeTruthy();
   });
 
   it('hides the signed-in user\'s own open bets too when they chose so', async () => {

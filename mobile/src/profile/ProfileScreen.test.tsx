@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { backKey } from '../data/device/backKey';
 import { imagePicker } from '../data/device/imagePicker';
@@ -126,6 +127,16 @@ describe('ProfileScreen', () => {
     expect(backend.auth.currentUser()).toBeNull();
     expect(backend.keyValue.values.size).toBe(0);
     expect(store.getState().config.darkMode).toBe(false);
+  });
+
+  it('closes the warning on the hardware back key without deleting anything', async () => {
+    const { backend } = await openProfile();
+    fireEvent.press(screen.getByText('Delete Account'));
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true);
+    fireEvent(sheet!, 'requestClose');
+    await act(flushBackend);
+    expect(screen.queryByText('Whoa, there!')).toBeNull();
+    expect(backend.auth.currentUser()).not.toBeNull();
   });
 
   it('keeps everything when the deletion fails', async () => {
