@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { fonts, ImageConfig, useTheme } from '../theme';
 
+import { RemotePicture } from './RemotePicture';
 import { type BadgeQuery, findBadge } from './teamLogoService';
 import { teamLogoSettings } from './teamLogoSettings';
 
@@ -45,14 +46,13 @@ export interface TeamPictureProps {
 export const TeamPicture = memo(function TeamPicture({ team, sportName, size = 24, style }: TeamPictureProps) {
   const uri = useTeamLogoUri(team, sportName);
   const [failedUri, setFailedUri] = useState<string>();
-  const source = uri && uri !== failedUri ? { uri } : ImageConfig.placeholder;
   return (
-    <Image
-      accessibilityIgnoresInvertColors
+    <RemotePicture
       onError={() => setFailedUri(uri)}
-      resizeMode="contain"
-      source={source}
-      style={[{ width: size, height: size }, style]}
+      placeholder={ImageConfig.placeholder}
+      size={size}
+      style={style}
+      uri={uri && uri !== failedUri ? uri : undefined}
     />
   );
 });
