@@ -7,10 +7,6 @@ import { colors } from '../theme';
 import { BetCard } from './BetCard';
 import { betOn, gameDoc, sportAndTeams } from './testFixtures';
 
-// The animation library's native half is not there under Jest; its own stand-in draws the end state.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log');
 
 const documents = {

@@ -7,9 +7,6 @@ import { colors } from '../theme';
 import { PlayerRankingDetailsScreen } from './PlayerRankingDetailsScreen';
 import { gameDoc, sportAndTeams } from './testFixtures';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log', 'warn');
 
 const documents = {

@@ -6,9 +6,6 @@ import { silenceConsole } from '../testing/silenceConsole';
 import { gameDoc, sportAndTeams } from './testFixtures';
 import { UserBetList } from './UserBetList';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log', 'warn');
 
 const params = { competitionId: 'c1', roundId: 'r1' };
