@@ -159,3 +159,43 @@ describe('the bet panel', () => {
     expect(screen.getByLabelText('TO WIN').props.value).toBe('50');
   });
 });
+
+describe('a finalized round', () => {
+  it('lists every game as a score, offers no lines, and sends one renewal however fast "RENEW" is pressed', async () => {
+    const utils = await openGames({ ...roundDocuments, 'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: true, userStatus: {} } });
+    let finish: () => void = () => undefined;
+    utils.backend.functions.handle('competitions-startNewRoundForCompetition', () => new Promise<null>((resolve) => (finish = () => resolve(null))));
+    expect(screen.getByText('NFL Final Scores')).toBeTruthy();
+    expect(screen.queryByText('NFL Lines')).toBeNull();
+    expect(screen.queryByLabelText('Lines shown')).toBeNull();
+    expect(screen.queryByLabelText('Cowboys spread +3.5 -110')).toBeNull();
+    fireEvent.press(screen.getByText('RENEW'));
+    fireEvent.press(screen.getByText('...'));
+    await act(flushBackend);
+    expect(utils.backend.functions.callsOf('competitions-startNewRoundForCompetition')).toEqual([{ competitionId: 'c1' }]);
+    await act(async () => {
+      finish();
+      await flushBackend();
+    });
+    expect(screen.getByText('RENEW')).toBeTruthy();
+    expect(utils.backend.analytics.events.map((event) => event.name)).toEqual(['inComp_games_roundEnded_renew']);
+  });
+});
+
+describe('an all-sports competition', () => {
+  it('shows a tab per active sport, starts on the first and empties the slip when the sport changes', async () => {
+    const utils = await openGames({
+      ...roundDocuments,
+      'sports/all': { name: 'All Sports', key: 'all', order: 0, showInRelease: true, active: true, isAllSports: true },
+      'sports/nba': { name: 'NBA', key: 'nba', order: 2, showInRelease: true, active: true },
+      'competitions/c1': { name: 'Office', sport: 'all', isAllSports: true, currentRound: 'r1', users: ['me'] },
+    });
+    expect(screen.getByText('NFL Lines')).toBeTruthy();
+    fireEvent.press(cell('Cowboys spread +3.5 -110'));
+    expect(slipOf(utils).bets).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    expect(slipOf(utils).bets).toEqual([]);
+    expect(screen.getByText('No games')).toBeTruthy();
+    expect(utils.store.getState().config.selectedSport).toMatchObject({ id: 'nba', name: 'NBA' });
+  });
+});
