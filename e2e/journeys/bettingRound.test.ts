@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BetSlipPage } from '../pages/BetSlipPage';
 import { CompetitionPage } from '../pages/CompetitionPage';
@@ -39,8 +39,10 @@ describe('a round that has ended', () => {
     await shot('RENEW started the next round with its lines');
   });
 
-  it('draws the games tab, the panel, the bet slip and the dialog in dark mode', async () => {
+  it('draws the games tab, the panel, the bet slip and the dialog in dark mode, on the narrowest phone without sideways scrolling', async () => {
     const { page, shot } = journey();
+    await page.setViewportSize({ width: 320, height: 640 });
+    const fitsWidth = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.evaluate(() => localStorage.setItem('isDarkMode', 'true'));
     await page.reload();
     const home = new HomePage(page);
@@ -51,15 +53,18 @@ describe('a round that has ended', () => {
     await games.waitUntilShown();
     await games.section('NFL Lines').waitFor();
     await shot('dark: games tab');
+    await fitsWidth();
 
     await games.pick('Cowboys', 'spread');
     const panel = new PlaceBetPanel(page);
     await panel.typeWager('20');
     await shot('dark: bet panel');
+    await fitsWidth();
     await panel.confirm();
     const dialog = new PlacedBetsDialogPage(page);
     await dialog.waitUntilShown();
     await shot('dark: placed-bets dialog');
+    await fitsWidth();
     await dialog.done();
 
     await games.pick('Cowboys', 'spread');
@@ -69,8 +74,10 @@ describe('a round that has ended', () => {
     await slip.waitUntilShown();
     await slip.typeParlayWager('10');
     await shot('dark: bet slip');
+    await fitsWidth();
     await slip.openTab('TEASERS');
     await slip.text('Coming Soon').waitFor();
     await shot('dark: teasers tab');
+    await fitsWidth();
   });
 });
