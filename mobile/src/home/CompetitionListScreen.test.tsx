@@ -107,7 +107,7 @@ describe('CompetitionListScreen', () => {
       await act(flushBackend);
       expect(screen.getByText('route:CYA')).toBeOnTheScreen();
       const params = JSON.parse(screen.getByText(/"message":/).props.children as string);
-      expect(params).toMatchObject({ message: 'competitionRulesShort', onboarding: false, sport: { id: 'nfl', key: 'nfl' } });
+      expect(params).toEqual({ message: 'competitionRulesShort', onboarding: false, sport: { id: 'nfl', ...sports['sports/nfl'] } });
       expect(backend.analytics.events).toEqual([{ name: 'onboarding_selectSport', params: { selectedSport: 'nfl' } }]);
     });
   });

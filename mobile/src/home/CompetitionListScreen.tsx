@@ -13,6 +13,7 @@ import { EmptyCompetitions } from './EmptyCompetitions';
 import { JoinCompetitionBox } from './JoinCompetitionBox';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SportCards, type SportItem } from './SportCards';
+import { sportRecord } from './sportOrder';
 import { TitleBlock } from './TitleBlock';
 import { useOrderedCompetitions } from './useOrderedCompetitions';
 
@@ -39,7 +40,7 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
 
   const pickSport = (sport: SportItem) => {
     Analytics.trackEvent(AnalyticsEvents.selectSport, { selectedSport: sport.key });
-    navigation.navigate('CYA', { message: 'competitionRulesShort', sport, onboarding: false });
+    navigation.navigate('CYA', { message: 'competitionRulesShort', sport: sportRecord(sport), onboarding: false });
   };
 
   const MenuIcon = ImageConfig.menu;

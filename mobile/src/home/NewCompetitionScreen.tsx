@@ -10,6 +10,7 @@ import { BackHeader, colors, colorsDark, fonts, ImageConfig, sportImageSource, u
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
+import { sportRecord } from './sportOrder';
 
 // Registered in both stacks under the same names; only `navigate` and `goBack` are used.
 type SportChoiceNavigation = Pick<StackNavigationProp<MainParamList, 'NewCompetition'>, 'navigate' | 'goBack'>;
@@ -49,7 +50,7 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
 
   const pick = (sport: SportItem) => {
     Analytics.trackEvent(AnalyticsEvents.selectSport, { selectedSport: sport.key });
-    navigation.navigate('CYA', { message: 'competitionRulesShort', sport, onboarding });
+    navigation.navigate('CYA', { message: 'competitionRulesShort', sport: sportRecord(sport), onboarding });
   };
 
   return (
