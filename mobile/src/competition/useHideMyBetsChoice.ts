@@ -36,6 +36,8 @@ export function useHideMyBetsChoice(roundId: string | undefined): HideMyBetsChoi
 
   useEffect(() => {
     if (!roundId) return;
+    // A new round has its own choice.
+    changedByUser.current = false;
     getMyBetsToggle(roundId)
       .then((saved) => {
         // A flip made before the answer came wins over it.
