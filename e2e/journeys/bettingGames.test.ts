@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
+import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
