@@ -13,7 +13,7 @@ const DARK_STRIP = 'rgb(18, 18, 18)';
 describe('the side menu', () => {
   const journey = withJourney('side-menu');
 
-  it('switches every screen to dark mode for good and opens the information texts', async () => {
+  it('opens the information texts and switches every screen to dark mode for good', async () => {
     const { page, server, shot } = journey();
     const session = await openSignedIn(page, server, homePhones.sideMenu, 'Sam');
     await createByApi(server, session, 'nba', 'Hoop Dreams');
@@ -27,6 +27,20 @@ describe('the side menu', () => {
     await menu.waitUntilShown();
     await menu.greeting('Sam');
     await shot('side menu');
+
+    const texts = [
+      ['Pickvale FAQ', 'Is real money involved?'],
+      ['Privacy Policy', 'PRIVACY POLICY'],
+      ['Terms of Use', '3. Disclaimer'],
+    ] as const;
+    for (const [entry, line] of texts) {
+      await menu.open(entry);
+      await page.getByText(line, { exact: true }).waitFor();
+      await shot(`${entry} in light mode`);
+      await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+      await home.waitUntilShown();
+      await home.openMenu();
+    }
     await menu.switchDarkMode();
     await expectDark();
     await shot('side menu in dark mode');

@@ -34,7 +34,7 @@ export const privacyPolicyBlocks: readonly TextBlock[] = [
     'We keep only what we need to run the game: your phone number to sign you in, the profile you fill in (display name, e-mail address and date of birth), the avatar picture you may add, the competitions you join and the bets you place in them, and, if you allow notifications, the push token that lets us send them to your device.',
   ),
   paragraph(
-    'Your display name, avatar picture, standings and settled bets are shown to the other players of your competitions (you can hide your open bets until their games start). Your phone number, e-mail address, date of birth and push token are never shown to other players.',
+    'Your display name, avatar picture, standings and bets are shown to the other players of your competitions (you can hide the picks of your bets until their games start). Your phone number, e-mail address, date of birth and push token are never shown to other players.',
   ),
   paragraph(
     'We record analytics events about how the app is used, such as which screens are opened and which actions are taken, to fix problems and improve the game. They are not used to identify you to anyone else. Pickvale never asks for payment details: no money of value is wagered, paid or won.',
