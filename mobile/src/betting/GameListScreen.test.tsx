@@ -123,6 +123,18 @@ describe('the bet panel', () => {
     expect(screen.queryByText('Success!')).toBeNull();
   });
 
+  it('keeps its wager when the first selection goes and another takes its place', async () => {
+    await openGames();
+    await pick('Cowboys spread +3.5 -110');
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '100');
+    await pick('49ers moneyline +140');
+    expect(screen.getByText('Bets Selected')).toBeTruthy();
+    await pick('Cowboys spread +3.5 -110');
+    expect(screen.getByText('MONEYLINE')).toBeTruthy();
+    expect(screen.getByLabelText('WAGER').props.value).toBe('100');
+    expect(screen.getByLabelText('TO WIN').props.value).toBe('140');
+  });
+
   it('refuses more than $500 without a request, and keeps a refused bet with the server\'s message and the same placedId for a retry', async () => {
     const utils = await openGames();
     utils.backend.functions.handle('bets-placeBets', () => {

@@ -105,6 +105,8 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
     <View style={[styles.panel, { backgroundColor: surface }]}>
       <BetDetailRow
         competitionId={competitionId}
+        // A row's bought line belongs to its selection; the panel's wager stays across selections.
+        key={selection.localId}
         layout="single"
         onDelete={clear}
         onWagerChange={onWagerChange}

@@ -44,7 +44,7 @@ function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly 
     <View style={styles.row}>
       <View style={styles.captions}>
         <Text style={[styles.caption, styles.dateCaption]}>{date}</Text>
-        <Text style={[styles.caption, styles.typeCaption]}>{(isParlay ? 'parlay' : (bet.type ?? '')).toUpperCase()}</Text>
+        <Text style={[styles.caption, styles.typeCaption]}>{(bet.type ?? '').toUpperCase()}</Text>
         <Text style={[styles.caption, styles.amount]}>WAGER</Text>
         <Text style={[styles.caption, styles.amount]}>TO WIN</Text>
       </View>
