@@ -82,5 +82,15 @@ describe('the games tab and a straight bet', () => {
     await dialog.done();
     const bought = (await storedBets(server, session, roundId)).find((bet) => bet.wager === 60);
     expect(bought).toMatchObject({ game: bettingGames.eagles.id, type: 'spread', team: 'away', spread: 4, payout: -120 });
+
+    // The tabs cross-fade; coming back to the games starts again on the full game.
+    await games.choosePeriod('First Half Lines');
+    await games.openTab('PLAYERS');
+    await page.getByRole('button', { name: 'Lines shown' }).waitFor({ state: 'detached' });
+    await shot('players tab');
+    await games.openTab('GAMES');
+    await games.waitUntilShown();
+    await games.text('Full Game Lines').waitFor();
+    await games.cell('Cowboys', 'spread').filter({ hasText: '+3.5' }).waitFor();
   });
 });
