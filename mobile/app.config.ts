@@ -14,12 +14,30 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  // Drawn by scripts/appIconRender.mjs.
+  icon: './assets/app/icon.png',
   ios: { bundleIdentifier: 'app.pickvale', supportsTablet: false },
-  android: { package: 'app.pickvale' },
+  android: {
+    package: 'app.pickvale',
+    adaptiveIcon: { foregroundImage: './assets/app/adaptiveIcon.png', backgroundColor: '#893DDC' },
+    // The camera and the photo library for the profile picture, and notifications; nothing else.
+    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.POST_NOTIFICATIONS'],
+    // Libraries and the template ask for these; Pickvale never records sound, reads shared storage
+    // or draws over other apps. (Internet and vibration come with Expo and need no prompt.)
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Pickvale' },
   plugins: [
     ['expo-notifications', { defaultChannel: 'default' }],
-    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/icons/logo.png', imageWidth: 96 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#FFFFFF', image: './assets/app/splash.png', imageWidth: 160, dark: { backgroundColor: '#121212' } },
+    ],
     'expo-font',
     'expo-secure-store',
   ],

@@ -9,12 +9,15 @@ import { SetNamePage } from '../pages/SetNamePage';
 import { SportChoicePage } from '../pages/SportChoicePage';
 import { phoneNumbers, withJourney } from '../support/journey';
 
-describe('first start of a new user', () => {
-  const journey = withJourney('first-start');
+// On a phone every field is tapped; in a desktop window it is clicked with the mouse.
+describe.each([
+  { device: 'phone' as const, phone: phoneNumbers.firstStart, journeyName: 'first-start' },
+  { device: 'desktop' as const, phone: phoneNumbers.desktopSignIn, journeyName: 'first-start-desktop' },
+])('first start of a new user on a $device', ({ device, phone, journeyName }) => {
+  const journey = withJourney(journeyName, { device });
 
   it('goes from the intro pager through sign-in and the first-run set-up to the sport choice, and stays signed in after a reload', async () => {
     const { page, server, shot } = journey();
-    const phone = phoneNumbers.firstStart;
     await page.goto('/');
 
     const intro = new IntroPagerPage(page);

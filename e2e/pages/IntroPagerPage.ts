@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { press } from '../support/typing';
+
 export class IntroPagerPage {
   constructor(private readonly page: Page) {}
 
@@ -12,15 +14,15 @@ export class IntroPagerPage {
   }
 
   async next(): Promise<void> {
-    await this.visibleButton('Next').click();
+    await press(this.visibleButton('Next'));
   }
 
   async skip(): Promise<void> {
-    await this.visibleButton('Skip').click();
+    await press(this.visibleButton('Skip'));
   }
 
   async getStarted(): Promise<void> {
-    await this.visibleButton('Get Started').click();
+    await press(this.visibleButton('Get Started'));
   }
 
   /** Every page draws its own buttons; only those on the page in view count. */

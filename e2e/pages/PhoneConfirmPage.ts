@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { press, typeInto } from '../support/typing';
+
 export class PhoneConfirmPage {
   constructor(private readonly page: Page) {}
 
@@ -13,13 +15,11 @@ export class PhoneConfirmPage {
 
   /** Typing the last digit submits the code. */
   async enterCode(code: string): Promise<void> {
-    const field = this.page.getByLabel('Verification code');
-    await field.fill('');
-    await field.pressSequentially(code);
+    await typeInto(this.page.getByLabel('Verification code'), code, { clear: true });
   }
 
   async resend(): Promise<void> {
-    await this.page.getByText('Resend code', { exact: true }).click();
+    await press(this.page.getByText('Resend code', { exact: true }));
   }
 
   async errorShown(text: string): Promise<void> {

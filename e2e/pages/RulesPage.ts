@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { press } from '../support/typing';
+
 /** The full competition rules, shown with "GOT IT!" in the first-run flow. */
 export class RulesPage {
   constructor(private readonly page: Page) {}
@@ -10,6 +12,6 @@ export class RulesPage {
 
   async gotIt(): Promise<void> {
     // The full rules may still lie beneath the short rules in the stack.
-    await this.page.getByText('GOT IT!', { exact: true }).locator('visible=true').first().click();
+    await press(this.page.getByText('GOT IT!', { exact: true }).locator('visible=true').first());
   }
 }

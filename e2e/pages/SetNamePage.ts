@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { focusField, press, typeInto } from '../support/typing';
+
 /** The first-run card: a name first, then the e-mail address and the date of birth. */
 export class SetNamePage {
   constructor(private readonly page: Page) {}
@@ -10,11 +12,11 @@ export class SetNamePage {
   }
 
   async enterName(name: string): Promise<void> {
-    await this.page.getByPlaceholder('First Name').fill(name);
+    await typeInto(this.page.getByPlaceholder('First Name'), name);
   }
 
   async next(): Promise<void> {
-    await this.page.getByLabel('Next').locator('visible=true').first().click();
+    await press(this.page.getByLabel('Next').locator('visible=true').first());
   }
 
   async waitForEmailStep(): Promise<void> {
@@ -22,15 +24,16 @@ export class SetNamePage {
   }
 
   async typeEmail(email: string): Promise<void> {
-    const field = this.page.getByPlaceholder('Email Address');
-    await field.fill('');
-    await field.pressSequentially(email);
+    await typeInto(this.page.getByPlaceholder('Email Address'), email, { clear: true });
   }
 
   async pickBirthDate(isoDay: string): Promise<void> {
-    await this.page.getByText('Date Of Birth', { exact: true }).click();
-    await this.page.getByLabel('Date').fill(isoDay);
-    await this.page.getByText('Confirm', { exact: true }).click();
+    await press(this.page.getByText('Date Of Birth', { exact: true }));
+    // The browser's date field takes month, day and year in turn (en-US), starting at the month.
+    const [year, month, day] = isoDay.split('-');
+    await focusField(this.page.getByLabel('Date'), { x: 16, y: 20 });
+    await this.page.keyboard.type(`${month}${day}${year}`);
+    await press(this.page.getByText('Confirm', { exact: true }));
     await this.page.getByText(isoDay, { exact: true }).waitFor();
   }
 

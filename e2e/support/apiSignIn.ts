@@ -20,11 +20,16 @@ export async function call<T>(server: TestServer, method: string, path: string, 
   return answer as T;
 }
 
-/** A signed-in user with a name; returns the session as the app keeps it on the device. */
-export async function signInWithName(server: TestServer, phoneNumber: string, name: string): Promise<SessionResponse> {
+/** A signed-in user who has not yet set a name, so the app opens the first-run set-up. */
+export async function signInWithoutName(server: TestServer, phoneNumber: string): Promise<SessionResponse> {
   const { verificationId } = await call<StartPhoneSignInResponse>(server, 'POST', HTTP_ROUTES.startPhoneSignIn, { phoneNumber });
   const code = await server.latestCode(phoneNumber);
-  const session = await call<SessionResponse>(server, 'POST', HTTP_ROUTES.confirmPhoneSignIn, { verificationId, code });
+  return call<SessionResponse>(server, 'POST', HTTP_ROUTES.confirmPhoneSignIn, { verificationId, code });
+}
+
+/** A signed-in user with a name; returns the session as the app keeps it on the device. */
+export async function signInWithName(server: TestServer, phoneNumber: string, name: string): Promise<SessionResponse> {
+  const session = await signInWithoutName(server, phoneNumber);
   await call(server, 'PATCH', `${HTTP_ROUTES.document}users/${session.user.uid}`, { data: { name } }, session.token);
   return session;
 }

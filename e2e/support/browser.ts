@@ -8,6 +8,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+
+/** A phone held by a person (touch, the phone's layout viewport) or a desktop window with a mouse. */
+export type Device = 'phone' | 'desktop';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -36,7 +40,15 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: baseUrl, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  return newDeviceContext(browser, baseUrl, 'phone');
+}
+
+export async function newDeviceContext(browser: Browser, baseUrl: string, device: Device): Promise<BrowserContext> {
+  // The date field's order of month, day and year follows the locale.
+  const common = { baseURL: baseUrl, locale: 'en-US' };
+  return device === 'phone'
+    ? browser.newContext({ ...common, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
+    : browser.newContext({ ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
 }
 
 /** Screenshots of one journey, numbered in step order, under e2e/artifacts/<journey>/. */

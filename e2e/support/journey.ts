@@ -2,11 +2,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-import { launchBrowser, newPhoneContext, stepShots } from './browser';
+import { launchBrowser, newDeviceContext, stepShots, type Device } from './browser';
 import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
   server: TestServer;
+  device: Device;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -15,10 +16,25 @@ export interface Journey {
   consoleErrors: string[];
 }
 
-async function startJourney(name: string, options: ServerOptions): Promise<Journey> {
-  const server = await startServer(options);
+export interface JourneyOptions extends ServerOptions {
+  /** A phone with touch (the default) or a desktop window with a mouse. */
+  device?: Device;
+}
+
+/** Fails the step when anything runs off the side: the page must scroll only up and down. */
+async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
+  // A phone's layout viewport grows with wide content, so the window's own width is the measure.
+  const windowWidth = page.viewportSize()?.width ?? 0;
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (pageWidth > windowWidth) {
+    throw new Error(`At step "${step}" the page is ${pageWidth} px wide in a ${windowWidth} px window: something runs off the side.`);
+  }
+}
+
+async function startJourney(name: string, { device = 'phone', ...serverOptions }: JourneyOptions): Promise<Journey> {
+  const server = await startServer(serverOptions);
   const browser = await launchBrowser();
-  const context = await newPhoneContext(browser, server.baseUrl);
+  const context = await newDeviceContext(browser, server.baseUrl, device);
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   const consoleErrors: string[] = [];
@@ -31,8 +47,9 @@ async function startJourney(name: string, options: ServerOptions): Promise<Journ
     // The splash fades out over half a second; pictures are taken of what the user then sees.
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
     await shots(page, step);
+    await expectNoSidewaysScroll(page, step);
   };
-  return { server, browser, context, page, consoleErrors, shot };
+  return { server, device, browser, context, page, consoleErrors, shot };
 }
 
 async function endJourney(journey: Journey | undefined): Promise<void> {
@@ -45,7 +62,7 @@ async function endJourney(journey: Journey | undefined): Promise<void> {
  * One journey for the tests of a `describe`: started before them, ended after them. A failing test
  * leaves a picture of the page and prints what the browser complained about.
  */
-export function withJourney(name: string, options: ServerOptions = {}): () => Journey {
+export function withJourney(name: string, options: JourneyOptions = {}): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
     journey = await startJourney(name, options);
@@ -72,6 +89,14 @@ export const phoneNumbers = {
   signInErrors: { typed: '6502530001', e164: '+16502530001' },
   darkMode: { typed: '6502530002', e164: '+16502530002' },
   invitation: { typed: '6502530003', e164: '+16502530003' },
+  screenWidthsNarrow: { typed: '6502530004', e164: '+16502530004' },
+  screenWidthsWide: { typed: '6502530005', e164: '+16502530005' },
+  desktopSignIn: { typed: '6502530006', e164: '+16502530006' },
+  keptInvitation: { typed: '6502530007', e164: '+16502530007' },
+  keptInvitationHost: { typed: '6502530008', e164: '+16502530008' },
+  // The README's example number, so its outbox link is opened as written.
+  outbox: { typed: '2015550123', e164: '+12015550123' },
+  offline: { typed: '6502530009', e164: '+16502530009' },
 };
 
 /** A code of the same length that is certainly not the one sent. */

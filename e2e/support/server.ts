@@ -1,5 +1,6 @@
 // A fresh server for each journey file: its own port and an empty embedded database in a
-// temporary folder, serving the web export at `/`.
+// temporary folder, serving the web export at `/`. It can be stopped and started again on the
+// same port and data, as a server restart or outage looks to the app.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,8 +17,15 @@ export interface TestServer {
   baseUrl: string;
   /** Bearer token of this server's feed import (support/feed.ts sends games through it). */
   feedToken: string;
+  /** What the server has printed so far (its last 20,000 characters). */
+  output(): string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
   latestCode(phoneNumber: string): Promise<string>;
+  /** Stops the server process and keeps its data folder and port for `restart`. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same port and data; resolves once it answers. */
+  restart(): Promise<void>;
+  /** Stops the server for good and removes its data. */
   stop(): Promise<void>;
 }
 
@@ -35,7 +43,7 @@ function freePort(): Promise<number> {
 async function waitForHealth(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The server stopped while starting:\n${output()}`);
+    if (hasExited(child)) throw new Error(`The server stopped while starting:\n${output()}`);
     try {
       const response = await fetch(baseUrl + HTTP_ROUTES.health);
       if (response.ok) return;
@@ -52,11 +60,14 @@ export interface ServerOptions {
   demoFeed?: boolean;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
-  const port = await freePort();
-  const feedToken = randomBytes(16).toString('hex');
-  const dataDir = mkdtempSync(join(tmpdir(), 'pickvale-e2e-'));
-  const baseUrl = `http://127.0.0.1:${port}`;
+interface LaunchSettings extends ServerOptions {
+  port: number;
+  dataDir: string;
+  baseUrl: string;
+  feedToken: string;
+}
+
+function launch({ port, dataDir, baseUrl, feedToken, demoFeed }: LaunchSettings): { child: ChildProcess; output: () => string } {
   let log = '';
   const child = spawn('npm', ['-w', 'server', 'start', '--silent'], {
     cwd: repoDir,
@@ -71,7 +82,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       WEB_DIR: webDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
-      DEMO_FEED: options.demoFeed === false ? '0' : '1',
+      DEMO_FEED: demoFeed === false ? '0' : '1',
       FEED_IMPORT_TOKEN: feedToken,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,7 +93,34 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  await waitForHealth(baseUrl, child, () => log);
+  return { child, output: () => log };
+}
+
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
+async function terminate(child: ChildProcess): Promise<void> {
+  if (hasExited(child) || !child.pid) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  process.kill(-child.pid, 'SIGTERM');
+  await Promise.race([exited, sleep(5000)]);
+  if (!hasExited(child)) {
+    process.kill(-child.pid, 'SIGKILL');
+    await Promise.race([exited, sleep(5000)]);
+  }
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const settings: LaunchSettings = {
+    ...options,
+    port: await freePort(),
+    dataDir: mkdtempSync(join(tmpdir(), 'pickvale-e2e-')),
+    baseUrl: '',
+    feedToken: randomBytes(16).toString('hex'),
+  };
+  settings.baseUrl = `http://127.0.0.1:${settings.port}`;
+  const { baseUrl, dataDir, feedToken } = settings;
+  let running = launch(settings);
+  await waitForHealth(baseUrl, running.child, running.output);
 
   /** The development outbox's messages to a number, newest last. */
   async function messagesTo(phoneNumber: string): Promise<DevSmsMessage[]> {
@@ -95,6 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   return {
     baseUrl,
     feedToken,
+    output: () => running.output(),
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {
@@ -105,13 +144,16 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       }
       throw new Error(`No text message reached ${phoneNumber.slice(0, 4)}… in the development outbox`);
     },
+    async halt() {
+      await terminate(running.child);
+    },
+    async restart() {
+      await terminate(running.child);
+      running = launch(settings);
+      await waitForHealth(baseUrl, running.child, running.output);
+    },
     async stop() {
-      if (child.exitCode === null && child.pid) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        process.kill(-child.pid, 'SIGTERM');
-        await Promise.race([exited, sleep(5000)]);
-        if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-      }
+      await terminate(running.child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -20,7 +20,7 @@ function newestChange(path: string): number {
 }
 
 function sourcesChangedAt(): number {
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+  const sources = ['src', 'assets', 'scripts', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
   const coreSources = join(repoDir, 'core', 'src');
   return Math.max(
     newestChange(coreSources),

@@ -30,6 +30,10 @@ export const puck = (x, y, s, fill = '#111', top = '#444') =>
 export const stick = (x, y, s, fill = '#6B4A2B') =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-6 -40l8 0 4 44h16a4 4 0 0 1 0 8H2a4 4 0 0 1-4-4z" fill="${fill}"/></g>`;
 
+// The Pickvale mark, on a 32 x 34 grid: a shield with a check.
+export const SHIELD_PATH = 'M16 1l14 5v11c0 8.5-6 14.3-14 16C8 31.3 2 25.5 2 17V6z';
+export const CHECK_PATH = 'M9 17.5l5 5 9-10';
+
 export const outline = (color, width) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 

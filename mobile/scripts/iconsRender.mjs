@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { baseball, basketball, football, GREY, NAVY, outline, puck, renderPng, stick, svg } from './drawing.mjs';
+import { baseball, basketball, CHECK_PATH, football, GREY, NAVY, outline, puck, renderPng, SHIELD_PATH, stick, svg } from './drawing.mjs';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -12,8 +12,8 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const logoMark = (fill) =>
   svg(32, 34,
     '<defs><mask id="cut"><rect width="32" height="34" fill="#fff"/>' +
-    `<path d="M9 17.5l5 5 9-10" ${outline('#000', 3.6)}/></mask></defs>` +
-    `<path d="M16 1l14 5v11c0 8.5-6 14.3-14 16C8 31.3 2 25.5 2 17V6z" fill="${fill}" mask="url(#cut)"/>`);
+    `<path d="${CHECK_PATH}" ${outline('#000', 3.6)}/></mask></defs>` +
+    `<path d="${SHIELD_PATH}" fill="${fill}" mask="url(#cut)"/>`);
 
 const gearTile = () => {
   const g = '#E4E4EA';

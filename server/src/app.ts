@@ -11,7 +11,8 @@ import { badRequest } from './errors';
 import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
 import type { AppContext } from './http/context';
-import { installErrorHandling } from './http/errorHandling';
+import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
+import { DebugRequestLogs } from './http/requestLogs';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
 import { registerDocumentRoutes } from './http/routes/documents';
@@ -63,7 +64,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     loggerInstance: log as FastifyBaseLogger,
     bodyLimit: config.maxBodyBytes,
     trustProxy: config.trustProxy,
-    return503OnClosing: true,
+    ...errorShapeOptions,
+    ...(config.devMode ? { logController: new DebugRequestLogs() } : {}),
   });
 
   const sms = deps.sms ?? createSmsSender(config, log);

@@ -40,6 +40,15 @@ describe('settings', () => {
     expect(() => loadConfig(env)).toThrow(name);
   });
 
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ HOST: '0.0.0.0', PORT: '3000' }, 'http://localhost:3000'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ HOST: '0.0.0.0', PUBLIC_URL: 'https://play.example' }, 'https://play.example'],
+  ])('links and download addresses use the printed address unless PUBLIC_URL says otherwise: %j', (env, publicUrl) => {
+    expect(loadConfig(env).publicUrl).toBe(publicUrl);
+  });
+
   it('reads the database address, the public address and the web export', () => {
     const config = loadConfig({ DATABASE_URL: 'postgres://u@h/db', PUBLIC_URL: 'https://play.example/', WEB_DIR: '/srv/web', DEMO_SPEED: '60' });
     expect(config).toMatchObject({ databaseUrl: 'postgres://u@h/db', publicUrl: 'https://play.example', webDir: '/srv/web', feed: { demoSpeed: 60 } });

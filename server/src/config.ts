@@ -94,6 +94,12 @@ function validTimeZone(zone: string): boolean {
   }
 }
 
+/** The address a person on this machine opens for a server listening on `host`:`port`. */
+export function listeningAddress(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') return `http://localhost:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** Reads every setting from the environment; throws `ConfigError` naming each bad variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const isProduction = env.NODE_ENV === 'production';
@@ -166,7 +172,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   if (problems.length > 0) throw new ConfigError(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
 
-  const publicUrl = (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, '');
+  // Without PUBLIC_URL, links and picture addresses name the same origin as the printed address.
+  const publicUrl = (e.PUBLIC_URL ?? listeningAddress(e.HOST, e.PORT)).replace(/\/+$/, '');
   return {
     devMode,
     host: e.HOST,

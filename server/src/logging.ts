@@ -1,14 +1,18 @@
 import pino, { type Logger } from 'pino';
 
 import type { Config } from './config';
+import { readableDestination } from './readableLog';
+
+type Output = { write(text: string): unknown; isTTY?: boolean };
 
 /**
- * Structured logs. Outside development, fields that could carry a phone number, a code or a
- * token are masked wherever they appear, and URLs are logged without their query string.
+ * Structured logs: JSON records, or readable lines in development on a terminal. Outside
+ * development, fields that could carry a phone number, a code or a token are masked wherever they
+ * appear, and URLs are logged without their query string.
  */
-export function createLogger(config: Pick<Config, 'logLevel' | 'devMode'>): Logger {
+export function createLogger(config: Pick<Config, 'logLevel' | 'devMode'>, output: Output = process.stdout): Logger {
   const secretFields = ['code', 'to', 'phone', 'phoneNumber', 'token', 'verificationId'];
-  return pino({
+  const options: pino.LoggerOptions = {
     level: config.logLevel,
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', ...(config.devMode ? [] : [...secretFields, ...secretFields.map((f) => `*.${f}`)])],
@@ -21,5 +25,7 @@ export function createLogger(config: Pick<Config, 'logLevel' | 'devMode'>): Logg
         ip: req.ip,
       }),
     },
-  });
+  };
+  const readable = config.devMode && output.isTTY === true;
+  return pino(options, readable ? readableDestination(output) : { write: (record: string) => void output.write(record) });
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { ConfigError, loadConfig, type Config } from './config';
+import { ConfigError, listeningAddress, loadConfig, type Config } from './config';
 import { createDomain } from './domain';
 import { createLogger } from './logging';
 import { createPushSender } from './push/senders';
@@ -56,12 +56,12 @@ async function main(): Promise<void> {
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const local = `http://${config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host}:${port}`;
+  const local = listeningAddress(config.host, port);
   log.info({ address: local, publicUrl: config.publicUrl, devMode: config.devMode }, 'Pickvale is listening');
-  process.stdout.write(`\nPickvale is running at ${local}\n`);
+  process.stdout.write(`\nPickvale is running at ${config.publicUrl}${config.publicUrl === local ? '' : ` (listening on ${local})`}\n`);
   if (config.devMode) {
     process.stdout.write(
-      `Development mode: sign-in codes are printed in this log ("development sign-in code") and listed at ${local}/dev/sms-outbox?phone=+12015550123\n\n`,
+      `Sign in with any valid number, e.g. +1 201-555-0123: its code is printed below and listed at ${config.publicUrl}/dev/sms-outbox\n\n`,
     );
   }
 }

@@ -1,6 +1,5 @@
 import React from 'react';
-import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { useAppFonts } from '../theme/useAppFonts';
 
 import { AppRoot } from './AppRoot';
 import { appStore } from './appState';
+import { GestureRoot } from './root/GestureRoot';
 
 // Developer notices of the UI toolkit never cover the app.
 LogBox.ignoreAllLogs();
@@ -15,12 +15,10 @@ LogBox.ignoreAllLogs();
 export function App() {
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={appStore}>{fontsReady ? <AppRoot /> : null}</Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

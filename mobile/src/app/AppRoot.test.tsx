@@ -120,7 +120,9 @@ describe('deep links', () => {
     backend.links.open({ params: { '+clicked_branch_link': true, $canonical_identifier: 'compinvite/comp42' } });
     renderApp(backend);
     await screen.findByText('Welcome to Pickvale');
-    expect(backend.links.subscriberCount()).toBe(0);
+    // Signed out, the opening is kept on the device rather than opened.
+    expect(backend.links.subscriberCount()).toBe(1);
+    await waitFor(async () => expect(await backend.keyValue.getItem('keptInvitation')).toBe('comp42'));
     act(() => {
       backend.auth.signIn({ uid: 'u1' });
     });
@@ -130,6 +132,26 @@ describe('deep links', () => {
     expect(backend.links.subscriberCount()).toBe(1);
   });
 
+  it('keeps an invitation opened while signed out through a restart and the first-run set-up, and opens it once', async () => {
+    const backend = createFakeBackend();
+    backend.links.open({ params: { '+clicked_branch_link': true, $canonical_identifier: 'compinvite/comp7' } });
+    const first = renderApp(backend);
+    await screen.findByText('Welcome to Pickvale');
+    await waitFor(async () => expect(await backend.keyValue.getItem('keptInvitation')).toBe('comp7'));
+    // The page is reloaded (or the app closed) before signing in: only the device remembers.
+    first.unmount();
+    renderApp(backend);
+    await screen.findByText('Welcome to Pickvale');
+    act(() => {
+      backend.auth.signIn({ uid: 'u5' });
+    });
+    await screen.findByText('SUCCESS!');
+    expect(backend.analytics.screens).not.toContain('AcceptCompetitionInvite');
+    await act(() => backend.documents.mergeDocument('users/u5', { name: 'Eve' }));
+    await waitFor(() => expect(backend.analytics.screens.at(-1)).toBe('AcceptCompetitionInvite'));
+    expect(await backend.keyValue.getItem('keptInvitation')).toBeNull();
+  });
+
   it('keeps exactly one subscription after signing out and in again', async () => {
     const backend = createFakeBackend({ user: { uid: 'u1' }, documents: { 'users/u1': { name: 'Ada' } } });
     renderApp(backend);
@@ -137,7 +159,8 @@ describe('deep links', () => {
     expect(backend.links.subscriberCount()).toBe(1);
     await act(() => backend.auth.signOut());
     await screen.findByText('Welcome to Pickvale');
-    expect(backend.links.subscriberCount()).toBe(0);
+    // Only the signed-out keeper of invitations listens now.
+    expect(backend.links.subscriberCount()).toBe(1);
     act(() => {
       backend.auth.signIn({ uid: 'u1' });
     });

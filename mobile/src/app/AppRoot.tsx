@@ -4,19 +4,24 @@ import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Them
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestTimeoutMs } from '../data/backend/remote/settings';
 import { DataService, useWatchUserProfile } from '../data/DataService';
 import { themePalette } from '../theme/useTheme';
 
+import { InvitationKeeper } from './deepLinks/InvitationKeeper';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NavigationService } from './NavigationService';
 import type { RootParamList } from './navigationTypes';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
+import { decideRootRoute } from './root/rootRouting';
+import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
 import { SplashOverlay } from './root/SplashOverlay';
 import { StatusBarStrip } from './root/StatusBarStrip';
 import { useDarkModePreference } from './root/useDarkModePreference';
 import { useRootRouting } from './root/useRootRouting';
 import { useRouteTracking } from './root/useRouteTracking';
+import { useStartupStall } from './root/useStartupStall';
 import { useAppSelector } from './store/hooks';
 
 const documentTitle = { formatter: () => 'Pickvale' };
@@ -34,6 +39,11 @@ export function AppRoot() {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
   const splashVisible = useRootRouting(navigatorReady, userData, profile, registerPush);
+  // Only the network holds the splash this long: say so instead of waiting silently.
+  const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
+  // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
+  const decision = decideRootRoute(userData, profile);
+  const keepsInvitations = decision.kind === 'route' && decision.route !== 'MainNav';
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 
   const handleReady = useCallback(() => {
@@ -58,7 +68,9 @@ export function AppRoot() {
       >
         <RootNavigator />
       </NavigationContainer>
-      <SplashOverlay visible={splashVisible} onFirstDraw={releaseNativeSplash} />
+      {keepsInvitations ? <InvitationKeeper /> : null}
+      <SplashOverlay visible={splashVisible && !serverUnreachable} onFirstDraw={releaseNativeSplash} />
+      {serverUnreachable ? <ServerUnreachableScreen /> : null}
     </View>
   );
 }

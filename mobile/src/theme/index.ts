@@ -15,6 +15,8 @@ export type { FontKey } from './fonts';
 export type { SvgIcon, SvgIconProps } from './icons/svgIcon';
 export { ImageConfig, sportImageSource } from './ImageConfig';
 export type { RasterImageKey, VectorIconKey } from './ImageConfig';
+export { KeyboardDismissArea } from './KeyboardDismissArea';
+export type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { LoadingSpinner } from './LoadingSpinner';
 export { useAppFonts } from './useAppFonts';
 export { selectDarkMode, themePalette, useDarkMode, useTheme } from './useTheme';

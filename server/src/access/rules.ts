@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { badRequest, permissionDenied } from '../errors';
 import { checkedQuery, parseDocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
+import { describeIssue } from '../validationIssues';
 
 import type { DocumentLoader } from './loader';
 
@@ -226,7 +227,7 @@ const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict(
 export type WriteMode = 'merge' | 'set';
 
 function describe(error: z.ZodError): string {
-  return error.issues.map((i) => (i.path.length ? `${i.path.join('.')}: ${i.message}` : i.message)).join('; ');
+  return error.issues.map(describeIssue).join('; ');
 }
 
 /** Checks a write by the app and returns the data to store; throws a 4xx AppError otherwise. */

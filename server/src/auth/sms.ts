@@ -4,6 +4,8 @@ import type { Logger } from 'pino';
 import type { Config } from '../config';
 import { expectOk, outboundTimeout, postJson } from '../outbound';
 
+import { displayPhoneNumber } from './phone';
+
 export interface SmsSender {
   /** Sends `body` to `to` (E.164). `code` is the one-time code inside `body`, for the development outbox. */
   send(to: string, body: string, code: string): Promise<void>;
@@ -21,7 +23,7 @@ export class DevSmsSender implements SmsSender {
     this.messages.push({ phoneNumber: to, code, body, sentAt: Date.now() });
     if (this.messages.length > OUTBOX_SIZE) this.messages.shift();
     // Development mode exists so that a person can sign in without a phone: the code must be visible.
-    this.log.info({ to, code }, 'development sign-in code');
+    this.log.info(`Sign-in code for ${displayPhoneNumber(to)}: ${code}`);
   }
 
   /** In the order sent (the newest last); only the messages to `phoneNumber` when given. */

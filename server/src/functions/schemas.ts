@@ -1,22 +1,29 @@
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { describeIssue } from '../validationIssues';
+
+// Every argument record is a strict object: a field the server does not know is refused, never
+// dropped, so a misspelt or invented option can not turn into a different action.
 
 /** A document id: safe to put into a path. */
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 const optionalText = z.union([z.string(), z.number()]).nullish();
 
+// Plain decimals only: Number() would also read "0x10", "1e2" or " 25 ".
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
 /** A number that may travel as its text, as the app sends wagers typed into a field. */
-const amount = z.union([z.number(), z.string().trim().min(1)]).transform((value, ctx) => {
-  const parsed = typeof value === 'number' ? value : Number(value);
+const amount = z.union([z.number(), z.string()]).transform((value, ctx) => {
+  const parsed = typeof value === 'number' ? value : DECIMAL_TEXT.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(parsed)) {
-    ctx.addIssue({ code: 'custom', message: 'must be a number' });
+    ctx.addIssue({ code: 'custom', message: 'must be an amount in dollars written with digits, like 25 or 25.50' });
     return z.NEVER;
   }
   return parsed;
 });
 
-export const placedBetSchema = z.object({
+export const placedBetSchema = z.strictObject({
   type: z.enum(['spread', 'moneyline', 'total']),
   team: z.enum(['home', 'away']).nullish(),
   side: z.enum(['over', 'under']).nullish(),
@@ -37,12 +44,12 @@ export const placedBetSchema = z.object({
 
 export type PlacedBetRequest = z.infer<typeof placedBetSchema>;
 
-export const placeBetsSchema = z.object({
+export const placeBetsSchema = z.strictObject({
   roundId: id,
   bets: z.array(placedBetSchema).min(1, 'No bets to place').max(50, 'At most 50 bets can be placed at once'),
 });
 
-export const createCompetitionSchema = z.object({
+export const createCompetitionSchema = z.strictObject({
   sportId: id,
   name: z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters'),
   users: z.array(id).max(1).optional(),
@@ -55,23 +62,21 @@ export const createCompetitionSchema = z.object({
 /** A competition id, or a code as a person typed it. */
 const competitionKey = z.string().trim().min(1, 'Enter a competition code').max(128);
 
-export const competitionKeySchema = z.object({ competitionId: competitionKey });
+export const competitionKeySchema = z.strictObject({ competitionId: competitionKey });
 
-export const usersOfCompetitionSchema = z.object({ competitionId: competitionKey, userId: id.nullish() });
+export const usersOfCompetitionSchema = z.strictObject({ competitionId: competitionKey, userId: id.nullish() });
 
-export const deleteCompetitionSchema = z.object({ competitionId: id, userId: id.nullish() });
+export const deleteCompetitionSchema = z.strictObject({ competitionId: id, userId: id.nullish() });
 
-export const myBetsToggleSchema = z.object({ round: id, userId: id.nullish() });
+export const myBetsToggleSchema = z.strictObject({ round: id, userId: id.nullish() });
 
-export const toggleMyBetsSchema = z.object({ round: id, userId: id.nullish(), isMyBetsHide: z.boolean() });
+export const toggleMyBetsSchema = z.strictObject({ round: id, userId: id.nullish(), isMyBetsHide: z.boolean() });
 
-export const noArgumentsSchema = z.union([z.undefined(), z.null(), z.object({})]);
+export const noArgumentsSchema = z.strictObject({}).nullish();
 
 /** Parses a function's argument record or fails with a message naming the first problem. */
 export function parseArgs<T extends z.ZodType>(schema: T, data: unknown): z.output<T> {
   const parsed = schema.safeParse(data);
   if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw badRequest(`Invalid request: ${where}${issue.message}`);
+  throw badRequest(`Invalid request: ${describeIssue(parsed.error.issues[0])}`);
 }

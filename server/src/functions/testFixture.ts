@@ -15,7 +15,12 @@ export interface DomainServer {
   close(): Promise<void>;
 }
 
-export async function startDomainServer(target: DatabaseTarget, startAt: number, env: Record<string, string> = {}): Promise<DomainServer> {
+export async function startDomainServer(
+  target: DatabaseTarget,
+  startAt: number,
+  env: Record<string, string> = {},
+  database?: TestServer['database'],
+): Promise<DomainServer> {
   let now = startAt;
   const clock = {
     now: () => now,
@@ -29,6 +34,7 @@ export async function startDomainServer(target: DatabaseTarget, startAt: number,
   let domain: Domain | undefined;
   const server = await startTestServer({
     target,
+    database,
     env: { ROUND_TIME_ZONE: 'America/New_York', ...env },
     functions: (store, config) => {
       domain = createDomain({ store, config, log: pino({ level: 'silent' }), clock });

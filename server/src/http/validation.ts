@@ -2,14 +2,13 @@ import { MAX_IN_VALUES, type Query } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { describeIssue } from '../validationIssues';
 
 /** Parses `value` with `schema` or throws a 400 AppError naming every problem. */
 export function parseBody<S extends z.ZodType>(schema: S, value: unknown, what = 'The request body'): z.infer<S> {
   const parsed = schema.safeParse(value);
   if (parsed.success) return parsed.data;
-  const problems = parsed.error.issues
-    .slice(0, 5)
-    .map((issue) => (issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message));
+  const problems = parsed.error.issues.slice(0, 5).map(describeIssue);
   throw badRequest(`${what} is not valid: ${problems.join('; ')}.`);
 }
 
@@ -32,6 +31,9 @@ export const querySchema: z.ZodType<Query> = z
     limit: z.number().int().optional(),
   })
   .strict();
+
+/** The body of a request that takes no arguments: nothing, or an empty record. */
+export const noBodySchema = z.strictObject({}).optional();
 
 export const documentDataSchema = z.record(z.string(), z.unknown());
 

@@ -9,23 +9,45 @@ import { randomText } from '../random';
 import type { SqlDriver } from '../store/sql/driver';
 import type { StoreReader } from '../store/types';
 
-const httpUrl = z.string().max(2048).refine((v) => /^https?:\/\//i.test(v), 'an http(s) address');
+// Link texts end up in a page and in headers: control characters (line breaks included) would
+// break either, so they are refused when the link is made rather than met when it is opened.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+const text = (max: number) => z.string().max(max).refine((v) => !CONTROL_CHARACTER.test(v), 'must not contain line breaks or other control characters');
 
-export const createLinkSchema = z
-  .object({
-    content: z
-      .object({
-        canonicalIdentifier: z.string().regex(/^compinvite\/[A-Za-z0-9_-]{1,128}$/, 'compinvite/{competitionId}'),
-        canonicalUrl: httpUrl.optional(),
-        title: z.string().max(500).optional(),
-      })
-      .strict(),
-    properties: z.object({ feature: z.string().max(100).optional(), channel: z.string().max(100).optional() }).strict(),
-    controlParams: z
-      .record(z.string().min(1).max(100), z.string().max(2000))
-      .refine((v) => Object.keys(v).length <= 30, 'at most 30 control parameters'),
-  })
-  .strict();
+/** An http(s) address as the WHATWG URL parser reads it, or undefined. */
+export function parseHttpUrl(value: string): URL | undefined {
+  if (CONTROL_CHARACTER.test(value) || value.trim() !== value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const httpUrl = z.string().max(2048).refine((v) => parseHttpUrl(v) !== undefined, 'must be a complete http(s) address');
+// Control parameters named like "$desktop_url" or "$ios_url" are addresses the link leads to.
+const isAddressParam = (key: string) => key.endsWith('_url');
+
+export const createLinkSchema = z.strictObject({
+  content: z.strictObject({
+    canonicalIdentifier: z.string().regex(/^compinvite\/[A-Za-z0-9_-]{1,128}$/, 'compinvite/{competitionId}'),
+    canonicalUrl: httpUrl.optional(),
+    title: text(500).optional(),
+  }),
+  properties: z.strictObject({ feature: text(100).optional(), channel: text(100).optional() }),
+  controlParams: z
+    .record(text(100).pipe(z.string().min(1)), text(2000))
+    .refine((v) => Object.keys(v).length <= 30, 'at most 30 control parameters')
+    .superRefine((params, ctx) => {
+      for (const [key, value] of Object.entries(params)) {
+        if (isAddressParam(key) && parseHttpUrl(value) === undefined) {
+          ctx.addIssue({ code: 'custom', path: [key], message: 'must be a complete http(s) address' });
+        }
+      }
+    }),
+});
 
 export type CreateLinkInput = z.infer<typeof createLinkSchema>;
 
@@ -110,15 +132,16 @@ export class LinkService {
     return `${this.config.publicUrl}/i/${code}`;
   }
 
-  // Short links on our address must not send people to arbitrary sites.
-  private allowedRedirect(target: string | undefined): string | undefined {
-    if (!target) return undefined;
-    try {
-      const origin = new URL(target).origin;
-      const allowed = [new URL(this.config.publicUrl).origin, ...this.config.links.allowedRedirectOrigins];
-      return allowed.includes(origin) ? target : undefined;
-    } catch {
-      return undefined;
-    }
+  /**
+   * Short links on our address must not send people to arbitrary sites. The target is compared
+   * by the origin the URL parser gives it and sent on as the parser writes it back, so a text
+   * that other parsers read differently ("https://us\\@them") can not lead elsewhere, and a
+   * stored text that is no valid header value can not break the page.
+   */
+  private allowedRedirect(target: unknown): string | undefined {
+    const url = typeof target === 'string' ? parseHttpUrl(target) : undefined;
+    if (!url) return undefined;
+    const allowed = [new URL(this.config.publicUrl).origin, ...this.config.links.allowedRedirectOrigins];
+    return allowed.includes(url.origin) ? url.href : undefined;
   }
 }

@@ -5,23 +5,30 @@ import { useEffect } from 'react';
 import { DataService } from '../../data/DataService';
 import type { RootParamList } from '../navigationTypes';
 
+import { takeKeptInvitation } from './keptInvitation';
 import { interpretLinkOpening } from './linkOpening';
 
 export function DeepLinkListener() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   useEffect(() => {
-    return DataService.backend.links.subscribeToLinkOpenings((opening) => {
+    // This element sits beside the stack, so the stack is addressed through its route.
+    const openJoinScreen = (competitionId: string) =>
+      navigation.navigate('MainNav', { screen: 'AcceptCompetitionInvite', params: { competitionId } });
+
+    // An invitation kept while signed out opens as soon as the user is in.
+    let active = true;
+    takeKeptInvitation(DataService.backend.keyValue).then(
+      (competitionId) => active && competitionId !== null && openJoinScreen(competitionId),
+      (error: unknown) => console.warn('DEEP LINK: could not read the kept invitation', error),
+    );
+    const unsubscribe = DataService.backend.links.subscribeToLinkOpenings((opening) => {
       const outcome = interpretLinkOpening(opening);
       switch (outcome.kind) {
         case 'error':
           console.warn('DEEP LINK: opening failed', outcome.uri, outcome.error);
           return;
         case 'join':
-          // This element sits beside the stack, so the stack is addressed through its route.
-          navigation.navigate('MainNav', {
-            screen: 'AcceptCompetitionInvite',
-            params: { competitionId: outcome.competitionId },
-          });
+          openJoinScreen(outcome.competitionId);
           return;
         case 'foreign':
           console.log('DEEP LINK: not an invitation', outcome.uri);
@@ -30,6 +37,10 @@ export function DeepLinkListener() {
           return;
       }
     });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
   }, [navigation]);
   return null;
 }

@@ -4,9 +4,8 @@ import type { RootParamList } from '../navigationTypes';
 
 import { OnboardingPagerScreen } from './flowScreens';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
-import { MainStack } from './MainStack';
-import { OnboardingStack } from './OnboardingStack';
 import { createRootSwitch } from './RootSwitch';
+import { MainStackFlow, OnboardingStackFlow } from './signedInFlows';
 
 const Root = createRootSwitch<RootParamList>();
 
@@ -16,8 +15,8 @@ export function RootNavigator() {
     <Root.Navigator initialRouteName="OnboardingPager">
       <Root.Screen name="OnboardingPager" component={OnboardingPagerScreen} />
       <Root.Screen name="LoggedOut" component={LoggedOutNavigator} />
-      <Root.Screen name="Onboarding" component={OnboardingStack} />
-      <Root.Screen name="MainNav" component={MainStack} />
+      <Root.Screen name="Onboarding" component={OnboardingStackFlow} />
+      <Root.Screen name="MainNav" component={MainStackFlow} />
     </Root.Navigator>
   );
 }

@@ -117,7 +117,11 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // A phone's width at most, centred, so a desktop window does not stretch the fields across it.
   card: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderRadius: 16,
     padding: 24,

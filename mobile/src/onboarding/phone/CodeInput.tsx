@@ -40,10 +40,12 @@ export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { justifyContent: 'center' },
+  // Six cells are wider than a 320 px phone's content area: they narrow to fit.
+  container: { justifyContent: 'center', maxWidth: '100%' },
   cells: { flexDirection: 'row', justifyContent: 'center' },
   cell: {
     width: 44,
+    flexShrink: 1,
     height: 54,
     marginHorizontal: 4,
     borderWidth: 1,

@@ -59,7 +59,8 @@ function CountryPickerPanel({ onSelect, onClose }: Omit<CountryPickerProps, 'vis
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingRight: 56 },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.boldBold, fontSize: 18, color: colors.textMain },
+  // Sized to stay on one line between the back button and its mirror space on a 320 px phone.
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.boldBold, fontSize: 16, color: colors.textMain },
   search: {
     marginHorizontal: 20,
     marginVertical: 12,

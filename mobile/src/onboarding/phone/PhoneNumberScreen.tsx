@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   countryCode: { fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
   numberField: {
     flex: 1,
+    // A browser's input is about 20 characters wide unless allowed to shrink, too wide for 320 px.
+    minWidth: 0,
     height: '100%',
     paddingHorizontal: 12,
     fontFamily: fonts.normal,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireSession, type AppContext } from '../context';
-import { parseBody } from '../validation';
+import { noBodySchema, parseBody } from '../validation';
 
 import { deleteAccount } from './accountDeletion';
 
@@ -40,12 +40,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/auth/signout', async (request) => {
     const session = await requireSession(ctx, request);
+    parseBody(noBodySchema, request.body);
     await ctx.auth.signOut(session);
     return { ok: true };
   });
 
   app.delete('/auth/account', async (request) => {
     const session = await requireSession(ctx, request);
+    // An option the server does not know (a "dry run") must never fall through to a deletion.
+    parseBody(noBodySchema, request.body);
     await deleteAccount(ctx, session.uid);
     return { ok: true };
   });

@@ -1,16 +1,26 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isAppError } from '../../errors';
-import { landingPage } from '../../links/landingPage';
+import { landingPage, missingLinkPage } from '../../links/landingPage';
 import { createLinkSchema } from '../../links/linkService';
+import { findPageFonts } from '../../links/pageFonts';
 import { requireCaller, type AppContext } from '../context';
 import { parseBody } from '../validation';
 
 const MOBILE = /android|iphone|ipad|ipod/i;
 
+function sendPage(reply: FastifyReply, page: (nonce: string) => string) {
+  const nonce = randomBytes(12).toString('base64');
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; font-src 'self'`)
+    .send(page(nonce));
+}
+
 export function registerLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const fonts = findPageFonts(ctx.config.webDir);
   app.post('/links', async (request) => {
     const caller = await requireCaller(ctx, request);
     return ctx.links.create(caller, parseBody(createLinkSchema, request.body, 'The link request'));
@@ -27,17 +37,11 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: AppContext): void 
       const link = await ctx.links.resolve(code);
       const userAgent = request.headers['user-agent'] ?? '';
       if (link.desktopUrl && !MOBILE.test(userAgent)) return reply.redirect(link.desktopUrl, 302);
-      const nonce = randomBytes(12).toString('base64');
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'`)
-        .send(landingPage(link, ctx.config.links.appScheme, nonce));
+      return sendPage(reply, (nonce) => landingPage(link, ctx.config.links.appScheme, nonce, fonts));
     } catch (error) {
-      if (!isAppError(error) || error.status !== 404) throw error;
-      return reply
-        .status(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Pickvale</title><p>This invitation link does not exist. Ask your friend for a new one, or <a href="/">open Pickvale</a>.</p>');
+      // Browsers get a page they can act on; programs get the protocol's error.
+      if (!isAppError(error) || error.status !== 404 || !request.headers.accept?.includes('text/html')) throw error;
+      return sendPage(reply.status(404), (nonce) => missingLinkPage(nonce, fonts));
     }
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { toE164 } from '../../auth/phone';
+import { outboxPhoneNumber } from '../../auth/phone';
 import { DevSmsSender } from '../../auth/sms';
 import type { AppContext } from '../context';
 
@@ -25,7 +25,7 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
     const outbox = ctx.sms;
     app.get('/dev/sms-outbox', async (request) => {
       const { phone } = request.query as { phone?: string };
-      return { messages: outbox.outbox(phone ? toE164(phone) : undefined) };
+      return { messages: outbox.outbox(phone ? outboxPhoneNumber(phone) : undefined) };
     });
   }
 }

@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 import { z } from 'zod';
 
 import type { Session } from '../../auth/authService';
-import { isAppError } from '../../errors';
+import { AppError, isAppError } from '../../errors';
 import { parseDocPath } from '../../store/paths';
 import type { WatchSubscriber } from '../../watch/hub';
 import type { AppContext } from '../context';
@@ -92,7 +92,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
     for (const connection of [...connections]) close(connection, WS_CLOSE.goingAway, 'server shutting down');
   });
 
-  app.get('/ws', { websocket: true }, (socket) => {
+  const wsHandler = (socket: WebSocket) => {
     const send = (message: ServerMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
@@ -172,5 +172,15 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
           return;
       }
     });
+  };
+
+  // A plain HTTP request to the socket's address is told what to do, in the protocol's shape.
+  app.route({
+    method: 'GET',
+    url: '/ws',
+    wsHandler,
+    handler: async () => {
+      throw new AppError('upgrade-required', 'This address takes WebSocket connections only; see docs/protocol.md.', 426);
+    },
   });
 }

@@ -27,7 +27,10 @@ function randomId(): string {
 
 export function createRemoteBackend(settings: RemoteSettings = readRemoteSettings()): Backend {
   let auth: RemoteAuth | null = null;
-  const http = createHttpClient(settings.baseUrl, { onUnauthorized: (token) => auth?.sessionRejected(token) });
+  const http = createHttpClient(settings.baseUrl, {
+    timeoutMs: settings.requestTimeoutMs,
+    onUnauthorized: (token) => auth?.sessionRejected(token),
+  });
   auth = new RemoteAuth(http, createSessionVault());
   const session = auth;
   const token = () => session.token();

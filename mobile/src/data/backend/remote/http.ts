@@ -2,6 +2,8 @@ import type { ErrorBody } from '@pickvale/core';
 
 import { BackendError } from '../errors';
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface HttpClient {
@@ -34,22 +36,44 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
+export const UNREACHABLE_MESSAGE = "Can't reach Pickvale. Check your connection and try again.";
+
 export interface HttpClientOptions {
   /** Told when the server refuses a session token, so the app can sign out locally. */
   onUnauthorized?: (token: string) => void;
   fetchImpl?: typeof fetch;
+  /** A request (answer included) that takes longer fails as unreachable. */
+  timeoutMs?: number;
 }
 
 export function createHttpClient(baseUrl: string, options: HttpClientOptions = {}): HttpClient {
   const fetchImpl = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   async function send<T>(path: string, init: RequestInit, token?: string | null): Promise<T> {
-    let response: Response;
+    // A stalled network never answers nor fails; without a deadline the caller would wait forever.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new BackendError('network/unreachable', UNREACHABLE_MESSAGE));
+      }, timeoutMs);
+    });
     try {
-      response = await fetchImpl(baseUrl + path, init);
-    } catch {
-      throw new BackendError('network/unreachable', 'Cannot reach Pickvale. Check your connection and try again.');
+      let response: Response;
+      try {
+        response = await Promise.race([fetchImpl(baseUrl + path, { ...init, signal: abort.signal }), deadline]);
+      } catch {
+        throw new BackendError('network/unreachable', UNREACHABLE_MESSAGE);
+      }
+      return await Promise.race([answerOf<T>(response, token), deadline]);
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  async function answerOf<T>(response: Response, token?: string | null): Promise<T> {
     const body = await readJson(response);
     if (response.status === 401 && token) options.onUnauthorized?.(token);
     if (!response.ok) throw backendErrorFrom(response.status, body);

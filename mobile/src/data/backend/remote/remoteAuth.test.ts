@@ -23,7 +23,7 @@ function memoryVault(initial: string | null): SessionVault & { value: string | n
   return vault;
 }
 
-type Answer = { status: number; body?: unknown } | 'unreachable';
+type Answer = { status: number; body?: unknown } | 'unreachable' | 'stalled';
 
 /** A session store against a server that answers every request with the next of `answers`. */
 function authWith(vaultValue: string | null, ...answers: Answer[]) {
@@ -31,10 +31,11 @@ function authWith(vaultValue: string | null, ...answers: Answer[]) {
   const fetchImpl = jest.fn(async () => {
     const answer = answers.shift() ?? { status: 500 };
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    if (answer === 'stalled') return new Promise<Response>(() => undefined);
     return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), { status: answer.status });
   });
   let auth: RemoteAuth | null = null;
-  const http = createHttpClient('http://server.test', { fetchImpl, onUnauthorized: (token) => auth?.sessionRejected(token) });
+  const http = createHttpClient('http://server.test', { fetchImpl, timeoutMs: 50, onUnauthorized: (token) => auth?.sessionRejected(token) });
   auth = new RemoteAuth(http, vault);
   return { auth, vault, fetchImpl };
 }
@@ -52,6 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('RemoteAuth start-up', () => {
   it.each<[string, Answer]>([
     ['the server is out of reach', 'unreachable'],
+    ['the network stalls past the timeout', 'stalled'],
     ['the server fails', { status: 503, body: { error: { code: 'internal', message: 'Try again later.' } } }],
   ])('keeps the saved session when %s', async (_label, answer) => {
     const { auth, vault } = authWith(saved, answer);

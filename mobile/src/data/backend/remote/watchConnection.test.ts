@@ -64,7 +64,9 @@ describe('WatchConnection', () => {
   it('reconnects after a dropped connection and sends every open watch again', () => {
     const { connection, sockets, timers } = setup();
     connection.setToken('t1');
-    connection.watch({ kind: 'doc', path: 'users/u1' }, { onError: jest.fn() });
+    // A lost connection is no failure of the watch: its screen keeps the data it last had.
+    const onError = jest.fn();
+    connection.watch({ kind: 'doc', path: 'users/u1' }, { onError });
     const stop = connection.watch({ kind: 'doc', path: 'rounds/r1' }, { onError: jest.fn() });
     sockets[0]!.open();
     sockets[0]!.serverSays({ type: 'ready', uid: 'u1' });
@@ -79,6 +81,7 @@ describe('WatchConnection', () => {
       { type: 'auth', token: 't1' },
       { type: 'watch', id: 'w1', target: { kind: 'doc', path: 'users/u1' } },
     ]);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('does not retry a refused token; the device is signed out instead', () => {

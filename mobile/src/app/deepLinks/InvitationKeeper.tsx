@@ -1,0 +1,23 @@
+// Invisible: while nobody is signed in (intro, sign-in, first-run set-up), an opened invitation
+// link is kept on the device, so it survives the way in and even a reload of the page.
+import { useEffect } from 'react';
+
+import { DataService } from '../../data/DataService';
+
+import { keepInvitation } from './keptInvitation';
+import { interpretLinkOpening } from './linkOpening';
+
+export function InvitationKeeper() {
+  useEffect(() => {
+    const { links, keyValue } = DataService.backend;
+    return links.subscribeToLinkOpenings((opening) => {
+      const outcome = interpretLinkOpening(opening);
+      if (outcome.kind === 'join') {
+        keepInvitation(keyValue, outcome.competitionId).catch((error: unknown) => console.warn('DEEP LINK: could not keep the invitation', error));
+      } else if (outcome.kind === 'error') {
+        console.warn('DEEP LINK: opening failed', outcome.uri, outcome.error);
+      }
+    });
+  }, []);
+  return null;
+}
