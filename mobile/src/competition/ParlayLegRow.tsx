@@ -19,7 +19,7 @@ export function ParlayLegRow({ leg }: ParlayLegRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.line}>
-        <BetTeamLogo team={docs.team} sportName={docs.sportName} />
+        <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
         <View style={styles.pick}>
           <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
             {docs.betName}
