@@ -13,7 +13,9 @@ interface Competition {
 
 const sharks: Competition = { id: 'comp-1', code: 'Ab3dE9', name: 'Sunday Sharks', members: ['owner'] };
 
-async function renderJoin(key: string, competition: Competition = sharks) {
+type Handler = (data: Record<string, unknown>) => unknown;
+
+async function renderJoin(key: string, competition: Competition = sharks, overrides: Record<string, Handler> = {}) {
   const utils = renderScreen(AcceptCompetitionInviteScreen as never, {
     routeName: 'AcceptCompetitionInvite',
     params: { competitionId: key },
@@ -30,6 +32,7 @@ async function renderJoin(key: string, competition: Competition = sharks) {
   functions.handle('competitions-getUsersCompetition', (data) => find(data).members);
   functions.handle('competitions-getCompetitionName', (data) => ({ name: find(data).name }));
   functions.handle('competitions-getCompetitionId', (data) => ({ id: find(data).id }));
+  for (const [name, handler] of Object.entries(overrides)) functions.handle(name, handler);
   await act(flushBackend);
   await act(flushBackend);
   return utils;
@@ -64,6 +67,21 @@ describe('AcceptCompetitionInviteScreen', () => {
     expect(screen.getByText('You are already in this competition!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Go to competition'));
     await settle();
+    expect(screen.getByText(JSON.stringify({ competitionId: 'comp-1' }))).toBeOnTheScreen();
+  });
+
+  it('opens the competition by its real id for a member whose id requests failed on opening', async () => {
+    let busy = true;
+    await renderJoin('Ab3dE9', { ...sharks, members: ['owner', 'me'] }, {
+      'competitions-getCompetitionId': () => {
+        if (busy) throw new Error('The server is busy.');
+        return { id: sharks.id };
+      },
+    });
+    busy = false;
+    fireEvent.press(screen.getByText('Go to competition'));
+    await settle();
+    expect(screen.getByText('route:CompetitionDetails')).toBeOnTheScreen();
     expect(screen.getByText(JSON.stringify({ competitionId: 'comp-1' }))).toBeOnTheScreen();
   });
 

@@ -17,15 +17,23 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
   const joining = useSingleFlight();
 
+  // Pressed before the id arrived (or after its request failed): ask again, since a code is no id.
+  const realId = async () => competitionId ?? (await getCompetitionId(competitionKey));
+
   const join = () => {
     joining.run(async () => {
       joining.setError(undefined);
       await addUserToCompetition(competitionKey);
-      // Pressed before the id arrived: ask again, since the rules without an id would lead to creating one.
-      const joinedId = competitionId ?? (await getCompetitionId(competitionKey));
+      // The rules without an id would lead to creating a competition instead.
+      const joinedId = await realId();
       if (joinedId) navigation.navigate('CYA', { message: 'competitionRulesShort', competitionId: joinedId });
       else navigation.navigate('MainNavDrawer');
     });
+  };
+
+  const goToCompetition = async () => {
+    const id = await realId();
+    if (id) navigation.navigate('CompetitionDetails', { competitionId: id });
   };
 
   const userName = (!profile.loading && !profile.error && profile.name) || '';
@@ -45,7 +53,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
           <View style={styles.centre}>
             <CheckCircle />
             <Text style={[styles.title, { color: textMain }]}>You are already in this competition!</Text>
-            <ActionButton text="Go to competition" onPress={() => competitionId && navigation.navigate('CompetitionDetails', { competitionId })} />
+            <ActionButton text="Go to competition" onPress={() => void goToCompetition()} />
           </View>
         )}
         {membership === 'invited' && (
@@ -71,7 +79,8 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pattern: { opacity: 0.8 },
+  // Without a size the web draws the tile at its own 600 px and widens the page.
+  pattern: { opacity: 0.8, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   centre: { alignItems: 'center' },
   text: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', lineHeight: 24 },
