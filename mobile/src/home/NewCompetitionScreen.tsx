@@ -74,7 +74,8 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pattern: { opacity: 0.8 },
+  // Without a size the web draws the tile at its own 600 px and widens the page.
+  pattern: { opacity: 0.8, width: '100%', height: '100%' },
   list: { padding: 16, paddingBottom: 32 },
   title: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 24, marginBottom: 16 },
   rowFrame: { marginBottom: 12 },
