@@ -9,6 +9,7 @@ import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
 import {
+  afterWinnerAnimation,
   anotherPlayer,
   expectedRows,
   finishGames,
@@ -110,6 +111,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
     await annPlayers.rows().first().getByLabel('Round winner').waitFor();
     expect(await annPlayers.rowLabels()).toEqual(await expectedRows(server, ann, roundId, players, false));
     expect(await page.getByLabel('Round winner').locator('visible=true').count()).toBe(1);
+    await afterWinnerAnimation(page);
     await shot('current week after the round');
 
     await annPlayers.chooseSegment('ALL TIME');
@@ -129,6 +131,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
     await myBets.open();
     await myBets.toggleParlay('2 Bet Parlay');
     await myBets.text('Maple Leafs').waitFor();
+    await afterWinnerAnimation(page);
     expect(await overflowingElements(page)).toEqual([]);
     await shot('my bets in dark mode at 320 px');
   });

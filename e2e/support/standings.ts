@@ -175,3 +175,11 @@ export function overflowingElements(page: Page): Promise<string[]> {
       .map((element) => (element.textContent ?? '').slice(0, 40) || element.tagName),
   );
 }
+
+/**
+ * Waits out the winner's confetti of a finalized round: its pieces fly past the screen's edges
+ * while it plays, so pictures and width checks are taken once it is gone.
+ */
+export async function afterWinnerAnimation(page: Page): Promise<void> {
+  await page.getByTestId('winner-animation').waitFor({ state: 'detached', timeout: 10_000 });
+}
