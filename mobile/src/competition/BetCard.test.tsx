@@ -81,10 +81,15 @@ describe('BetCard', () => {
     expect(screen.getByText('Chiefs')).toBeTruthy();
   });
 
-  it('treats a bet whose pick the server withheld as hidden, without showing undefined', async () => {
-    const withheld = { ...betOn('g2', 'phi', 'dal'), hidden: true, team: undefined, spread: undefined, payout: undefined };
+  // The pick comes back once the server sees the game started; until then there is none to show.
+  it.each([
+    ['not yet started', 'g2', 'phi', 'dal', 'Eagles'],
+    ['already started here', 'g1', 'kc', 'buf', 'Chiefs'],
+  ])('treats a bet whose pick the server withheld as hidden, its game %s, without showing undefined', async (_case, game, home, away, homeName) => {
+    const withheld = { ...betOn(game, home, away), hidden: true, team: undefined, spread: undefined, payout: undefined };
     await renderCard(withheld);
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
+    expect(screen.queryByText(homeName)).toBeNull();
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
   });
 

@@ -30,10 +30,11 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
   const docs = useBetDocuments(bet);
   const [legsShown, setLegsShown] = useState(false);
   const cardStyle = [styles.card, { backgroundColor: theme.surface }];
-  // The server withholds the pick of such a bet; `hidden` says so even when the flag was not read.
+  // The server withholds the pick of such a bet; `hidden` says so even when the flag was not read,
+  // and stays until the server itself sees the game started and sends the pick.
   const withheld = (bet as { hidden?: boolean }).hidden === true;
 
-  if ((isHidden || withheld) && !docs.gameHasStarted) {
+  if (withheld || (isHidden && !docs.gameHasStarted)) {
     return (
       <View style={cardStyle}>
         <Text style={[styles.hidden, { color: theme.textMain }]}>{HIDDEN_BET_TEXT}</Text>
