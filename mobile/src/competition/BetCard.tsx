@@ -108,7 +108,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
       </View>
 
       <View style={styles.footer}>
-        <Text style={styles.sportTag}>{docs.sportName}</Text>
+        {docs.sportName ? <Text style={styles.sportTag}>{docs.sportName}</Text> : null}
         <Text style={styles.status}>{money.status}</Text>
         <LineTypeBadge lineType={bet.lineType ?? 1} />
         <Text style={[styles.secondary, styles.date]}>{docs.dateText}</Text>
