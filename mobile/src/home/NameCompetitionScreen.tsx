@@ -15,6 +15,9 @@ import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, us
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
 
+// White text on the dark mode's grey field is hard to read; the field's own text is dark instead.
+const DARK_FIELD_PLACEHOLDER = `${colorsDark.dark}99`;
+
 type NamingNavigation = Pick<StackNavigationProp<MainParamList, 'NameCompetition'>, 'dispatch' | 'goBack'>;
 
 interface Created {
@@ -96,10 +99,10 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
                 value={name}
                 onChangeText={setName}
                 placeholder="i.e. Hometown Heroes"
-                placeholderTextColor={isDarkMode ? colorsDark.gray : colors.textSecondary}
+                placeholderTextColor={isDarkMode ? DARK_FIELD_PLACEHOLDER : colors.textSecondary}
                 returnKeyType="done"
                 onSubmitEditing={() => void create()}
-                style={[styles.input, { color: textMain, backgroundColor: isDarkMode ? colorsDark.gray2 : colors.background }]}
+                style={[styles.input, isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background }]}
               />
               {nameMissing && <ErrorLine errorText="Enter Name" />}
               {failed && creationError && <ErrorLine errorText={creationError.message} />}
@@ -139,6 +142,7 @@ const styles = StyleSheet.create({
   sentence: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21 },
   label: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 11, marginTop: 20, marginBottom: 6 },
   input: { height: 48, borderRadius: 4, paddingHorizontal: 12, fontFamily: fonts.bold, fontSize: 16 },
+  darkInput: { color: colorsDark.dark, backgroundColor: colorsDark.gray2 },
   hint: { color: colors.textSecondary, fontFamily: fonts.bold, fontSize: 13, marginTop: 6 },
   actionRow: { alignItems: 'flex-end', marginTop: 16 },
   forward: { width: 56, height: 56, borderRadius: 23, backgroundColor: colors.highlightTwo, alignItems: 'center', justifyContent: 'center' },
