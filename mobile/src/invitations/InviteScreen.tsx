@@ -96,7 +96,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontFamily: fonts.boldBold, fontSize: 24, textAlign: 'center', marginBottom: 16 },
   qrFrame: { alignItems: 'center', justifyContent: 'center' },
   name: { fontFamily: fonts.boldBold, fontSize: 22, marginTop: 16, textAlign: 'center' },
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   copyIcon: { width: 18, height: 18, marginRight: 8 },
   copyCodeText: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 16 },
   copied: { color: colors.green, fontFamily: fonts.boldBold, fontSize: 16, marginTop: 18, minHeight: 32, textAlignVertical: 'center' },
-  bottom: { alignItems: 'center', marginTop: 28 },
+  // Near the bottom of the screen, however tall the phone.
+  bottom: { alignItems: 'center', marginTop: 'auto', paddingTop: 28 },
   or: { color: colors.textSecondary, fontFamily: fonts.normal, fontSize: 14, marginVertical: 10 },
   share: { color: colors.highlightThree, fontFamily: fonts.boldBold, fontSize: 16, padding: 8 },
   pressed: { opacity: 0.6 },
