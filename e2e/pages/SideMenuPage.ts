@@ -7,6 +7,19 @@ export class SideMenuPage {
   async waitUntilShown(): Promise<void> {
     await this.page.getByText('PICKVALE', { exact: true }).waitFor();
     await this.page.getByText('Dark Mode', { exact: true }).waitFor();
+    await this.waitUntilSettled();
+  }
+
+  /** The menu slides in: it is shown once its brand line has stopped moving at the left edge. */
+  private async waitUntilSettled(): Promise<void> {
+    const brand = this.page.getByText('PICKVALE', { exact: true });
+    let last = Number.NaN;
+    for (let tries = 0; tries < 40; tries += 1) {
+      const x = (await brand.boundingBox())?.x ?? Number.NaN;
+      if (x === last && x >= 0) return;
+      last = x;
+      await this.page.waitForTimeout(50);
+    }
   }
 
   async greeting(text: string): Promise<void> {
