@@ -89,5 +89,21 @@ describe('bets hidden until their games start', () => {
     await details.text('Yankees').waitFor();
     expect(await overflowingElements(ben.page)).toEqual([]);
     await ben.shot('ann in dark mode at 320 px');
+
+    // Ann's side in light mode on the narrowest phone: her own bet, and Ben, who has none.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const annBets = new MyBetsPage(page);
+    await annBets.open();
+    await annBets.text('Yankees').waitFor();
+    expect(await overflowingElements(page)).toEqual([]);
+    await shot('my bets at 320 px');
+    await annPlayers.open();
+    await annPlayers.openPlayer('Ben');
+    const benDetails = new PlayerDetailsPage(page);
+    await benDetails.waitUntilShown('Ben');
+    await benDetails.text(/^This player hasn't/).waitFor();
+    expect(await benDetails.text('PLACE YOUR FIRST BET').count()).toBe(0);
+    expect(await overflowingElements(page)).toEqual([]);
+    await shot('ben without bets at 320 px');
   });
 });
