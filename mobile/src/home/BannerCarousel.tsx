@@ -39,7 +39,10 @@ export function BannerCarousel({ banners = configuredBanners }: { banners?: read
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       testID="home.banners"
-      onMomentumScrollEnd={(event) => {
+      // Browsers report no end of a swipe's momentum, so every scroll keeps the slide in view; the
+      // next advance then moves on from the one the user swiped to.
+      scrollEventThrottle={100}
+      onScroll={(event) => {
         shown.current = Math.round(event.nativeEvent.contentOffset.x / width);
       }}
     >
