@@ -30,7 +30,8 @@ export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, a
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.text, { color: picked ? colors.white : textMain }]}>
+      {/* On the narrowest phones the price wraps under the points rather than being cut. */}
+      <Text numberOfLines={2} style={[styles.text, { color: picked ? colors.white : textMain }]}>
         {text}
       </Text>
     </Pressable>
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   },
   picked: { backgroundColor: colors.green, borderColor: colors.green },
   pressed: { opacity: 0.6 },
-  text: { fontFamily: fonts.bold, fontSize: 12 },
+  text: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },
 });

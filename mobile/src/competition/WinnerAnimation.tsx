@@ -67,7 +67,7 @@ export function WinnerAnimation() {
     return () => cancelAnimation(progress);
   }, [progress]);
   return (
-    <View accessibilityLabel="You won the round" pointerEvents="none" style={StyleSheet.absoluteFill} testID="winner-animation">
+    <View accessibilityLabel="You won the round" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]} testID="winner-animation">
       {shower.map((piece, index) => (
         <ConfettiPiece height={height} key={index} piece={piece} progress={progress} />
       ))}
@@ -75,4 +75,5 @@ export function WinnerAnimation() {
   );
 }
 
-const styles = StyleSheet.create({ piece: { position: 'absolute', top: 0, left: 0 } });
+// Pieces drifting past the edges must not widen the page.
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' }, piece: { position: 'absolute', top: 0, left: 0 } });
