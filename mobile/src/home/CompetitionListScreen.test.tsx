@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 
@@ -70,6 +71,14 @@ describe('CompetitionListScreen', () => {
       fireEvent.press(screen.getByText('Join Competition'));
       await act(flushBackend);
       expect(screen.queryByText('route:AcceptCompetitionInvite')).toBeNull();
+    });
+
+    it('brings the code box into view when its field is focused', async () => {
+      await renderHome();
+      const page = screen.UNSAFE_getAllByType(ScrollView)[0];
+      const scrollTo = jest.spyOn(page.instance as ScrollView, 'scrollTo').mockImplementation(() => undefined);
+      fireEvent(screen.getByPlaceholderText('Enter Code'), 'focus');
+      expect(scrollTo).toHaveBeenCalledWith({ y: Dimensions.get('window').width * 1.3, animated: true });
     });
 
     it('hands the code on exactly as typed and empties the field', async () => {

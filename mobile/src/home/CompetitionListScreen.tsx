@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../app/analytics/Analytics';
@@ -32,11 +32,13 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
   const [deleting, setDeleting] = useState(false);
   const page = useRef<ScrollView>(null);
 
-  // Bring the code box into view above the keyboard.
+  // Bring the code box into view above the keyboard. Browsers report no keyboard, so focusing
+  // the code field does the same.
+  const showCodeBox = useCallback(() => page.current?.scrollTo({ y: width * 1.3, animated: true }), [width]);
   useEffect(() => {
-    const subscription = Keyboard.addListener('keyboardDidShow', () => page.current?.scrollTo({ y: width * 1.3, animated: true }));
+    const subscription = Keyboard.addListener('keyboardDidShow', showCodeBox);
     return () => subscription.remove();
-  }, [width]);
+  }, [showCodeBox]);
 
   const pickSport = (sport: SportItem) => {
     Analytics.trackEvent(AnalyticsEvents.selectSport, { selectedSport: sport.key });
@@ -82,7 +84,7 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
         <Text style={[styles.headingText, styles.sectionHeading, { color: textMain }]}>Create Competitions</Text>
         <SportCards sports={sports.items} onPick={pickSport} />
         <Text style={[styles.headingText, styles.sectionHeading, { color: textMain }]}>Join Competitions</Text>
-        <JoinCompetitionBox onJoin={(code) => navigation.navigate('AcceptCompetitionInvite', { competitionId: code })} />
+        <JoinCompetitionBox onFocus={showCodeBox} onJoin={(code) => navigation.navigate('AcceptCompetitionInvite', { competitionId: code })} />
         <View style={styles.closingMargin} />
       </ScrollView>
       <LoadingOverlay visible={ordering || deleting} />
