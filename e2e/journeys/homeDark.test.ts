@@ -5,6 +5,7 @@ import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
 import { InvitePage } from '../pages/InvitePage';
 import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
+import { RulesPage } from '../pages/RulesPage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 import { savedSession, signInWithName } from '../support/apiSignIn';
 import { createByApi, createThroughApp, scrollsSideways } from '../support/homeJourney';
@@ -41,6 +42,8 @@ describe('home, creating, inviting and joining in dark mode on a narrow phone', 
     await home.waitUntilShown();
     await home.card('Hoop Dreams').waitFor();
     await looksRight('home');
+    await page.getByPlaceholder('Enter Code').scrollIntoViewIfNeeded();
+    await looksRight('the code box');
     await home.openDeleteDialog('Hoop Dreams');
     await looksRight('delete dialog');
     await home.cancelDelete();
@@ -65,6 +68,7 @@ describe('home, creating, inviting and joining in dark mode on a narrow phone', 
     await home.pickSport('NFL');
     await page.getByText('All competitions run through Monday night', { exact: true }).waitFor();
     await looksRight('short rules');
+    expect(await new RulesPage(page).gotItWithinCard(), 'GOT IT! lies within the short rules card').toBe(true);
     await page.getByText('GOT IT!', { exact: true }).locator('visible=true').first().click();
     await page.getByText('COMPETITION NAME', { exact: true }).waitFor();
     await looksRight('naming');
