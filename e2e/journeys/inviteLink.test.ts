@@ -77,7 +77,9 @@ describe('inviting by link and joining by code', () => {
     await thirdCompetition.back();
     await thirdHome.waitUntilShown();
     await thirdHome.card('Sunday Sharks').waitFor();
-    await thirdHome.joinWithCode('zz9zz9');
+    await thirdHome.typeCode('zz9zz9');
+    await thirdShot('unknown code typed');
+    await thirdHome.pressJoin();
     await third.page.getByText('No competition has the code or id "zz9zz9". Check it and try again.', { exact: true }).waitFor();
     await thirdShot('unknown code');
 

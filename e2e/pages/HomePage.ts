@@ -39,10 +39,14 @@ export class HomePage {
 
   /** Taps the code field, types as a person does, and presses "Join Competition". */
   async joinWithCode(text: string): Promise<void> {
+    await this.typeCode(text);
+    await this.pressJoin();
+  }
+
+  async typeCode(text: string): Promise<void> {
     const field = this.page.getByPlaceholder('Enter Code');
     await field.click();
     await field.pressSequentially(text);
-    await this.pressJoin();
   }
 
   async pressJoin(): Promise<void> {
