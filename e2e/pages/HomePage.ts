@@ -46,6 +46,8 @@ export class HomePage {
   async typeCode(text: string): Promise<void> {
     const field = this.page.getByPlaceholder('Enter Code');
     await field.click();
+    // The page scrolls the code box into view (animated) before the person starts typing.
+    await this.page.waitForTimeout(400);
     await field.pressSequentially(text);
   }
 
