@@ -62,6 +62,18 @@ describe('AcceptCompetitionInviteScreen', () => {
     expect(screen.getByText(JSON.stringify({ message: 'competitionRulesShort', competitionId: 'comp-1' }))).toBeOnTheScreen();
   });
 
+  it.each([
+    ['"DECLINE" goes home without telling the server', 'DECLINE', 'route:MainNavDrawer', null],
+    ['"Competition Rules" opens the full rules without buttons', 'Competition Rules', 'route:CYA', { message: 'competitionRules' }],
+  ])('%s', async (_case, text, route, params) => {
+    const { backend } = await renderJoin('comp-1');
+    fireEvent.press(screen.getByText(text));
+    await settle();
+    expect(screen.getByText(route)).toBeOnTheScreen();
+    if (params) expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
+    expect(backend.functions.callsOf('competitions-addUserToCompetition')).toEqual([]);
+  });
+
   it('offers a member the way into the competition', async () => {
     await renderJoin('comp-1', { ...sharks, members: ['owner', 'me'] });
     expect(screen.getByText('You are already in this competition!')).toBeOnTheScreen();
