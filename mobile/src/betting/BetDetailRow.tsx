@@ -11,7 +11,7 @@ import { LineTypeBadge } from './LineTypeBadge';
 import { SwipeToDelete } from './SwipeToDelete';
 import { TeamPicture } from './TeamLogo';
 import { useBetRowModel } from './useBetRowModel';
-import { amountText, readWagerText, wagerFromToWin, type Wager } from './wagerEntry';
+import { amountText, wagerFromToWin, type Wager } from './wagerEntry';
 
 export type BetSlipTab = typeof PARLAY_IDENTIFIER | 'teaser';
 
@@ -33,7 +33,6 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
   const { selection, model, onWagerChange, onDelete } = props;
   const { textMain, isDarkMode } = useTheme();
   const Trash = ImageConfig.bin;
-  const wagerText = amountText(model.wagerShown);
   return (
     <View>
       <View style={styles.topLine}>
@@ -58,14 +57,7 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
       <View style={styles.inputs}>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>WAGER</Text>
-          <AmountInput
-            accessibilityLabel="WAGER"
-            onChangeText={(text) => {
-              model.markEdited();
-              onWagerChange(selection, readWagerText(text, model.wagerShown));
-            }}
-            value={wagerText}
-          />
+          <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
         </View>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>TO WIN</Text>
@@ -116,14 +108,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
               <Text style={styles.caption}>WAGER</Text>
               <Text numberOfLines={1} style={styles.caption}>{`To Win: ${toWin}`}</Text>
             </View>
-            <AmountInput
-              accessibilityLabel="WAGER"
-              onChangeText={(text) => {
-                model.markEdited();
-                onWagerChange(selection, readWagerText(text, model.wagerShown));
-              }}
-              value={amountText(model.wagerShown)}
-            />
+            <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
           </View>
         </View>
       </SwipeToDelete>

@@ -123,6 +123,32 @@ describe('the bet panel', () => {
     expect(screen.queryByText('Success!')).toBeNull();
   });
 
+  // The server takes a wager as a number or as plain digits with an optional decimal part.
+  const serverTakes = (wager: unknown) => typeof wager === 'number' || (typeof wager === 'string' && /^-?\d+(\.\d+)?$/.test(wager));
+
+  it.each([
+    ['WAGER', '2.5', '2.5', 2.5],
+    ['WAGER', '25.', '25.', 25],
+    ['WAGER', ' 25', '25', 25],
+    ['WAGER', '1e2', '12', 12],
+    ['TO WIN', '50.', '55', '55'],
+  ] as const)('typing %s key by key, %j shows %j and sends a wager of %j', async (input, keys, shown, sent) => {
+    const utils = await openGames();
+    utils.backend.functions.handle('bets-placeBets', () => answer);
+    await pick('Cowboys spread +3.5 -110');
+    // Each key lands after what the box shows, as in a browser.
+    for (const key of keys) {
+      const box = screen.getByLabelText(input);
+      fireEvent.changeText(box, `${box.props.value}${key}`);
+    }
+    expect(screen.getByLabelText('WAGER').props.value).toBe(shown);
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as { wager: unknown }[];
+    expect(record.wager).toBe(sent);
+    expect(serverTakes(record.wager)).toBe(true);
+  });
+
   it('keeps its wager when the first selection goes and another takes its place', async () => {
     await openGames();
     await pick('Cowboys spread +3.5 -110');

@@ -16,7 +16,7 @@ import { getBetName } from '../data/utils';
 
 import { updateBets, updateBetslips } from './betslipActions';
 import type { PriceEntry, Selection } from './betslipTypes';
-import { chosenOption, currentLineText, shownLineText, shownWager, toWinAmount, type Wager } from './wagerEntry';
+import { chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
 
 export interface BetRowInputs {
   selection: Selection;
@@ -45,6 +45,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
   const awayTeam = useGetTeam(selection.awayTeam);
   const game = useGetGame(selection.sport, selection.game);
   const [edited, setEdited] = useState(false);
+  const [typedWager, setTypedWager] = useState<string>();
   // A bought line the bet slip already holds is shown again, so the row reads as the bet that will be placed.
   const [chosen, setChosen] = useState<{ line: string; price: string } | undefined>(
     selection.spread && selection.odds ? { line: selection.spread, price: selection.odds } : undefined,
@@ -102,6 +103,13 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
     wagerShown,
     toWin,
     markEdited: () => setEdited(true),
+    wagerText: wagerInputText(typedWager, wagerShown),
+    /** Reads a text typed into "WAGER": the wager it gives. */
+    typeWager: (text: string): Wager => {
+      setEdited(true);
+      setTypedWager(text);
+      return readWagerText(text, wagerShown);
+    },
     buyOptions: options,
     chosenValue,
     chooseOption,

@@ -1,4 +1,4 @@
-import { amountText, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, wagerFromToWin } from './wagerEntry';
+import { amountText, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, wagerFromToWin, wagerInputText } from './wagerEntry';
 
 describe('typing a wager', () => {
   it.each([
@@ -21,6 +21,20 @@ describe('typing a wager', () => {
   it('shows nothing for an amount of 0 or not a number (a missing price), never "NaN"', () => {
     expect(toWinAmount(100, undefined, undefined)).toBeNaN();
     expect([amountText(0), amountText(NaN), amountText(91)]).toEqual(['', '', '91']);
+  });
+
+  it.each([
+    ['2.', 2, '2.'],
+    ['.5', 0.5, '.5'],
+    ['2.0', 2, '2.0'],
+    ['0.', 0, '0.'],
+    ['25', 25, '25'],
+    ['1e2', 100, '100'],
+    [' 25', 25, '25'],
+    ['2.', 99, '99'],
+    [undefined, 0, ''],
+  ] as const)('the WAGER box typed %j with a wager of %j shows %j', (typed, wager, shown) => {
+    expect(wagerInputText(typed, wager)).toBe(shown);
   });
 
   it('shows a saved selection\'s wager until the row is edited', () => {

@@ -47,6 +47,18 @@ export function amountText(amount: Wager): string {
   return number === 0 || Number.isNaN(number) ? '' : String(amount);
 }
 
+// A decimal still being typed: "2.", "0.", ".5", "2.0".
+const DECIMAL_BEING_TYPED = /^\d*\.\d*$/;
+
+/**
+ * What the "WAGER" box shows: a decimal still being typed stays as typed while it reads as the
+ * wager, so its point is not dropped (which would turn "2.5" into 25); otherwise the wager.
+ */
+export function wagerInputText(typed: string | undefined, wager: Wager): string {
+  if (typed !== undefined && DECIMAL_BEING_TYPED.test(typed) && readNumber(typed) === readNumber(wager)) return typed;
+  return amountText(wager);
+}
+
 /** The line of a looked-up spread ("+3.5", " -2") or total ("O 45.5"); empty when missing or 0. */
 export function currentLineText(looked: LookedUpLine, type: SelectableBetType): string {
   if (type === 'spread') return looked.spread ? ` ${renderPayout(looked.spread, false, '+')}`.trim() : '';
