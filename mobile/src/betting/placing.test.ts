@@ -36,6 +36,15 @@ describe('the bet slip\'s records', () => {
     ]);
   });
 
+  it.each([
+    ['25.', 25],
+    [' 25', 25],
+    ['.5', 0.5],
+  ] as const)('sends a parlay wager typed as %j as the number %j, which the server takes', (wagerText, wager) => {
+    const legs = betSlipRecords({ selections: two, pendingWagers: {}, parlay: parlay(wagerText), lineType: 1 }, new PlacedIds());
+    expect(legs.map((leg) => leg.wager)).toEqual([wager, wager]);
+  });
+
   it('keeps the placedIds of an unchanged retry, so a request that reached the server is not placed twice', () => {
     const ids = new PlacedIds();
     const placing = { selections: two, pendingWagers: { [wagerKey(two[1])]: 20 }, parlay: parlay('10'), lineType: 1 as const };
