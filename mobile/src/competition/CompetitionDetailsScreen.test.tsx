@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { addBet } from '../betting/betslipActions';
 import { roundDocuments } from '../betting/bettingFixtures';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -44,6 +45,25 @@ describe('CompetitionDetailsScreen', () => {
     expect(screen.getByText('$300')).toBeTruthy();
     expect(screen.getByText('$1,700')).toBeTruthy();
     expect(screen.getByText('-$75')).toHaveStyle({ color: '#FF4858' });
+  });
+
+  it('shows the bet-slip button only for selections with a game, counting every selection, and opens the bet slip', async () => {
+    const utils = open(roundDocuments);
+    await act(flushBackend);
+    const cell = { type: 'moneyline', team: 'home', index: 1 } as const;
+    const pick = (game: string) =>
+      act(() => {
+        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
+      });
+    pick('');
+    expect(screen.queryByLabelText(/^Bet slip/)).toBeNull();
+    pick('g1');
+    expect(within(screen.getByLabelText('Bet slip, 2 selected')).getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bet slip, 2 selected'));
+    await act(flushBackend);
+    expect(utils.backend.analytics.events).toContainEqual({ name: 'inComp_gamesPlaceBets_betSlip', params: undefined });
+    expect(screen.getByText('route:BetSlip')).toBeTruthy();
+    expect(screen.getByText('{"competitionId":"c1","roundId":"r1","isParlay":false}')).toBeTruthy();
   });
 
   it('switches tabs with the analytics name of the tab and stores its key, and starts on "GAMES" again after leaving', async () => {
