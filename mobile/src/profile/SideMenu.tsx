@@ -66,7 +66,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       <TextLink label="Pickvale FAQ" textColour={textMain} onPress={() => open('CYA', { message: 'legal' })} />
       <TextLink label="Privacy Policy" textColour={textMain} onPress={() => open('CYA', { message: 'privacyPolicy' })} />
       <TextLink label="Terms of Use" textColour={textMain} onPress={() => open('CYA', { message: 'termsOfUse' })} />
-      <Text style={styles.notice}>© Pickvale LLC. A free game: no real money is wagered or won.</Text>
+      <Text style={styles.notice}>© Pickvale LLC. No real money involved.</Text>
     </ScrollView>
   );
 }
