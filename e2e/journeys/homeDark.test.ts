@@ -14,10 +14,13 @@ import { withJourney } from '../support/journey';
 
 const DARK_STRIP = 'rgb(18, 18, 18)';
 
-describe('home, creating, inviting and joining in dark mode on a narrow phone', () => {
-  const journey = withJourney('home-dark');
+describe.each([
+  { mode: 'dark', dark: true },
+  { mode: 'light', dark: false },
+])('home, creating, inviting and joining in $mode mode on a narrow phone', ({ mode, dark }) => {
+  const journey = withJourney(`home-${mode}`);
 
-  it('draws every screen dark and none of them scrolls sideways at 320 px', async () => {
+  it(`draws every screen ${mode} and none of them scrolls sideways at 320 px`, async () => {
     const { page, server, shot } = journey();
     await page.setViewportSize({ width: 320, height: 700 });
     const other = await signInWithName(server, homePhones.friend, 'Fran');
@@ -25,15 +28,18 @@ describe('home, creating, inviting and joining in dark mode on a narrow phone', 
     const session = await signInWithName(server, homePhones.creator, 'Casey');
     await createByApi(server, session, 'nba', 'Hoop Dreams');
     await page.goto('/');
-    await page.evaluate((saved) => {
-      localStorage.setItem('pickvale.session', saved);
-      localStorage.setItem('isDarkMode', 'true');
-    }, savedSession(session));
+    await page.evaluate(
+      ({ saved, darkMode }) => {
+        localStorage.setItem('pickvale.session', saved);
+        localStorage.setItem('isDarkMode', darkMode);
+      },
+      { saved: savedSession(session), darkMode: String(dark) },
+    );
     await page.reload();
 
     const strip = page.getByTestId('statusBarStrip');
     const looksRight = async (step: string) => {
-      await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).backgroundColor), { message: step }).toBe(DARK_STRIP);
+      if (dark) await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).backgroundColor), { message: step }).toBe(DARK_STRIP);
       expect(await scrollsSideways(page), `${step} scrolls sideways`).toBe(false);
       await shot(step);
     };
