@@ -1,65 +1,65 @@
-// Bets placed per second through `bets-placeBets` on the real store: many players placing at
-// once in one competition's round, each placement its own transaction with the bankroll check.
-import { performance } from 'node:perf_hooks';
+// Placements as players make them: every player sends its straight bets one after another over
+// HTTP, all players at once, in competitions of 100 players. Answers, retries after 503 and
+// failures are counted; the server's CPU time is divided by what it stored.
+import type { ClientPool, PlacementJob, PlacementOutcome } from './clients';
+import { BENCH_GAMES, type BenchServer } from './ipc';
+import type { BenchUser } from './live';
 
-import pino from 'pino';
+export const COMPETITION_SIZE = 100;
 
-import { loadConfig } from '../src/config';
-import { createDomain } from '../src/domain';
-import { openStore } from '../src/store/open';
-import type { DatabaseTarget } from '../test/databases';
+export interface PlacementFigures {
+  players: number;
+  placements: number;
+  perSecond: number;
+  cpuMsPerPlacement: number;
+  answerP50: number;
+  answerP99: number;
+  storedP99: number;
+  outcome: PlacementOutcome;
+  /** Bets stored minus placements answered as stored: 0 when nothing was lost or stored twice. */
+  storedDifference: number;
+}
 
-const PLAYERS = 40;
-const PLACEMENTS_PER_PLAYER = 20;
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
 
-export async function benchPlacements(target: DatabaseTarget): Promise<string> {
-  const database = await target.create();
-  const config = loadConfig({
-    NODE_ENV: 'test',
-    DEV_MODE: '1',
-    DEMO_FEED: '0',
-    LOG_LEVEL: 'silent',
-    DATA_DIR: database.dataDir,
-    ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
-  });
-  const store = await openStore(config);
-  const now = Date.now();
-  const domain = createDomain({ store, config, log: pino({ level: 'silent' }), clock: { now: () => now } });
-  try {
-    const lines = {
-      moneyline: { home: -150, away: 130 },
-      spread: { home: -3.5, away: 3.5, homeMoney: -110, awayMoney: -110 },
-      total: { over: 45.5, under: 45.5, overMoney: -110, underMoney: -110 },
-    };
-    await domain.importFeed({
-      sports: [{ id: 'nfl', name: 'NFL', key: 'nfl', order: 1, showInRelease: true, active: true }],
-      teams: ['a', 'b'].map((t) => ({ id: `t${t}`, name: t, fullname: t, abbreviation: t, sport: 'nfl' })),
-      games: [{ id: 'g1', sport: 'nfl', homeTeam: 'ta', awayTeam: 'tb', startDate: new Date(now + 3_600_000).toISOString(), lines }],
-    });
-    const owner = { uid: 'player0' };
-    const { competitionId, roundId } = (await domain.functions['competitions-createCompetition'](owner, {
-      sportId: 'nfl',
-      name: 'Bench',
-    })) as { competitionId: string; roundId: string };
-    const players = Array.from({ length: PLAYERS }, (_, i) => ({ uid: `player${i}` }));
-    for (const player of players.slice(1)) {
-      await domain.functions['competitions-addUserToCompetition'](player, { competitionId });
-    }
-    const placeAll = async (player: { uid: string }) => {
-      for (let i = 0; i < PLACEMENTS_PER_PLAYER; i += 1) {
-        await domain.functions['bets-placeBets'](player, {
-          roundId,
-          bets: [{ type: 'spread', team: 'home', gameId: 'g1', wager: 50, placedType: 'default', placedId: `b${player.uid}x${i}`, lineType: 1 }],
-        });
-      }
-    };
-    const started = performance.now();
-    await Promise.all(players.map(placeAll));
-    const seconds = (performance.now() - started) / 1000;
-    const total = PLAYERS * PLACEMENTS_PER_PLAYER;
-    return `bets placed per second (${store.kind}, ${PLAYERS} players placing at once, ${total} placements): ${(total / seconds).toFixed(0)}`;
-  } finally {
-    await store.close();
-    await database.drop();
-  }
+/** Players i..i+count-1 place `bets` bets each; player i is in round i / COMPETITION_SIZE. */
+export async function timePlacements(
+  server: BenchServer,
+  pool: ClientPool,
+  users: readonly BenchUser[],
+  roundIds: readonly string[],
+  count: number,
+  bets: number,
+): Promise<PlacementFigures> {
+  const jobs: PlacementJob[] = users.slice(0, count).map((user, player) => ({
+    token: user.token,
+    roundId: roundIds[Math.floor(player / COMPETITION_SIZE)],
+    player,
+    tag: `bench${count}x${player}`,
+    bets,
+    games: BENCH_GAMES,
+    wager: 20,
+  }));
+  const betsBefore = await server.countBets();
+  const before = await server.usage();
+  const started = performance.now();
+  const outcome = await pool.place(server.setup.url, jobs);
+  const seconds = (performance.now() - started) / 1000;
+  const after = await server.usage();
+  const placements = outcome.stored;
+  const answers = [...outcome.answerMs].sort((a, b) => a - b);
+  return {
+    players: count,
+    placements,
+    perSecond: placements / seconds,
+    cpuMsPerPlacement: (after.cpuMicros - before.cpuMicros) / 1000 / Math.max(1, placements),
+    answerP50: percentile(answers, 50),
+    answerP99: percentile(answers, 99),
+    storedP99: percentile([...outcome.storedMs].sort((a, b) => a - b), 99),
+    outcome,
+    storedDifference: (await server.countBets()) - betsBefore - placements,
+  };
 }

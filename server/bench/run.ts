@@ -1,118 +1,142 @@
-// Benchmarks of the platform: write-to-watcher latency with 1,000 open watches, memory per
-// 1,000 open watches and bets placed per second. Figures are for this machine; nothing here is a
-// pass/fail test.
-import v8 from 'node:v8';
-import vm from 'node:vm';
+// Benchmarks of the backend at the size of a busy Sunday, on the embedded database and, when
+// BENCH_DATABASE_URL or TEST_DATABASE_URL is set, on PostgreSQL. The server runs in a process of
+// its own; phones are WebSockets and HTTP clients in worker threads. Figures are for this
+// machine; nothing here is a pass/fail test.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { ServerMessage } from '@pickvale/core';
+import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
-import type { WatchSubscriber } from '../src/watch/hub';
-import { databaseTargets, type DatabaseTarget } from '../test/databases';
-import { signIn, startTestServer, WsClient, type TestServer } from '../test/harness';
+import { ClientPool } from './clients';
+import { startBenchServer, type BenchServer } from './ipc';
+import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
+import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 
-import { benchPlacements } from './placements';
+const PHONES = 1000;
+// While working on one part: BENCH_SKIP=live or BENCH_SKIP=placements.
+const skip = process.env.BENCH_SKIP;
+/** Players at once, and bets each sends one after another. */
+const PLACEMENT_SHAPES = [
+  { players: 10, bets: 20 },
+  { players: 100, bets: 20 },
+  { players: 1000, bets: 5 },
+] as const;
 
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
+type Column = Map<string, string>;
 
-const USERS = 50;
-const WATCHES_PER_USER = 20;
-const SPORTS = 5;
-const WRITES = 300;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+async function signInAll(server: BenchServer, count: number): Promise<BenchUser[]> {
+  const { url } = server.setup;
+  const post = async <T>(path: string, body: unknown): Promise<T> => {
+    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as T;
+  };
+  const one = async (i: number): Promise<BenchUser> => {
+    const phoneNumber = `+1201555${String(i).padStart(4, '0')}`;
+    const { verificationId } = await post<{ verificationId: string }>('/auth/phone/start', { phoneNumber });
+    const outbox = (await (await fetch(`${url}/dev/sms-outbox?phone=${encodeURIComponent(phoneNumber)}`)).json()) as { messages: { code: string }[] };
+    const code = outbox.messages.at(-1)!.code;
+    const session = await post<{ token: string; user: { uid: string } }>('/auth/phone/confirm', { verificationId, code });
+    return { uid: session.user.uid, token: session.token };
+  };
+  const users: BenchUser[] = [];
+  for (let i = 0; i < count; i += 25) users.push(...(await Promise.all(Array.from({ length: Math.min(25, count - i) }, (_, k) => one(i + k)))));
+  return users;
 }
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
-async function seed(server: TestServer): Promise<void> {
-  for (let t = 0; t < USERS * WATCHES_PER_USER; t++) await server.store.set(`teams/t${t}`, { name: `Team ${t}`, sport: `s${t % SPORTS}` });
-  for (let g = 0; g < 40; g++) await server.store.set(`games/g${g}`, { id: `g${g}`, sport: `s${g % SPORTS}`, status: 'notStarted', score: { homeScore: 0 } });
+function placementRows(column: Column, figures: PlacementFigures): void {
+  const { players, outcome } = figures;
+  const label = `placements, ${players.toLocaleString('en-US')} players at once`;
+  column.set(`${label}: stored per second`, figures.perSecond.toFixed(0));
+  column.set(`${label}: server CPU per placement`, `${figures.cpuMsPerPlacement.toFixed(2)} ms`);
+  column.set(`${label}: answer p50 / p99`, `${ms(figures.answerP50)} / ${ms(figures.answerP99)}`);
+  column.set(`${label}: first request → stored, p99`, ms(figures.storedP99));
+  column.set(
+    `${label}: 503 retried / refused / reset / timed out / lost or doubled`,
+    `${outcome.busy} / ${outcome.refused} / ${outcome.failures.resets} / ${outcome.failures.timeouts} / ${figures.storedDifference}`,
+  );
 }
 
-/** Each user opens one socket with 20 watches: a games query of one sport and 19 team documents. */
-async function openWatches(server: TestServer) {
-  const clients: WsClient[] = [];
-  for (let u = 0; u < USERS; u++) {
-    const user = await signIn(server);
-    const ws = await WsClient.open(server, user.token);
-    await ws.watch('games', { kind: 'query', query: { collection: 'games', where: [{ field: 'sport', op: '==', value: `s${u % SPORTS}` }] } });
-    for (let k = 1; k < WATCHES_PER_USER; k++) await ws.watch(`t${k}`, { kind: 'doc', path: `teams/t${u * WATCHES_PER_USER + k}` });
-    clients.push(ws);
+async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
+  const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
+  await pool.watch(single);
+  await server.usage({ resetPeak: true });
+  const oneQuery = await timeFanOut(pool, server.setup, single, 1);
+  column.set(`score write → all ${PHONES.toLocaleString('en-US')} sockets on one query, p50 / p99`, `${ms(percentile(oneQuery, 50))} / ${ms(percentile(oneQuery, 99))}`);
+
+  const extra = users.map((user, i) => moreWatches(server.setup, user, i));
+  await pool.watch(extra);
+  const all = single.map((list, i) => [...list, ...extra[i]]);
+  const tenThousand = await timeFanOut(pool, server.setup, all, 2);
+  column.set(
+    `score write → every affected watch, ${all.flat().length.toLocaleString('en-US')} watches over ${PHONES.toLocaleString('en-US')} sockets, p50 / p99`,
+    `${ms(percentile(tenThousand, 50))} / ${ms(percentile(tenThousand, 99))}`,
+  );
+}
+
+async function benchStore(databaseUrl: string | undefined): Promise<Column> {
+  const column: Column = new Map();
+  let dataDir: string | undefined;
+  if (!databaseUrl) {
+    // The embedded database in a folder, as deployed; measured from a restart, once the folder
+    // holds the demo feed (its first start also creates the database).
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'pickvale-bench-'));
+    await (await startBenchServer({ dataDir })).stop();
   }
-  return clients;
-}
-
-async function latency(server: TestServer, clients: WsClient[]) {
-  const single: number[] = [];
-  const fanOut: number[] = [];
-  for (let i = 0; i < WRITES; i++) {
-    const u = i % USERS;
-    if (i % 2 === 0) {
-      const k = 1 + (i % (WATCHES_PER_USER - 1));
-      const heard = clients[u].nextFor(`t${k}`);
-      const start = performance.now();
-      await server.store.merge(`teams/t${u * WATCHES_PER_USER + k}`, { name: `Team ${i}` });
-      await heard;
-      single.push(performance.now() - start);
-    } else {
-      const sport = i % SPORTS;
-      const game = sport + SPORTS * (i % 8);
-      const watchers = clients.filter((_, index) => index % SPORTS === sport);
-      const heard = watchers.map((ws) => ws.nextFor('games'));
-      const start = performance.now();
-      await server.store.merge(`games/g${game}`, { score: { homeScore: i } });
-      await Promise.all(heard);
-      fanOut.push(performance.now() - start);
-    }
-  }
-  return { single: single.sort((a, b) => a - b), fanOut: fanOut.sort((a, b) => a - b) };
-}
-
-/** Heap held by the watch hub for 1,000 watches (sockets excluded), after a full collection. */
-async function hubMemoryPer1000(server: TestServer): Promise<number> {
-  const hub = server.app.pickvale.hub;
-  const subscribers: WatchSubscriber[] = Array.from({ length: USERS }, () => ({ send: (_m: ServerMessage) => {} }));
-  const user = await signIn(server);
-  await hub.idle();
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  for (let u = 0; u < USERS; u++) {
-    hub.watch({ uid: user.uid }, 'games', { kind: 'query', query: { collection: 'games', where: [{ field: 'sport', op: '==', value: `s${u % SPORTS}` }] } }, subscribers[u]);
-    for (let k = 1; k < WATCHES_PER_USER; k++) hub.watch({ uid: user.uid }, `t${k}`, { kind: 'doc', path: `teams/t${u * WATCHES_PER_USER + k}` }, subscribers[u]);
-  }
-  await hub.idle();
-  gc();
-  const after = process.memoryUsage().heapUsed;
-  subscribers.forEach((s) => hub.unwatchAll(s));
-  return ((after - before) / (USERS * WATCHES_PER_USER)) * 1000;
-}
-
-async function benchWatches(target: DatabaseTarget): Promise<void> {
-  const server = await startTestServer({ target });
+  const server = await startBenchServer(databaseUrl ? { databaseUrl } : { dataDir: dataDir! });
+  const pool = new ClientPool();
   try {
-    await seed(server);
-    const clients = await openWatches(server);
-    await server.app.pickvale.hub.idle();
-    const open = server.app.pickvale.hub.size;
-    const { single, fanOut } = await latency(server, clients);
-    clients.forEach((c) => c.close());
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    column.set('server RSS idle, demo feed loaded', mb((await server.usage({ collect: true })).rss));
 
-    const memory = await hubMemoryPer1000(server);
-    console.log(`Watch hub — ${open} open watches over ${USERS} WebSockets, database: ${server.store.kind}`);
-    console.log(`  write → watcher, one document watcher:  p50 ${ms(percentile(single, 50))}  p99 ${ms(percentile(single, 99))}  (${single.length} writes)`);
-    console.log(`  write → all 10 watchers of a query:     p50 ${ms(percentile(fanOut, 50))}  p99 ${ms(percentile(fanOut, 99))}  (${fanOut.length} writes)`);
-    console.log(`  memory per 1,000 open watches (hub state, sockets excluded): ${(memory / 1024).toFixed(0)} KB`);
+    const users = await signInAll(server, PHONES);
+    await pool.open(server.setup.wsUrl, users.map((u) => u.token));
+    if (skip !== 'live') await fanOutRows(column, server, pool, users);
+    const connected = await server.usage({ collect: true });
+    column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
+    if (skip === 'placements') return column;
+
+    const groups: string[][] = [];
+    for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
+    const roundIds = await server.competitions(groups);
+    await server.usage({ resetPeak: true });
+    for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
+    column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
   } finally {
-    await server.close();
+    await pool.close();
+    await server.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   }
+  return column;
 }
 
 async function main(): Promise<void> {
-  // PostgreSQL too when TEST_DATABASE_URL is set.
-  for (const target of databaseTargets) await benchWatches(target);
-  for (const target of databaseTargets) console.log(await benchPlacements(target));
+  const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  const targets: { name: string; target?: DatabaseTarget }[] = [{ name: 'PGlite' }];
+  if (postgresUrl) targets.push({ name: 'PostgreSQL', target: postgresTarget(postgresUrl) });
+  const only = process.env.BENCH_STORE;
+  const columns: { name: string; column: Column }[] = [];
+  for (const { name, target } of targets) {
+    if (only && only.toLowerCase() !== name.toLowerCase()) continue;
+    const database = await target?.create();
+    try {
+      process.stderr.write(`bench: ${name}…\n`);
+      columns.push({ name, column: await benchStore(database?.databaseUrl) });
+    } finally {
+      await database?.drop();
+    }
+  }
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  console.log(`\nMachine: ${os.cpus().length} CPUs (${cpu}), ${(os.totalmem() / 1024 ** 3).toFixed(0)} GB memory, Node ${process.version}`);
+  console.log(`Placements: 10 and 100 players send 20 bets each, 1,000 players 5 each; competitions of ${COMPETITION_SIZE}.\n`);
+  const rows = [...new Set(columns.flatMap((c) => [...c.column.keys()]))];
+  console.log(`| | ${columns.map((c) => c.name).join(' | ')} |`);
+  console.log(`|---|${columns.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row} | ${columns.map((c) => c.column.get(row) ?? '—').join(' | ')} |`);
 }
 
 main().catch((error) => {

@@ -12,6 +12,7 @@ import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
 import type { AppContext } from './http/context';
 import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
+import { installLoadShedding } from './http/loadShedding';
 import { DebugRequestLogs } from './http/requestLogs';
 import { registerAnalyticsRoutes } from './http/routes/analytics';
 import { registerAuthRoutes } from './http/routes/auth';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('pickvale', ctx);
 
   installErrorHandling(app);
+  installLoadShedding(app, deps.store.sql);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app's development server (another port on this machine) may call the API while developing.

@@ -18,7 +18,7 @@ const pgliteTarget: DatabaseTarget = {
   create: async () => ({ dataDir: 'memory://', drop: async () => {} }),
 };
 
-function postgresTarget(baseUrl: string): DatabaseTarget {
+export function postgresTarget(baseUrl: string): DatabaseTarget {
   return {
     name: 'postgres',
     async create() {

@@ -52,8 +52,11 @@ function pick(data: DocumentData, fields: readonly string[]): DocumentData {
   return out;
 }
 
-/** The feed's collections: sports, games and teams, and each sport's own list of games. */
-function isFeedCollection(collection: string): boolean {
+/**
+ * The feed's collections: sports, games and teams, and each sport's own list of games. Every
+ * signed-in caller reads them alike, so one answer serves every watcher.
+ */
+export function isFeedCollection(collection: string): boolean {
   const segments = collection.split('/');
   if (segments.length === 1) return FEED_COLLECTIONS.has(segments[0]);
   return segments.length === 3 && segments[0] === 'sports' && segments[2] === 'games';

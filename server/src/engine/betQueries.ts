@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, type BetDoc, type RoundDoc, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type Query, type RoundDoc, type WithId } from '@pickvale/core';
 
 import type { DocumentData, StoreReader, StoredDocument } from '../store/types';
 
@@ -9,19 +9,24 @@ export function withId<T>(doc: StoredDocument<T>): WithId<T> {
   return { ...doc.data, id: doc.id };
 }
 
-export async function playerBetsInRound(
-  reader: StoreReader,
-  roundId: string,
-  uid: string,
-): Promise<WithId<BetDoc>[]> {
-  const docs = await reader.query<BetDoc>({
+/** Every bet of one player in one round (the limit per round keeps them within one query). */
+export function playerBetsInRoundQuery(roundId: string, uid: string): Query {
+  return {
     collection: 'bets',
     where: [
       { field: 'round', op: '==', value: roundId },
       { field: 'user', op: '==', value: uid },
     ],
     limit: MAX_QUERY_LIMIT,
-  });
+  };
+}
+
+export async function playerBetsInRound(
+  reader: StoreReader,
+  roundId: string,
+  uid: string,
+): Promise<WithId<BetDoc>[]> {
+  const docs = await reader.query<BetDoc>(playerBetsInRoundQuery(roundId, uid));
   return docs.map(withId);
 }
 

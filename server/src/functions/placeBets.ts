@@ -1,9 +1,10 @@
 import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, WithId } from '@pickvale/core';
 
-import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRound, withId } from '../engine/betQueries';
+import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRoundQuery, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { bankrollLockKey } from '../engine/rounds';
 import { badRequest, notFound } from '../errors';
+import type { StoredDocument } from '../store/types';
 
 import { planPlacement } from './placement';
 import { parseArgs, placeBetsSchema } from './schemas';
@@ -22,25 +23,39 @@ export interface PlaceBetsResult {
  */
 export async function placeBets(ctx: DomainContext, caller: Caller, data: unknown): Promise<PlaceBetsResult> {
   const { roundId, bets: requests } = parseArgs(placeBetsSchema, data);
+  const gameIds = [...new Set(requests.map((request) => request.gameId))];
   return ctx.store.transaction(async (tx) => {
     await tx.lockKey(bankrollLockKey(roundId, caller.uid));
-    const roundDoc = await tx.get<RoundDoc>(`rounds/${roundId}`);
+    const roundPath = `rounds/${roundId}`;
+    const gamePaths = gameIds.map((id) => `games/${id}`);
+    // The round, its competition, the games, their sports and the player's bets in one statement.
+    const read = await tx.readTogether({
+      paths: [roundPath, ...gamePaths],
+      references: [
+        { from: roundPath, field: 'competition', collection: 'competitions' },
+        ...gamePaths.map((from) => ({ from, field: 'sport', collection: 'sports' })),
+      ],
+      queries: [playerBetsInRoundQuery(roundId, caller.uid)],
+    });
+    // Documents of several collections come back untyped from one read.
+    const docAt = <T>(path: string) => read.docs.get(path) as StoredDocument<T> | undefined;
+    const roundDoc = docAt<RoundDoc>(roundPath);
     if (!roundDoc) throw notFound('This round does not exist.');
     const round = withId(roundDoc);
-    const competitionDoc = await tx.get<CompetitionDoc>(`competitions/${round.competition}`);
+    const competitionDoc = docAt<CompetitionDoc>(`competitions/${round.competition}`);
     if (!competitionDoc) throw notFound('This competition no longer exists.');
 
-    const gameIds = [...new Set(requests.map((request) => request.gameId))];
     const games = new Map<string, WithId<GameDoc>>();
-    for (const doc of await tx.getMany<GameDoc>(gameIds.map((id) => `games/${id}`))) {
+    for (const path of gamePaths) {
+      const doc = docAt<GameDoc>(path);
       if (doc) games.set(doc.id, withId(doc));
     }
-    const sportIds = [...new Set([...games.values()].map((game) => game.sport))];
     const sportNames = new Map<string, string>();
-    for (const doc of await tx.getMany<SportDoc>(sportIds.map((id) => `sports/${id}`))) {
-      if (doc) sportNames.set(doc.id, doc.data.name);
+    for (const game of games.values()) {
+      const sport = docAt<SportDoc>(`sports/${game.sport}`);
+      if (sport) sportNames.set(sport.id, sport.data.name);
     }
-    const existing = await playerBetsInRound(tx, roundId, caller.uid);
+    const existing = read.queries[0].map((doc) => withId(doc as unknown as StoredDocument<BetDoc>));
 
     const plan = planPlacement({
       uid: caller.uid,

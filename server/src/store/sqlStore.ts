@@ -5,8 +5,8 @@ import { randomText } from '../random';
 
 import { checkedQuery, parseDocPath } from './paths';
 import type { SqlDriver, SqlExecutor } from './sql/driver';
-import { querySql } from './sql/querySql';
-import type { ChangeListener, DocumentChange, Store, StoredDocument, Transaction } from './types';
+import { querySql, querySqlParts } from './sql/querySql';
+import type { ChangeListener, DocumentChange, ReadTogether, ReadTogetherResult, Store, StoredDocument, Transaction } from './types';
 
 interface Row {
   path: string;
@@ -15,7 +15,8 @@ interface Row {
   updated_at: number;
 }
 
-const SELECT = 'SELECT path, id, data, updated_at::float8 AS updated_at FROM documents';
+const COLUMNS = 'path, id, data, updated_at::float8 AS updated_at';
+const SELECT = `SELECT ${COLUMNS} FROM documents`;
 
 function toDocument<T>(row: Row): StoredDocument<T> {
   return { path: row.path, id: row.id, data: row.data as T, updatedAt: Number(row.updated_at) };
@@ -30,16 +31,65 @@ function toJson(data: DocumentData): string {
 
 async function readOne<T>(sql: SqlExecutor, path: string, forUpdate: boolean): Promise<StoredDocument<T> | null> {
   parseDocPath(path);
-  const rows = await sql.query<Row>(`${SELECT} WHERE path = $1${forUpdate ? ' FOR UPDATE' : ''}`, [path]);
+  const rows = await sql.query<Row>(`${SELECT} WHERE path = $1${forUpdate ? ' FOR UPDATE' : ''}`, [path], { prepare: true });
   return rows[0] ? toDocument<T>(rows[0]) : null;
 }
 
 async function readMany<T>(sql: SqlExecutor, paths: readonly string[]): Promise<(StoredDocument<T> | null)[]> {
   if (paths.length === 0) return [];
   paths.forEach((p) => parseDocPath(p));
-  const rows = await sql.query<Row>(`${SELECT} WHERE path = ANY(string_to_array($1, ','))`, [paths.join(',')]);
+  const rows = await sql.query<Row>(`${SELECT} WHERE path = ANY(string_to_array($1, ','))`, [paths.join(',')], { prepare: true });
   const byPath = new Map(rows.map((row) => [row.path, toDocument<T>(row)]));
   return paths.map((p) => byPath.get(p) ?? null);
+}
+
+const TOP_LEVEL_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+interface PartRow extends Row {
+  part: number;
+}
+
+/**
+ * One statement for all of `reads`: part 0 holds the documents by path and by reference, part
+ * k the rows of query k in its own order. Lists travel as comma-separated parameters (paths,
+ * fields and collection names never hold a comma).
+ */
+async function readTogether(sql: SqlExecutor, reads: ReadTogether): Promise<ReadTogetherResult> {
+  reads.paths.forEach((p) => parseDocPath(p));
+  const references = reads.references ?? [];
+  for (const { from, field, collection } of references) {
+    parseDocPath(from);
+    parseDocPath(`${collection}/x`);
+    if (!TOP_LEVEL_FIELD.test(field)) throw badRequest(`"${field}" is not a top-level field name.`);
+  }
+  const params: unknown[] = [
+    reads.paths.join(','),
+    references.map((r) => r.from).join(','),
+    references.map((r) => r.field).join(','),
+    references.map((r) => r.collection).join(','),
+  ];
+  const branches = [
+    `SELECT 0 AS part, 0::bigint AS ord, ${COLUMNS} FROM documents WHERE path = ANY(string_to_array($1, ','))
+       OR path = ANY(ARRAY(SELECT r.collection || '/' || (d.data->>r.field) FROM documents d
+         JOIN unnest(string_to_array($2, ','), string_to_array($3, ','), string_to_array($4, ',')) AS r(source, field, collection)
+         ON d.path = r.source WHERE d.data->>r.field IS NOT NULL))`,
+  ];
+  (reads.queries ?? []).forEach((query, i) => {
+    const parts = querySqlParts(checkedQuery(query), params.length + 1);
+    params.push(...parts.params);
+    branches.push(
+      `(SELECT ${i + 1} AS part, row_number() OVER (ORDER BY ${parts.order}) AS ord, ${COLUMNS} FROM documents WHERE ${parts.where} ORDER BY ${parts.order}${parts.limit ? ` LIMIT ${parts.limit}` : ''})`,
+    );
+  });
+  const rows = await sql.query<PartRow>(`${branches.join(' UNION ALL ')} ORDER BY part, ord`, params, { prepare: true });
+  const docs = new Map<string, StoredDocument>();
+  const queries: StoredDocument[][] = (reads.queries ?? []).map(() => []);
+  for (const row of rows) {
+    const part = Number(row.part);
+    if (part === 0) docs.set(row.path, toDocument(row));
+    else queries[part - 1].push(toDocument(row));
+  }
+  return { docs, queries };
 }
 
 async function runQuery<T>(sql: SqlExecutor, query: Query): Promise<StoredDocument<T>[]> {
@@ -52,7 +102,10 @@ async function runQuery<T>(sql: SqlExecutor, query: Query): Promise<StoredDocume
 class SqlTransaction implements Transaction {
   readonly changes = new Map<string, DocumentData | null>();
 
-  constructor(private readonly sql: SqlExecutor) {}
+  constructor(
+    private readonly sql: SqlExecutor,
+    private readonly kind: SqlDriver['kind'],
+  ) {}
 
   get<T>(path: string) {
     return readOne<T>(this.sql, path, false);
@@ -70,8 +123,14 @@ class SqlTransaction implements Transaction {
     return runQuery<T>(this.sql, query);
   }
 
+  readTogether(reads: ReadTogether) {
+    return readTogether(this.sql, reads);
+  }
+
   async lockKey(key: string): Promise<void> {
-    await this.sql.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+    // The embedded database runs one transaction at a time: every lock there is already held.
+    if (this.kind === 'pglite') return;
+    await this.sql.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key], { prepare: true });
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
@@ -88,6 +147,7 @@ class SqlTransaction implements Transaction {
       `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ($1, $2, $3, $4::jsonb, $5)
        ON CONFLICT (path) DO NOTHING RETURNING data`,
       [path, collection, id, toJson(data), Date.now()],
+      { prepare: true },
     );
     if (rows[0]) this.changes.set(path, rows[0].data);
     return rows.length > 0;
@@ -106,6 +166,7 @@ class SqlTransaction implements Transaction {
       `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ($1, $2, $3, $4::jsonb, $5)
        ON CONFLICT (path) DO UPDATE SET data = ${update}, updated_at = EXCLUDED.updated_at RETURNING data`,
       [path, collection, id, toJson(data), Date.now()],
+      { prepare: true },
     );
     this.changes.set(path, rows[0].data);
   }
@@ -169,7 +230,7 @@ export class SqlStore implements Store {
   async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     let tx: SqlTransaction | undefined;
     const result = await this.driver.transaction(async (sql) => {
-      tx = new SqlTransaction(sql);
+      tx = new SqlTransaction(sql, this.driver.kind);
       const value = await fn(tx);
       if (tx.changes.size > 0) await this.driver.announce(sql, [...tx.changes.keys()]);
       return value;

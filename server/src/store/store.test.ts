@@ -90,6 +90,7 @@ describe.each(databaseTargets)('document store on $name', (target) => {
       'bets/g': { round: 'r1', user: 'u2', placedOn: 200 },
       'bets/h': { round: 'r2', user: 'u1', placedOn: 250 },
       'bets/i': { round: 'r1', user: 'u1', placedOn: 100 },
+      'bets/j': { round: ['r1'], user: 'u1', placedOn: 5 },
       'sports/nfl/games/a': { round: 'r1', user: 'u1', placedOn: 1 },
     };
     for (const [path, data] of Object.entries(docs)) await store.set(path, data);
@@ -110,6 +111,38 @@ describe.each(databaseTargets)('document store on $name', (target) => {
       const actual = (await store.query(query)).map((doc) => doc.path);
       expect(actual, JSON.stringify(query)).toEqual(expected);
     }
+  });
+
+  it('reads documents, the documents they name and queries in one go, as separate reads would', async () => {
+    const store = await freshStore(target);
+    await store.set('rounds/r1', { competition: 'c1', sport: 'nfl' });
+    await store.set('competitions/c1', { users: ['u1'] });
+    await store.set('games/g1', { sport: 'nfl' });
+    await store.set('games/g2', { sport: 'mlb' });
+    await store.set('games/g3', { status: 'notStarted' });
+    await store.set('sports/nfl', { name: 'NFL' });
+    for (const [id, user, placedOn] of [['b1', 'u1', 3], ['b2', 'u2', 2], ['b3', 'u1', 1]] as const) await store.set(`bets/${id}`, { round: 'r1', user, placedOn });
+    const mine: Query = { collection: 'bets', where: [{ field: 'round', op: '==', value: 'r1' }, { field: 'user', op: '==', value: 'u1' }], orderBy: [{ field: 'placedOn', direction: 'asc' }], limit: 1000 };
+    const firstTwo: Query = { collection: 'bets', where: [], orderBy: [{ field: 'placedOn', direction: 'desc' }], limit: 2 };
+
+    const read = await store.transaction((tx) =>
+      tx.readTogether({
+        paths: ['rounds/r1', 'games/g1', 'games/g2', 'games/g3', 'games/missing'],
+        references: [
+          { from: 'rounds/r1', field: 'competition', collection: 'competitions' },
+          ...['g1', 'g2', 'g3', 'missing'].map((id) => ({ from: `games/${id}`, field: 'sport', collection: 'sports' })),
+        ],
+        queries: [mine, firstTwo],
+      }),
+    );
+    // The sport mlb, the sport of a game without one and a missing game's sport are simply absent.
+    expect([...read.docs.keys()].sort()).toEqual(['competitions/c1', 'games/g1', 'games/g2', 'games/g3', 'rounds/r1', 'sports/nfl']);
+    expect(read.docs.get('competitions/c1')).toEqual(await store.get('competitions/c1'));
+    expect(read.queries.map((rows) => rows.map((row) => row.path))).toEqual([
+      (await store.query(mine)).map((doc) => doc.path),
+      (await store.query(firstTwo)).map((doc) => doc.path),
+    ]);
+    await expect(store.transaction((tx) => tx.readTogether({ paths: ['not-a-path'] }))).rejects.toMatchObject({ status: 400 });
   });
 
   it('commits a transaction whole or not at all and reports only committed writes', async () => {

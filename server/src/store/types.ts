@@ -40,6 +40,23 @@ export interface StoreWriter extends StoreReader {
   delete(path: string): Promise<boolean>;
 }
 
+/** Reads made together in one statement. */
+export interface ReadTogether {
+  /** Documents by path. */
+  paths: readonly string[];
+  /** Documents named by a text field of documents read by path: `collection/<field value>`. */
+  references?: readonly { from: string; field: string; collection: string }[];
+  /** Queries, answered in order. */
+  queries?: readonly Query[];
+}
+
+export interface ReadTogetherResult {
+  /** Every document found by path or by reference, by its path. */
+  docs: ReadonlyMap<string, StoredDocument>;
+  /** The rows of each query, in the order the queries were given. */
+  queries: StoredDocument[][];
+}
+
 export interface Transaction extends StoreWriter {
   /**
    * Takes an exclusive lock on an arbitrary key until the transaction ends (pg_advisory_xact_lock).
@@ -47,6 +64,11 @@ export interface Transaction extends StoreWriter {
    * round: `bankroll:${roundId}:${uid}`) must lock the same key before reading it.
    */
   lockKey(key: string): Promise<void>;
+  /**
+   * Several reads in one round trip to the database (a hot path's documents, the documents they
+   * name and its queries), all from one snapshot.
+   */
+  readTogether(reads: ReadTogether): Promise<ReadTogetherResult>;
   /** Reads a document and locks its row until the transaction ends (SELECT ... FOR UPDATE). */
   getForUpdate<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
 }

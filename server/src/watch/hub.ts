@@ -1,32 +1,58 @@
-import { createHash } from 'node:crypto';
-
-import { collectionOf, matchesQuery, type Query, type ServerMessage, type WatchTarget } from '@pickvale/core';
+import { collectionOf, idOf, matchesWhere, type DocumentData, type Query, type ServerMessage, type WatchTarget, type WireRow } from '@pickvale/core';
 import type { Logger } from 'pino';
 
 import { DocumentLoader } from '../access/loader';
-import { readDocument, RuleContext, runQueryAs, type Caller } from '../access/rules';
+import { isFeedCollection, readDocument, RuleContext, runQueryAs, type Caller } from '../access/rules';
 import { isAppError } from '../errors';
 import type { Service } from '../service';
+import { checkedQuery, parseDocPath } from '../store/paths';
 import type { DocumentChange, Store, StoredDocument } from '../store/types';
 
-/** Where a watch's messages go (one WebSocket). */
+/** Where a watch's messages go (one WebSocket). Frames are serialised once and shared by every socket that gets them. */
 export interface WatchSubscriber {
-  send(message: ServerMessage): void;
+  send(frame: Buffer): void;
 }
 
-interface Watch {
+/** One watch of one socket: its own id on a shared view. */
+interface Subscription {
   id: string;
+  subscriber: WatchSubscriber;
+  view: View;
+  /** The answer last sent to this watch (the view's own string, so an unchanged answer is never sent twice). */
+  sent?: string;
+}
+
+/**
+ * One answer shared by every watch of the same target with the same access view: everyone for
+ * the feed's public collections, else one signed-in user (rules, memberships and hidden picks
+ * are then applied for that user alone).
+ */
+interface View {
+  key: string;
   caller: Caller;
   target: WatchTarget;
-  subscriber: WatchSubscriber;
-  /** Documents the last answer was built from: a write to any of them re-evaluates the watch. */
+  subscriptions: Set<Subscription>;
+  /** Documents the last answer was built from: a write to any of them re-evaluates the view. */
   deps: Set<string>;
   /** Paths in the last query result. */
   resultPaths: Set<string>;
-  lastHash?: string;
-  /** Evaluations of one watch run one after another, so answers are sent in order. */
+  /** The answer as JSON (the `doc` or `docs` of the message). */
+  body?: string;
+  /** Public views hold their answer and apply changes to it; the rest run the rules again. */
+  held?: HeldAnswer;
+  /** Evaluations of one view run one after another, so answers are sent in order. */
   queue: Promise<void>;
   closed: boolean;
+}
+
+/** A public answer kept current from the changes themselves, without asking the database. */
+interface HeldAnswer {
+  /** A held query's rows in path order; none until the first read has answered. */
+  rows?: WireRow[];
+  /** A read of the database is queued or under way. */
+  reading: boolean;
+  /** Changes heard while that read runs; applied on top of what it returns. */
+  missed?: Map<string, DocumentData | null>;
 }
 
 /** What one batch of changes shares: documents read once, identical queries run once. */
@@ -37,15 +63,43 @@ interface Batch {
 
 export const MAX_WATCHES_PER_SUBSCRIBER = 500;
 
+function isPublic(target: WatchTarget): boolean {
+  return isFeedCollection(target.kind === 'doc' ? collectionOf(target.path) : target.query.collection);
+}
+
+/** Public answers the hub keeps itself: documents, and queries of filters only (answered in path order). */
+function isHeld(target: WatchTarget): boolean {
+  if (!isPublic(target)) return false;
+  return target.kind === 'doc' || (!target.query.orderBy?.length && target.query.limit === undefined);
+}
+
+/** Index of `path` in rows sorted by path, or where it would go (as -index - 1). */
+function findRow(rows: readonly WireRow[], path: string): number {
+  let low = 0;
+  let high = rows.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = rows[middle].path;
+    if (at === path) return middle;
+    // Paths are ASCII (see parseDocPath), so this is the database's "C" order too.
+    if (at < path) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -low - 1;
+}
+
 /**
- * Live watches. A watch is indexed by the documents its answer depends on and, for queries, by
- * its collection; a committed write re-evaluates only the watches it can affect, with the rules
- * applied for each watch's caller, and a watch hears again only when its answer changed.
+ * Live watches. Watches of the same target with the same access view share one view: a
+ * committed write re-evaluates each affected view once (public views apply the change to the
+ * answer they hold), serialises its answer once and sends the same bytes to every socket that
+ * needs them. A view is indexed by the documents its answer depends on and, for queries, by its
+ * collection, and a watch hears again only when its answer changed.
  */
 export class WatchHub implements Service {
-  private readonly byDep = new Map<string, Set<Watch>>();
-  private readonly byCollection = new Map<string, Set<Watch>>();
-  private readonly bySubscriber = new Map<WatchSubscriber, Map<string, Watch>>();
+  private readonly views = new Map<string, View>();
+  private readonly byDep = new Map<string, Set<View>>();
+  private readonly byCollection = new Map<string, Set<View>>();
+  private readonly bySubscriber = new Map<WatchSubscriber, Map<string, Subscription>>();
   private pending = new Map<string, DocumentChange>();
   private draining: Promise<void> | undefined;
   private unsubscribers: (() => void)[] = [];
@@ -77,28 +131,36 @@ export class WatchHub implements Service {
     }
     if (watches.has(id)) this.unwatch(subscriber, id);
     if (watches.size >= MAX_WATCHES_PER_SUBSCRIBER) {
-      subscriber.send({
-        type: 'error',
-        id,
-        error: { code: 'resource-exhausted', message: `At most ${MAX_WATCHES_PER_SUBSCRIBER} watches per connection; end some first.` },
-      });
+      subscriber.send(errorFrame(id, 'resource-exhausted', `At most ${MAX_WATCHES_PER_SUBSCRIBER} watches per connection; end some first.`));
       return;
     }
-    const watch: Watch = { id, caller, target, subscriber, deps: new Set(), resultPaths: new Set(), queue: Promise.resolve(), closed: false };
-    watches.set(id, watch);
-    if (target.kind === 'query') this.addIndex(this.byCollection, target.query.collection, watch);
-    else this.addIndex(this.byDep, target.path, watch);
-    this.schedule(watch, this.newBatch());
+    const open = isPublic(target);
+    const key = `${open ? '' : caller.uid}\n${JSON.stringify(target)}`;
+    let view = this.views.get(key);
+    const isNew = !view;
+    if (!view) {
+      view = { key, caller, target, subscriptions: new Set(), deps: new Set(), resultPaths: new Set(), queue: Promise.resolve(), closed: false };
+      if (isHeld(target)) view.held = { reading: false };
+      this.views.set(key, view);
+      if (target.kind === 'query') this.addIndex(this.byCollection, target.query.collection, view);
+      else this.addIndex(this.byDep, target.path, view);
+    }
+    const subscription: Subscription = { id, subscriber, view };
+    view.subscriptions.add(subscription);
+    watches.set(id, subscription);
+    if (isNew) this.refresh(view, this.newBatch());
+    // A view that already has an answer sends it to the newcomer once pending work is done.
+    else this.enqueueWork(view, async () => this.deliver(view));
   }
 
   unwatch(subscriber: WatchSubscriber, id: string): void {
-    const watch = this.bySubscriber.get(subscriber)?.get(id);
-    if (watch) this.drop(watch);
+    const subscription = this.bySubscriber.get(subscriber)?.get(id);
+    if (subscription) this.leave(subscription);
   }
 
   /** Ends every watch of a subscriber (its socket closed). */
   unwatchAll(subscriber: WatchSubscriber): void {
-    for (const watch of [...(this.bySubscriber.get(subscriber)?.values() ?? [])]) this.drop(watch);
+    for (const subscription of [...(this.bySubscriber.get(subscriber)?.values() ?? [])]) this.leave(subscription);
     this.bySubscriber.delete(subscriber);
   }
 
@@ -111,8 +173,14 @@ export class WatchHub implements Service {
   /** Resolves once every change heard so far has been delivered (tests and benchmarks). */
   async idle(): Promise<void> {
     while (this.draining) await this.draining;
-    const all = [...this.bySubscriber.values()].flatMap((w) => [...w.values()]);
-    await Promise.all(all.map((w) => w.queue));
+    let settled: Promise<void>[] = [];
+    for (;;) {
+      while (this.draining) await this.draining;
+      const queues = [...this.views.values()].map((view) => view.queue);
+      if (queues.length === settled.length && queues.every((queue, i) => queue === settled[i])) return;
+      await Promise.all(queues);
+      settled = queues;
+    }
   }
 
   private enqueue(changes: readonly DocumentChange[]): void {
@@ -126,20 +194,25 @@ export class WatchHub implements Service {
       this.pending = new Map();
       const batch = this.newBatch();
       for (const change of changes) batch.loader.prime(change.path, change.data);
-      const affected = this.affectedBy(changes);
-      await Promise.all([...affected].map((watch) => this.schedule(watch, batch)));
+      const work: Promise<void>[] = [];
+      for (const view of this.affectedBy(changes)) {
+        if (view.held) this.applyHeld(view, changes);
+        else work.push(this.refresh(view, batch));
+      }
+      await Promise.all(work);
     }
   }
 
-  private affectedBy(changes: readonly DocumentChange[]): Set<Watch> {
-    const affected = new Set<Watch>();
+  private affectedBy(changes: readonly DocumentChange[]): Set<View> {
+    const affected = new Set<View>();
     for (const change of changes) {
-      for (const watch of this.byDep.get(change.path) ?? []) affected.add(watch);
-      for (const watch of this.byCollection.get(collectionOf(change.path)) ?? []) {
-        if (watch.target.kind !== 'query') continue;
-        const inResult = watch.resultPaths.has(change.path);
-        const matches = change.data !== null && matchesQuery(watch.target.query, change.path, change.data);
-        if (inResult || matches) affected.add(watch);
+      for (const view of this.byDep.get(change.path) ?? []) affected.add(view);
+      for (const view of this.byCollection.get(collectionOf(change.path)) ?? []) {
+        if (view.target.kind !== 'query') continue;
+        // A view still waiting for its first answer may hold this document once it has one.
+        const inResult = view.body === undefined || view.resultPaths.has(change.path);
+        const matches = change.data !== null && matchesWhere(change.data, view.target.query.where);
+        if (inResult || matches) affected.add(view);
       }
     }
     return affected;
@@ -147,47 +220,151 @@ export class WatchHub implements Service {
 
   private async reevaluateAll(): Promise<void> {
     const batch = this.newBatch();
-    const all = [...this.bySubscriber.values()].flatMap((w) => [...w.values()]);
-    await Promise.all(all.map((watch) => this.schedule(watch, batch)));
+    await Promise.all([...this.views.values()].map((view) => this.refresh(view, batch)));
   }
 
   private newBatch(): Batch {
     return { loader: new DocumentLoader(this.store), queries: new Map() };
   }
 
-  private schedule(watch: Watch, batch: Batch): Promise<void> {
-    watch.queue = watch.queue.then(() => (watch.closed ? undefined : this.evaluate(watch, batch)));
-    return watch.queue;
+  private enqueueWork(view: View, work: () => Promise<void>): Promise<void> {
+    view.queue = view.queue.then(() => (view.closed ? undefined : work()));
+    return view.queue;
   }
 
-  private async evaluate(watch: Watch, batch: Batch): Promise<void> {
-    const ctx = new RuleContext(watch.caller, batch.loader);
-    let message: ServerMessage;
-    try {
-      if (watch.target.kind === 'doc') {
-        message = { type: 'doc', id: watch.id, doc: await readDocument(ctx, watch.target.path) };
-      } else {
-        const docs = await runQueryAs(ctx, watch.target.query, (query) => this.sharedQuery(batch, query));
-        watch.resultPaths = new Set(docs.map((d) => d.path));
-        message = { type: 'query', id: watch.id, docs };
+  /** Reads the view's answer afresh: from the database for held views, through the rules for the rest. */
+  private refresh(view: View, batch: Batch): Promise<void> {
+    const held = view.held;
+    if (!held) return this.enqueueWork(view, () => this.evaluate(view, batch));
+    if (held.reading) return view.queue;
+    held.reading = true;
+    // Held views always read the database itself, never documents primed by an earlier batch.
+    const fresh = this.newBatch();
+    return this.enqueueWork(view, async () => {
+      held.missed = new Map();
+      try {
+        await this.evaluate(view, fresh);
+      } finally {
+        held.reading = false;
+        held.missed = undefined;
       }
+    });
+  }
+
+  private async evaluate(view: View, batch: Batch): Promise<void> {
+    let body: string;
+    try {
+      body = view.held ? await this.readPublic(view, view.held, batch) : await this.readWithRules(view, batch);
     } catch (error) {
-      if (watch.closed) return;
+      if (view.closed) return;
       if (isAppError(error)) {
-        watch.subscriber.send({ type: 'error', id: watch.id, error: { code: error.code, message: error.message } });
-        this.drop(watch);
+        const frames = new Map<string, Buffer>();
+        for (const subscription of [...view.subscriptions]) {
+          let frame = frames.get(subscription.id);
+          if (!frame) frames.set(subscription.id, (frame = errorFrame(subscription.id, error.code, error.message)));
+          subscription.subscriber.send(frame);
+        }
+        this.dropView(view);
       } else {
         // Kept: the next change (or resync) tries again.
-        this.log.error({ err: error, watch: watch.id }, 'watch evaluation failed');
+        this.log.error({ err: error, watch: view.key }, 'watch evaluation failed');
       }
       return;
     }
-    if (watch.closed) return;
-    this.replaceDeps(watch, ctx.deps);
-    const hash = createHash('sha1').update(JSON.stringify(message)).digest('base64');
-    if (hash === watch.lastHash) return;
-    watch.lastHash = hash;
-    watch.subscriber.send(message);
+    if (view.closed) return;
+    if (body !== view.body) view.body = body;
+    this.deliver(view);
+  }
+
+  private async readWithRules(view: View, batch: Batch): Promise<string> {
+    const ctx = new RuleContext(view.caller, batch.loader);
+    let body: string;
+    if (view.target.kind === 'doc') {
+      body = JSON.stringify(await readDocument(ctx, view.target.path));
+    } else {
+      const docs = await runQueryAs(ctx, view.target.query, (query) => this.sharedQuery(batch, query));
+      view.resultPaths = new Set(docs.map((d) => d.path));
+      body = JSON.stringify(docs);
+    }
+    if (!view.closed) this.replaceDeps(view, ctx.deps);
+    return body;
+  }
+
+  // Writes committed while the read ran may or may not be in what it returned; applying them again is harmless.
+  private async readPublic(view: View, held: HeldAnswer, batch: Batch): Promise<string> {
+    const { target } = view;
+    if (target.kind === 'doc') {
+      const { path, id } = parseDocPath(target.path);
+      const loaded = (await batch.loader.load(path))?.data ?? null;
+      return JSON.stringify({ path, id, data: held.missed?.has(path) ? held.missed.get(path) : loaded });
+    }
+    const query = checkedQuery(target.query);
+    const rows = (await this.sharedQuery(batch, query)).map(({ path, id, data }): WireRow => ({ path, id, data }));
+    view.resultPaths = new Set(rows.map((row) => row.path));
+    for (const [path, data] of held.missed ?? []) this.applyRow(view, rows, path, data);
+    held.rows = rows;
+    return JSON.stringify(rows);
+  }
+
+  /** Applies committed changes to a held answer and sends it, without asking the database. */
+  private applyHeld(view: View, changes: readonly DocumentChange[]): void {
+    const held = view.held!;
+    const { target } = view;
+    if (held.reading) {
+      // A read not yet started sees these writes; one under way may not.
+      for (const change of changes) held.missed?.set(change.path, change.data);
+      return;
+    }
+    if (target.kind === 'doc') {
+      const change = changes.find((c) => c.path === target.path);
+      if (!change) return;
+      view.body = JSON.stringify({ path: change.path, id: idOf(change.path), data: change.data });
+    } else if (held.rows) {
+      for (const change of changes) {
+        if (collectionOf(change.path) === target.query.collection) this.applyRow(view, held.rows, change.path, change.data);
+      }
+      view.body = JSON.stringify(held.rows);
+    } else {
+      // The first read failed: read again.
+      void this.refresh(view, this.newBatch());
+      return;
+    }
+    // Sent behind any work still queued for this view, so answers keep their order.
+    void this.enqueueWork(view, async () => this.deliver(view));
+  }
+
+  private applyRow(view: View, rows: WireRow[], path: string, data: DocumentData | null): void {
+    if (view.target.kind !== 'query') return;
+    const at = findRow(rows, path);
+    const belongs = data !== null && matchesWhere(data, view.target.query.where);
+    if (at >= 0) {
+      if (belongs) rows[at] = { path, id: rows[at].id, data };
+      else {
+        rows.splice(at, 1);
+        view.resultPaths.delete(path);
+      }
+    } else if (belongs) {
+      rows.splice(-at - 1, 0, { path, id: idOf(path), data });
+      view.resultPaths.add(path);
+    }
+  }
+
+  /** Sends the view's answer to each of its watches that has not had it, one frame per watch id. */
+  private deliver(view: View): void {
+    const body = view.body;
+    if (body === undefined) return;
+    const kind = view.target.kind;
+    const frames = new Map<string, Buffer>();
+    for (const subscription of view.subscriptions) {
+      if (subscription.sent === body) continue;
+      let frame = frames.get(subscription.id);
+      if (!frame) {
+        frame = Buffer.from(`{"type":"${kind}","id":${JSON.stringify(subscription.id)},"${kind === 'doc' ? 'doc' : 'docs'}":${body}}`);
+        frames.set(subscription.id, frame);
+      }
+      subscription.sent = body;
+      subscription.subscriber.send(frame);
+    }
   }
 
   private sharedQuery(batch: Batch, query: Query): Promise<StoredDocument[]> {
@@ -200,35 +377,51 @@ export class WatchHub implements Service {
     return result;
   }
 
-  private replaceDeps(watch: Watch, deps: Set<string>): void {
-    const primary = watch.target.kind === 'doc' ? watch.target.path : undefined;
-    for (const dep of watch.deps) if (!deps.has(dep) && dep !== primary) this.removeIndex(this.byDep, dep, watch);
-    for (const dep of deps) if (!watch.deps.has(dep)) this.addIndex(this.byDep, dep, watch);
-    watch.deps = deps;
+  private replaceDeps(view: View, deps: Set<string>): void {
+    const primary = view.target.kind === 'doc' ? view.target.path : undefined;
+    for (const dep of view.deps) if (!deps.has(dep) && dep !== primary) this.removeIndex(this.byDep, dep, view);
+    for (const dep of deps) if (!view.deps.has(dep)) this.addIndex(this.byDep, dep, view);
+    view.deps = deps;
   }
 
-  private drop(watch: Watch): void {
-    watch.closed = true;
-    for (const dep of watch.deps) this.removeIndex(this.byDep, dep, watch);
-    if (watch.target.kind === 'doc') this.removeIndex(this.byDep, watch.target.path, watch);
-    else this.removeIndex(this.byCollection, watch.target.query.collection, watch);
-    const watches = this.bySubscriber.get(watch.subscriber);
-    if (watches?.get(watch.id) === watch) watches.delete(watch.id);
+  private leave(subscription: Subscription): void {
+    const { view } = subscription;
+    view.subscriptions.delete(subscription);
+    const watches = this.bySubscriber.get(subscription.subscriber);
+    if (watches?.get(subscription.id) === subscription) watches.delete(subscription.id);
+    if (view.subscriptions.size === 0) this.dropView(view);
   }
 
-  private addIndex(index: Map<string, Set<Watch>>, key: string, watch: Watch): void {
+  private dropView(view: View): void {
+    view.closed = true;
+    for (const subscription of view.subscriptions) {
+      const watches = this.bySubscriber.get(subscription.subscriber);
+      if (watches?.get(subscription.id) === subscription) watches.delete(subscription.id);
+    }
+    view.subscriptions.clear();
+    if (this.views.get(view.key) === view) this.views.delete(view.key);
+    for (const dep of view.deps) this.removeIndex(this.byDep, dep, view);
+    if (view.target.kind === 'doc') this.removeIndex(this.byDep, view.target.path, view);
+    else this.removeIndex(this.byCollection, view.target.query.collection, view);
+  }
+
+  private addIndex(index: Map<string, Set<View>>, key: string, view: View): void {
     let set = index.get(key);
     if (!set) {
       set = new Set();
       index.set(key, set);
     }
-    set.add(watch);
+    set.add(view);
   }
 
-  private removeIndex(index: Map<string, Set<Watch>>, key: string, watch: Watch): void {
+  private removeIndex(index: Map<string, Set<View>>, key: string, view: View): void {
     const set = index.get(key);
     if (!set) return;
-    set.delete(watch);
+    set.delete(view);
     if (set.size === 0) index.delete(key);
   }
+}
+
+function errorFrame(id: string, code: string, message: string): Buffer {
+  return Buffer.from(JSON.stringify({ type: 'error', id, error: { code, message } } satisfies ServerMessage));
 }

@@ -93,15 +93,17 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
   });
 
   const wsHandler = (socket: WebSocket) => {
-    const send = (message: ServerMessage) => {
+    // Watch answers arrive serialised, the same bytes for every socket that gets them.
+    const sendFrame = (frame: Buffer | string) => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
         close(connection, 1013, 'too far behind');
         return;
       }
-      socket.send(JSON.stringify(message));
+      socket.send(frame, { binary: false });
     };
-    const connection: Connection = { socket, subscriber: { send }, alive: true };
+    const send = (message: ServerMessage) => sendFrame(JSON.stringify(message));
+    const connection: Connection = { socket, subscriber: { send: sendFrame }, alive: true };
     connections.add(connection);
 
     const deadline = setTimeout(() => {

@@ -1,6 +1,14 @@
+export interface QueryOptions {
+  /**
+   * Keep the statement prepared on its connection and reuse it. Only for statements of a fixed
+   * text that hot paths run again and again: each distinct text stays prepared.
+   */
+  prepare?: boolean;
+}
+
 /** Runs one statement; rows come back as plain records (jsonb already parsed). */
 export interface SqlExecutor {
-  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<R[]>;
+  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[], options?: QueryOptions): Promise<R[]>;
 }
 
 export interface ChangeFeedHandlers {
@@ -21,5 +29,10 @@ export interface SqlDriver extends SqlExecutor {
   announce(sql: SqlExecutor, paths: readonly string[]): Promise<void>;
   /** Starts hearing other processes' announcements; returns the stop function. */
   listen(handlers: ChangeFeedHandlers): Promise<() => Promise<void>>;
+  /**
+   * Recent time of one statement or transaction when callers take turns on a single connection
+   * (the embedded database), in milliseconds; 0 when a pool serves callers side by side.
+   */
+  turnMs(): number;
   close(): Promise<void>;
 }

@@ -1,8 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { ChangeFeedHandlers, SqlDriver, SqlExecutor } from './driver';
+import type { ChangeFeedHandlers, QueryOptions, SqlDriver, SqlExecutor } from './driver';
 
 const CHANNEL_PREFIX = 'pickvale_changes';
 // NOTIFY payloads must stay under 8000 bytes.
@@ -13,10 +13,23 @@ interface Announcement {
   p: string[];
 }
 
+const statementNames = new Map<string, string>();
+
+/** The name a prepared statement goes by on every connection. */
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
-    async query<R>(sql: string, params: readonly unknown[] = []) {
-      const result = await client.query(sql, params as unknown[]);
+    async query<R>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
+      const values = params as unknown[];
+      const result = await (options.prepare ? client.query({ name: statementName(sql), text: sql, values }) : client.query(sql, values));
       return result.rows as R[];
     },
   };
@@ -53,16 +66,24 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
   const [{ schema }] = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows;
   const channel = schema === 'public' ? CHANNEL_PREFIX : `${CHANNEL_PREFIX}_${schema.replace(/[^a-z0-9_]/gi, '_')}`.slice(0, 63);
   const origin = randomUUID();
+  // Announcements of each open transaction, sent with its COMMIT.
+  const noticesOf = new WeakMap<SqlExecutor, string[]>();
 
   return {
     kind: 'postgres',
     ...executorOf(pool),
     async transaction(fn) {
       const client = await pool.connect();
+      const executor = executorOf(client);
+      const notices: string[] = [];
+      noticesOf.set(executor, notices);
       try {
         await client.query('BEGIN');
-        const result = await fn(executorOf(client));
-        await client.query('COMMIT');
+        const result = await fn(executor);
+        // The announcements travel with the COMMIT, in one round trip; PostgreSQL delivers them
+        // only once it has committed. Their texts are quoted by the driver (paths and an id).
+        const notify = notices.map((payload) => `SELECT pg_notify(${client.escapeLiteral(channel)}, ${client.escapeLiteral(payload)});`);
+        await client.query([...notify, 'COMMIT'].join(' '));
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => {});
@@ -72,8 +93,10 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
       }
     },
     async announce(sql, paths) {
+      const notices = noticesOf.get(sql);
       for (const payload of announcementPayloads(origin, paths)) {
-        await sql.query('SELECT pg_notify($1, $2)', [channel, payload]);
+        if (notices) notices.push(payload);
+        else await sql.query('SELECT pg_notify($1, $2)', [channel, payload]);
       }
     },
     async listen(handlers: ChangeFeedHandlers) {
@@ -121,6 +144,8 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
         await client?.end().catch(() => {});
       };
     },
+    // Callers run side by side on the pool's connections; the pool queues the rest.
+    turnMs: () => 0,
     close: () => pool.end(),
   };
 }

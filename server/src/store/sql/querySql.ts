@@ -18,21 +18,41 @@ function containment(filter: Filter): Record<string, unknown>[] {
   }
 }
 
+// Text fields with an expression index per collection (see migrations.ts): an equality on them
+// is also written as `data->>field = value`, which that index serves. It never widens the
+// result: the containment test stays, and a text value equals the field's text only when the
+// field holds that very text.
+// The index's own expressions (and its partial index's collection) are written into the SQL, as
+// an index serves only what matches it even in a prepared statement; they come from this list,
+// never from the query.
+const INDEXED_TEXT_FIELDS: Record<string, { collection: string; fields: Record<string, string> }> = {
+  bets: { collection: "'bets'", fields: { round: "data->>'round'", user: "data->>'user'", competition: "data->>'competition'" } },
+};
+
+export interface QuerySqlParts {
+  where: string;
+  order: string;
+  limit?: string;
+  params: unknown[];
+}
+
 /**
- * Translates a validated query into SQL whose results and order equal core's `runQuery`:
- * missing < null < booleans < numbers < texts < others, ties broken by path.
- * Field names and values travel only as parameters.
+ * The clauses of a validated query, with its parameters numbered from `firstParam`, so that
+ * several queries can share one statement.
  */
-export function querySql(query: Query): { sql: string; params: unknown[] } {
-  const params: unknown[] = [query.collection];
+export function querySqlParts(query: Query, firstParam = 1): QuerySqlParts {
+  const params: unknown[] = [];
   const param = (value: unknown) => {
     params.push(value);
-    return `$${params.length}`;
+    return `$${firstParam + params.length - 1}`;
   };
-  const conditions = ['collection = $1'];
+  const indexed = Object.hasOwn(INDEXED_TEXT_FIELDS, query.collection) ? INDEXED_TEXT_FIELDS[query.collection] : undefined;
+  const conditions = [`collection = ${indexed ? indexed.collection : param(query.collection)}`];
   for (const filter of query.where) {
     const alternatives = containment(filter).map((record) => `data @> ${param(JSON.stringify(record))}::jsonb`);
     conditions.push(alternatives.length === 1 ? alternatives[0] : `(${alternatives.join(' OR ')})`);
+    const expression = indexed && Object.hasOwn(indexed.fields, filter.field) ? indexed.fields[filter.field] : undefined;
+    if (expression && filter.op === '==' && typeof filter.value === 'string') conditions.push(`(${expression}) = ${param(filter.value)}`);
   }
   const order: string[] = [];
   for (const { field, direction } of query.orderBy ?? []) {
@@ -46,7 +66,22 @@ export function querySql(query: Query): { sql: string; params: unknown[] } {
     );
   }
   order.push('path COLLATE "C" ASC');
-  let sql = `SELECT path, id, data, updated_at::float8 AS updated_at FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')}`;
-  if (query.limit !== undefined) sql += ` LIMIT ${param(query.limit)}`;
-  return { sql, params };
+  return {
+    where: conditions.join(' AND '),
+    order: order.join(', '),
+    ...(query.limit !== undefined ? { limit: param(query.limit) } : {}),
+    params,
+  };
+}
+
+/**
+ * Translates a validated query into SQL whose results and order equal core's `runQuery`:
+ * missing < null < booleans < numbers < texts < others, ties broken by path.
+ * Field names and values travel only as parameters.
+ */
+export function querySql(query: Query): { sql: string; params: unknown[] } {
+  const parts = querySqlParts(query);
+  let sql = `SELECT path, id, data, updated_at::float8 AS updated_at FROM documents WHERE ${parts.where} ORDER BY ${parts.order}`;
+  if (parts.limit) sql += ` LIMIT ${parts.limit}`;
+  return { sql, params: parts.params };
 }

@@ -1,0 +1,127 @@
+// The bench's phones, spread over worker threads: each socket its own signed-in user.
+import { Worker } from 'node:worker_threads';
+
+import type { WatchTarget } from '@pickvale/core';
+
+export interface WatchSpec {
+  id: string;
+  target: WatchTarget;
+}
+
+export interface PlacementJob {
+  token: string;
+  roundId: string;
+  player: number;
+  /** Unique per player and run: the placedIds of its bets. */
+  tag: string;
+  bets: number;
+  games: number;
+  wager: number;
+}
+
+export interface PlacementOutcome {
+  /** Time to each answer (a 503 is an answer too). */
+  answerMs: number[];
+  /** Time from a placement's first request until it was stored, retries included. */
+  storedMs: number[];
+  stored: number;
+  refused: number;
+  /** 503 answers (retried after Retry-After). */
+  busy: number;
+  failures: { resets: number; timeouts: number };
+}
+
+export type ClientCommand =
+  | { kind: 'open'; wsUrl: string; tokens: string[] }
+  | { kind: 'watch'; watches: WatchSpec[][] }
+  | { kind: 'expect'; marker: string; counts: number[] }
+  | { kind: 'place'; url: string; jobs: PlacementJob[] }
+  | { kind: 'close' };
+
+type Reply = { kind: string; at?: number; outcome?: PlacementOutcome; error?: string };
+
+const THREADS = 4;
+
+class ClientThread {
+  // Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
+  private readonly worker = new Worker(
+    "import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData); })",
+    { eval: true, workerData: new URL('./clientWorker.ts', import.meta.url).href },
+  );
+  private readonly waiters = new Map<string, (reply: Reply) => void>();
+
+  constructor() {
+    this.worker.on('message', (reply: Reply) => {
+      if (reply.kind === 'failed') throw new Error(reply.error);
+      const waiter = this.waiters.get(reply.kind);
+      this.waiters.delete(reply.kind);
+      waiter?.(reply);
+    });
+  }
+
+  /** Resolves with the next reply of `kind`; registered before the command that causes it is sent. */
+  next(kind: string): Promise<Reply> {
+    return new Promise((resolve) => this.waiters.set(kind, resolve));
+  }
+
+  async call(command: ClientCommand, replyKind: string): Promise<Reply> {
+    const reply = this.next(replyKind);
+    this.worker.postMessage(command);
+    return reply;
+  }
+
+  terminate(): Promise<number> {
+    return this.worker.terminate();
+  }
+}
+
+/** Phones by index; phone i lives in thread i % THREADS. */
+export class ClientPool {
+  private readonly threads = Array.from({ length: THREADS }, () => new ClientThread());
+
+  private share<T>(items: readonly T[], thread: number): T[] {
+    return items.filter((_, i) => i % THREADS === thread);
+  }
+
+  async open(wsUrl: string, tokens: readonly string[]): Promise<void> {
+    await Promise.all(this.threads.map((t, i) => t.call({ kind: 'open', wsUrl, tokens: this.share(tokens, i) }, 'opened')));
+  }
+
+  async watch(watches: readonly WatchSpec[][]): Promise<void> {
+    await Promise.all(this.threads.map((t, i) => t.call({ kind: 'watch', watches: this.share(watches, i) }, 'watching')));
+  }
+
+  /**
+   * Arms every phone to wait for `counts[i]` messages containing `marker`, runs `write`, and
+   * returns the milliseconds from the write's start until the last of them arrived.
+   */
+  async timeDelivery(marker: string, counts: readonly number[], write: () => Promise<void>): Promise<number> {
+    const busy = this.threads.filter((_, i) => this.share(counts, i).some((c) => c > 0));
+    await Promise.all(this.threads.map((t, i) => t.call({ kind: 'expect', marker, counts: this.share(counts, i) }, 'armed')));
+    const delivered = busy.map((t) => t.next('delivered'));
+    const start = performance.timeOrigin + performance.now();
+    await write();
+    const arrivals = await Promise.all(delivered);
+    return Math.max(...arrivals.map((r) => r.at!)) - start;
+  }
+
+  async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
+    const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
+    const total: PlacementOutcome = { answerMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    for (const { outcome } of outcomes) {
+      total.answerMs.push(...outcome!.answerMs);
+      total.storedMs.push(...outcome!.storedMs);
+      total.stored += outcome!.stored;
+      total.refused += outcome!.refused;
+      total.busy += outcome!.busy;
+      total.failures.resets += outcome!.failures.resets;
+      total.failures.timeouts += outcome!.failures.timeouts;
+    }
+    return total;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.threads.map((t) => t.call({ kind: 'close' }, 'closed')));
+    await Promise.all(this.threads.map((t) => t.terminate()));
+  }
+}
