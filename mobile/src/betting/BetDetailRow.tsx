@@ -36,7 +36,7 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
   return (
     <View>
       <View style={styles.topLine}>
-        <TeamPicture size={36} sportName={props.sportName} team={model.shownTeam} />
+        <TeamPicture preference="ownLogo" size={36} sportName={props.sportName} team={model.shownTeam} />
         <View style={styles.nameBlock}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
@@ -85,7 +85,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
       <SwipeToDelete onDelete={() => onDelete(selection)}>
         <View style={[styles.compact, { backgroundColor: surface }]}>
           <View style={styles.frame}>
-            <TeamPicture size={30} sportName={props.sportName} team={model.shownTeam} />
+            <TeamPicture preference="ownLogo" size={30} sportName={props.sportName} team={model.shownTeam} />
           </View>
           <View style={styles.nameBlock}>
             <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>

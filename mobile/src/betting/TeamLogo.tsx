@@ -4,7 +4,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, Text, type TextStyle, View
 import { fonts, ImageConfig, useTheme } from '../theme';
 
 import { RemotePicture } from './RemotePicture';
-import { type BadgeQuery, findBadge } from './teamLogoService';
+import { type BadgeQuery, findBadge, findBadgeByFullName } from './teamLogoService';
 import { teamLogoSettings } from './teamLogoSettings';
 
 export interface LogoTeam extends BadgeQuery {
@@ -12,27 +12,37 @@ export interface LogoTeam extends BadgeQuery {
 }
 
 /**
- * The address of a team's picture: a badge from the team-logo service when a key is set and it
- * knows the team, else the team's own `logoUri`, else undefined (draw the placeholder).
+ * Which picture comes first: the game list's rows prefer the service's badge (found by the sport's
+ * rules), a bet row the team's own logo (with a badge by full-name search when it has none).
  */
-export function useTeamLogoUri(team: LogoTeam | undefined, sportName: string | undefined): string | undefined {
+export type LogoPreference = 'badge' | 'ownLogo';
+
+/**
+ * The address of a team's picture from the team-logo service (when a key is set and it knows the
+ * team) and the team's own `logoUri`, in the order of the preference; undefined draws the placeholder.
+ */
+export function useTeamLogoUri(team: LogoTeam | undefined, sportName: string | undefined, preference: LogoPreference = 'badge'): string | undefined {
   const [badge, setBadge] = useState<{ key: string; uri: string | undefined }>();
   const name = team?.name;
   const fullname = team?.fullname;
-  const key = `${sportName ?? ''}|${name ?? ''}|${fullname ?? ''}`;
+  const ownLogo = team?.logoUri || undefined;
+  const ownLogoWins = preference === 'ownLogo' && ownLogo !== undefined;
+  const key = `${preference}|${sportName ?? ''}|${name ?? ''}|${fullname ?? ''}`;
   useEffect(() => {
     const settings = teamLogoSettings();
-    if (!settings || (!name && !fullname)) return;
+    if (!settings || ownLogoWins || (!name && !fullname)) return;
     let current = true;
-    findBadge(settings, { name, fullname }, sportName).then((uri) => {
+    const lookup = preference === 'ownLogo' ? findBadgeByFullName(settings, { fullname }) : findBadge(settings, { name, fullname }, sportName);
+    lookup.then((uri) => {
       if (current) setBadge({ key, uri });
     });
     return () => {
       current = false;
     };
-  }, [key, name, fullname, sportName]);
+  }, [key, name, fullname, sportName, preference, ownLogoWins]);
+  if (ownLogoWins) return ownLogo;
   const found = badge?.key === key ? badge.uri : undefined;
-  return found ?? team?.logoUri ?? undefined;
+  return found ?? ownLogo;
 }
 
 export interface TeamPictureProps {
@@ -40,11 +50,12 @@ export interface TeamPictureProps {
   sportName: string | undefined;
   size?: number;
   style?: StyleProp<ImageStyle>;
+  preference?: LogoPreference;
 }
 
 /** A team's picture; a picture that fails to load gives way to the placeholder. */
-export const TeamPicture = memo(function TeamPicture({ team, sportName, size = 24, style }: TeamPictureProps) {
-  const uri = useTeamLogoUri(team, sportName);
+export const TeamPicture = memo(function TeamPicture({ team, sportName, size = 24, style, preference }: TeamPictureProps) {
+  const uri = useTeamLogoUri(team, sportName, preference);
   const [failedUri, setFailedUri] = useState<string>();
   return (
     <RemotePicture

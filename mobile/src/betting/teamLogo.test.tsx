@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { silenceConsole } from '../testing/silenceConsole';
 
@@ -48,5 +48,32 @@ describe('team logos', () => {
     expect(await findBadge(settings, { name: 'Bruins', fullname: 'Boston Bruins' }, 'NHL')).toBeUndefined();
     expect(await findBadge(settings, { name: 'Lakers', fullname: 'Los Angeles Lakers' }, 'NBA')).toBeUndefined();
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a key set', () => {
+    const saved = { ...process.env };
+    beforeEach(() => {
+      process.env.EXPO_PUBLIC_TEAM_LOGO_BASE_URL = 'http://logos.test';
+      process.env.EXPO_PUBLIC_TEAM_LOGO_API_KEY = '12345678';
+      fetchMock.mockImplementation(() => answer([{ strTeam: 'Los Angeles Lakers', strTeamBadge: 'http://logos.test/lal.png' }]));
+    });
+    afterEach(() => {
+      process.env = { ...saved };
+    });
+    const lakers = { name: 'Lakers', fullname: 'Los Angeles Lakers' };
+
+    it('puts the badge first in the game list, where the sport\'s rules decide the lookup', async () => {
+      const { result } = renderHook(() => useTeamLogoUri({ ...lakers, logoUri: 'http://own/lal.svg' }, 'NFL'));
+      await waitFor(() => expect(result.current).toBe('http://logos.test/lal.png'));
+    });
+
+    it('puts the team\'s own logo first in a bet row, and else searches the full name whatever the sport', async () => {
+      const own = renderHook(() => useTeamLogoUri({ ...lakers, logoUri: 'http://own/lal.svg' }, 'NBA', 'ownLogo'));
+      expect(own.result.current).toBe('http://own/lal.svg');
+      expect(fetchMock).not.toHaveBeenCalled();
+      const bare = renderHook(() => useTeamLogoUri(lakers, 'NBA', 'ownLogo'));
+      await waitFor(() => expect(bare.result.current).toBe('http://logos.test/lal.png'));
+      expect(fetchMock.mock.calls[0][0]).toBe('http://logos.test/api/v1/json/12345678/searchteams.php?t=Los%20Angeles%20Lakers');
+    });
   });
 });

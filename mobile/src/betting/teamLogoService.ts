@@ -73,6 +73,11 @@ export async function findBadge(settings: TeamLogoSettings, team: BadgeQuery, sp
   return teams?.find((entry) => entry.strTeam?.toLowerCase() === wanted)?.strTeamBadge ?? undefined;
 }
 
+/** The badge a full-name search finds, whatever the sport: what a bet row falls back to. */
+export function findBadgeByFullName(settings: TeamLogoSettings, team: BadgeQuery): Promise<string | undefined> {
+  return team.fullname ? searchBadge(settings, team.fullname) : Promise.resolve(undefined);
+}
+
 /** Forgets every answer (tests). */
 export function forgetBadges(): void {
   searches.clear();
