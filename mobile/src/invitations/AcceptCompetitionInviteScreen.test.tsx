@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushBackend, renderScreen } from '../testing/renderWithProviders';
+import { flushBackend, renderScreen, renderWithProviders } from '../testing/renderWithProviders';
 
 import { AcceptCompetitionInviteScreen } from './AcceptCompetitionInviteScreen';
 
@@ -108,6 +108,31 @@ describe('AcceptCompetitionInviteScreen', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText("LET'S JOIN!")).toBeOnTheScreen();
     expect(screen.queryByText('route:CYA')).toBeNull();
+  });
+
+  it('drops the refusal of one invitation when another is opened over it', async () => {
+    const owls = { id: 'comp-2', name: 'Night Owls' };
+    const asRoute = (competitionId: string) => ({ key: 'join', name: 'AcceptCompetitionInvite', params: { competitionId } }) as never;
+    const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as never;
+    const { backend } = renderWithProviders(<AcceptCompetitionInviteScreen navigation={navigation} route={asRoute(sharks.id)} />, {
+      user: { uid: 'me' },
+      documents: { 'users/me': { name: 'Fran' } },
+      withNavigation: false,
+    });
+    const byId = (data: Record<string, unknown>) => (data.competitionId === owls.id ? owls : sharks);
+    backend.functions.handle('competitions-getUsersCompetition', () => ['owner']);
+    backend.functions.handle('competitions-getCompetitionName', (data) => ({ name: byId(data).name }));
+    backend.functions.handle('competitions-getCompetitionId', (data) => ({ id: byId(data).id }));
+    backend.functions.handle('competitions-addUserToCompetition', () => Promise.reject(new Error('This competition is full: it has 50 players.')));
+    await settle();
+    fireEvent.press(screen.getByText("LET'S JOIN!"));
+    await settle();
+    expect(screen.getByText('This competition is full: it has 50 players.')).toBeOnTheScreen();
+
+    screen.rerender(<AcceptCompetitionInviteScreen navigation={navigation} route={asRoute(owls.id)} />);
+    await settle();
+    expect(screen.getByText('Night Owls')).toBeOnTheScreen();
+    expect(screen.queryByText('This competition is full: it has 50 players.')).toBeNull();
   });
 
   it("shows the server's refusal of a code that matches nothing instead of loading for good", async () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../app/navigationTypes';
@@ -16,6 +17,9 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const profile = useGetUserProfile();
   const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
   const joining = useSingleFlight();
+  const { setError: setJoinError } = joining;
+  // A new invitation opened over this one starts without the last one's refusal.
+  useEffect(() => setJoinError(undefined), [competitionKey, setJoinError]);
 
   // Pressed before the id arrived (or after its request failed): ask again, since a code is no id.
   const realId = async () => competitionId ?? (await getCompetitionId(competitionKey));
