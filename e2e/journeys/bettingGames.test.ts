@@ -67,7 +67,15 @@ describe('the games tab and a straight bet', () => {
     await panel.error('Total bet amount cannot exceed $500').waitFor();
     await shot('over-limit wager refused');
     expect(await storedBets(server, session, roundId)).toHaveLength(1);
-    await panel.cancel();
+
+    // A decimal keeps its point while it is typed key by key: 2.5 is $2.50, not $25.
+    await panel.typeWager('2.5');
+    await expect.poll(() => panel.toWin()).toBe('2');
+    await shot('decimal wager typed key by key');
+    await panel.confirm();
+    await dialog.waitUntilShown();
+    await dialog.done();
+    expect((await storedBets(server, session, roundId)).map((bet) => bet.wager)).toContain(2.5);
 
     // Buying points on the NFL spread: +3.5 (-110) bought to +4 (-120).
     await games.pick('Cowboys', 'spread');
