@@ -17,8 +17,21 @@ export class PlaceBetPanel {
     await field.pressSequentially(text);
   }
 
+  async wager(): Promise<string> {
+    return this.input('WAGER').inputValue();
+  }
+
   async toWin(): Promise<string> {
     return this.input('TO WIN').inputValue();
+  }
+
+  /** The confirm button while a placement is on its way, and once it has ended. */
+  submitting(): Locator {
+    return this.page.getByRole('button', { name: 'SUBMITTING...', exact: true });
+  }
+
+  confirmButton(): Locator {
+    return this.page.getByRole('button', { name: 'CONFIRM', exact: true });
   }
 
   async confirm(): Promise<void> {
