@@ -78,6 +78,8 @@ describe('the bet slip', () => {
 
   it('shows the server\'s refusals and keeps the selections: a game that has started, then the bankroll', async () => {
     const { page, server, shot } = journey();
+    // The narrowest phone, where the long refusals must wrap rather than be cut.
+    await page.setViewportSize({ width: 320, height: 640 });
     const session = await openSignedIn(page, server, '+16502530103', 'Iris');
     const { roundId, roundKey } = await newCompetition(server, session, 'nfl', 'Limit League');
     await importBettingWeek(server, roundKey);
