@@ -25,7 +25,7 @@ export class PlaceBetPanel {
     return this.input('TO WIN').inputValue();
   }
 
-  /** The confirm button while a placement is on its way, and once it has ended. */
+  /** The confirm button while a placement is on its way. */
   submitting(): Locator {
     return this.page.getByRole('button', { name: 'SUBMITTING...', exact: true });
   }
