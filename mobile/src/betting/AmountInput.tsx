@@ -11,6 +11,8 @@ export interface AmountInputProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const TYPED_LENGTH = 3;
+
 /** A "$" box for whole dollars: numeric keyboard, at most 3 characters, a "done" key. */
 export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style }: AmountInputProps) {
   const { isDarkMode, textMain, surface } = useTheme();
@@ -21,7 +23,9 @@ export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, 
         accessibilityLabel={accessibilityLabel}
         inputMode="decimal"
         keyboardType="numeric"
-        maxLength={3}
+        // Typing stops at 3 characters, but a longer amount worked out by the app (a to-win of
+        // 1500) is shown whole: Android's length limit would cut it to "150".
+        maxLength={Math.max(TYPED_LENGTH, value.length)}
         onBlur={onBlur}
         onChangeText={onChangeText}
         onFocus={onFocus}

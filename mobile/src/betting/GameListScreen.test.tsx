@@ -4,7 +4,7 @@ import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { game, gamelessDocuments, roundDocuments } from './bettingFixtures';
+import { fullLines, game, gamelessDocuments, roundDocuments } from './bettingFixtures';
 import { GameListScreen } from './GameListScreen';
 import * as liveStatusModule from './liveStatus';
 
@@ -147,6 +147,17 @@ describe('the bet panel', () => {
     const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as { wager: unknown }[];
     expect(record.wager).toBe(sent);
     expect(serverTakes(record.wager)).toBe(true);
+  });
+
+  it('shows a to-win longer than the three typed characters whole: $500 at +300 wins 1500', async () => {
+    await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: { ...fullLines, moneyline: { home: -400, away: 300 } } }) });
+    await pick('Cowboys moneyline +300');
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '500');
+    const toWin = screen.getByLabelText('TO WIN');
+    expect(toWin.props.value).toBe('1500');
+    // A length limit below the shown amount would cut it to "150" on Android.
+    expect(toWin.props.maxLength).toBeGreaterThanOrEqual(4);
+    expect(screen.getByLabelText('WAGER').props.maxLength).toBe(3);
   });
 
   it('keeps its wager when the first selection goes and another takes its place', async () => {
