@@ -229,7 +229,23 @@ describe('a finalized round', () => {
     expect(screen.getByText('RENEW')).toBeTruthy();
     expect(utils.backend.analytics.events.map((event) => event.name)).toEqual(['inComp_games_roundEnded_renew']);
   });
+
+  it('shows the next round\'s lines once "RENEW" has started it', async () => {
+    const utils = await openGames({ ...roundDocuments, 'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: true, userStatus: {} } });
+    // The server writes only documents this tab does not watch: the competition and the new round.
+    utils.backend.functions.handle('competitions-startNewRoundForCompetition', () => {
+      utils.backend.documents.put('rounds/r2', { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: {} });
+      utils.backend.documents.put('competitions/c1', { ...roundDocuments['competitions/c1'], currentRound: 'r2' });
+      return { roundId: 'r2' };
+    });
+    fireEvent.press(screen.getByText('RENEW'));
+    await act(flushBackend);
+    expect(screen.getByText('NFL Lines')).toBeTruthy();
+    expect(screen.queryByText('CLOSE')).toBeNull();
+    expect(screen.getByLabelText('Cowboys spread +3.5 -110')).toBeTruthy();
+  });
 });
+
 
 describe('an all-sports competition', () => {
   it('shows a tab per active sport, starts on the first and empties the slip when the sport changes', async () => {

@@ -8,6 +8,7 @@ import type { CompetitionTabScreenProps } from '../app/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../app/store';
 import { storeSportData } from '../app/store/sports';
 import { isFound } from '../data/cache/cacheEntry';
+import { readDocumentOnce } from '../data/cache/cacheThunks';
 import { useGetCompetition, useGetSport, useGetSports, useGetTeams, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
 import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
 import { action } from '../data/utils';
@@ -146,6 +147,8 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
     Analytics.trackEvent(AnalyticsEvents.roundEndedRenew);
     try {
       await startNewRoundForCompetition(competitionId);
+      // The competition is read once, not watched: read it afresh so its new current round shows.
+      await dispatch(readDocumentOnce(`competitions/${competitionId}`, 0));
     } catch (error) {
       console.warn('RENEW FAILED', error);
     } finally {
