@@ -36,6 +36,7 @@ describe('a round that has ended', () => {
     await page.getByRole('button', { name: 'RENEW', exact: true }).click();
     await games.section('NFL Lines').waitFor();
     await games.cell('Cowboys', 'spread').waitFor();
+    await games.faded('NFL Lines');
     await shot('RENEW started the next round with its lines');
   });
 
@@ -51,7 +52,7 @@ describe('a round that has ended', () => {
     await home.card('Old Round').click();
     const games = new GamesPage(page);
     await games.waitUntilShown();
-    await games.section('NFL Lines').waitFor();
+    await games.faded('NFL Lines');
     await shot('dark: games tab');
     await fitsWidth();
 

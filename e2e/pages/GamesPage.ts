@@ -8,6 +8,17 @@ export class GamesPage {
     await this.page.getByRole('button', { name: 'Lines shown' }).or(this.page.getByText('No games', { exact: true })).first().waitFor();
   }
 
+  /** Waits until a section's heading is fully drawn: the tab fades in over half a second. */
+  async faded(title: string): Promise<void> {
+    await this.section(title).waitFor();
+    await this.page.waitForFunction((name) => {
+      const heading = [...document.querySelectorAll('[role="heading"]')].find((element) => element.textContent === name);
+      let opacity = heading ? 1 : 0;
+      for (let node = heading as HTMLElement | null; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity === 1;
+    }, title);
+  }
+
   section(title: string): Locator {
     return this.page.getByRole('heading', { name: title, exact: true });
   }
