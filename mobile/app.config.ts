@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. The app reads its own EXPO_PUBLIC_* values (backend address, team-logo service,
 // picture and share-site addresses) directly; Expo fixes them into the bundle when it is built.
 // EXPO_PUBLIC_BACKEND_URL: the server's address; the web build uses the page's own origin when unset.
+// EXPO_PUBLIC_TEAM_LOGO_BASE_URL, EXPO_PUBLIC_TEAM_LOGO_API_KEY: the team-logo service (TheSportsDB's
+//   JSON interface) and its key; with no key the app sends it no request and shows the teams' own logos.
+// EXPO_PUBLIC_COMPETITION_HEADER_PICTURE_URL: the faint picture behind the competition header.
 const config: ExpoConfig = {
   name: 'Pickvale',
   slug: 'pickvale',

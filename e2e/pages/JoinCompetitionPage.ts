@@ -1,12 +1,27 @@
 import type { Page } from 'playwright-core';
 
-/** The join screen that an invitation link opens over the home screen. */
+/** The join screen that an invitation link or a typed code opens over the home screen. */
 export class JoinCompetitionPage {
   constructor(private readonly page: Page) {}
 
   async waitUntilShown(): Promise<void> {
-    await this.page.getByText('Join Competition', { exact: true }).locator('visible=true').first().waitFor();
-    // The home screen has a "Join Competition" button of its own, so it must be out of view.
-    await this.page.getByText('My Competitions', { exact: true }).first().waitFor({ state: 'hidden' });
+    await this.page.getByText(/you have been invited to participate|You are already in this competition!/).first().waitFor();
+  }
+
+  async waitForInvitation(competitionName: string): Promise<void> {
+    await this.page.getByText(/^Hey .*,\s*you have been invited/).waitFor();
+    await this.page.getByText(competitionName, { exact: true }).waitFor();
+  }
+
+  async waitForMemberView(): Promise<void> {
+    await this.page.getByText('You are already in this competition!', { exact: true }).waitFor();
+  }
+
+  async join(): Promise<void> {
+    await this.page.getByText("LET'S JOIN!", { exact: true }).click();
+  }
+
+  async errorLine(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).waitFor();
   }
 }

@@ -6,4 +6,8 @@ export class SportChoicePage {
   async waitUntilShown(): Promise<void> {
     await this.page.getByText('SELECT SPORT', { exact: true }).waitFor();
   }
+
+  async pick(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+  }
 }

@@ -8,11 +8,12 @@ import {
 
 import type { TestServer } from './server';
 
-async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
+/** One request to the server's API; a refusal throws with the server's answer. */
+export async function call<T>(server: TestServer, method: string, path: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(server.baseUrl + path, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json().catch(() => null)) as unknown;
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`);

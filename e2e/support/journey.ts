@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { launchBrowser, newDeviceContext, stepShots, type Device } from './browser';
-import { startServer, type TestServer } from './server';
+import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
   server: TestServer;
@@ -16,7 +16,7 @@ export interface Journey {
   consoleErrors: string[];
 }
 
-export interface JourneyOptions {
+export interface JourneyOptions extends ServerOptions {
   /** A phone with touch (the default) or a desktop window with a mouse. */
   device?: Device;
 }
@@ -31,8 +31,8 @@ async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
   }
 }
 
-async function startJourney(name: string, device: Device): Promise<Journey> {
-  const server = await startServer();
+async function startJourney(name: string, { device = 'phone', ...serverOptions }: JourneyOptions): Promise<Journey> {
+  const server = await startServer(serverOptions);
   const browser = await launchBrowser();
   const context = await newDeviceContext(browser, server.baseUrl, device);
   const page = await context.newPage();
@@ -65,7 +65,7 @@ async function endJourney(journey: Journey | undefined): Promise<void> {
 export function withJourney(name: string, options: JourneyOptions = {}): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
-    journey = await startJourney(name, options.device ?? 'phone');
+    journey = await startJourney(name, options);
   });
   afterAll(async () => {
     await endJourney(journey);

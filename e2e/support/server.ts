@@ -2,6 +2,7 @@
 // temporary folder, serving the web export at `/`. It can be stopped and started again on the
 // same port and data, as a server restart or outage looks to the app.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,8 @@ import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
   baseUrl: string;
+  /** Bearer token of this server's feed import (support/feed.ts sends games through it). */
+  feedToken: string;
   /** What the server has printed so far (its last 20,000 characters). */
   output(): string;
   /** The latest code texted to a number; waits briefly for it to arrive. */
@@ -52,7 +55,19 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
   throw new Error(`The server did not answer ${HTTP_ROUTES.health} within a minute:\n${output()}`);
 }
 
-function launch(port: number, dataDir: string, baseUrl: string): { child: ChildProcess; output: () => string } {
+export interface ServerOptions {
+  /** Off: no demo sports or games; the journey imports its own through the feed. */
+  demoFeed?: boolean;
+}
+
+interface LaunchSettings extends ServerOptions {
+  port: number;
+  dataDir: string;
+  baseUrl: string;
+  feedToken: string;
+}
+
+function launch({ port, dataDir, baseUrl, feedToken, demoFeed }: LaunchSettings): { child: ChildProcess; output: () => string } {
   let log = '';
   const child = spawn('npm', ['-w', 'server', 'start', '--silent'], {
     cwd: repoDir,
@@ -67,6 +82,8 @@ function launch(port: number, dataDir: string, baseUrl: string): { child: ChildP
       WEB_DIR: webDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      DEMO_FEED: demoFeed === false ? '0' : '1',
+      FEED_IMPORT_TOKEN: feedToken,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -92,11 +109,17 @@ async function terminate(child: ChildProcess): Promise<void> {
   }
 }
 
-export async function startServer(): Promise<TestServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pickvale-e2e-'));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let running = launch(port, dataDir, baseUrl);
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const settings: LaunchSettings = {
+    ...options,
+    port: await freePort(),
+    dataDir: mkdtempSync(join(tmpdir(), 'pickvale-e2e-')),
+    baseUrl: '',
+    feedToken: randomBytes(16).toString('hex'),
+  };
+  settings.baseUrl = `http://127.0.0.1:${settings.port}`;
+  const { baseUrl, dataDir, feedToken } = settings;
+  let running = launch(settings);
   await waitForHealth(baseUrl, running.child, running.output);
 
   /** The development outbox's messages to a number, newest last. */
@@ -109,6 +132,7 @@ export async function startServer(): Promise<TestServer> {
 
   return {
     baseUrl,
+    feedToken,
     output: () => running.output(),
     async latestCode(phoneNumber) {
       const deadline = Date.now() + 10_000;
@@ -125,7 +149,7 @@ export async function startServer(): Promise<TestServer> {
     },
     async restart() {
       await terminate(running.child);
-      running = launch(port, dataDir, baseUrl);
+      running = launch(settings);
       await waitForHealth(baseUrl, running.child, running.output);
     },
     async stop() {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 export const repoDir = new URL('../..', import.meta.url).pathname;
 const mobileDir = join(repoDir, 'mobile');
-export const webDir = join(mobileDir, 'dist');
+// Several people building in one checkout at once can each keep their own export (E2E_WEB_DIR).
+export const webDir = process.env.E2E_WEB_DIR || join(mobileDir, 'dist');
 
 function newestChange(path: string): number {
   const stats = statSync(path);
@@ -35,7 +36,8 @@ function webExportIsCurrent(): boolean {
 export function ensureWebExport(): void {
   if (webExportIsCurrent() && process.env.E2E_REBUILD !== '1') return;
   console.log('e2e: building the web export of the app (about a minute)...');
-  const result = spawnSync('npm', ['-w', 'mobile', 'run', 'export:web', '--silent'], {
+  const outputArgs = process.env.E2E_WEB_DIR ? ['--', '--output-dir', webDir] : [];
+  const result = spawnSync('npm', ['-w', 'mobile', 'run', 'export:web', '--silent', ...outputArgs], {
     cwd: repoDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -1,19 +1,21 @@
-// Builds the web export into mobile/dist and compresses it. Expo's own output (a line per asset)
-// is kept back unless the build fails; a short summary is printed instead.
+// Builds the web export into mobile/dist (or `--output-dir <folder>`) and compresses it. Expo's
+// own output (a line per asset) is kept back unless the build fails; a short summary is printed.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressWebExport } from './compressWeb.mjs';
 
 const mobileDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outputDir = join(mobileDir, 'dist');
+const repoDir = join(mobileDir, '..');
+const outputFlag = process.argv.indexOf('--output-dir');
+const outputDir = outputFlag >= 0 && process.argv[outputFlag + 1] ? resolve(process.argv[outputFlag + 1]) : join(mobileDir, 'dist');
 
 // A fresh folder: compressed copies of an earlier build's files must not linger.
 rmSync(outputDir, { recursive: true, force: true });
 const started = Date.now();
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
   cwd: mobileDir,
   encoding: 'utf8',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -28,8 +30,9 @@ if (result.status !== 0) {
 
 const scripts = compressWebExport(outputDir);
 const scriptFiles = readdirSync(join(outputDir, '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js')).length;
+const shownPath = (path) => (path.startsWith(repoDir) ? relative(repoDir, path) : path);
 const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
 process.stdout.write(
-  `Web app built into mobile/dist in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
+  `Web app built into ${shownPath(outputDir)} in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
     `${scriptFiles} script file(s), ${kb(scripts.raw)} (${kb(scripts.brotli)} brotli, ${kb(scripts.gzip)} gzip)\n`,
 );

@@ -22,6 +22,7 @@ import { registerFileRoutes } from './http/routes/files';
 import { registerFunctionRoutes } from './http/routes/functions';
 import { registerLinkRoutes } from './http/routes/links';
 import { registerSystemRoutes } from './http/routes/system';
+import { registerTeamBadgeRoute } from './http/routes/teamBadges';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
 import { hasUnstorableText } from './http/validation';
@@ -130,6 +131,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerAnalyticsRoutes(app, ctx);
   registerLinkRoutes(app, ctx);
   registerFeedImportRoute(app, ctx);
+  registerTeamBadgeRoute(app, ctx);
   registerWebSocketRoute(app, ctx);
   await registerWebApp(app, ctx);
 

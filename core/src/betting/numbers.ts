@@ -17,15 +17,16 @@ export function readNumber(value: unknown): number {
 
 /**
  * Nearest whole number as text, a half rounding away from zero. `Math.round` is exact on the
- * floating-point value, so 57.49999999999999 stays 57. Returns the text "NaN" for a value that is
- * not a number.
+ * floating-point value, so 57.49999999999999 stays 57. A value that is not a number gives the
+ * number NaN, never a text: the text "NaN" would read as present and be shown.
  */
-export function roundToNearestWholeNumber(value: unknown): string {
+export function roundToNearestWholeNumber(value: unknown): string | number {
   const number = readNumber(value);
-  if (!Number.isFinite(number)) {
-    if (Number.isNaN(number)) logError('roundToNearestWholeNumber: not a number:', value);
-    return String(number);
+  if (Number.isNaN(number)) {
+    logError('roundToNearestWholeNumber: not a number:', value);
+    return NaN;
   }
+  if (!Number.isFinite(number)) return String(number);
   const rounded = Math.sign(number) * Math.round(Math.abs(number));
   // Avoids the text "-0".
   return String(rounded === 0 ? 0 : rounded);

@@ -20,9 +20,9 @@ describe('roundToNearestWholeNumber', () => {
     expect(roundToNearestWholeNumber(value)).toBe(expected);
   });
 
-  it.each([['abc'], [''], ['0x10'], [undefined], [NaN]])('%j is not a number', (value) => {
+  it.each([['abc'], [''], ['0x10'], [undefined], [NaN]])('%j is not a number: the number NaN, never a text that reads as present', (value) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(roundToNearestWholeNumber(value)).toBe('NaN');
+    expect(roundToNearestWholeNumber(value)).toBeNaN();
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
@@ -54,8 +54,8 @@ describe('getPayout', () => {
 
   it('gives not-a-number for an absent price or wager', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(getPayout(100, undefined)).toBe('NaN');
-    expect(getPayout(undefined, -110)).toBe('NaN');
+    expect(getPayout(100, undefined)).toBeNaN();
+    expect(getPayout(undefined, -110)).toBeNaN();
     expect(getPayout('abc', -110, false)).toBeNaN();
   });
 });

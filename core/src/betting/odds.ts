@@ -8,9 +8,10 @@ function winMultiplier(odds: number): number {
 
 /**
  * The amount a wager wins at a price: whole-number text when rounding (the default), the raw
- * floating-point amount otherwise. A null price is logged and wins the number 0.
+ * floating-point amount otherwise. A null price is logged and wins the number 0; a missing price
+ * or wager gives the number NaN.
  */
-export function getPayout(wager: Numeric | null | undefined, odds: Numeric | null | undefined, round?: true): string | 0;
+export function getPayout(wager: Numeric | null | undefined, odds: Numeric | null | undefined, round?: true): string | number;
 export function getPayout(wager: Numeric | null | undefined, odds: Numeric | null | undefined, round: false): number;
 export function getPayout(
   wager: Numeric | null | undefined,
@@ -30,8 +31,8 @@ export function getPayout(
   return round ? roundToNearestWholeNumber(amount) : amount;
 }
 
-/** The wager that wins a given amount at a price, as whole-number text; a null price needs none. */
-export function getWagerFromPayout(toWin: Numeric | null | undefined, odds: Numeric | null | undefined): string {
+/** The wager that wins a given amount at a price, as whole-number text (NaN when either is not a number); a null price needs none. */
+export function getWagerFromPayout(toWin: Numeric | null | undefined, odds: Numeric | null | undefined): string | number {
   const multiplier = odds === null ? Infinity : winMultiplier(readNumber(odds));
   return roundToNearestWholeNumber(readNumber(toWin) / multiplier);
 }

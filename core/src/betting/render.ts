@@ -10,7 +10,7 @@ export function renderPayout(
   sign = '+',
 ): string {
   if (value === null || value === undefined || value === '') return '';
-  if (readNumber(value) < 0) return round ? roundToNearestWholeNumber(value) : String(value);
+  if (readNumber(value) < 0) return round ? String(roundToNearestWholeNumber(value)) : String(value);
   if (round) return sign + roundToNearestWholeNumber(value);
   const text = String(value);
   return /^\d/.test(text) ? sign + text : text;

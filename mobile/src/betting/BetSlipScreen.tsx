@@ -1,8 +1,214 @@
-import React from 'react';
+import {
+  canParlay,
+  getPayout,
+  type LineType,
+  PARLAY_IDENTIFIER,
+  parlayOdds,
+  readNumber,
+  roundParlayOdds,
+  TEASER_IDENTIFIER,
+} from '@pickvale/core';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import type { MainScreenProps } from '../app/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { CompetitionHeader } from '../competition/CompetitionHeader';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
+import { getErrorMessage } from '../data/utils';
+import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function BetSlipScreen() {
-  return <PlaceholderScreen title="Bet Slip" />;
+import { BetDetailRow, type BetSlipTab } from './BetDetailRow';
+import { removeBet } from './betslipActions';
+import { listWhileTypingParlay } from './betSlipLayout';
+import { CannotParlay, TeasersComingSoon } from './BetSlipNotices';
+import type { Selection } from './betslipTypes';
+import { ParlayCard } from './ParlayCard';
+import { PlacedBetsDialog } from './PlacedBetsDialog';
+import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeButtonText, wagerKey } from './placing';
+import { useBetslip } from './useBetslip';
+import { wagerNumber, type Wager } from './wagerEntry';
+
+/** Review of every selection: straight wagers, one parlay of them all, and one request for everything. */
+export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>) {
+  const { competitionId, roundId } = route.params;
+  const dispatch = useAppDispatch();
+  const { pageBackground, textMain, surface } = useTheme();
+  const userId = useSignedInUserId();
+  const competitionEntry = useGetCompetition(competitionId);
+  const competition = isFound(competitionEntry) ? competitionEntry : undefined;
+  const sportEntry = useGetSport(competition?.sport);
+  const sportName = route.params.sportName ?? (isFound(sportEntry) ? sportEntry.name : undefined);
+  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
+  const [period] = useState<LineType>(route.params.lineType ?? storedLineType ?? 1);
+  const betslip = useBetslip(competitionId, roundId);
+  const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
+
+  const [tab, setTab] = useState<BetSlipTab>(PARLAY_IDENTIFIER);
+  const [pendingWagers, setPendingWagers] = useState<Record<string, Wager>>({});
+  const [parlayWagerText, setParlayWagerText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [placed, setPlaced] = useState<PlaceBetsResult>();
+  const [parlayFocused, setParlayFocused] = useState(false);
+  const running = useRef(false);
+  const placedIds = useRef(new PlacedIds());
+
+  const selections = betslip.bets;
+  const parlayAllowed = useMemo(() => canParlay(selections), [selections]);
+  const odds = useMemo(() => parlayOdds(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
+  const roundedOdds = roundParlayOdds(odds);
+  const parlayToWin =
+    parlayWagerText !== '' && odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
+
+  // A hidden parlay card sends nothing: a one-selection slip must never become a one-leg parlay.
+  useEffect(() => {
+    if (!parlayAllowed) setParlayWagerText('');
+  }, [parlayAllowed]);
+
+  useEffect(() => {
+    if (!placed && selections.length === 0 && navigation.canGoBack()) navigation.goBack();
+  }, [placed, selections.length, navigation]);
+
+  const onWagerChange = useCallback((selection: Selection, wager: Wager) => {
+    setPendingWagers((before) => ({ ...before, [wagerKey(selection)]: wager }));
+  }, []);
+  const onDelete = useCallback((selection: Selection) => dispatch(removeBet(competitionId, selection.localId)), [competitionId, dispatch]);
+
+  const count =
+    selections.filter((selection) => wagerNumber(pendingWagers[wagerKey(selection)]) !== 0).length + (parlayWagerText !== '' ? 1 : 0);
+
+  const place = async () => {
+    if (running.current) return;
+    const records = betSlipRecords(
+      {
+        selections,
+        pendingWagers,
+        parlay: tab === PARLAY_IDENTIFIER && parlayWagerText !== '' ? { wagerText: parlayWagerText, payout: roundedOdds, win: parlayToWin } : undefined,
+        lineType: period,
+      },
+      placedIds.current,
+    );
+    const earlier: EarlierParlay[] = roundBets.items
+      .filter((bet) => bet.parlayList)
+      .map((bet) => (bet.parlayList ?? []).map((leg) => ({ ...leg, homeTeam: leg.homeTeam ?? '', awayTeam: leg.awayTeam ?? '' })));
+    const problem = betSlipProblem(records, earlier);
+    if (problem) {
+      setErrorText(problem);
+      return;
+    }
+    running.current = true;
+    setSubmitting(true);
+    try {
+      const result = await placeBets(roundId, records);
+      placedIds.current.forget();
+      setPlaced(result);
+      for (const selection of selections) dispatch(removeBet(competitionId, selection.localId));
+    } catch (error) {
+      // Retried unchanged, the bets keep their placedIds, so one that did reach the server is not placed twice.
+      setErrorText(getErrorMessage(error));
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: pageBackground }]}>
+      <CompetitionHeader competition={competition} navigation={navigation} screenName="betSlipScreen" />
+      {errorText !== '' ? <ErrorLine containerStyle={styles.error} errorText={errorText} /> : null}
+      <ScrollView keyboardShouldPersistTaps="handled" style={[styles.list, parlayFocused && listWhileTypingParlay]}>
+        {tab === TEASER_IDENTIFIER ? (
+          <View style={styles.breakdown}>
+            {['BETS BREAKDOWN', 'POINTS', 'NEW LINE'].map((caption) => (
+              <Text key={caption} style={styles.breakdownCaption}>
+                {caption}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        {selections.map((selection, index) => (
+          <BetDetailRow
+            competitionId={competitionId}
+            key={selection.localId}
+            layout="compact"
+            onDelete={onDelete}
+            onWagerChange={onWagerChange}
+            priceEntry={betslip.betSlips[index]}
+            selection={selection}
+            sportName={sportName}
+            tab={tab}
+            wager={pendingWagers[wagerKey(selection)]}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.tabs}>
+        {(
+          [
+            [PARLAY_IDENTIFIER, 'PARLAY'],
+            [TEASER_IDENTIFIER, 'TEASERS'],
+          ] as const
+        ).map(([key, text]) => {
+          const selected = tab === key;
+          return (
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              key={key}
+              onPress={() => setTab(key)}
+              style={({ pressed }) => [styles.tab, { backgroundColor: selected ? colors.highlightThree : surface }, pressed && styles.pressed]}
+            >
+              <Text style={[styles.tabText, { color: selected ? colors.white : textMain }]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === PARLAY_IDENTIFIER ? (
+        parlayAllowed ? (
+          <ParlayCard
+            count={selections.length}
+            odds={roundedOdds}
+            onChangeWager={setParlayWagerText}
+            onFocusChange={setParlayFocused}
+            toWin={parlayToWin}
+            wagerText={parlayWagerText}
+          />
+        ) : (
+          <CannotParlay />
+        )
+      ) : (
+        <TeasersComingSoon />
+      )}
+      <ActionButton
+        disabled={tab === TEASER_IDENTIFIER}
+        onPress={place}
+        style={styles.place}
+        text={placeButtonText(count, submitting)}
+      />
+      {placed && placed.bets.length > 0 ? (
+        <PlacedBetsDialog
+          bankrollRemaining={placed.bankrollRemaining}
+          bets={placed.bets}
+          // With the slip now empty, dropping the answer closes the screen.
+          done={() => setPlaced(undefined)}
+          totalPlaced={placed.totalPlaced}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  error: { paddingHorizontal: 14, marginVertical: 6 },
+  list: { flex: 1, paddingTop: 8 },
+  breakdown: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 6 },
+  breakdownCaption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingTop: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 6 },
+  tabText: { fontFamily: fonts.bold, fontSize: 14 },
+  pressed: { opacity: 0.6 },
+  place: { alignSelf: 'stretch', width: 'auto', marginHorizontal: 14, marginVertical: 12 },
+});

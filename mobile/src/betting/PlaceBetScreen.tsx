@@ -1,8 +1,146 @@
-import React from 'react';
+import { type LineType, MAX_WAGER } from '@pickvale/core';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import { Analytics } from '../app/analytics/Analytics';
+import { AnalyticsEvents } from '../app/analytics/events';
+import { useAppDispatch } from '../app/store';
+import { useGetSport } from '../data/hooks/namedHooks';
+import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
+import { getErrorMessage } from '../data/utils';
+import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function PlaceBetScreen() {
-  return <PlaceholderScreen title="Place Bet" />;
+import { BetDetailRow } from './BetDetailRow';
+import { discardBetslip } from './betslipActions';
+import type { PriceEntry, Selection } from './betslipTypes';
+import { OVER_LIMIT_MESSAGE, PlacedIds, straightFields } from './placing';
+import { wagerNumber, type Wager } from './wagerEntry';
+
+export interface PlaceBetScreenProps {
+  selection: Selection | undefined;
+  priceEntry: PriceEntry | undefined;
+  competitionId: string;
+  hasSeveral: boolean;
+  count: number;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  period: LineType;
+  /** Receives the answer of a single bet placed here. */
+  onPlaced?: (result: PlaceBetsResult) => void;
 }
+
+/** The bet panel at the foot of the games tab: a single bet's form, or the count of selections. */
+export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, period, onPlaced }: PlaceBetScreenProps) {
+  const dispatch = useAppDispatch();
+  const { surface, textMain } = useTheme();
+  const sport = useGetSport(selection?.sport);
+  const sportName = !sport.loading && !sport.error ? sport.name : undefined;
+  const sportLogo = !sport.loading && !sport.error ? sport.logoUri : undefined;
+  const [wager, setWager] = useState<Wager>(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const running = useRef(false);
+  const placedIds = useRef(new PlacedIds());
+
+  const clear = useCallback(() => {
+    dispatch(discardBetslip(competitionId));
+    running.current = false;
+    setSubmitting(false);
+  }, [competitionId, dispatch]);
+
+  const onWagerChange = useCallback((_selection: Selection, next: Wager) => setWager(next), []);
+
+  const confirm = async () => {
+    if (!selection || running.current) return;
+    running.current = true;
+    setSubmitting(true);
+    if (wagerNumber(wager) > MAX_WAGER) {
+      setErrorText(OVER_LIMIT_MESSAGE);
+      running.current = false;
+      setSubmitting(false);
+      return;
+    }
+    const fields = straightFields(selection, wager, period);
+    const record = { ...fields, placedId: placedIds.current.idFor(fields, `straight:${selection.localId}`) };
+    try {
+      const result = await placeBets(selection.round, [record]);
+      placedIds.current.forget();
+      clear();
+      if (onPlaced) {
+        Analytics.trackEvent(AnalyticsEvents.confirmSingleBet);
+        onPlaced(result);
+      }
+    } catch (error) {
+      // The same bet confirmed again keeps its placedId, so a request that did arrive is not doubled.
+      setErrorText(getErrorMessage(error));
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  if (!selection) return null;
+  if (hasSeveral) {
+    return (
+      <View style={[styles.panel, { backgroundColor: surface }]}>
+        <View style={styles.countRow}>
+          <View style={styles.countBadge}>
+            <Text style={styles.countText}>{count}</Text>
+          </View>
+          <Text style={[styles.countLabel, { color: textMain }]}>Bets Selected</Text>
+        </View>
+        <View style={styles.buttons}>
+          <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />
+          <ActionButton
+            onPress={() =>
+              navigation.navigate('BetSlip', { competitionId, roundId: selection.round, lineType: period, sportName, sportsLogo: sportLogo })
+            }
+            style={styles.button}
+            text="VIEW BET SLIP"
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.panel, { backgroundColor: surface }]}>
+      <BetDetailRow
+        competitionId={competitionId}
+        // A row's bought line belongs to its selection; the panel's wager stays across selections.
+        key={selection.localId}
+        layout="single"
+        onDelete={clear}
+        onWagerChange={onWagerChange}
+        priceEntry={priceEntry}
+        selection={selection}
+        sportName={sportName}
+        wager={wager}
+      />
+      {errorText !== '' && <ErrorLine errorText={errorText} />}
+      <View style={styles.buttons}>
+        <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />
+        <ActionButton onPress={confirm} style={styles.button} text={submitting ? 'SUBMITTING...' : 'CONFIRM'} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 14,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  countBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  countText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 15 },
+  countLabel: { fontFamily: fonts.boldBold, fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 10, marginTop: 12 },
+  button: { flex: 1, width: undefined },
+});

@@ -1,8 +1,80 @@
-import React from 'react';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import type { CompetitionTabParams, CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../app/navigationTypes';
+import { ACTIONS, useAppDispatch, useAppSelector } from '../app/store';
+import { selectedSportName } from '../app/store/config';
+import { GameListScreen } from '../betting/GameListScreen';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetCompetition, useSignedInUserId, useWatchPlayerRankings, useWatchRound } from '../data/hooks/namedHooks';
+import { action } from '../data/utils';
+import { LoadingSpinner, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function CompetitionDetailsScreen() {
-  return <PlaceholderScreen title="Competition" />;
+import { CompetitionHeader } from './CompetitionHeader';
+import { createCompetitionTabs } from './CompetitionTabsNavigator';
+import { PlayerRankingList } from './PlayerRankingList';
+import { UserBetList } from './UserBetList';
+import { isRoundWinner, useWinnerAnimation } from './useWinnerCheck';
+import { WinnerAnimation } from './WinnerAnimation';
+
+const Tabs = createCompetitionTabs<CompetitionTabsParamList>();
+
+function MyBetsTab({ route }: CompetitionTabScreenProps<'UserBetList'>) {
+  return <UserBetList {...route.params} />;
 }
+
+function PlayersTab({ route }: CompetitionTabScreenProps<'PlayerRankingList'>) {
+  return <PlayerRankingList {...route.params} />;
+}
+
+/** Everything inside one competition: the header with the round's money, and the three tabs. */
+export function CompetitionDetailsScreen({ route, navigation }: MainScreenProps<'CompetitionDetails'>) {
+  const { competitionId } = route.params;
+  const dispatch = useAppDispatch();
+  const { pageBackground } = useTheme();
+  const userId = useSignedInUserId();
+  const competitionEntry = useGetCompetition(competitionId);
+  const competition = isFound(competitionEntry) ? competitionEntry : undefined;
+  const roundId = competition?.currentRound || undefined;
+  const roundEntry = useWatchRound(roundId);
+  const rankings = useWatchPlayerRankings(roundId, 'roundProfits');
+  const selectedSport = useAppSelector((state) => state.config.selectedSport);
+  const ready = !competitionEntry.loading;
+  const showWinner = useWinnerAnimation(ready, isRoundWinner(isFound(roundEntry) ? roundEntry : undefined, rankings.items, userId));
+
+  // The next competition opened starts on "GAMES".
+  useEffect(() => () => void dispatch(action(ACTIONS.CHANGE_HEADER_TAB, { tabName: 'games' })), [dispatch]);
+
+  if (!ready) {
+    return (
+      <View style={[styles.cover, { backgroundColor: pageBackground }]}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  const tabParams: CompetitionTabParams = {
+    competitionId: competition?.id ?? competitionId,
+    roundId: roundId ?? (null as unknown as string),
+    isParlay: false,
+    sportName: selectedSportName(selectedSport),
+  };
+  return (
+    <View style={[styles.screen, { backgroundColor: pageBackground }]}>
+      <Tabs.Navigator
+        header={<CompetitionHeader competition={competition} navigation={navigation} screenName="CompetitionDetailsScreen" showTabs />}
+        initialRouteName="CompetitionDetailsGameList"
+      >
+        <Tabs.Screen component={GameListScreen} initialParams={tabParams} name="CompetitionDetailsGameList" />
+        <Tabs.Screen component={MyBetsTab} initialParams={tabParams} name="UserBetList" />
+        <Tabs.Screen component={PlayersTab} initialParams={tabParams} name="PlayerRankingList" />
+      </Tabs.Navigator>
+      {showWinner ? <WinnerAnimation /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,8 +1,107 @@
-import React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import { Analytics } from '../app/analytics/Analytics';
+import { AnalyticsEvents } from '../app/analytics/events';
+import type { DrawerScreenPropsOf } from '../app/navigationTypes';
+import { useGetSports, useSignedInUserId } from '../data/DataService';
+import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function CompetitionListScreen() {
-  return <PlaceholderScreen title="My Competitions" />;
+import { BannerCarousel } from './BannerCarousel';
+import { CompetitionCard } from './CompetitionCard';
+import { EmptyCompetitions } from './EmptyCompetitions';
+import { JoinCompetitionBox } from './JoinCompetitionBox';
+import { LoadingOverlay } from './LoadingOverlay';
+import { SportCards, type SportItem } from './SportCards';
+import { sportRecord } from './sportOrder';
+import { TitleBlock } from './TitleBlock';
+import { useOrderedCompetitions } from './useOrderedCompetitions';
+
+/** The signed-in app's first screen: the user's competitions, sports to create one for, and joining by code. */
+export function CompetitionListScreen({ navigation }: DrawerScreenPropsOf<'CompetitionList'>) {
+  const userId = useSignedInUserId();
+  if (!userId) return null;
+  return <HomeContent navigation={navigation} userId={userId} />;
 }
+
+function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'CompetitionList'>, 'navigation'> & { userId: string }) {
+  const { width } = useWindowDimensions();
+  const { pageBackground, textMain } = useTheme();
+  const { items, ordering } = useOrderedCompetitions(userId);
+  const sports = useGetSports();
+  const [deleting, setDeleting] = useState(false);
+  const page = useRef<ScrollView>(null);
+
+  // Bring the code box into view above the keyboard. Browsers report no keyboard, so focusing
+  // the code field does the same.
+  const showCodeBox = useCallback(() => page.current?.scrollTo({ y: width * 1.3, animated: true }), [width]);
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidShow', showCodeBox);
+    return () => subscription.remove();
+  }, [showCodeBox]);
+
+  const pickSport = (sport: SportItem) => {
+    Analytics.trackEvent(AnalyticsEvents.selectSport, { selectedSport: sport.key });
+    navigation.navigate('CYA', { message: 'competitionRulesShort', sport: sportRecord(sport), onboarding: false });
+  };
+
+  const MenuIcon = ImageConfig.menu;
+  return (
+    <View style={[styles.page, { backgroundColor: pageBackground }]}>
+      <View style={[styles.menuBar, { backgroundColor: pageBackground }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={() => navigation.toggleDrawer()}
+          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+        >
+          <Image source={MenuIcon} style={styles.menuIcon} tintColor={colors.highlightTwo} />
+        </Pressable>
+      </View>
+      <ScrollView ref={page} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <TitleBlock title="Pickvale" />
+        <BannerCarousel />
+        <View style={styles.heading}>
+          <Text style={[styles.headingText, { color: textMain }]}>My Competitions</Text>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('AllCompetitonNewScreen')} hitSlop={8}>
+            {({ pressed }) => <Text style={[styles.viewAll, pressed && styles.pressed]}>View all</Text>}
+          </Pressable>
+        </View>
+        {items.length === 0 ? (
+          <EmptyCompetitions />
+        ) : (
+          <FlatList
+            horizontal
+            data={items}
+            keyExtractor={(round) => round.id}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.cards}
+            renderItem={({ item }) => (
+              <CompetitionCard item={item} userStatus={item.userStatus?.[userId]} userId={userId} navigation={navigation} toggleLoader={setDeleting} />
+            )}
+          />
+        )}
+        <Text style={[styles.headingText, styles.sectionHeading, { color: textMain }]}>Create Competitions</Text>
+        <SportCards sports={sports.items} onPick={pickSport} />
+        <Text style={[styles.headingText, styles.sectionHeading, { color: textMain }]}>Join Competitions</Text>
+        <JoinCompetitionBox onFocus={showCodeBox} onJoin={(code) => navigation.navigate('AcceptCompetitionInvite', { competitionId: code })} />
+        <View style={styles.closingMargin} />
+      </ScrollView>
+      <LoadingOverlay visible={ordering || deleting} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  menuBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 34, height: 34 },
+  pressed: { opacity: 0.6 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginTop: 8, marginBottom: 10 },
+  headingText: { fontFamily: fonts.boldBold, fontSize: 18 },
+  sectionHeading: { paddingHorizontal: 16, marginTop: 24, marginBottom: 10 },
+  viewAll: { color: colors.blue, fontFamily: fonts.bold, fontSize: 14 },
+  cards: { paddingHorizontal: 16 },
+  closingMargin: { height: 50 },
+});

@@ -1,8 +1,151 @@
-import React from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import { Analytics } from '../app/analytics/Analytics';
+import { AnalyticsEvents } from '../app/analytics/events';
+import { NavigationService } from '../app/NavigationService';
+import type { MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
+import { readNameCompetitionParams } from '../app/routeDefaults';
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { useWatchUserProfile } from '../data/DataService';
+import { createCompetition } from '../data/serverFunctions';
+import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function NameCompetitionScreen() {
-  return <PlaceholderScreen title="Name Your Competition" />;
+import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
+import { CreationSuccessOverlay } from './CreationSuccessOverlay';
+
+// White text on the dark mode's grey field is hard to read; the field's own text is dark instead.
+const DARK_FIELD_PLACEHOLDER = `${colorsDark.dark}99`;
+
+type NamingNavigation = Pick<StackNavigationProp<MainParamList, 'NameCompetition'>, 'dispatch' | 'goBack'>;
+
+interface Created {
+  name: string;
+  id: string;
 }
+
+/** Naming the new competition; the forward button creates it and the overlay takes the user on. */
+export function NameCompetitionScreen({ navigation: stackNavigation, route }: SharedCreationScreenProps<'NameCompetition'>) {
+  const navigation = stackNavigation as NamingNavigation;
+  const { sport, onboarding } = readNameCompetitionParams(route.params);
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const { isDarkMode, textMain } = useTheme();
+  const profile = useWatchUserProfile();
+  const creationError = useAppSelector((state) => state.createCompetition.error);
+  const [name, setName] = useState('');
+  const [nameMissing, setNameMissing] = useState(false);
+  const [overlayOpen, setOverlayOpen] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [created, setCreated] = useState<Created | null>(null);
+  // The disabled button takes effect on the next draw; the ref stops a second press before that.
+  const busy = useRef(false);
+
+  const create = async () => {
+    if (busy.current) return;
+    // A name of spaces only still counts as a name; the server judges it.
+    if (name === '') {
+      setNameMissing(true);
+      return;
+    }
+    busy.current = true;
+    setOverlayOpen(true);
+    setRunning(true);
+    setFailed(false);
+    Analytics.trackEvent(onboarding ? AnalyticsEvents.onboardingEnterCompNameNext : AnalyticsEvents.createCompEnterCompNameNext);
+    const result = await dispatch(createCompetition(sport.id ?? '', name));
+    busy.current = false;
+    setRunning(false);
+    if (!result) {
+      // The stored error shows under the field; the user may try again.
+      setOverlayOpen(false);
+      setFailed(true);
+      return;
+    }
+    Analytics.trackEvent(AnalyticsEvents.createdCompetition, { selectedSport: sport.key ?? '' });
+    setCreated({ name, id: result.competitionId });
+  };
+
+  const leave = (invite: boolean) => {
+    if (!created) return;
+    if (onboarding) {
+      Analytics.trackEvent(invite ? AnalyticsEvents.onboardingCreatedInviteFriends : AnalyticsEvents.onboardingCreatedGoToComp);
+      NavigationService.dispatch(openSignedInAppAfterCreation(created.id, invite));
+    } else {
+      Analytics.trackEvent(invite ? AnalyticsEvents.createCompCreatedInviteFriends : AnalyticsEvents.createCompCreatedGoToComp);
+      navigation.dispatch(resetAfterCreation(created.id, invite, false));
+    }
+    setOverlayOpen(false);
+  };
+
+  const ArrowNext = ImageConfig.arrowNext;
+  const userName = (!profile.loading && !profile.error && profile.name) || '';
+  return (
+    <View style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.background }]}>
+      <BackHeader navigation={navigation} isDarkMode={isDarkMode} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card
+          dimensions={{ width: width * 0.95, height: width * 1.2 }}
+          title="SUCCESS!"
+          content={
+            <View>
+              <Text style={[styles.sentence, { color: textMain }]}>
+                Let’s create a competition for you and your friends. What do you want to call it?
+              </Text>
+              <Text style={styles.label}>COMPETITION NAME</Text>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                placeholder="i.e. Hometown Heroes"
+                placeholderTextColor={isDarkMode ? DARK_FIELD_PLACEHOLDER : colors.textSecondary}
+                returnKeyType="done"
+                onSubmitEditing={() => void create()}
+                style={[styles.input, isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background }]}
+              />
+              {nameMissing && <ErrorLine errorText="Enter Name" />}
+              {failed && creationError && <ErrorLine errorText={creationError.message} />}
+              <Text style={styles.hint}>This is the name that will appear on your competition page and invitations</Text>
+            </View>
+          }
+          action={
+            <View style={styles.actionRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Create competition"
+                accessibilityState={{ disabled: running }}
+                disabled={running}
+                onPress={() => void create()}
+                style={({ pressed }) => [styles.forward, pressed && styles.pressed]}
+              >
+                <Image source={ArrowNext} style={styles.arrow} tintColor={colors.white} />
+              </Pressable>
+            </View>
+          }
+        />
+      </ScrollView>
+      <CreationSuccessOverlay
+        visible={overlayOpen}
+        createdName={created?.name ?? null}
+        userName={userName}
+        onInvite={() => leave(true)}
+        onGoToComp={() => leave(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: 16 },
+  sentence: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21 },
+  label: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 11, marginTop: 20, marginBottom: 6 },
+  input: { height: 48, borderRadius: 4, paddingHorizontal: 12, fontFamily: fonts.bold, fontSize: 16 },
+  darkInput: { color: colorsDark.dark, backgroundColor: colorsDark.gray2 },
+  hint: { color: colors.textSecondary, fontFamily: fonts.bold, fontSize: 13, marginTop: 6 },
+  actionRow: { alignItems: 'flex-end', marginTop: 16 },
+  forward: { width: 56, height: 56, borderRadius: 23, backgroundColor: colors.highlightTwo, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  arrow: { width: 36, height: 36 },
+});

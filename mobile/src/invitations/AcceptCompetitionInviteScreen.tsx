@@ -1,8 +1,99 @@
-import React from 'react';
+import { useEffect } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import type { MainScreenProps } from '../app/navigationTypes';
+import { useGetUserProfile, useSignedInUserId } from '../data/DataService';
+import { addUserToCompetition, getCompetitionId } from '../data/serverFunctions';
+import { useSingleFlight } from '../onboarding/useSingleFlight';
+import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
-/** Placeholder until the real screen is built. */
-export function AcceptCompetitionInviteScreen() {
-  return <PlaceholderScreen title="Join Competition" />;
+import { joinErrorText, useInvitation } from './invitationState';
+
+/** Turns an invitation (a link's competition id or a typed code) into membership. */
+export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenProps<'AcceptCompetitionInvite'>) {
+  const competitionKey = route.params.competitionId;
+  const userId = useSignedInUserId();
+  const { isDarkMode, textMain } = useTheme();
+  const profile = useGetUserProfile();
+  const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
+  const joining = useSingleFlight();
+  const { setError: setJoinError } = joining;
+  // A new invitation opened over this one starts without the last one's refusal.
+  useEffect(() => setJoinError(undefined), [competitionKey, setJoinError]);
+
+  // Pressed before the id arrived (or after its request failed): ask again, since a code is no id.
+  const realId = async () => competitionId ?? (await getCompetitionId(competitionKey));
+
+  const join = () => {
+    joining.run(async () => {
+      joining.setError(undefined);
+      await addUserToCompetition(competitionKey);
+      // The rules without an id would lead to creating a competition instead.
+      const joinedId = await realId();
+      if (joinedId) navigation.navigate('CYA', { message: 'competitionRulesShort', competitionId: joinedId });
+      else navigation.navigate('MainNavDrawer');
+    });
+  };
+
+  const goToCompetition = async () => {
+    const id = await realId();
+    if (id) navigation.navigate('CompetitionDetails', { competitionId: id });
+  };
+
+  const userName = (!profile.loading && !profile.error && profile.name) || '';
+  const CheckCircle = ImageConfig.checkCircle;
+  return (
+    <ImageBackground
+      source={isDarkMode ? undefined : ImageConfig.loginBackground}
+      resizeMode="repeat"
+      imageStyle={styles.pattern}
+      style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}
+    >
+      <BackButton navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {membership === 'pending' && <Text style={[styles.text, { color: textMain }]}>Loading...</Text>}
+        {membership === 'refused' && <Text style={styles.error}>{refusal}</Text>}
+        {membership === 'member' && (
+          <View style={styles.centre}>
+            <CheckCircle />
+            <Text style={[styles.title, { color: textMain }]}>You are already in this competition!</Text>
+            <ActionButton text="Go to competition" onPress={() => void goToCompetition()} />
+          </View>
+        )}
+        {membership === 'invited' && (
+          <View style={styles.centre}>
+            <Text style={[styles.text, { color: textMain }]}>{`Hey ${userName},\nyou have been invited to participate in the`}</Text>
+            <Text style={styles.name}>{competitionName ?? 'LOADING...'}</Text>
+            <Text style={[styles.text, { color: textMain }]}>competition!</Text>
+            <ActionButton text={joining.working ? 'JOINING...' : "LET'S JOIN!"} onPress={join} style={styles.joinButton} />
+            <Text style={[styles.or, { color: textMain }]}>or</Text>
+            <ActionButton text="DECLINE" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
+            <Text style={styles.error}>{joinErrorText(joining.error)}</Text>
+          </View>
+        )}
+      </ScrollView>
+      {membership === 'invited' && (
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
+          <Text style={[styles.rulesText, { color: textMain }]}>Competition Rules</Text>
+        </Pressable>
+      )}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Without a size the web draws the tile at its own 600 px and widens the page.
+  pattern: { opacity: 0.8, width: '100%', height: '100%' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  centre: { alignItems: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', lineHeight: 24 },
+  title: { fontFamily: fonts.boldBold, fontSize: 20, textAlign: 'center', marginVertical: 20 },
+  name: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 26, textAlign: 'center', marginVertical: 10 },
+  joinButton: { marginTop: 28 },
+  or: { fontFamily: fonts.normal, fontSize: 14, marginVertical: 10 },
+  error: { color: colors.red, fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 14, minHeight: 20 },
+  rules: { alignItems: 'center', paddingVertical: 16 },
+  rulesText: { fontFamily: fonts.bold, fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
+});

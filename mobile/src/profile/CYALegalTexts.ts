@@ -31,13 +31,13 @@ export const privacyPolicyBlocks: readonly TextBlock[] = [
     'Your privacy is important to us. This policy explains what information Pickvale LLC ("Pickvale", "we") collects when you use the Pickvale app and how we use it.',
   ),
   paragraph(
-    'We ask only for the information we need to run the game: your phone number to sign you in, the display name you choose, your e-mail address and your date of birth. You may also add a profile picture.',
+    'We keep only what we need to run the game: your phone number to sign you in, the profile you fill in (display name, e-mail address and date of birth), the avatar picture you may add, the competitions you join and the bets you place in them, and, if you allow notifications, the push token that lets us send them to your device.',
   ),
   paragraph(
-    'Your display name and profile picture are shown to the other players of your competitions. Your phone number, e-mail address and date of birth are never shown to other players.',
+    'Your display name, avatar picture, standings and bets are shown to the other players of your competitions (you can hide the picks of your bets until their games start). Your phone number, e-mail address, date of birth and push token are never shown to other players.',
   ),
   paragraph(
-    'We record how the app is used, such as which screens are opened and which actions are taken, to fix problems and improve the game. This information is not used to identify you to anyone else.',
+    'We record analytics events about how the app is used, such as which screens are opened and which actions are taken, to fix problems and improve the game. They are not used to identify you to anyone else. Pickvale never asks for payment details: no money of value is wagered, paid or won.',
   ),
   paragraph(
     'We do not sell your personal information. We share it only with the service providers that host and operate the app on our behalf, and only as far as they need it to do so, or when the law requires it.',

@@ -57,39 +57,41 @@ export function ShortRulesCard({ onGotIt }: { onGotIt: () => void }) {
   const { isDarkMode } = useTheme();
   const bullet = isDarkMode ? ImageConfig.rulesListIconDark : ImageConfig.rulesListIcon;
   return (
-    <Card
-      dimensions={{ width: width * 0.95, height: width * 1.2 }}
-      title="Competition Rules"
-      titlePosition="center"
-      content={
-        <View>
-          <ListItem image imageSource={bullet}>
-            All competitions run through Monday night
-          </ListItem>
-          <ListItem image imageSource={bullet}>
-            {'Each player receives a '}
-            <Em>$2,000</Em>
-            {' fantasy bankroll'}
-          </ListItem>
-          <ListItem image imageSource={bullet}>
-            {'Max individual bet is '}
-            <Em>$500</Em>
-          </ListItem>
-          <ListItem image imageSource={bullet}>
-            {'Must bet a '}
-            <Em>minimum</Em>
-            {' of '}
-            <Em>$1,500</Em>
-            {' each round. Any amount less will be penalized as a loss'}
-          </ListItem>
-        </View>
-      }
-      action={
-        <View style={styles.buttonBand}>
-          <ActionButton text="GOT IT!" backgroundColor={colors.highlightTwo} onPress={onGotIt} />
-        </View>
-      }
-    />
+    <View style={styles.centred}>
+      <Card
+        dimensions={{ width: width * 0.95, height: width * 1.2 }}
+        title="Competition Rules"
+        titlePosition="center"
+        content={
+          <View>
+            <ListItem image imageSource={bullet}>
+              All competitions run through Monday night
+            </ListItem>
+            <ListItem image imageSource={bullet}>
+              {'Each player receives a '}
+              <Em>$2,000</Em>
+              {' fantasy bankroll'}
+            </ListItem>
+            <ListItem image imageSource={bullet}>
+              {'Max individual bet is '}
+              <Em>$500</Em>
+            </ListItem>
+            <ListItem image imageSource={bullet}>
+              {'Must bet a '}
+              <Em>minimum</Em>
+              {' of '}
+              <Em>$1,500</Em>
+              {' each round. Any amount less will be penalized as a loss'}
+            </ListItem>
+          </View>
+        }
+        action={
+          <View style={styles.buttonBand}>
+            <ActionButton text="GOT IT!" backgroundColor={colors.highlightTwo} onPress={onGotIt} />
+          </View>
+        }
+      />
+    </View>
   );
 }
 
@@ -102,6 +104,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
   },
+  centred: { alignSelf: 'center', marginVertical: 12 },
   freeSpace: { flex: 1 },
   buttonBand: { height: 96, alignItems: 'center', justifyContent: 'center' },
 });

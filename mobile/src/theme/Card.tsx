@@ -18,7 +18,8 @@ export function Card({ dimensions = { width: 100, height: 100 }, titlePosition =
   const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   return (
-    <View style={[styles.card, dimensions, { backgroundColor: theme.surface }]}>
+    // The height is a least height: on a narrow phone the content would otherwise run out of the card.
+    <View style={[styles.card, { width: dimensions.width, minHeight: dimensions.height }, { backgroundColor: theme.surface }]}>
       <Text style={[styles.title, { textAlign: titlePosition, color: theme.textMain }]}>{title}</Text>
       <View style={{ marginTop: screenWidth * 0.1 }}>{content}</View>
       <View>{action}</View>

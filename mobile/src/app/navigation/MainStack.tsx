@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { BetSlipScreen } from '../../betting/BetSlipScreen';
-import { PlaceBetScreen } from '../../betting/PlaceBetScreen';
+import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
 import { PlayerRankingDetailsScreen } from '../../competition/PlayerRankingDetailsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
@@ -33,7 +33,7 @@ export function MainStack() {
         <Stack.Screen name="NameCompetition" component={NameCompetitionScreen} />
         <Stack.Screen name="CompetitionDetails" component={CompetitionDetailsScreen} />
         <Stack.Screen name="BetSlip" component={BetSlipScreen} />
-        <Stack.Screen name="PlaceBet" component={PlaceBetScreen} />
+        <Stack.Screen name="PlaceBet" component={PlaceBetRouteScreen} />
         <Stack.Screen name="PlayerRankingDetails" component={PlayerRankingDetailsScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="AdminUtils" component={AdminUtilsScreen} />

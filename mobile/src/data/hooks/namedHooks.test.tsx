@@ -3,10 +3,12 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
+import { BackendError } from '../backend/errors';
 import { isFound } from '../cache/cacheEntry';
 
 import { useCheckFirestoreDocCache } from './documentHooks';
 import {
+  useGetGame,
   useGetGameAll,
   useWatchGames,
   useWatchPlayerRankings,
@@ -157,6 +159,38 @@ describe('useWatchGames', () => {
     rerender(<Week sportId="nfl" roundKey="w1" />);
     await settle();
     expect(shown<{ items: Array<{ id: string }> }>().items.map((game) => game.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('useGetGame', () => {
+  const game = (homeSpread: number) => ({ sport: 'nfl', roundKey: 'w1', status: 'notStarted', lines: { spread: { home: homeSpread, away: -homeSpread } } });
+  const unreachable = () => new BackendError('network/unreachable', "Can't reach Pickvale. Check your connection and try again.");
+
+  function PickedGame({ watchWeek }: { watchWeek: boolean }) {
+    useWatchGames(watchWeek ? 'nfl' : undefined, 'w1');
+    const picked = useGetGame('nfl', 'g1');
+    return show(isFound(picked) ? picked.lines : 'loading');
+  }
+
+  it('takes the game from the watch of its week while its own read fails, and follows the watch', async () => {
+    const documents = { 'games/g1': game(-3.5), 'sports/nfl/games/g1': game(-3.5) };
+    const { backend } = renderWithProviders(<PickedGame watchWeek />, { documents });
+    backend.documents.failures.failNext('getDocument', unreachable());
+    await settle();
+    expect(shown()).toEqual({ spread: { home: -3.5, away: 3.5 } });
+
+    await act(async () => {
+      backend.documents.put('games/g1', game(-4));
+      await flushBackend();
+    });
+    expect(shown()).toEqual({ spread: { home: -4, away: 4 } });
+  });
+
+  it('reads the game itself where no watch holds it', async () => {
+    const { backend } = renderWithProviders(<PickedGame watchWeek={false} />, { documents: { 'sports/nfl/games/g1': game(-3.5) } });
+    await settle();
+    expect(shown()).toEqual({ spread: { home: -3.5, away: 3.5 } });
+    expect(backend.documents.callsOf('getDocument')).toEqual([{ operation: 'getDocument', path: 'sports/nfl/games/g1' }]);
   });
 });
 

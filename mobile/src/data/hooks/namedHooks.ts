@@ -2,7 +2,7 @@ import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, StandingEntry
 import { useMemo } from 'react';
 
 import { useAppSelector, type UserDataState } from '../../app/store';
-import { LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
+import { isFound, LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
 import { groupParlayBets } from '../parlayBets';
 import { playerRankings, type RankingItem } from '../playerRankings';
 import {
@@ -17,7 +17,7 @@ import {
 } from '../queries';
 import { sortGames } from '../sortGames';
 
-import { useGetDocument, useGetQuery, useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
+import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
 
 export const COMPETITION_MAX_AGE_MS = 30_000;
 
@@ -86,9 +86,17 @@ export function useGetSport(sportId: Id): CacheEntry<SportDoc> {
 
 // --- games and teams ------------------------------------------------------------------------------
 
+/**
+ * A game, from the copy a watch of the week's games keeps live when there is one: that copy is as
+ * fresh as the list beside it and still there while the server is out of reach, when a read of
+ * its own would fail and leave a bet's line loading.
+ */
 export function useGetGame(sportId: Id, gameId: Id): CacheEntry<GameDoc> {
   const path = sportId && gameId ? `sports/${sportId}/games/${gameId}` : '';
-  return useGetDocument<GameDoc>(path, [sportId, gameId], !path);
+  const watched = useCheckFirestoreDocCache<GameDoc>(path ? `games/${gameId}` : '');
+  const fromWatch = isFound(watched) && watched.sport === sportId;
+  const read = useGetDocument<GameDoc>(path, [sportId, gameId], !path || fromWatch);
+  return fromWatch ? watched : read;
 }
 
 /**

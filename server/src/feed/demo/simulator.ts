@@ -7,6 +7,7 @@ import type { DomainContext } from '../../engine/context';
 import { weekOf } from '../../engine/week';
 import type { FeedGame, FeedSink, FeedSport, FeedTeam, GameFeed } from '../types';
 
+import { teamBadgeUri } from './badge';
 import { playStateAt, type PlayState } from './play';
 import { DEMO_GAME_PREFIX, gameOutline, gameSeed, planWeek, teamId } from './schedule';
 import type { GameScript } from './script';
@@ -44,13 +45,13 @@ export function demoSports(publicUrl: string): FeedSport[] {
   ];
 }
 
-export function demoTeams(): FeedTeam[] {
+/** Every demo team, each with a badge the server draws (see badge.ts). */
+export function demoTeams(publicUrl: string): FeedTeam[] {
   return SPORT_PROFILES.flatMap((profile) =>
-    TEAMS_BY_SPORT[profile.name].map((row) => ({
-      id: teamId(profile, row[0]),
-      sport: profile.id,
-      ...teamNames(profile.name, row),
-    })),
+    TEAMS_BY_SPORT[profile.name].map((row) => {
+      const id = teamId(profile, row[0]);
+      return { id, sport: profile.id, ...teamNames(profile.name, row), logoUri: teamBadgeUri(publicUrl, id) };
+    }),
   );
 }
 
@@ -124,7 +125,7 @@ export class DemoSimulator implements GameFeed {
     const secret = randomBytes(24).toString('hex');
     await store.create(DEMO_STATE_PATH, asData<DemoState>({ secret }));
     const stored = (await store.get<DemoState>(DEMO_STATE_PATH))?.data.secret ?? secret;
-    await this.sink.apply({ sports: demoSports(this.ctx.config.publicUrl), teams: demoTeams() });
+    await this.sink.apply({ sports: demoSports(this.ctx.config.publicUrl), teams: demoTeams(this.ctx.config.publicUrl) });
     this.ctx.log.info('demo feed: created the leagues and their teams');
     return (this.secret = stored);
   }

@@ -1,0 +1,72 @@
+// Steps that the home and invitation journeys share: a signed-in page, and creating a competition through the app.
+import { HTTP_ROUTES, type SessionResponse } from '@pickvale/core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { HomePage } from '../pages/HomePage';
+import { NameCompetitionPage } from '../pages/NameCompetitionPage';
+import { RulesPage } from '../pages/RulesPage';
+
+import { savedSession, signInWithName } from './apiSignIn';
+import { newPhoneContext, stepShots } from './browser';
+import type { TestServer } from './server';
+
+/** Opens the app on `page` as a signed-in user with a name, at the home screen. */
+export async function openSignedIn(page: Page, server: TestServer, phoneNumber: string, name: string): Promise<SessionResponse> {
+  const session = await signInWithName(server, phoneNumber, name);
+  await page.goto('/');
+  await page.evaluate((saved) => localStorage.setItem('pickvale.session', saved), savedSession(session));
+  await page.reload();
+  await new HomePage(page).waitUntilShown();
+  return session;
+}
+
+/** A competition made through the server's function, for journeys about lists rather than creating. */
+export async function createByApi(server: TestServer, session: SessionResponse, sportId: string, name: string): Promise<string> {
+  const response = await fetch(`${server.baseUrl}${HTTP_ROUTES.functions}competitions-createCompetition`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+    body: JSON.stringify({ data: { sportId, name } }),
+  });
+  if (!response.ok) throw new Error(`Creating ${name} answered ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { data: { competitionId: string } }).data.competitionId;
+}
+
+/** A second person on the same server: a phone-sized context of their own, signed in. */
+export async function secondPerson(browser: Browser, server: TestServer, phoneNumber: string, name: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, server.baseUrl);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await openSignedIn(page, server, phoneNumber, name);
+  return { context, page };
+}
+
+/** From the home screen: a sport card, the short rules, the name, and the success view. */
+export async function createThroughApp(page: Page, sport: string, name: string): Promise<NameCompetitionPage> {
+  await new HomePage(page).pickSport(sport);
+  const rules = new RulesPage(page);
+  await rules.waitUntilShown();
+  await rules.gotIt();
+  const naming = new NameCompetitionPage(page);
+  await naming.waitUntilShown();
+  await naming.typeName(name);
+  await naming.forward();
+  await naming.waitForSuccess(name);
+  return naming;
+}
+
+/** Step pictures of a second person's page, under e2e/artifacts/<name>/, taken once the splash has gone. */
+export function shotsOf(page: Page, name: string): (step: string) => Promise<void> {
+  const shots = stepShots(name);
+  return async (step) => {
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    await shots(page, step);
+  };
+}
+
+/** The page does not scroll sideways at its current width (horizontal lists scroll inside themselves). */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return root.scrollWidth > window.innerWidth + 1 || document.body.scrollWidth > window.innerWidth + 1;
+  });
+}

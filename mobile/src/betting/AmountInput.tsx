@@ -1,0 +1,44 @@
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, colorsDark, fonts, useTheme } from '../theme';
+
+export interface AmountInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  accessibilityLabel: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const TYPED_LENGTH = 3;
+
+/** A "$" box for whole dollars: numeric keyboard, at most 3 characters, a "done" key. */
+export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style }: AmountInputProps) {
+  const { isDarkMode, textMain, surface } = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled, backgroundColor: surface }, style]}>
+      <Text style={[styles.dollar, { color: textMain }]}>$</Text>
+      <TextInput
+        accessibilityLabel={accessibilityLabel}
+        inputMode="decimal"
+        keyboardType="numeric"
+        // Typing stops at 3 characters, but a longer amount worked out by the app (a to-win of
+        // 1500) is shown whole: Android's length limit would cut it to "150".
+        maxLength={Math.max(TYPED_LENGTH, value.length)}
+        onBlur={onBlur}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        returnKeyType="done"
+        style={[styles.input, { color: textMain }]}
+        value={value}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4, height: 40, paddingHorizontal: 8 },
+  dollar: { fontFamily: fonts.bold, fontSize: 16, marginRight: 4 },
+  input: { flex: 1, fontFamily: fonts.bold, fontSize: 16, paddingVertical: 0, minWidth: 0 },
+});

@@ -1,0 +1,98 @@
+import type { SelectedLine } from '@pickvale/core';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flushBackend, renderScreen } from '../testing/renderWithProviders';
+import { silenceConsole } from '../testing/silenceConsole';
+
+import { addBet } from './betslipActions';
+import { BetSlipScreen } from './BetSlipScreen';
+import { roundDocuments } from './bettingFixtures';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+silenceConsole('log', 'warn');
+
+const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'] } as const;
+
+async function openSlip(picks: [keyof typeof games, SelectedLine][]) {
+  const utils = renderScreen(BetSlipScreen as never, {
+    documents: roundDocuments,
+    user: { uid: 'me' },
+    params: { competitionId: 'c1', roundId: 'r1', sportName: 'NFL' },
+    routeName: 'BetSlip',
+  });
+  for (const [gameId, cell] of picks) {
+    const [homeTeam, awayTeam] = games[gameId];
+    utils.store.dispatch(
+      addBet(
+        'c1',
+        { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell },
+        { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line: -110 },
+      ),
+    );
+  }
+  await act(flushBackend);
+  return utils;
+}
+
+const awaySpread: SelectedLine = { type: 'spread', team: 'away', index: 3 };
+
+describe('BetSlipScreen', () => {
+  it('places a parlay of two spreads at +264 in one request, the legs under one placedId', async () => {
+    const utils = await openSlip([
+      ['g1', awaySpread],
+      ['g2', awaySpread],
+    ]);
+    utils.backend.functions.handle('bets-placeBets', (data) => ({ bets: (data as { bets: object[] }).bets, bankrollRemaining: 1900, totalPlaced: 100 }));
+    expect(screen.getByText('Bet Slip - 2 bets selected')).toBeTruthy();
+    expect(screen.getByText('2 Bet Parlay')).toBeTruthy();
+    expect(screen.getByText('+264')).toBeTruthy();
+    expect(screen.getByText('PLACE  BET')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '100');
+    expect(screen.getByText('To Win: $264')).toBeTruthy();
+    fireEvent.press(screen.getByText('PLACE 1 BET'));
+    fireEvent.press(screen.getByText('SUBMITTING...'));
+    await act(flushBackend);
+
+    const calls = utils.backend.functions.callsOf('bets-placeBets');
+    expect(calls).toHaveLength(1);
+    const legs = calls[0].bets as Record<string, unknown>[];
+    expect(legs.map((leg) => [leg.gameId, leg.wager, leg.placedType, leg.parlayPayout, leg.parlayWin, leg.teamId])).toEqual([
+      ['g1', 100, 'parlay', 264, 264, 'dal'],
+      ['g2', 100, 'parlay', 264, 264, 'sf'],
+    ]);
+    expect(legs[0].placedId).toBe(legs[1].placedId);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(utils.store.getState().betslip.c1?.bets ?? []).toEqual([]);
+  });
+
+  it('offers no parlay for one selection and says so; the teasers tab hides the rows and disables placing', async () => {
+    await openSlip([['g1', awaySpread]]);
+    expect(screen.getByText('Please pick different bets to parlay')).toBeTruthy();
+    expect(screen.queryByLabelText('PARLAY WAGER')).toBeNull();
+    fireEvent.press(screen.getByText('TEASERS'));
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+    expect(screen.getByText('BETS BREAKDOWN')).toBeTruthy();
+    expect(screen.queryByLabelText('WAGER')).toBeNull();
+    expect(screen.getByRole('button', { name: 'PLACE  BET' })).toBeDisabled();
+  });
+
+  it('stops at the first failed check and sends nothing', async () => {
+    const utils = await openSlip([
+      ['g1', awaySpread],
+      ['g2', awaySpread],
+    ]);
+    fireEvent.press(screen.getByText('PLACE  BET'));
+    expect(screen.getByText('All wagers are empty')).toBeTruthy();
+    fireEvent.changeText(screen.getAllByLabelText('WAGER')[0], '600');
+    fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '300');
+    fireEvent.press(screen.getByText('PLACE 2 BETS'));
+    expect(screen.getByText('Total bet amount cannot exceed $500')).toBeTruthy();
+    fireEvent.changeText(screen.getAllByLabelText('WAGER')[0], '50');
+    fireEvent.press(screen.getByText('PLACE 2 BETS'));
+    expect(screen.getByText('Total parlay bet amount cannot exceed $250')).toBeTruthy();
+    expect(utils.backend.functions.callsOf('bets-placeBets')).toHaveLength(0);
+  });
+});

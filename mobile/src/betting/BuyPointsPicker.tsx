@@ -1,0 +1,36 @@
+import type { BuyPointsOption } from '@pickvale/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+import { OptionPicker } from './OptionPicker';
+
+export interface BuyPointsPickerProps {
+  options: readonly BuyPointsOption[];
+  value: BuyPointsOption['value'] | undefined;
+  onChoose: (option: BuyPointsOption) => void;
+}
+
+/** "BUY POINTS": the current line and the lines bought half a point at a time, with their prices. */
+export function BuyPointsPicker({ options, value, onChoose }: BuyPointsPickerProps) {
+  if (options.length === 0) return null;
+  return (
+    <View style={styles.box}>
+      <Text style={styles.caption}>BUY POINTS</Text>
+      <OptionPicker
+        accessibilityLabel="BUY POINTS"
+        onChange={(chosen) => {
+          const option = options.find((candidate) => candidate.value === chosen);
+          if (option) onChoose(option);
+        }}
+        options={options.map((option) => ({ label: option.label, value: option.value }))}
+        value={value}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 8 },
+  caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
+});

@@ -1,0 +1,66 @@
+import type { GameDoc } from '@pickvale/core';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { renderDate } from '../data/utils';
+import { colors, fonts, useTheme } from '../theme';
+
+import type { ListedTeam } from './GameItemLines';
+import { liveStatus } from './liveStatus';
+import { TeamLogo } from './TeamLogo';
+
+export interface GameItemLiveProps {
+  game: GameDoc & { id: string };
+  homeTeam: ListedTeam | undefined;
+  awayTeam: ListedTeam | undefined;
+  sportName: string | undefined;
+}
+
+function ScoreLine({ team, score, other, final, sportName }: { team: ListedTeam | undefined; score: number; other: number; final: boolean; sportName: string | undefined }) {
+  return (
+    <View style={styles.teamLine}>
+      <View style={styles.team}>
+        <TeamLogo sportName={sportName} team={team} />
+      </View>
+      <View style={[styles.scoreBox, final && styles.finalBox]}>
+        <Text style={[styles.score, { color: score > other ? colors.highlightThree : colors.textSecondary }]}>{score}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A started or finished game: both scores, the higher one highlighted, and its status. */
+export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTeam, sportName }: GameItemLiveProps) {
+  const { surface } = useTheme();
+  const status = liveStatus(game);
+  const home = game.score?.homeScore ?? 0;
+  const away = game.score?.awayScore ?? 0;
+  const final = game.score?.scoreIsFinal === true;
+  return (
+    <View style={[styles.row, { backgroundColor: surface }]}>
+      <Text style={styles.start}>{renderDate(game.startDate)}</Text>
+      <View style={styles.body}>
+        <View style={styles.lines}>
+          <ScoreLine final={final} other={home} score={away} sportName={sportName} team={awayTeam} />
+          <ScoreLine final={final} other={away} score={home} sportName={sportName} team={homeTeam} />
+        </View>
+        <Text numberOfLines={2} style={[styles.status, { color: status.color }]}>
+          {status.text}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 10, paddingVertical: 8, marginBottom: 2 },
+  start: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
+  body: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1 },
+  teamLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  team: { flex: 1, marginRight: 4 },
+  scoreBox: { minWidth: 40, alignItems: 'center', paddingVertical: 2, borderRadius: 4 },
+  finalBox: { backgroundColor: 'rgba(137, 61, 220, 0.08)' },
+  score: { fontFamily: fonts.boldBold, fontSize: 16 },
+  status: { width: 84, textAlign: 'right', fontFamily: fonts.bold, fontSize: 12 },
+});

@@ -1,0 +1,261 @@
+import type { GameDoc, LineType, SportDoc, WithId } from '@pickvale/core';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import { Analytics } from '../app/analytics/Analytics';
+import { AnalyticsEvents } from '../app/analytics/events';
+import type { CompetitionTabScreenProps } from '../app/navigationTypes';
+import { ACTIONS, useAppDispatch } from '../app/store';
+import { storeSportData } from '../app/store/sports';
+import { isFound } from '../data/cache/cacheEntry';
+import { readDocumentOnce } from '../data/cache/cacheThunks';
+import { useGetCompetition, useGetSport, useGetSports, useGetTeams, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
+import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
+import { action } from '../data/utils';
+import { LoadingSpinner, useTheme } from '../theme';
+
+import { addBet, discardBetslip, removeBet } from './betslipActions';
+import { EmptyGames } from './EmptyGames';
+import { GameItemLines, type PickedCell } from './GameItemLines';
+import { GameItemLive } from './GameItemLive';
+import { GameSectionHeader } from './GameSectionHeader';
+import { buildSections, hasGames, periodOptions } from './gameSections';
+import { OptionPicker } from './OptionPicker';
+import { PlaceBetScreen } from './PlaceBetScreen';
+import { PlacedBetsDialog } from './PlacedBetsDialog';
+import { RoundEndedBar } from './RoundEndedBar';
+import { SlidingPanel, type SlidingPanelHandle } from './SlidingPanel';
+import { SportTabs } from './SportTabs';
+import { useBetslip } from './useBetslip';
+import { useClock } from './useClock';
+
+type ListedGame = WithId<GameDoc>;
+
+const CLOCK_MS = 30_000;
+const COMPETITION_MAX_AGE_MS = 100;
+const ROWS_UP_FRONT = 6;
+
+/** The games tab: the round's games by section, their lines to pick, and the bet panel. */
+export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<'CompetitionDetailsGameList'>) {
+  const { competitionId } = route.params;
+  const dispatch = useAppDispatch();
+  const { pageBackground } = useTheme();
+  const competitionEntry = useGetCompetition(competitionId, COMPETITION_MAX_AGE_MS);
+  const competition = isFound(competitionEntry) ? competitionEntry : undefined;
+  const roundEntry = useWatchRound(competition?.currentRound);
+  const round = isFound(roundEntry) ? roundEntry : undefined;
+  const sports = useGetSports();
+  const sportEntry = useGetSport(competition?.sport);
+  const sport = isFound(sportEntry) ? sportEntry : undefined;
+  const games = useWatchGames(competition?.isAllSports ? null : competition?.sport, round?.roundKey);
+  const teams = useGetTeams(competition?.sport, competition?.isAllSports === true);
+  const betslip = useBetslip(competitionId);
+  const now = useClock(CLOCK_MS);
+
+  const [period, setPeriod] = useState<LineType>(1);
+  const [chosenSport, setChosenSport] = useState<WithId<SportDoc>>();
+  const [renewing, setRenewing] = useState(false);
+  const [placed, setPlaced] = useState<PlaceBetsResult>();
+  const renewingNow = useRef(false);
+  const panel = useRef<SlidingPanelHandle>(null);
+
+  useEffect(() => {
+    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: 1 }));
+  }, [dispatch]);
+  const sportStored = useRef(false);
+  useEffect(() => {
+    if (sportStored.current || !competition) return;
+    sportStored.current = true;
+    dispatch(storeSportData({ sportId: competition.sport, sportName: sport?.name }));
+  }, [competition, sport?.name, dispatch]);
+
+  const isAllSports = sport?.isAllSports === true;
+  const selectedSport = isAllSports ? chosenSport : sport;
+  const tabSports = useMemo(
+    () => (isAllSports && !sports.loading ? sports.items.filter((entry) => entry.active && !entry.isAllSports) : []),
+    [isAllSports, sports],
+  );
+  const onSportTab = useCallback(
+    (next: WithId<SportDoc>) => {
+      setChosenSport(next);
+      dispatch(discardBetslip(competitionId));
+      dispatch(action(ACTIONS.SELECTED_SPORT, { selectedSport: next }));
+    },
+    [competitionId, dispatch],
+  );
+
+  const finalized = round?.finalized === true;
+  const gameItems = games.error ? undefined : games.items;
+  const sections = useMemo(
+    () => buildSections(gameItems ?? [], selectedSport?.id, selectedSport?.name, finalized),
+    // The clock re-sorts games whose state changed only by the passing of time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [gameItems, selectedSport?.id, selectedSport?.name, finalized, now],
+  );
+  const showList = hasGames(sections);
+  const options = periodOptions(sport?.name, selectedSport?.name);
+
+  const hasSelections = betslip.bets.length > 0;
+  // Read by the stable pick handler, so that memoised rows need not redraw when these change.
+  const latest = useRef({ competition, hasSelections, count: betslip.bets.length });
+  latest.current = { competition, hasSelections, count: betslip.bets.length };
+
+  const onPick = useCallback(
+    ({ game, cell, price, pickedLocalId }: PickedCell) => {
+      const { competition: current, count } = latest.current;
+      if (!current) return;
+      if (pickedLocalId !== undefined) {
+        panel.current?.reset();
+        dispatch(removeBet(competitionId, pickedLocalId));
+        // The panel stays for the other selections; it slides back instead of staying out of sight.
+        if (count > 1) panel.current?.slideIn();
+        return;
+      }
+      panel.current?.slideIn();
+      dispatch(
+        addBet(
+          competitionId,
+          {
+            sport: game.sport,
+            round: current.currentRound,
+            game: game.id,
+            awayTeam: game.awayTeam,
+            homeTeam: game.homeTeam,
+            selectedLine: cell,
+            ...cell,
+          },
+          { type: cell.type, competitionId, roundId: current.currentRound, game: game.id, line: price },
+        ),
+      );
+    },
+    [competitionId, dispatch],
+  );
+
+  const changePeriod = (next: LineType) => {
+    setPeriod(next);
+    if (latest.current.hasSelections) dispatch(discardBetslip(competitionId));
+    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: next }));
+  };
+
+  const renew = async () => {
+    if (renewingNow.current) {
+      console.log('Already working');
+      return;
+    }
+    renewingNow.current = true;
+    setRenewing(true);
+    Analytics.trackEvent(AnalyticsEvents.roundEndedRenew);
+    try {
+      await startNewRoundForCompetition(competitionId);
+      // The competition is read once, not watched: read it afresh so its new current round shows.
+      await dispatch(readDocumentOnce(`competitions/${competitionId}`, 0));
+    } catch (error) {
+      console.warn('RENEW FAILED', error);
+    } finally {
+      renewingNow.current = false;
+      setRenewing(false);
+    }
+  };
+
+  const teamMap = teams.loading ? undefined : teams.items;
+  const sportName = selectedSport?.name;
+  const renderItem = ({ item }: { item: ListedGame }) => {
+    const homeTeam = teamMap?.[item.homeTeam];
+    const awayTeam = teamMap?.[item.awayTeam];
+    if (finalized || item.status !== 'notStarted') {
+      return <GameItemLive awayTeam={awayTeam} game={item} homeTeam={homeTeam} sportName={sportName} />;
+    }
+    return (
+      <GameItemLines
+        awayTeam={awayTeam}
+        game={item}
+        homeTeam={homeTeam}
+        onPick={onPick}
+        period={period}
+        picked={betslip.betIndexMap[item.id]}
+        sportName={sportName}
+      />
+    );
+  };
+
+  if (games.loading || teams.loading || sports.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: pageBackground }]}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  const first = betslip.bets[0];
+  return (
+    <View style={[styles.tab, { backgroundColor: pageBackground }]}>
+      {showList && !finalized ? (
+        <View style={styles.selector}>
+          <OptionPicker
+            accessibilityLabel="Lines shown"
+            onChange={changePeriod}
+            options={options.map((option) => ({ label: option.label, value: option.lineType }))}
+            value={period}
+          />
+        </View>
+      ) : null}
+      {finalized && showList ? (
+        <RoundEndedBar
+          onClose={() => {
+            Analytics.trackEvent(AnalyticsEvents.roundEndedClose);
+            navigation.goBack();
+          }}
+          onRenew={renew}
+          renewing={renewing}
+        />
+      ) : null}
+      {isAllSports && tabSports.length > 0 ? <SportTabs onSelect={onSportTab} sports={tabSports} /> : null}
+      {showList ? (
+        <SectionList
+          initialNumToRender={ROWS_UP_FRONT}
+          keyExtractor={(game) => game.id}
+          maxToRenderPerBatch={8}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => (
+            <GameSectionHeader live={section.live} sport={selectedSport} title={section.title} />
+          )}
+          sections={sections}
+          stickySectionHeadersEnabled={false}
+          style={styles.list}
+          windowSize={7}
+        />
+      ) : (
+        <EmptyGames />
+      )}
+      {first ? (
+        <SlidingPanel ref={panel}>
+          <PlaceBetScreen
+            competitionId={competitionId}
+            count={betslip.bets.length}
+            hasSeveral={betslip.bets.length > 1}
+            navigation={navigation}
+            onPlaced={setPlaced}
+            period={period}
+            priceEntry={betslip.betSlips[0]}
+            selection={first}
+          />
+        </SlidingPanel>
+      ) : null}
+      {placed && placed.bets.length > 0 ? (
+        <PlacedBetsDialog
+          bankrollRemaining={placed.bankrollRemaining}
+          bets={placed.bets}
+          done={() => setPlaced(undefined)}
+          totalPlaced={placed.totalPlaced}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  selector: { paddingHorizontal: 10, paddingVertical: 6 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, colorsDark, fonts, useTheme } from '../theme';
+
+export interface LineCellProps {
+  top: string;
+  bottom: string;
+  picked: boolean;
+  /** Absent: the cell has no price and cannot be picked. */
+  onPress?: () => void;
+  accessibilityLabel: string;
+}
+
+/** One tappable line: points and price, filled green while it is in the bet slip. */
+export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, accessibilityLabel }: LineCellProps) {
+  const { isDarkMode, textMain } = useTheme();
+  const text = bottom ? `${top} ${bottom}`.trim() : top;
+  return (
+    <Pressable
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      accessibilityState={{ selected: picked, disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.cell,
+        { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled },
+        picked && styles.picked,
+        pressed && styles.pressed,
+      ]}
+    >
+      {/* On the narrowest phones the price wraps under the points rather than being cut. */}
+      <Text numberOfLines={2} style={[styles.text, { color: picked ? colors.white : textMain }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    height: 36,
+    marginHorizontal: 2,
+    borderWidth: 1,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  picked: { backgroundColor: colors.green, borderColor: colors.green },
+  pressed: { opacity: 0.6 },
+  text: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, useTheme } from '../theme';
+
+import { AmountInput } from './AmountInput';
+
+export interface ParlayCardProps {
+  count: number;
+  /** Rounded parlay odds. */
+  odds: number;
+  wagerText: string;
+  onChangeWager: (text: string) => void;
+  toWin: number;
+  onFocusChange: (focused: boolean) => void;
+}
+
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** All selections as one parlay: its odds, its wager and what it wins. */
+export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFocusChange }: ParlayCardProps) {
+  const { surface, textMain } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: surface }]}>
+      <View style={styles.left}>
+        <Text style={[styles.title, { color: textMain }]}>{`${count} Bet Parlay`}</Text>
+        <Text style={styles.odds}>{odds >= 0 ? `+${odds}` : String(odds)}</Text>
+      </View>
+      <View style={styles.right}>
+        <View style={styles.captionLine}>
+          <Text style={styles.caption}>WAGER</Text>
+          <Text numberOfLines={1} style={styles.caption}>{`To Win: $${Number.isNaN(toWin) ? 0 : grouping.format(toWin)}`}</Text>
+        </View>
+        <AmountInput
+          accessibilityLabel="PARLAY WAGER"
+          onBlur={() => onFocusChange(false)}
+          onChangeText={onChangeWager}
+          onFocus={() => onFocusChange(true)}
+          value={wagerText}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 8, marginHorizontal: 10, marginTop: 8 },
+  left: { flex: 1 },
+  title: { fontFamily: fonts.boldBold, fontSize: 16 },
+  odds: { fontFamily: fonts.bold, fontSize: 15, color: colors.highlightThree, marginTop: 2 },
+  right: { width: 150 },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
+});

@@ -1,0 +1,117 @@
+import {
+  buyPointsOptions,
+  type BuyPointsOption,
+  findBuyPointsOption,
+  getBet,
+  type LineType,
+  type LookedUpLine,
+  pointsBuyValidSports,
+  renderPayout,
+} from '@pickvale/core';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
+import { getBetName } from '../data/utils';
+
+import { updateBets, updateBetslips } from './betslipActions';
+import type { PriceEntry, Selection } from './betslipTypes';
+import { chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
+
+export interface BetRowInputs {
+  selection: Selection;
+  priceEntry: PriceEntry | undefined;
+  wager: Wager | undefined;
+  sportName: string | undefined;
+  competitionId: string;
+}
+
+function lookUp(lines: Parameters<typeof getBet>[0], selection: Selection, period: LineType): LookedUpLine {
+  try {
+    return getBet(lines, selection.selectedLine, period);
+  } catch (error) {
+    console.warn('BET ROW: selection cannot be looked up', error);
+    return {};
+  }
+}
+
+/** What a bet row shows and does, shared by its single and compact layouts. */
+export function useBetRowModel({ selection, priceEntry, wager, sportName, competitionId }: BetRowInputs) {
+  const dispatch = useAppDispatch();
+  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
+  // The period a row was created in stays its period.
+  const [period] = useState<LineType>(storedLineType ?? 1);
+  const homeTeam = useGetTeam(selection.homeTeam);
+  const awayTeam = useGetTeam(selection.awayTeam);
+  const game = useGetGame(selection.sport, selection.game);
+  const [edited, setEdited] = useState(false);
+  const [typedWager, setTypedWager] = useState<string>();
+  // A bought line the bet slip already holds is shown again, so the row reads as the bet that will be placed.
+  const [chosen, setChosen] = useState<{ line: string; price: string } | undefined>(
+    selection.spread && selection.odds ? { line: selection.spread, price: selection.odds } : undefined,
+  );
+
+  const lines = !game.loading && !game.error ? game.lines : undefined;
+  const looked = useMemo(() => lookUp(lines, selection, period), [lines, selection, period]);
+  const currentLine = currentLineText(looked, selection.type);
+  const currentPrice = renderPayout(looked.payout);
+  const lineShown = shownLineText(chosen?.line, currentLine);
+  const priceShown = chosen?.price || currentPrice;
+  const wagerShown = shownWager(wager, edited, selection.temporaryWager);
+  const toWin = toWinAmount(wagerShown, chosen?.price, looked.payout);
+
+  const teamOf = (entry: typeof homeTeam) => (!entry.loading && !entry.error ? entry : undefined);
+  const home = teamOf(homeTeam);
+  const away = teamOf(awayTeam);
+  const shownTeam =
+    selection.type === 'total' ? (selection.side === 'over' ? away : home) : selection.team === 'away' ? away : home;
+  const name = getBetName(
+    looked.type ? { type: looked.type, team: looked.team, side: looked.side } : undefined,
+    homeTeam.loading ? { loading: true } : home,
+    awayTeam.loading ? { loading: true } : away,
+    true,
+    true,
+  );
+
+  const buyOffered = period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
+  const options: BuyPointsOption[] = useMemo(
+    () => (buyOffered && currentLine && currentPrice ? buyPointsOptions(sportName ?? '', currentLine, currentPrice, selection.type) : []),
+    [buyOffered, currentLine, currentPrice, sportName, selection.type],
+  );
+  const chosenValue = chosen ? findBuyPointsOption(options, chosen.line, chosen.price, selection.side)?.value : undefined;
+
+  const chooseOption = useCallback(
+    (option: BuyPointsOption) => {
+      const next = chosenOption(option, selection.type, selection.side);
+      setChosen((before) => ({ line: next.line || before?.line || '', price: next.price || before?.price || '' }));
+      if (next.line && next.price) {
+        dispatch(updateBets(competitionId, selection.localId, next.line, next.price));
+        if (priceEntry) dispatch(updateBetslips(competitionId, priceEntry.localId, next.price));
+      }
+    },
+    [competitionId, dispatch, priceEntry, selection.localId, selection.side, selection.type],
+  );
+
+  return {
+    period,
+    shownTeam,
+    home,
+    away,
+    name,
+    lineShown,
+    priceShown,
+    wagerShown,
+    toWin,
+    markEdited: () => setEdited(true),
+    wagerText: wagerInputText(typedWager, wagerShown),
+    /** Reads a text typed into "WAGER": the wager it gives. */
+    typeWager: (text: string): Wager => {
+      setEdited(true);
+      setTypedWager(text);
+      return readWagerText(text, wagerShown);
+    },
+    buyOptions: options,
+    chosenValue,
+    chooseOption,
+  };
+}

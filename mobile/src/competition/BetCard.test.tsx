@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flushBackend, renderWithProviders } from '../testing/renderWithProviders';
+import { silenceConsole } from '../testing/silenceConsole';
+import { colors } from '../theme';
+
+import { BetCard } from './BetCard';
+import { betOn, gameDoc, sportAndTeams } from './testFixtures';
+
+silenceConsole('log');
+
+const documents = {
+  ...sportAndTeams,
+  ...gameDoc('g1', 'kc', 'buf', 'final'),
+  ...gameDoc('g2', 'phi', 'dal', 'notStarted'),
+};
+
+async function renderCard(bet: ReturnType<typeof betOn>, isHidden = false) {
+  renderWithProviders(<BetCard bet={bet} isHidden={isHidden} />, { documents, user: { uid: 'me' } });
+  await act(flushBackend);
+}
+
+const colorOf = (text: string) => {
+  const styles = [screen.getByText(text).props.style].flat(Infinity) as Array<{ color?: string } | undefined>;
+  return styles.reverse().find((style) => style?.color)?.color;
+};
+
+describe('BetCard', () => {
+  it('shows a graded straight bet with its team, line, result and footer', async () => {
+    await renderCard(betOn('g1', 'kc', 'buf', { resolved: true, resolution: 'win', profit: 100, lineType: 2 }));
+    expect(screen.getByText('Chiefs')).toBeTruthy();
+    expect(screen.getByText('Spread')).toBeTruthy();
+    expect(screen.getByText('-3.5 -110')).toBeTruthy();
+    expect(screen.getByText('+$100')).toBeTruthy();
+    expect(colorOf('+$100')).toBe(colors.green);
+    expect(screen.getByText('WON')).toBeTruthy();
+    expect(screen.getByText('FINISHED')).toBeTruthy();
+    expect(screen.getByText('1H')).toBeTruthy();
+    expect(screen.getByText('NFL')).toBeTruthy();
+  });
+
+  it('names the team a total counts for and shows what an open bet can win', async () => {
+    await renderCard(betOn('g2', 'phi', 'dal', { type: 'total', side: 'over', total: 45.5, spread: undefined, team: undefined }));
+    expect(screen.getByText('Cowboys')).toBeTruthy();
+    expect(screen.getByText('O45.5 -110')).toBeTruthy();
+    expect(screen.getByText('To Win')).toBeTruthy();
+    expect(screen.getByText('$100')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+  });
+
+  it('re-prices a parlay around a pushed leg and lists every leg when its row is pressed', async () => {
+    const legs = [
+      betOn('g1', 'kc', 'buf', { placedType: 'parlay', placedId: 'p', resolved: true, resolution: 'push', profit: 0, wager: 100 }),
+      betOn('g1', 'kc', 'buf', { id: 'leg2', type: 'moneyline', team: 'away', spread: undefined, placedType: 'parlay', placedId: 'p', resolved: true, resolution: 'win', wager: 100 }),
+      betOn('g1', 'kc', 'buf', { id: 'leg3', type: 'total', side: 'under', total: 41, spread: undefined, placedType: 'parlay', placedId: 'p', resolved: true, resolution: 'win', wager: 100 }),
+    ];
+    await renderCard({ ...legs[0], parlayPayout: 596, parlayWin: 596, parlayList: legs });
+    expect(screen.getByText('2 Bet Parlay')).toBeTruthy();
+    expect(screen.getByText('+264')).toBeTruthy();
+    expect(screen.getByText('+$264')).toBeTruthy();
+    expect(screen.getByText('Bills, Chiefs U41')).toBeTruthy();
+    expect(screen.queryByText('PUSH')).toBeNull();
+
+    fireEvent.press(screen.getByText('2 Bet Parlay'));
+    await act(flushBackend);
+    expect(screen.getByText('PUSH')).toBeTruthy();
+    // The parlay's own label and its two winning legs.
+    expect(screen.getAllByText('WON')).toHaveLength(3);
+    expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
+  });
+
+  it('hides the pick of a game not yet started, and only then', async () => {
+    await renderCard(betOn('g2', 'phi', 'dal'), true);
+    expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
+    expect(screen.queryByText('Eagles')).toBeNull();
+  });
+
+  it('shows a started bet in full even with the hide flag on', async () => {
+    await renderCard(betOn('g1', 'kc', 'buf'), true);
+    expect(screen.queryByText('Bets are hidden until game starts')).toBeNull();
+    expect(screen.getByText('Chiefs')).toBeTruthy();
+  });
+
+  // The pick comes back once the server sees the game started; until then there is none to show.
+  it.each([
+    ['not yet started', 'g2', 'phi', 'dal', 'Eagles'],
+    ['already started here', 'g1', 'kc', 'buf', 'Chiefs'],
+  ])('treats a bet whose pick the server withheld as hidden, its game %s, without showing undefined', async (_case, game, home, away, homeName) => {
+    const withheld = { ...betOn(game, home, away), hidden: true, team: undefined, spread: undefined, payout: undefined };
+    await renderCard(withheld);
+    expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
+    expect(screen.queryByText(homeName)).toBeNull();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  it('draws a penalty as one row that is never hidden', async () => {
+    await renderCard({ ...betOn('', '', ''), type: 'penalty', game: undefined, resolved: true, profit: -500 }, true);
+    expect(screen.getByText('PENALTY')).toBeTruthy();
+    expect(screen.getByText('-$500')).toBeTruthy();
+    expect(screen.queryByText('Wager')).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { addBet } from '../betting/betslipActions';
+import { roundDocuments } from '../betting/bettingFixtures';
+import { flushBackend, renderScreen } from '../testing/renderWithProviders';
+import { silenceConsole } from '../testing/silenceConsole';
+
+import { CompetitionDetailsScreen } from './CompetitionDetailsScreen';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+silenceConsole('log', 'warn');
+
+const bet = (id: string, placedId: string, wager: number, placedOn: number) => ({
+  [`bets/${id}`]: { user: 'me', competition: 'c1', round: 'r1', roundKey: 'wk', sport: 'nfl', game: 'g1', homeTeam: 'phi', awayTeam: 'dal', type: 'spread', team: 'home', wager, placedId, placedOn, placedType: placedId.startsWith('p') ? 'parlay' : 'default' },
+});
+
+function open(documents: Record<string, Record<string, unknown>>) {
+  return renderScreen(CompetitionDetailsScreen as never, {
+    documents,
+    user: { uid: 'me' },
+    params: { competitionId: 'c1' },
+    routeName: 'CompetitionDetails',
+    otherRoutes: ['BetSlip', 'InviteScreen'],
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CompetitionDetailsScreen', () => {
+  it('shows the round\'s money: a straight $200 and a three-leg $100 parlay are $300 placed; a loss in red', async () => {
+    open({
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: { me: { place: 1, roundProfits: -75 } } },
+      ...bet('s1', 's-1', 200, 4),
+      ...bet('l1', 'p-1', 100, 3),
+      ...bet('l2', 'p-1', 100, 2),
+      ...bet('l3', 'p-1', 100, 1),
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(flushBackend);
+    expect(screen.getByText('Office')).toBeTruthy();
+    expect(screen.getByText('$300')).toBeTruthy();
+    expect(screen.getByText('$1,700')).toBeTruthy();
+    expect(screen.getByText('-$75')).toHaveStyle({ color: '#FF4858' });
+  });
+
+  it('shows the bet-slip button only for selections with a game, counting every selection, and opens the bet slip', async () => {
+    const utils = open(roundDocuments);
+    await act(flushBackend);
+    const cell = { type: 'moneyline', team: 'home', index: 1 } as const;
+    const pick = (game: string) =>
+      act(() => {
+        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
+      });
+    pick('');
+    expect(screen.queryByLabelText(/^Bet slip/)).toBeNull();
+    pick('g1');
+    expect(within(screen.getByLabelText('Bet slip, 2 selected')).getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bet slip, 2 selected'));
+    await act(flushBackend);
+    expect(utils.backend.analytics.events).toContainEqual({ name: 'inComp_gamesPlaceBets_betSlip', params: undefined });
+    expect(screen.getByText('route:BetSlip')).toBeTruthy();
+    expect(screen.getByText('{"competitionId":"c1","roundId":"r1","isParlay":false}')).toBeTruthy();
+  });
+
+  it('switches tabs with the analytics name of the tab and stores its key, and starts on "GAMES" again after leaving', async () => {
+    const utils = open(roundDocuments);
+    await act(flushBackend);
+    fireEvent.press(screen.getByText('MY BETS'));
+    await act(flushBackend);
+    expect(utils.backend.analytics.events).toContainEqual({ name: 'inComp_changeTab', params: { tab: 'myBets' } });
+    expect(utils.store.getState().header.selectedTab).toBe('mybets');
+    utils.unmount();
+    expect(utils.store.getState().header.selectedTab).toBe('games');
+  });
+
+  it('plays the winner\'s confetti for 2,500 ms when the player is first of a finalized round', async () => {
+    const finalized = {
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: true, userStatus: { rival: { place: 2, roundProfits: 10 }, me: { place: 1, roundProfits: 300 } } },
+    };
+    // The round is known before the screen draws, as it is after the home list has read it.
+    const utils = open(finalized);
+    await act(flushBackend);
+    utils.unmount();
+    const again = renderScreen(CompetitionDetailsScreen as never, { testStore: { store: utils.store, backend: utils.backend }, params: { competitionId: 'c1' }, routeName: 'CompetitionDetails' });
+    await act(flushBackend);
+    expect(screen.getByTestId('winner-animation')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(screen.queryByTestId('winner-animation')).toBeNull();
+    again.unmount();
+  });
+});

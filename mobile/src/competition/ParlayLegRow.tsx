@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BetEntry } from '../data/hooks/namedHooks';
+import { colors, fonts, useTheme } from '../theme';
+
+import { capitalized, teamName, useBetDocuments } from './betCardDocs';
+import { betResult, legLabel, lineText, renderOdds, resultColor } from './betOutcome';
+import { BetTeamLogo } from './BetTeamLogo';
+
+export interface ParlayLegRowProps {
+  leg: BetEntry;
+}
+
+/** One leg of a parlay card: its pick and price, its result and its game. */
+export function ParlayLegRow({ leg }: ParlayLegRowProps) {
+  const theme = useTheme();
+  const docs = useBetDocuments(leg);
+  const result = betResult(leg);
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
+        <View style={styles.pick}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
+            {docs.betName}
+          </Text>
+          <Text style={styles.secondary}>{capitalized(leg.type)}</Text>
+        </View>
+        <Text style={[styles.price, { color: theme.textMain }]}>{[lineText(leg), renderOdds(leg.payout)].filter(Boolean).join(' ')}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.label, { color: resultColor(result) }]}>{legLabel(result)}</Text>
+        <Text numberOfLines={1} style={[styles.secondary, styles.game]}>
+          {`${teamName(docs.homeTeam)} vs ${teamName(docs.awayTeam)} ${docs.dateText}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.textSecondary, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pick: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: 14 },
+  secondary: { fontFamily: fonts.normal, fontSize: 12, color: colors.textSecondary },
+  price: { fontFamily: fonts.bold, fontSize: 13 },
+  label: { fontFamily: fonts.boldBold, fontSize: 12 },
+  game: { flex: 1, textAlign: 'right' },
+});

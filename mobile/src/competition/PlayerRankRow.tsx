@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
+import type { RankingItem } from '../data/playerRankings';
+import { renderCurrency } from '../data/utils';
+import { colors, fonts, ImageConfig, useTheme } from '../theme';
+
+import { PlayerAvatar } from './PlayerAvatar';
+import { liveBetGameIds } from './standings';
+
+export interface PlayerRankRowProps {
+  entry: RankingItem;
+  competitionId: string;
+  profit: number;
+  roundIsFinalized: boolean;
+  onPress: (entry: RankingItem) => void;
+}
+
+/**
+ * Whether the player had money on a game in progress when the row's games first arrived; decided
+ * once, so later score updates do not make the icon flicker.
+ */
+function useHasLiveBets(competitionId: string, userId: string): boolean {
+  const bets = useWatchUserBets({ idType: 'competition', competitionOrRoundId: competitionId, userId, isParlayBets: true });
+  const games = useGetGameAll(liveBetGameIds(bets.items));
+  const [decision, setDecision] = useState<boolean>();
+  useEffect(() => {
+    if (decision !== undefined || games.loading || games.items.length === 0) return;
+    setDecision(games.items.some((game) => game.status === 'inProgress'));
+  }, [decision, games]);
+  return decision === true;
+}
+
+/** One player of the rankings: picture, place, name and profit; the round's winner wears a badge. */
+export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, onPress }: PlayerRankRowProps) {
+  const theme = useTheme();
+  const profile = useGetProfile(entry.id);
+  const hasLiveBets = useHasLiveBets(competitionId, entry.id);
+  const name = (isFound(profile) && profile.name) || 'Loading';
+  const isWinner = roundIsFinalized && entry.place === 1;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${renderCurrency(profit)}`}
+      onPress={() => onPress(entry)}
+      testID="players.row"
+      style={[styles.row, { backgroundColor: theme.surface }]}
+    >
+      <PlayerAvatar user={isFound(profile) ? profile : undefined} style={styles.avatar} fontSize={18} />
+      <Text style={[styles.place, { color: theme.textMain }]}>{entry.place ?? ''}</Text>
+      <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
+        {name}
+      </Text>
+      {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
+      <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      <Image source={ImageConfig.caret} style={styles.caret} resizeMode="contain" />
+      {isWinner ? <Image accessibilityLabel="Round winner" source={ImageConfig.laureus} style={styles.badge} resizeMode="contain" /> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    borderRadius: 8,
+    gap: 10,
+  },
+  avatar: { width: 40, height: 40 },
+  place: { fontFamily: fonts.boldBold, fontSize: 26, opacity: 0.35, minWidth: 28, textAlign: 'center' },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
+  live: { width: 22, height: 16 },
+  profit: { fontFamily: fonts.boldBold, fontSize: 16 },
+  caret: { width: 10, height: 14, tintColor: colors.textSecondary },
+  badge: { position: 'absolute', left: -6, top: -6, width: 28, height: 28 },
+});

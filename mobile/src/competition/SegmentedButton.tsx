@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+export interface SegmentedButtonProps {
+  leftTitle: string;
+  rightTitle: string;
+  defaultIndex?: 0 | 1;
+  /** Called on every press, also of the segment already selected. */
+  onIndexSelected?: (index: 0 | 1) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Two adjacent segments, one of them selected. */
+export function SegmentedButton({ leftTitle, rightTitle, defaultIndex = 0, onIndexSelected, style }: SegmentedButtonProps) {
+  const [selected, setSelected] = useState<0 | 1>(defaultIndex);
+  const press = (index: 0 | 1) => {
+    setSelected(index);
+    onIndexSelected?.(index);
+  };
+  return (
+    <View style={[styles.row, style]}>
+      {([leftTitle, rightTitle] as const).map((title, index) => {
+        const isSelected = selected === index;
+        return (
+          <TouchableOpacity
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => press(index as 0 | 1)}
+            style={[styles.segment, index === 0 ? styles.left : styles.right, isSelected ? styles.filled : styles.open]}
+          >
+            <Text style={[styles.title, { color: isSelected ? colors.white : colors.highlightOne }]}>{title}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 36 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.highlightOne },
+  left: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
+  right: { borderTopRightRadius: 6, borderBottomRightRadius: 6 },
+  filled: { backgroundColor: colors.highlightOne },
+  open: { backgroundColor: colors.white },
+  title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5 },
+});

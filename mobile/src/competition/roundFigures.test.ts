@@ -1,0 +1,22 @@
+import { betSlipLine, roundFigures } from './roundFigures';
+
+describe('roundFigures', () => {
+  it('counts a parlay once with its whole stake: a straight $200 and a three-leg $100 parlay place $300', () => {
+    const bets = [
+      { id: 's', placedId: 'straight-1', wager: 200 },
+      ...['a', 'b', 'c'].map((leg) => ({ id: leg, placedId: 'parlay-1', wager: 100 })),
+    ];
+    expect(roundFigures(bets, 40)).toEqual({ placed: 300, remaining: 1700, profit: 40 });
+  });
+
+  it('shows $0 placed, $2,000 remaining and no profit without bets or a standing', () => {
+    expect(roundFigures([], undefined)).toEqual({ placed: 0, remaining: 2000, profit: 0 });
+  });
+
+  it.each([
+    [1, 'Bet Slip - 1 bet selected'],
+    [3, 'Bet Slip - 3 bets selected'],
+  ])('%i selection(s): %s', (count, line) => {
+    expect(betSlipLine(count)).toBe(line);
+  });
+});

@@ -1,0 +1,55 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+
+export interface ConfirmDeleteDialogProps {
+  visible: boolean;
+  closeModal: () => void;
+  heading: string;
+  subHeading: string;
+  paragraph: string;
+  btn1Text: string;
+  btn2Text: string;
+  onSubmit: () => void;
+}
+
+/** A fading confirmation over a dimmed page; it closes only through its two buttons. */
+export function ConfirmDeleteDialog({ visible, closeModal, heading, subHeading, paragraph, btn1Text, btn2Text, onSubmit }: ConfirmDeleteDialogProps) {
+  const { isDarkMode, surface } = useTheme();
+  const BinWhite = ImageConfig.binWhite;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={[styles.box, { backgroundColor: surface }]} accessibilityRole="alert">
+          <Text style={styles.heading}>{heading}</Text>
+          <Text style={[styles.subHeading, { color: isDarkMode ? colors.white : colors.textMain }]}>{subHeading}</Text>
+          <Text style={styles.paragraph}>{paragraph}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]} onPress={closeModal}>
+              <Text style={styles.buttonText}>{btn1Text}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={({ pressed }) => [styles.button, styles.submit, pressed && styles.pressed]} onPress={onSubmit}>
+              <BinWhite width={14} height={14} />
+              <Text style={[styles.buttonText, styles.submitText]}>{btn2Text}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { maxWidth: '85%', width: '85%', padding: 20, borderRadius: 8, alignItems: 'center' },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.red, textAlign: 'center' },
+  subHeading: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  paragraph: { fontFamily: fonts.bold, fontSize: 12, color: colorsDark.gray2, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 20 },
+  button: { width: '45%', height: 44, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: colorsDark.gray2 },
+  submit: { backgroundColor: colors.red },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.white },
+  submitText: { marginLeft: 6 },
+});

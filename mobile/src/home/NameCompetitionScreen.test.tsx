@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '../app/NavigationService';
+import { flushBackend, renderScreen } from '../testing/renderWithProviders';
+
+import { NameCompetitionScreen } from './NameCompetitionScreen';
+
+// The celebration animates on the UI thread, which tests do not have.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const sport = { id: 'nfl', key: 'nfl', name: 'NFL' };
+
+async function renderNaming(onboarding = false) {
+  const utils = renderScreen(NameCompetitionScreen as never, {
+    routeName: 'NameCompetition',
+    params: { sport, onboarding },
+    user: { uid: 'me' },
+    documents: { 'users/me': { name: 'Casey' } },
+    otherRoutes: ['MainNavDrawer', 'CompetitionDetails', 'InviteScreen'],
+  });
+  await act(flushBackend);
+  return utils;
+}
+
+const typeName = (name: string) => fireEvent.changeText(screen.getByPlaceholderText('i.e. Hometown Heroes'), name);
+const forward = () => fireEvent.press(screen.getByRole('button', { name: 'Create competition' }));
+
+async function createdAs(competitionId: string, backend: Awaited<ReturnType<typeof renderNaming>>['backend'], name = 'Sunday Sharks') {
+  backend.functions.handle('competitions-createCompetition', () => ({ competitionId }));
+  typeName(name);
+  forward();
+  await act(flushBackend);
+  await act(flushBackend);
+}
+
+describe('NameCompetitionScreen', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for a name and sends nothing without one', async () => {
+    const { backend } = await renderNaming();
+    forward();
+    await act(flushBackend);
+    expect(screen.getByText('Enter Name')).toBeOnTheScreen();
+    expect(backend.functions.calls).toEqual([]);
+  });
+
+  it('sends a name of spaces as typed, and shows the refusal under the field so the user can try again', async () => {
+    const { backend } = await renderNaming();
+    backend.functions.handle('competitions-createCompetition', () => {
+      throw new Error('Enter a name for the competition.');
+    });
+    typeName('   ');
+    forward();
+    await act(flushBackend);
+    await act(flushBackend);
+    expect(backend.functions.callsOf('competitions-createCompetition')).toMatchObject([{ sportId: 'nfl', name: '   ', users: ['me'] }]);
+    expect(screen.getByText('Enter a name for the competition.')).toBeOnTheScreen();
+    expect(screen.queryByText(/is now created/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create competition' })).toBeEnabled();
+  });
+
+  it('creates once however fast the button is pressed, then celebrates', async () => {
+    const { backend } = await renderNaming();
+    let finish: (value: unknown) => void = () => undefined;
+    backend.functions.handle('competitions-createCompetition', () => new Promise((resolve) => (finish = resolve)));
+    typeName('Sunday Sharks');
+    forward();
+    forward();
+    await act(flushBackend);
+    expect(screen.getByLabelText('Creating the competition')).toBeOnTheScreen();
+    expect(backend.functions.callsOf('competitions-createCompetition')).toHaveLength(1);
+    await act(async () => finish({ competitionId: 'c9' }));
+    await act(flushBackend);
+    expect(screen.getByText('Sunday Sharks is now created')).toBeOnTheScreen();
+    expect(screen.getByText('You rock Casey!')).toBeOnTheScreen();
+    expect(backend.analytics.events).toEqual([
+      { name: 'createComp_enterCompName_next' },
+      { name: 'inApp_create_comp', params: { selectedSport: 'nfl' } },
+    ]);
+  });
+
+  it.each([
+    ['INVITE FRIENDS', 'route:InviteScreen', 'createComp_successfulCreation_inviteFriends', { competitionId: 'c9', onboarding: false }],
+    ['GO TO COMP', 'route:CompetitionDetails', 'createComp_successfulCreate_goToComp', { competitionId: 'c9' }],
+  ])('"%s" leaves a stack of home, the competition and what was asked for', async (button, route, event, params) => {
+    const { backend } = await renderNaming();
+    await createdAs('c9', backend);
+    fireEvent.press(screen.getByText(button));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(route)).toBeOnTheScreen();
+    expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
+    expect(screen.getByText('route:MainNavDrawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('COMPETITION NAME', { includeHiddenElements: true })).toBeNull();
+    expect(backend.analytics.eventNames()).toContain(event);
+  });
+
+  it('in the first run opens the signed-in app with that stack and reports under the first-run names', async () => {
+    const dispatch = jest.spyOn(NavigationService, 'dispatch').mockImplementation(() => undefined);
+    const { backend } = await renderNaming(true);
+    await createdAs('c9', backend, 'First Timers');
+    fireEvent.press(screen.getByText('INVITE FRIENDS'));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'RESET',
+        payload: {
+          index: 0,
+          routes: [
+            {
+              name: 'MainNav',
+              state: {
+                index: 2,
+                routes: [
+                  { name: 'MainNavDrawer' },
+                  { name: 'CompetitionDetails', params: { competitionId: 'c9' } },
+                  { name: 'InviteScreen', params: { competitionId: 'c9', onboarding: true } },
+                ],
+              },
+            },
+          ],
+        },
+      }),
+    );
+    await act(flushBackend);
+    expect(backend.analytics.eventNames()).toEqual([
+      'onboarding_enterCompName_next',
+      'inApp_create_comp',
+      'onboarding_successfulCompCreation_inviteFriends',
+    ]);
+  });
+});

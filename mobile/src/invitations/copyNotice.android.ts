@@ -1,0 +1,5 @@
+import { toast } from '../data/device/toast';
+
+export function showCopyNotice(): void {
+  toast.show('Link Copied to Clipboard');
+}

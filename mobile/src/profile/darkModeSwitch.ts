@@ -1,0 +1,16 @@
+import { DARK_MODE_KEY } from '../app/root/darkModePreference';
+import { ACTIONS, type AppThunk } from '../app/store';
+import { selectDarkMode } from '../theme';
+
+/** Flips dark mode for every screen at once and keeps the choice on the device for the next start. */
+export function switchDarkMode(): AppThunk<Promise<void>> {
+  return async (dispatch, getState, backend) => {
+    const darkMode = !selectDarkMode(getState());
+    dispatch({ type: ACTIONS.CONFIG, payload: { darkMode } });
+    try {
+      await backend.keyValue.setItem(DARK_MODE_KEY, darkMode ? 'true' : 'false');
+    } catch (error) {
+      console.warn('DARK MODE: could not store the preference', error);
+    }
+  };
+}

@@ -1,0 +1,43 @@
+import type { TeamDoc } from '@pickvale/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { databaseTargets } from '../../../test/databases';
+import { api } from '../../../test/harness';
+import { startDomainServer, type DomainServer } from '../../functions/testFixture';
+
+const NOW = Date.parse('2025-10-08T16:00:00Z');
+
+describe('team badges', () => {
+  let env: DomainServer;
+
+  beforeAll(async () => {
+    env = await startDomainServer(databaseTargets[0], NOW);
+    await env.domain.demo.tick();
+  });
+  afterAll(() => env.close());
+
+  it('gives every demo team a badge the server draws in the team colours with its abbreviation', async () => {
+    const teams = await env.server.store.query<TeamDoc>({ collection: 'teams', where: [], limit: 1000 });
+    expect(teams.length).toBeGreaterThan(100);
+    for (const team of teams) expect(team.data.logoUri).toMatch(/\/badges\/teams\/[\w-]+\.svg$/);
+
+    const chiefs = teams.find((team) => team.data.fullname === 'Kansas City Chiefs')!;
+    const badge = await fetch(chiefs.data.logoUri!.replace(/^https?:\/\/[^/]+/, env.server.url));
+    expect(badge.status).toBe(200);
+    expect(badge.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(badge.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await badge.text()).toMatch(/<svg[^>]*>.*>KC<\/text><\/svg>$/);
+  });
+
+  it('writes an imported team\'s texts into the picture as text, never as markup', async () => {
+    await env.domain.importFeed({ teams: [{ id: 'nfl-odd', name: 'Odd', fullname: 'A <script>x</script> & Co', abbreviation: '<b>', sport: 'nfl' }] });
+    const badge = await api<string>(env.server, 'GET', '/badges/teams/nfl-odd.svg');
+    expect(badge.status).toBe(200);
+    expect(badge.body).toContain('&lt;b&gt;');
+    expect(badge.body).not.toContain('<script>');
+  });
+
+  it.each(['/badges/teams/nobody.svg', '/badges/teams/nfl-odd.png', '/badges/teams/..%2Fusers%2Fx.svg'])('answers 404 for %s', async (path) => {
+    expect((await api(env.server, 'GET', path)).status).toBe(404);
+  });
+});
