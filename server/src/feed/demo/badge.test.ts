@@ -37,7 +37,18 @@ describe('team badges', () => {
     expect(badge.body).not.toContain('<script>');
   });
 
-  it.each(['/badges/teams/nobody.svg', '/badges/teams/nfl-odd.png', '/badges/teams/..%2Fusers%2Fx.svg'])('answers 404 for %s', async (path) => {
+  it('serves the picture every demo sport names', async () => {
+    const sports = await env.server.store.query<{ logoUri?: string }>({ collection: 'sports', where: [], limit: 20 });
+    expect(sports.length).toBe(7);
+    for (const sport of sports) {
+      const picture = await fetch(sport.data.logoUri!.replace(/^https?:\/\/[^/]+/, env.server.url));
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+  });
+
+  it.each(['/badges/teams/nobody.svg', '/sports/cricket.png', '/sports/..%2Fsports.ts', '/badges/teams/nfl-odd.png', '/badges/teams/..%2Fusers%2Fx.svg'])('answers 404 for %s', async (path) => {
     expect((await api(env.server, 'GET', path)).status).toBe(404);
   });
 });

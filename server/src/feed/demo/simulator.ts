@@ -11,6 +11,7 @@ import { teamBadgeUri } from './badge';
 import { playStateAt, type PlayState } from './play';
 import { DEMO_GAME_PREFIX, gameOutline, gameSeed, planWeek, teamId } from './schedule';
 import type { GameScript } from './script';
+import { sportPictureUri } from './sportPictures';
 import { ALL_SPORTS, profileOf, SPORT_PROFILES, type SportProfile } from './sports';
 import { TEAMS_BY_SPORT, teamNames } from './teams';
 
@@ -22,7 +23,7 @@ interface DemoState {
 }
 
 export function demoSports(publicUrl: string): FeedSport[] {
-  const logo = (key: string) => `${publicUrl}/sports/${key}.png`;
+  const logo = (key: string) => sportPictureUri(publicUrl, key);
   return [
     ...SPORT_PROFILES.map((profile) => ({
       id: profile.id,

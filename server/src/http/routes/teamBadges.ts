@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../../errors';
 import { TEAM_BADGE_ROUTE, teamBadgeSvg } from '../../feed/demo/badge';
+import { SPORT_PICTURE_ROUTE, sportPicture } from '../../feed/demo/sportPictures';
 import type { AppContext } from '../context';
 
 const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-/** Team badges drawn from the stored team, open to anyone like any other picture of the app. */
+/**
+ * Team badges drawn from the stored team, and the demo sports' pictures: open to anyone like any
+ * other picture of the app.
+ */
 export function registerTeamBadgeRoute(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${TEAM_BADGE_ROUTE}:file`, async (request, reply) => {
     const { file } = request.params as { file: string };
@@ -20,5 +24,11 @@ export function registerTeamBadgeRoute(app: FastifyInstance, ctx: AppContext): v
       // A picture, never a page: no script or outside resource may run if it is opened directly.
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(teamBadgeSvg(teamId, team.data));
+  });
+
+  app.get(`${SPORT_PICTURE_ROUTE}:file`, async (request, reply) => {
+    const picture = sportPicture((request.params as { file: string }).file);
+    if (!picture) throw notFound('There is no sport with this picture.');
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
   });
 }
