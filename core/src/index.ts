@@ -2,3 +2,4 @@ export * from './records';
 export * from './query';
 export * from './betting';
 export * from './protocol';
+export * from './feed';

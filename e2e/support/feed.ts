@@ -1,37 +1,11 @@
 // Known sports, teams and games sent through the server's feed import, so that a journey knows
 // every line, start time and score in advance. Start the server with `{ demoFeed: false }` so
 // that no demo games mix in.
-import type { GameStatus, Lines, SportDoc, TeamDoc } from '@pickvale/core';
+import type { FeedBatch, FeedGame, FeedSport, FeedTeam, GameStatus, Lines, SportDoc } from '@pickvale/core';
 
 import type { TestServer } from './server';
 
-type WithId<T> = T & { id: string };
-
-export interface FeedGame {
-  id: string;
-  sport?: string;
-  homeTeam?: string;
-  awayTeam?: string;
-  startDate?: string;
-  roundKey?: string;
-  allSportsRoundKey?: string;
-  status?: GameStatus;
-  errorStatus?: string | null;
-  statusText?: string | null;
-  uiStatusText?: string | null;
-  uiStatusColor?: string | null;
-  score?: { homeScore?: number; awayScore?: number; scoreIsFinal?: boolean };
-  periodScores?: { home: number; away: number }[];
-  lines?: { [K in keyof Lines]?: Lines[K] | null };
-}
-
-export interface FeedBatch {
-  sports?: WithId<SportDoc>[];
-  teams?: WithId<TeamDoc>[];
-  games?: FeedGame[];
-}
-
-const sport = (id: string, name: string, order: number, extra: Partial<SportDoc> = {}): WithId<SportDoc> => ({
+const sport = (id: string, name: string, order: number, extra: Partial<SportDoc> = {}): FeedSport => ({
   id,
   name,
   key: id,
@@ -44,7 +18,7 @@ const sport = (id: string, name: string, order: number, extra: Partial<SportDoc>
 });
 
 /** Four leagues and the all-sports entry. */
-export const journeySports: WithId<SportDoc>[] = [
+export const journeySports: FeedSport[] = [
   sport('nfl', 'NFL', 1),
   sport('nba', 'NBA', 2),
   sport('nhl', 'NHL', 3),
@@ -52,7 +26,7 @@ export const journeySports: WithId<SportDoc>[] = [
   sport('all', 'All Sports', 0, { isAllSports: true }),
 ];
 
-const team = (sportId: string, key: string, name: string, fullname: string): WithId<TeamDoc> => ({
+const team = (sportId: string, key: string, name: string, fullname: string): FeedTeam => ({
   id: `${sportId}-${key}`,
   name,
   fullname,
@@ -60,7 +34,7 @@ const team = (sportId: string, key: string, name: string, fullname: string): Wit
   sport: sportId,
 });
 
-export const journeyTeams: WithId<TeamDoc>[] = [
+export const journeyTeams: FeedTeam[] = [
   team('nfl', 'kc', 'Chiefs', 'Kansas City Chiefs'),
   team('nfl', 'buf', 'Bills', 'Buffalo Bills'),
   team('nfl', 'phi', 'Eagles', 'Philadelphia Eagles'),

@@ -1,6 +1,6 @@
 // A week of games with known lines and results for the standings journeys, and bets placed
 // through the server's function instead of the betting screens.
-import type { GameStatus, SessionResponse } from '@pickvale/core';
+import type { FeedGame, GameStatus, SessionResponse } from '@pickvale/core';
 import type { Browser, Page } from 'playwright-core';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
@@ -10,7 +10,7 @@ import { SideMenuPage } from '../pages/SideMenuPage';
 import { call } from './apiSignIn';
 import { newPhoneContext } from './browser';
 import { readDocument } from './competitions';
-import { feedGame, gameLines, importFeed, type FeedGame, type GameSpec } from './feed';
+import { feedGame, gameLines, importFeed, type GameSpec } from './feed';
 import { openSignedIn, shotsOf } from './homeJourney';
 import type { TestServer } from './server';
 

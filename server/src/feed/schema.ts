@@ -1,8 +1,8 @@
+import type { FeedBatch } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
 
-import type { FeedBatch } from './types';
 
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 const text = (max: number) => z.string().max(max);

@@ -1,4 +1,4 @@
-import type { GameDoc, Lines, SportDoc, TeamDoc } from '@pickvale/core';
+import type { FeedBatch, FeedGame, GameDoc, Lines, SportDoc, TeamDoc } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
@@ -8,7 +8,7 @@ import { badRequest } from '../errors';
 import type { Transaction } from '../store/types';
 
 import { parseFeedBatch } from './schema';
-import type { FeedApplyResult, FeedBatch, FeedGame, FeedSink } from './types';
+import type { FeedApplyResult, FeedSink } from './types';
 
 const OPTIONAL_TEXTS = ['errorStatus', 'statusText', 'uiStatusText', 'uiStatusColor'] as const;
 

@@ -1,42 +1,6 @@
-import type { GameStatus, Lines, PeriodScore, SportDoc, TeamDoc } from '@pickvale/core';
+import type { FeedBatch } from '@pickvale/core';
 
 import type { Service } from '../service';
-
-export type FeedSport = SportDoc & { id: string };
-export type FeedTeam = TeamDoc & { id: string };
-
-/** A set of lines as a feed sends it; null takes the set off the board. */
-export type FeedLines = { [K in keyof Lines]?: Lines[K] | null };
-
-/**
- * A game as a feed reports it. A new game needs its sport, teams and start; an update of a known
- * game needs only its id and what changed.
- */
-export interface FeedGame {
-  id: string;
-  sport?: string;
-  homeTeam?: string;
-  awayTeam?: string;
-  startDate?: string;
-  /** Defaults to the betting week of `startDate`. */
-  roundKey?: string;
-  allSportsRoundKey?: string;
-  status?: GameStatus;
-  errorStatus?: string | null;
-  statusText?: string | null;
-  uiStatusText?: string | null;
-  uiStatusColor?: string | null;
-  score?: { homeScore?: number; awayScore?: number; scoreIsFinal?: boolean };
-  periodScores?: PeriodScore[];
-  lines?: FeedLines;
-}
-
-/** One delivery from a feed: any of sports, teams and games, applied in that order. */
-export interface FeedBatch {
-  sports?: FeedSport[];
-  teams?: FeedTeam[];
-  games?: FeedGame[];
-}
 
 export interface FeedApplyResult {
   sports: number;

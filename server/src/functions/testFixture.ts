@@ -1,12 +1,11 @@
 // Shared by the domain's test suites: a real server over a fresh database with the domain's
 // functions, a clock the tests move, and a small league of games fed through the feed import.
-import type { Lines } from '@pickvale/core';
+import type { FeedGame, Lines } from '@pickvale/core';
 import pino from 'pino';
 
 import type { DatabaseTarget } from '../../test/databases';
 import { api, signIn, startTestServer, type SignedInUser, type TestServer } from '../../test/harness';
 import { createDomain, type Domain } from '../domain';
-import type { FeedGame } from '../feed/types';
 
 export interface DomainServer {
   server: TestServer;

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import { MAX_QUERY_LIMIT, type GameDoc, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type FeedGame, type FeedSport, type FeedTeam, type GameDoc, type WithId } from '@pickvale/core';
 
 import { asData, withId } from '../../engine/betQueries';
 import type { DomainContext } from '../../engine/context';
 import { weekOf } from '../../engine/week';
-import type { FeedGame, FeedSink, FeedSport, FeedTeam, GameFeed } from '../types';
+import type { FeedSink, GameFeed } from '../types';
 
 import { teamBadgeUri } from './badge';
 import { playStateAt, type PlayState } from './play';
