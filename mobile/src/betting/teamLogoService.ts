@@ -37,22 +37,33 @@ async function getTeams(settings: TeamLogoSettings, path: string): Promise<Servi
 }
 
 const searches = new Map<string, Promise<string | undefined>>();
+/** Badges found by a search, by full name: later pictures of that team show them at once. */
+const foundBadges = new Map<string, string>();
 let ncaaList: Promise<ServiceTeam[] | undefined> | undefined;
 
 function searchBadge(settings: TeamLogoSettings, fullname: string): Promise<string | undefined> {
   let search = searches.get(fullname);
   if (!search) {
-    search = getTeams(settings, `searchteams.php?t=${encodeURIComponent(fullname)}`).then(
-      (teams) => teams?.[0]?.strTeamBadge ?? undefined,
-    );
+    search = getTeams(settings, `searchteams.php?t=${encodeURIComponent(fullname)}`).then((teams) => {
+      const badge = teams?.[0]?.strTeamBadge || undefined;
+      if (badge) foundBadges.set(fullname, badge);
+      return badge;
+    });
     searches.set(fullname, search);
   }
   return search;
 }
 
-function ncaaTeams(settings: TeamLogoSettings): Promise<ServiceTeam[] | undefined> {
+/** The badge of a college team in the NCAA list (read once), by its name in any letter case. */
+export async function findNcaaBadge(settings: TeamLogoSettings, name: string): Promise<string | undefined> {
   ncaaList ??= getTeams(settings, `search_all_teams.php?l=${encodeURIComponent(NCAA_LEAGUE)}`);
-  return ncaaList;
+  const wanted = name.toLowerCase();
+  return (await ncaaList)?.find((entry) => entry.strTeam?.toLowerCase() === wanted)?.strTeamBadge || undefined;
+}
+
+/** A badge an earlier full-name search already found, without asking again. */
+export function knownBadge(fullname: string): string | undefined {
+  return foundBadges.get(fullname);
 }
 
 export interface BadgeQuery {
@@ -68,9 +79,7 @@ export async function findBadge(settings: TeamLogoSettings, team: BadgeQuery, sp
   const sport = (sportName ?? '').toLowerCase();
   if (SEARCHED_SPORTS.includes(sport)) return team.fullname ? searchBadge(settings, team.fullname) : undefined;
   if (!sport.includes('ncaa') || !team.name) return undefined;
-  const wanted = team.name.toLowerCase();
-  const teams = await ncaaTeams(settings);
-  return teams?.find((entry) => entry.strTeam?.toLowerCase() === wanted)?.strTeamBadge ?? undefined;
+  return findNcaaBadge(settings, team.name);
 }
 
 /** The badge a full-name search finds, whatever the sport: what a bet row falls back to. */
@@ -81,5 +90,6 @@ export function findBadgeByFullName(settings: TeamLogoSettings, team: BadgeQuery
 /** Forgets every answer (tests). */
 export function forgetBadges(): void {
   searches.clear();
+  foundBadges.clear();
   ncaaList = undefined;
 }

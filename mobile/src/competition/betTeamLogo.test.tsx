@@ -1,8 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { forgetBadges } from '../betting/teamLogoService';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { forgetBetTeamLogos, useBetTeamLogoUri, type LogoTeam } from './betTeamLogo';
+
+import { useBetTeamLogoUri, type LogoTeam } from './betTeamLogo';
 
 silenceConsole('warn');
 
@@ -13,7 +15,7 @@ const duke: LogoTeam = { name: 'Duke', fullname: 'Duke Blue Devils' };
 let fetchMock: jest.Mock;
 const savedKey = process.env.EXPO_PUBLIC_TEAM_LOGO_API_KEY;
 beforeEach(() => {
-  forgetBetTeamLogos();
+  forgetBadges();
   process.env.EXPO_PUBLIC_TEAM_LOGO_API_KEY = '12345678';
   fetchMock = jest.fn((url: string) => {
     if (url.includes('searchteams.php?t=Los%20Angeles%20Lakers')) return answer([{ strTeam: 'Lakers', strTeamBadge: 'http://logos.test/lal.png' }]);
@@ -59,7 +61,7 @@ describe('team pictures on bet cards', () => {
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     expect(failed.result.current).toBeUndefined();
 
-    forgetBetTeamLogos();
+    forgetBadges();
     fetchMock.mockClear();
     process.env.EXPO_PUBLIC_TEAM_LOGO_API_KEY = '';
     expect(renderHook(() => useBetTeamLogoUri(lakers, 'NBA', true)).result.current).toBeUndefined();

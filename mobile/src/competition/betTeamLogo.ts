@@ -4,57 +4,8 @@
 import type { TeamDoc } from '@pickvale/core';
 import { useEffect, useState } from 'react';
 
-import { NCAA_LEAGUE } from '../betting/teamLogoService';
-import { teamLogoSettings, type TeamLogoSettings } from '../betting/teamLogoSettings';
-
-interface ServiceTeam {
-  strTeam?: string | null;
-  strTeamBadge?: string | null;
-}
-
-const REQUEST_TIMEOUT_MS = 8000;
-
-async function getTeams(settings: TeamLogoSettings, path: string): Promise<ServiceTeam[] | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(`${settings.baseUrl}/api/v1/json/${encodeURIComponent(settings.apiKey)}/${path}`, {
-      signal: controller.signal,
-    });
-    if (!response.ok) throw new Error(`answered ${response.status}`);
-    const answer = (await response.json()) as { teams?: ServiceTeam[] | null };
-    return Array.isArray(answer.teams) ? answer.teams : undefined;
-  } catch (error) {
-    console.warn('BET TEAM LOGO: request failed', path.split('?')[0], error);
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const searches = new Map<string, Promise<string | undefined>>();
-/** Badges found by a search, by full name: later cards of that team show them at once. */
-const foundBadges = new Map<string, string>();
-let ncaaList: Promise<ServiceTeam[] | undefined> | undefined;
-
-function searchBadge(settings: TeamLogoSettings, fullname: string): Promise<string | undefined> {
-  let search = searches.get(fullname);
-  if (!search) {
-    search = getTeams(settings, `searchteams.php?t=${encodeURIComponent(fullname)}`).then((teams) => {
-      const badge = teams?.[0]?.strTeamBadge || undefined;
-      if (badge) foundBadges.set(fullname, badge);
-      return badge;
-    });
-    searches.set(fullname, search);
-  }
-  return search;
-}
-
-async function ncaaBadge(settings: TeamLogoSettings, name: string): Promise<string | undefined> {
-  ncaaList ??= getTeams(settings, `search_all_teams.php?l=${encodeURIComponent(NCAA_LEAGUE)}`);
-  const wanted = name.toLowerCase();
-  return (await ncaaList)?.find((entry) => entry.strTeam?.toLowerCase() === wanted)?.strTeamBadge || undefined;
-}
+import { findBadgeByFullName, findNcaaBadge, knownBadge } from '../betting/teamLogoService';
+import { teamLogoSettings } from '../betting/teamLogoSettings';
 
 const isCollegeSport = (sportName: string) => sportName.toUpperCase().includes('NCAA');
 
@@ -69,7 +20,7 @@ export function useBetTeamLogoUri(team: LogoTeam | undefined, sportName: string,
   const own = team?.logoUri || undefined;
   const name = team?.name ?? '';
   const fullname = team?.fullname ?? '';
-  const known = fullname ? foundBadges.get(fullname) : undefined;
+  const known = fullname ? knownBadge(fullname) : undefined;
   const key = `${sportName}|${name}|${fullname}|${searchesByName}`;
   const [looked, setLooked] = useState<{ key: string; uri: string | undefined }>();
 
@@ -81,7 +32,8 @@ export function useBetTeamLogoUri(team: LogoTeam | undefined, sportName: string,
     if (!wantsSearch && !wantsList) return;
     let current = true;
     (async () => {
-      const badge = (wantsSearch ? await searchBadge(settings, fullname) : undefined) ?? (wantsList ? await ncaaBadge(settings, name) : undefined);
+      const badge = (wantsSearch ? await findBadgeByFullName(settings, { fullname }) : undefined) ??
+        (wantsList ? await findNcaaBadge(settings, name) : undefined);
       if (current) setLooked({ key, uri: badge });
     })();
     return () => {
@@ -90,11 +42,4 @@ export function useBetTeamLogoUri(team: LogoTeam | undefined, sportName: string,
   }, [key, own, known, searchesByName, fullname, sportName, name]);
 
   return own ?? known ?? (looked?.key === key ? looked.uri : undefined);
-}
-
-/** Forgets every answer (tests). */
-export function forgetBetTeamLogos(): void {
-  searches.clear();
-  foundBadges.clear();
-  ncaaList = undefined;
 }
