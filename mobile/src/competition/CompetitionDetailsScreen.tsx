@@ -55,7 +55,7 @@ export function CompetitionDetailsScreen({ route, navigation }: MainScreenProps<
 
   const tabParams: CompetitionTabParams = {
     competitionId: competition?.id ?? competitionId,
-    roundId: roundId ?? (null as unknown as string),
+    roundId: roundId ?? '',
     isParlay: false,
     sportName: selectedSportName(selectedSport),
   };

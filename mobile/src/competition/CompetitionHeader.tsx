@@ -55,7 +55,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined);
   const tabParams: CompetitionTabParams = {
     competitionId: competition?.id ?? '',
-    roundId: roundId ?? (null as unknown as string),
+    roundId: roundId ?? '',
     isParlay: false,
     sportName: selectedSportName(selectedSport),
   };
