@@ -14,7 +14,6 @@ import { NavigationService } from './NavigationService';
 import type { RootParamList } from './navigationTypes';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
-import { decideRootRoute } from './root/rootRouting';
 import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
 import { SplashOverlay } from './root/SplashOverlay';
 import { StatusBarStrip } from './root/StatusBarStrip';
@@ -38,11 +37,10 @@ export function AppRoot() {
   const registerPush = useCallback(() => {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
-  const splashVisible = useRootRouting(navigatorReady, userData, profile, registerPush);
+  const { decision, splashVisible } = useRootRouting(navigatorReady, userData, profile, registerPush);
   // Only the network holds the splash this long: say so instead of waiting silently.
   const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
   // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
-  const decision = decideRootRoute(userData, profile);
   const keepsInvitations = decision.kind === 'route' && decision.route !== 'MainNav';
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 

@@ -1,26 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { NavigationService } from '../NavigationService';
 import type { RootRouteName } from '../navigationTypes';
 
-import { decideRootRoute, routeToNavigate, type ProfileEntry, type SignInState } from './rootRouting';
+import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDecision, type SignInState } from './rootRouting';
 
 /**
  * Sends the user to the flow their sign-in state and profile call for, whenever either changes,
- * once the navigator is ready. Returns whether the splash should show.
+ * once the navigator is ready. Returns the decision and whether the splash should show.
  */
 export function useRootRouting(
   navigatorReady: boolean,
   userData: SignInState,
   profile: ProfileEntry,
   registerPush: () => void,
-): boolean {
+): { decision: RootRoutingDecision; splashVisible: boolean } {
   const [splashVisible, setSplashVisible] = useState(true);
   const lastRoutedTo = useRef<RootRouteName | null>(null);
+  const decision = useMemo(() => decideRootRoute(userData, profile), [userData, profile]);
 
   useEffect(() => {
     if (!navigatorReady) return;
-    const decision = decideRootRoute(userData, profile);
     if (decision.kind === 'splash') {
       setSplashVisible(true);
       return;
@@ -32,7 +32,7 @@ export function useRootRouting(
       NavigationService.navigate(target, {});
       lastRoutedTo.current = target;
     }
-  }, [navigatorReady, userData, profile, registerPush]);
+  }, [navigatorReady, decision, registerPush]);
 
-  return splashVisible;
+  return { decision, splashVisible };
 }
