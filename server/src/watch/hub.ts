@@ -172,7 +172,6 @@ export class WatchHub implements Service {
 
   /** Resolves once every change heard so far has been delivered (tests and benchmarks). */
   async idle(): Promise<void> {
-    while (this.draining) await this.draining;
     let settled: Promise<void>[] = [];
     for (;;) {
       while (this.draining) await this.draining;
@@ -272,7 +271,7 @@ export class WatchHub implements Service {
       return;
     }
     if (view.closed) return;
-    if (body !== view.body) view.body = body;
+    view.body = body;
     this.deliver(view);
   }
 
