@@ -56,11 +56,9 @@ export async function registerWebApp(app: FastifyInstance, ctx: AppContext): Pro
   else app.get('/', async (_request, reply) => reply.status(503).type('text/html; charset=utf-8').send(MISSING_EXPORT_PAGE(webDir)));
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method === 'GET' && !isApiPath(request.url) && hasExport) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
     if (request.method === 'GET' && !isApiPath(request.url)) {
-      return reply.status(503).type('text/html; charset=utf-8').send(MISSING_EXPORT_PAGE(webDir));
+      const html = reply.type('text/html; charset=utf-8');
+      return hasExport ? html.sendFile('index.html') : html.status(503).send(MISSING_EXPORT_PAGE(webDir));
     }
     return reply
       .status(404)
