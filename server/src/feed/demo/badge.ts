@@ -44,8 +44,9 @@ function escapeXml(text: string): string {
 /** The badge as an SVG document: a shield in the team's colours with its abbreviation. */
 export function teamBadgeSvg(teamId: string, team: Pick<TeamDoc, 'abbreviation' | 'fullname'>): string {
   const [main, trim] = COLOUR_PAIRS[hashOf(teamId) % COLOUR_PAIRS.length];
-  const letters = escapeXml(team.abbreviation.slice(0, 4));
-  const fontSize = [24, 24, 24, 19, 15][Math.min(team.abbreviation.slice(0, 4).length, 4)];
+  const shown = team.abbreviation.slice(0, 4);
+  const letters = escapeXml(shown);
+  const fontSize = [24, 24, 24, 19, 15][shown.length];
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">',
     `<title>${escapeXml(team.fullname)}</title>`,
