@@ -9,15 +9,22 @@ export interface PageFonts {
 }
 
 const NUNITO_DIR = ['assets', '_node_modules', '@expo-google-fonts', 'nunito'];
-const WEIGHTS: Record<keyof PageFonts, string> = { normal: '500Medium', bold: '700Bold', boldBold: '900Black' };
+/** Each role's weight and the folder its file is exported to. */
+const WEIGHTS: Record<keyof PageFonts, { weight: number; folder: string }> = {
+  normal: { weight: 500, folder: '500Medium' },
+  bold: { weight: 700, folder: '700Bold' },
+  boldBold: { weight: 900, folder: '900Black' },
+};
+const ROLES = Object.keys(WEIGHTS) as (keyof PageFonts)[];
 
 /** Finds the exported font files (their names carry a content hash); none when there is no export. */
 export function findPageFonts(webDir: string): PageFonts {
   const fonts: PageFonts = {};
-  for (const [role, weight] of Object.entries(WEIGHTS) as [keyof PageFonts, string][]) {
+  for (const role of ROLES) {
+    const { folder } = WEIGHTS[role];
     try {
-      const file = readdirSync(join(webDir, ...NUNITO_DIR, weight)).find((name) => name.endsWith('.ttf'));
-      if (file) fonts[role] = encodeURI(`/${[...NUNITO_DIR, weight, file].join('/')}`);
+      const file = readdirSync(join(webDir, ...NUNITO_DIR, folder)).find((name) => name.endsWith('.ttf'));
+      if (file) fonts[role] = encodeURI(`/${[...NUNITO_DIR, folder, file].join('/')}`);
     } catch {
       // no web export here: the pages fall back to the system's rounded fonts
     }
@@ -27,9 +34,7 @@ export function findPageFonts(webDir: string): PageFonts {
 
 /** @font-face rules that make "Nunito" in the pages' style the app's own font. */
 export function fontFaces(fonts: PageFonts): string {
-  const weights: Record<keyof PageFonts, number> = { normal: 500, bold: 700, boldBold: 900 };
-  return (Object.keys(weights) as (keyof PageFonts)[])
-    .filter((role) => fonts[role])
-    .map((role) => `@font-face{font-family:Nunito;font-weight:${weights[role]};font-display:swap;src:url("${fonts[role]}") format("truetype")}`)
+  return ROLES.filter((role) => fonts[role])
+    .map((role) => `@font-face{font-family:Nunito;font-weight:${WEIGHTS[role].weight};font-display:swap;src:url("${fonts[role]}") format("truetype")}`)
     .join('\n');
 }
