@@ -187,15 +187,11 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
         style={styles.place}
         text={placeButtonText(count, submitting)}
       />
-      {placed && placed.bets.length > 0 ? (
-        <PlacedBetsDialog
-          bankrollRemaining={placed.bankrollRemaining}
-          bets={placed.bets}
-          // With the slip now empty, dropping the answer closes the screen.
-          done={() => setPlaced(undefined)}
-          totalPlaced={placed.totalPlaced}
-        />
-      ) : null}
+      <PlacedBetsDialog
+        // With the slip now empty, dropping the answer closes the screen.
+        done={() => setPlaced(undefined)}
+        placed={placed}
+      />
     </View>
   );
 }

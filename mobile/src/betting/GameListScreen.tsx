@@ -241,14 +241,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
           />
         </SlidingPanel>
       ) : null}
-      {placed && placed.bets.length > 0 ? (
-        <PlacedBetsDialog
-          bankrollRemaining={placed.bankrollRemaining}
-          bets={placed.bets}
-          done={() => setPlaced(undefined)}
-          totalPlaced={placed.totalPlaced}
-        />
-      ) : null}
+      <PlacedBetsDialog done={() => setPlaced(undefined)} placed={placed} />
     </View>
   );
 }

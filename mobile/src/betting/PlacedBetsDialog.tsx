@@ -4,6 +4,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/store';
 import { type CacheEntry, type FoundEntry, isFound } from '../data/cache/cacheEntry';
 import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
+import type { PlaceBetsResult } from '../data/serverFunctions';
 import { getBetName, renderCurrency, renderDate } from '../data/utils';
 import { ActionButton, colors, fonts, ImageConfig, useTheme } from '../theme';
 
@@ -12,9 +13,8 @@ import { captionDate, legText, placedLine, placedRows, placedToWin, rowCount, ty
 import { SportLabel } from './SportLabel';
 
 export interface PlacedBetsDialogProps {
-  bets: readonly PlacedBet[];
-  totalPlaced?: number;
-  bankrollRemaining?: number;
+  /** The server's answer to a placing; nothing is shown without one, or when it placed no bet. */
+  placed: PlaceBetsResult | undefined;
   done: () => void;
 }
 
@@ -77,11 +77,12 @@ function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly 
 }
 
 /** Confirms a successful placing: what was placed, and the round's money after it. */
-export function PlacedBetsDialog({ bets, totalPlaced, bankrollRemaining, done }: PlacedBetsDialogProps) {
+export function PlacedBetsDialog({ placed, done }: PlacedBetsDialogProps) {
   const { surface, textMain } = useTheme();
   const selectedSport = useAppSelector((state) => state.config.selectedSport);
+  if (!placed || placed.bets.length === 0) return null;
   const sport = typeof selectedSport === 'object' ? selectedSport : undefined;
-  const rows = placedRows(bets);
+  const rows = placedRows(placed.bets);
   return (
     <Modal animationType="fade" onRequestClose={done} transparent visible>
       <View style={styles.backdrop}>
@@ -102,11 +103,11 @@ export function PlacedBetsDialog({ bets, totalPlaced, bankrollRemaining, done }:
           </ScrollView>
           <View style={styles.moneyLine}>
             <Text style={[styles.moneyCaption, { color: textMain }]}>Placed:</Text>
-            <Text style={[styles.money, { color: textMain }]}>{renderCurrency(totalPlaced ?? 0)}</Text>
+            <Text style={[styles.money, { color: textMain }]}>{renderCurrency(placed.totalPlaced ?? 0)}</Text>
           </View>
           <View style={styles.moneyLine}>
             <Text style={[styles.moneyCaption, { color: textMain }]}>Remaining:</Text>
-            <Text style={[styles.money, { color: colors.green }]}>{renderCurrency(bankrollRemaining ?? 0)}</Text>
+            <Text style={[styles.money, { color: colors.green }]}>{renderCurrency(placed.bankrollRemaining ?? 0)}</Text>
           </View>
           <ActionButton onPress={done} style={styles.done} text="DONE" />
         </View>
