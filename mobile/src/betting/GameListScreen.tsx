@@ -95,10 +95,9 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const showList = hasGames(sections);
   const options = periodOptions(sport?.name, selectedSport?.name);
 
-  const hasSelections = betslip.bets.length > 0;
   // Read by the stable pick handler, so that memoised rows need not redraw when these change.
-  const latest = useRef({ competition, hasSelections, count: betslip.bets.length });
-  latest.current = { competition, hasSelections, count: betslip.bets.length };
+  const latest = useRef({ competition, count: betslip.bets.length });
+  latest.current = { competition, count: betslip.bets.length };
 
   const onPick = useCallback(
     ({ game, cell, price, pickedLocalId }: PickedCell) => {
@@ -133,7 +132,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
 
   const changePeriod = (next: LineType) => {
     setPeriod(next);
-    if (latest.current.hasSelections) dispatch(discardBetslip(competitionId));
+    if (betslip.bets.length > 0) dispatch(discardBetslip(competitionId));
     dispatch(action(ACTIONS.SET_LINETYPE, { lineType: next }));
   };
 
