@@ -4,6 +4,11 @@ import { badRequest } from '../errors';
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 
+/** Whether `text` can be one segment of a document path (a collection name or a document id). */
+export function isPathSegment(text: string): boolean {
+  return SEGMENT.test(text);
+}
+
 export interface DocPath {
   path: string;
   collection: string;
@@ -17,7 +22,7 @@ export interface DocPath {
 export function parseDocPath(path: unknown): DocPath {
   if (typeof path !== 'string' || path.length > 1024) throw badRequest('A document path is a text such as "users/abc".', 'invalid-path');
   const segments = path.split('/');
-  if (segments.length < 2 || segments.length % 2 !== 0 || !segments.every((s) => SEGMENT.test(s))) {
+  if (segments.length < 2 || segments.length % 2 !== 0 || !segments.every(isPathSegment)) {
     throw badRequest(
       `"${path.slice(0, 200)}" is not a document path: use collection/id pairs of letters, digits, "_" and "-".`,
       'invalid-path',

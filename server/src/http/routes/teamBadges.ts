@@ -4,9 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../errors';
 import { TEAM_BADGE_ROUTE, teamBadgeSvg } from '../../feed/demo/badge';
 import { SPORT_PICTURE_ROUTE, sportPicture } from '../../feed/demo/sportPictures';
+import { isPathSegment } from '../../store/paths';
 import type { AppContext } from '../context';
-
-const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
  * Team badges drawn from the stored team, and the demo sports' pictures: open to anyone like any
@@ -16,7 +15,7 @@ export function registerTeamBadgeRoute(app: FastifyInstance, ctx: AppContext): v
   app.get(`${TEAM_BADGE_ROUTE}:file`, async (request, reply) => {
     const { file } = request.params as { file: string };
     const teamId = file.endsWith('.svg') ? file.slice(0, -'.svg'.length) : '';
-    const team = TEAM_ID.test(teamId) ? await ctx.store.get<TeamDoc>(`teams/${teamId}`) : null;
+    const team = isPathSegment(teamId) ? await ctx.store.get<TeamDoc>(`teams/${teamId}`) : null;
     if (!team) throw notFound('There is no team with this badge.');
     return reply
       .type('image/svg+xml')
