@@ -3,7 +3,6 @@ import { z } from 'zod';
 
 import { badRequest } from '../errors';
 
-
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 const text = (max: number) => z.string().max(max);
 /** American odds: at least 100 either way. */
