@@ -8,7 +8,8 @@ import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
 import { RulesPage } from '../pages/RulesPage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 import { savedSession, signInWithName } from '../support/apiSignIn';
-import { createByApi, createThroughApp, scrollsSideways } from '../support/homeJourney';
+import { createCompetition } from '../support/competitions';
+import { createThroughApp, scrollsSideways } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -24,9 +25,9 @@ describe.each([
     const { page, server, shot } = journey();
     await page.setViewportSize({ width: 320, height: 700 });
     const other = await signInWithName(server, homePhones.friend, 'Fran');
-    const otherCompetition = await createByApi(server, other, 'nhl', 'Night Owls');
+    const otherCompetition = await createCompetition(server, other, 'nhl', 'Night Owls');
     const session = await signInWithName(server, homePhones.creator, 'Casey');
-    await createByApi(server, session, 'nba', 'Hoop Dreams');
+    await createCompetition(server, session, 'nba', 'Hoop Dreams');
     await page.goto('/');
     await page.evaluate(
       ({ saved, darkMode }) => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { AllCompetitionsPage } from '../pages/AllCompetitionsPage';
 import { HomePage } from '../pages/HomePage';
-import { createByApi, openSignedIn } from '../support/homeJourney';
+import { createCompetition } from '../support/competitions';
+import { openSignedIn } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -15,7 +16,7 @@ describe('reordering and deleting competitions', () => {
     const { page, server, shot } = journey();
     const session = await openSignedIn(page, server, homePhones.reorder, 'Robin');
     // Created oldest first, so the newest-first list starts as Charlie, Bravo, Alpha.
-    for (const name of [...names].reverse()) await createByApi(server, session, 'nfl', name);
+    for (const name of [...names].reverse()) await createCompetition(server, session, 'nfl', name);
     const home = new HomePage(page);
     await home.card(names[2]).waitFor();
     for (const name of names) await home.card(name).waitFor();

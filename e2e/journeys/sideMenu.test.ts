@@ -4,7 +4,8 @@ import { AllCompetitionsPage } from '../pages/AllCompetitionsPage';
 import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
 import { SideMenuPage } from '../pages/SideMenuPage';
-import { createByApi, openSignedIn } from '../support/homeJourney';
+import { createCompetition } from '../support/competitions';
+import { openSignedIn } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -16,7 +17,7 @@ describe('the side menu', () => {
   it('opens the information texts and switches every screen to dark mode for good', async () => {
     const { page, server, shot } = journey();
     const session = await openSignedIn(page, server, homePhones.sideMenu, 'Sam');
-    await createByApi(server, session, 'nba', 'Hoop Dreams');
+    await createCompetition(server, session, 'nba', 'Hoop Dreams');
     const home = new HomePage(page);
     await home.card('Hoop Dreams').waitFor();
     const stripColour = () => page.getByTestId('statusBarStrip').evaluate((element) => getComputedStyle(element).backgroundColor);

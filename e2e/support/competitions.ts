@@ -29,10 +29,15 @@ export async function currentRound(server: TestServer, session: SessionResponse,
   return { competitionId, roundId: competition.currentRound, roundKey: round.roundKey };
 }
 
-/** A new competition of the caller in a sport that is open. */
-export async function newCompetition(server: TestServer, session: SessionResponse, sportId: string, name: string): Promise<JourneyCompetition> {
+/** A new competition of the caller in a sport that is open; returns its id. */
+export async function createCompetition(server: TestServer, session: SessionResponse, sportId: string, name: string): Promise<string> {
   const { data } = await callFunction<{ competitionId: string }>(server, session, 'competitions-createCompetition', { sportId, name });
-  return currentRound(server, session, data.competitionId);
+  return data.competitionId;
+}
+
+/** A new competition of the caller in a sport that is open, with its current round. */
+export async function newCompetition(server: TestServer, session: SessionResponse, sportId: string, name: string): Promise<JourneyCompetition> {
+  return currentRound(server, session, await createCompetition(server, session, sportId, name));
 }
 
 export async function joinCompetition(server: TestServer, session: SessionResponse, competitionId: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Steps that the home and invitation journeys share: a signed-in page, and creating a competition through the app.
-import { HTTP_ROUTES, type SessionResponse } from '@pickvale/core';
+import type { SessionResponse } from '@pickvale/core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { HomePage } from '../pages/HomePage';
@@ -18,17 +18,6 @@ export async function openSignedIn(page: Page, server: TestServer, phoneNumber: 
   await page.reload();
   await new HomePage(page).waitUntilShown();
   return session;
-}
-
-/** A competition made through the server's function, for journeys about lists rather than creating. */
-export async function createByApi(server: TestServer, session: SessionResponse, sportId: string, name: string): Promise<string> {
-  const response = await fetch(`${server.baseUrl}${HTTP_ROUTES.functions}competitions-createCompetition`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
-    body: JSON.stringify({ data: { sportId, name } }),
-  });
-  if (!response.ok) throw new Error(`Creating ${name} answered ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { data: { competitionId: string } }).data.competitionId;
 }
 
 /** A second person on the same server: a phone-sized context of their own, signed in. */
