@@ -1,12 +1,12 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../app/analytics/Analytics';
 import { AnalyticsEvents } from '../app/analytics/events';
 import type { MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
 import { readNewCompetitionParams } from '../app/routeDefaults';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
-import { BackHeader, colors, colorsDark, fonts, ImageConfig, sportImageSource, useTheme } from '../theme';
+import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
@@ -54,12 +54,7 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
   };
 
   return (
-    <ImageBackground
-      source={isDarkMode ? undefined : ImageConfig.loginBackground}
-      resizeMode="repeat"
-      imageStyle={styles.pattern}
-      style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.white }]}
-    >
+    <PatternedPage darkBackground={colorsDark.dark2}>
       <BackHeader navigation={navigation} isDarkMode={isDarkMode} />
       <FlatList
         data={sports.items}
@@ -68,14 +63,11 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
         ListHeaderComponent={<Text style={styles.title}>SELECT SPORT</Text>}
         renderItem={({ item }) => <SportRow sport={item} onPick={pick} />}
       />
-    </ImageBackground>
+    </PatternedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // Without a size the web draws the tile at its own 600 px and widens the page.
-  pattern: { opacity: 0.8, width: '100%', height: '100%' },
   list: { padding: 16, paddingBottom: 32 },
   title: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 24, marginBottom: 16 },
   rowFrame: { marginBottom: 12 },

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../app/navigationTypes';
 import { useGetUserProfile, useSignedInUserId } from '../data/DataService';
 import { addUserToCompetition, getCompetitionId } from '../data/serverFunctions';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
-import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, PatternedPage, useTheme } from '../theme';
 
 import { joinErrorText, useInvitation } from './invitationState';
 
@@ -13,7 +13,7 @@ import { joinErrorText, useInvitation } from './invitationState';
 export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenProps<'AcceptCompetitionInvite'>) {
   const competitionKey = route.params.competitionId;
   const userId = useSignedInUserId();
-  const { isDarkMode, textMain } = useTheme();
+  const { textMain } = useTheme();
   const profile = useGetUserProfile();
   const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
   const joining = useSingleFlight();
@@ -43,12 +43,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const userName = (!profile.loading && !profile.error && profile.name) || '';
   const CheckCircle = ImageConfig.checkCircle;
   return (
-    <ImageBackground
-      source={isDarkMode ? undefined : ImageConfig.loginBackground}
-      resizeMode="repeat"
-      imageStyle={styles.pattern}
-      style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}
-    >
+    <PatternedPage darkBackground={colorsDark.dark}>
       <BackButton navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         {membership === 'pending' && <Text style={[styles.text, { color: textMain }]}>Loading...</Text>}
@@ -77,14 +72,11 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
           <Text style={[styles.rulesText, { color: textMain }]}>Competition Rules</Text>
         </Pressable>
       )}
-    </ImageBackground>
+    </PatternedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // Without a size the web draws the tile at its own 600 px and widens the page.
-  pattern: { opacity: 0.8, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   centre: { alignItems: 'center' },
   text: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', lineHeight: 24 },

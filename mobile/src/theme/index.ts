@@ -18,6 +18,8 @@ export type { RasterImageKey, VectorIconKey } from './ImageConfig';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { LoadingSpinner } from './LoadingSpinner';
+export { PatternedPage } from './PatternedPage';
+export type { PatternedPageProps } from './PatternedPage';
 export { useAppFonts } from './useAppFonts';
 export { selectDarkMode, themePalette, useDarkMode, useTheme } from './useTheme';
 export type { ThemePalette } from './useTheme';
