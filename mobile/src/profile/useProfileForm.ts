@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { isFound } from '../data/cache/cacheEntry';
 import { useWatchUserInfo, useWatchUserProfile } from '../data/hooks/namedHooks';
@@ -25,17 +25,15 @@ export function useProfileForm(): ProfileForm {
   const [email, setEmail] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [ready, setReady] = useState(false);
-  const filled = useRef(false);
 
   useEffect(() => {
-    if (filled.current || profile.loading) return;
-    filled.current = true;
+    if (ready || profile.loading) return;
     const stored = isFound(profile) ? profile : undefined;
     setName(userInfo.displayName || stored?.name || '');
     setEmail(stored?.email ?? '');
     setDateOfBirth(stored?.DOB ?? '');
     setReady(true);
-  }, [profile, userInfo.displayName]);
+  }, [ready, profile, userInfo.displayName]);
 
   return { name, email, dateOfBirth, setName, setEmail, setDateOfBirth, ready };
 }
