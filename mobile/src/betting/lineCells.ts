@@ -17,7 +17,7 @@ export interface PeriodLines {
 }
 
 /** A period's own line sets; a set the period lacks stays missing. */
-export function periodLines(lines: Lines | undefined, period: LineType): PeriodLines {
+function periodLines(lines: Lines | undefined, period: LineType): PeriodLines {
   if (!lines) return {};
   return {
     spread: lines[lineSetName('spread', period)] as SpreadSet | undefined,
@@ -41,7 +41,7 @@ export function hasUsableLines(lines: Lines | undefined, period: LineType): bool
 }
 
 /** The price of a cell in a period, read from the sets the bet slip prices it from; undefined when missing. */
-export function cellPrice(lines: Lines | undefined, cell: SelectedLine, period: LineType): number | undefined {
+function cellPrice(lines: Lines | undefined, cell: SelectedLine, period: LineType): number | undefined {
   const set = lines?.[lineSetName(cell.type, period)] as Record<string, number> | undefined;
   if (!set) return undefined;
   const member = cell.type === 'moneyline' ? cell.team : cell.type === 'spread' ? `${cell.team}Money` : `${cell.side}Money`;

@@ -26,7 +26,7 @@ export function rowCount(rows: PlacedRows): number {
 const floor = (value: number | undefined) => (value === undefined ? undefined : Math.floor(value));
 
 /** A leg's line: "O45.5" / "U45.5" for a total, the spread for a spread, nothing for a moneyline. */
-export function legLine(bet: PlacedBet): string {
+function legLine(bet: PlacedBet): string {
   if (bet.total !== undefined && bet.total !== null) return renderPayout(bet.total, false, bet.side === 'over' ? 'O' : 'U');
   return renderPayout(bet.spread);
 }

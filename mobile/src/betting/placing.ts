@@ -46,7 +46,7 @@ export interface ParlayTerms {
   win: number | string;
 }
 
-export function parlayLegFields(selection: Selection, terms: ParlayTerms, lineType: LineType): RecordFields {
+function parlayLegFields(selection: Selection, terms: ParlayTerms, lineType: LineType): RecordFields {
   const team = teamOfSelection(selection);
   const wager = readNumber(terms.wagerText);
   return {

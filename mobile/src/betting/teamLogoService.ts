@@ -13,7 +13,7 @@ interface ServiceAnswer {
 }
 
 /** The league whose list serves the college sports. */
-export const NCAA_LEAGUE = 'NCAA division 1';
+const NCAA_LEAGUE = 'NCAA division 1';
 /** Sports whose badges are found by a search for the team's full name (compared in lower case). */
 const SEARCHED_SPORTS = ['nfl', 'cbb', 'nhl'];
 const REQUEST_TIMEOUT_MS = 8000;

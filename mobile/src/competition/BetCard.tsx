@@ -16,7 +16,7 @@ import { ParlayLegRow } from './ParlayLegRow';
 const ODDS_CYAN = '#00CCE0';
 const ChevronDown = ImageConfig.chevronDown;
 
-export const HIDDEN_BET_TEXT = 'Bets are hidden until game starts';
+const HIDDEN_BET_TEXT = 'Bets are hidden until game starts';
 
 export interface BetCardProps {
   bet: BetEntry;

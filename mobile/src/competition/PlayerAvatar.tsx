@@ -18,7 +18,7 @@ export interface PlayerAvatarProps {
 }
 
 /** The letter drawn on the disc of a player without a picture. */
-export function avatarInitial(name: string | null | undefined): string {
+function avatarInitial(name: string | null | undefined): string {
   const first = (name ?? '').trim().charAt(0);
   return first === '' ? PRODUCT_INITIAL : first.toUpperCase();
 }

@@ -36,7 +36,7 @@ export interface PlayerRankingDetailsViewProps {
 }
 
 /** One player of a competition: picture, overall place, name and profit, figures and bets. */
-export function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
+function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
   const { userProfile, roundStatus, roundIsFinalized, bets, placeOverride, navigation, userId, competitionId, roundId } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();

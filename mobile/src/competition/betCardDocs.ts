@@ -7,7 +7,7 @@ import { useGetSport, useGetTeam, type BetEntry } from '../data/hooks/namedHooks
 import { getBetName, renderDate } from '../data/utils';
 
 /** A bet's pick counts for this team: its side's team, or for a total the away team on the over. */
-export function betTeamSide(bet: Pick<BetEntry, 'type' | 'team' | 'side'>): 'home' | 'away' {
+function betTeamSide(bet: Pick<BetEntry, 'type' | 'team' | 'side'>): 'home' | 'away' {
   if (bet.type === 'total') return bet.side === 'over' ? 'away' : 'home';
   return bet.team === 'away' ? 'away' : 'home';
 }

@@ -25,7 +25,7 @@ const RESULT_COLORS: Record<BetResult, ResultColorKey> = { open: 'highlightOne',
 const OUTCOME_COLORS: Record<ParlayOutcome, ResultColorKey> = { won: 'green', lost: 'red', open: 'highlightOne' };
 const OUTCOME_LABELS: Record<ParlayOutcome, string> = { won: 'WON', lost: 'LOST', open: 'TO WIN' };
 
-export const cardLabel = (result: BetResult) => CARD_LABELS[result];
+const cardLabel = (result: BetResult) => CARD_LABELS[result];
 export const legLabel = (result: BetResult) => LEG_LABELS[result];
 export const resultColor = (result: BetResult): string => colors[RESULT_COLORS[result]];
 
@@ -48,7 +48,7 @@ export interface ParlayPrice {
  * The parlay's odds and to-win amount. When legs pushed, the parlay is priced again from the
  * others as the server pays it; with none left it pays nothing.
  */
-export function parlayPrice(bet: BetEntry): ParlayPrice {
+function parlayPrice(bet: BetEntry): ParlayPrice {
   const legs = bet.parlayList ?? [bet];
   const remaining = legs.filter((leg) => betResult(leg) !== 'push');
   if (remaining.length === legs.length) {

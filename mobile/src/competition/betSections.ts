@@ -1,8 +1,8 @@
 import type { QueryResult } from '../data/hooks/documentHooks';
 import type { BetEntry } from '../data/hooks/namedHooks';
 
-export const CURRENT_WEEK_TITLE = 'CURRENT WEEK';
-export const PREVIOUS_ROUND_TITLE = 'PREVIOUS ROUND';
+const CURRENT_WEEK_TITLE = 'CURRENT WEEK';
+const PREVIOUS_ROUND_TITLE = 'PREVIOUS ROUND';
 
 export interface BetSection {
   key: string;

@@ -4,7 +4,7 @@ import { getMyBetsToggle, toggleMyBets } from '../data/serverFunctions';
 import { delay, getErrorMessage } from '../data/utils';
 
 /** How long the cover stays after a save, so the other players' lists catch up first. */
-export const SAVE_SETTLE_MS = 2000;
+const SAVE_SETTLE_MS = 2000;
 
 export interface HideMyBetsChoice {
   /** Shown as on until the saved choice arrives. */
