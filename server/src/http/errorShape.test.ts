@@ -31,6 +31,8 @@ describe.each(databaseTargets)('the error shape of every refusal on $name', (tar
     ['a broken percent-encoding', 'GET', '/links/%E0%A4%A', 400, 'invalid-path'],
     ['an unknown route', 'POST', '/nothing/here', 404, 'not-found'],
     ['an unknown API route read', 'GET', '/functions/bets-placeBets', 404, 'not-found'],
+    ['an unknown team badge address', 'GET', '/badges/teams/nfl/a.svg', 404, 'not-found'],
+    ['an unknown sport picture address', 'GET', '/sports/nfl/logo.png', 404, 'not-found'],
     ['a plain request to the WebSocket address', 'GET', '/ws', 426, 'upgrade-required'],
   ])('answers %s as {error: {code, message}}', async (_label, method, path, status, code) => {
     const response = await fetch(`${server.url}${path}`, { method });

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 
 /** First path segments that belong to the API; everything else is the web app's. */
-export const API_PREFIXES = ['auth', 'docs', 'query', 'functions', 'files', 'analytics', 'links', 'i', 'ws', 'dev', 'health', 'config', 'feed'];
+export const API_PREFIXES = ['auth', 'docs', 'query', 'functions', 'files', 'analytics', 'links', 'i', 'ws', 'dev', 'health', 'config', 'feed', 'badges', 'sports'];
 
 const MISSING_EXPORT_PAGE = (webDir: string) => `<!doctype html>
 <meta charset="utf-8"><title>Pickvale server</title>
