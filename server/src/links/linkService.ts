@@ -16,7 +16,7 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const text = (max: number) => z.string().max(max).refine((v) => !CONTROL_CHARACTER.test(v), 'must not contain line breaks or other control characters');
 
 /** An http(s) address as the WHATWG URL parser reads it, or undefined. */
-export function parseHttpUrl(value: string): URL | undefined {
+function parseHttpUrl(value: string): URL | undefined {
   if (CONTROL_CHARACTER.test(value) || value.trim() !== value) return undefined;
   try {
     const url = new URL(value);
