@@ -6,7 +6,7 @@ import type { Query } from '@pickvale/core';
 import type { ClientPool, WatchSpec } from './clients';
 import type { BenchSetup } from './ipc';
 
-export const WRITES = 100;
+const WRITES = 100;
 
 export interface BenchUser {
   uid: string;
