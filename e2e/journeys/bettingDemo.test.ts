@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { BetSlipPage } from '../pages/BetSlipPage';
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
@@ -19,10 +18,7 @@ describe('betting on the demo feed', () => {
     const session = await openSignedIn(page, server, '+16502530105', 'Kim');
     await competitionWithInvitation(server, session);
     await page.reload();
-    const home = new HomePage(page);
-    await home.waitUntilShown();
-    await home.card('Office League').click();
-    await new CompetitionPage(page).waitUntilShown('Office League');
+    await new HomePage(page).openCompetition('Office League');
     const games = new GamesPage(page);
     await games.waitUntilShown();
     await page.getByRole('button', { name: / spread [+-]/ }).first().waitFor();

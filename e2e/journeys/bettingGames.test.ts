@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
@@ -22,10 +21,7 @@ describe('the games tab and a straight bet', () => {
     const { roundId, roundKey } = await newCompetition(server, session, 'nfl', 'Sunday Club');
     await importBettingWeek(server, roundKey);
     await page.reload();
-    const home = new HomePage(page);
-    await home.waitUntilShown();
-    await home.card('Sunday Club').click();
-    await new CompetitionPage(page).waitUntilShown('Sunday Club');
+    await new HomePage(page).openCompetition('Sunday Club');
     const games = new GamesPage(page);
     await games.waitUntilShown();
     for (const title of ['NFL Live Games', 'NFL Lines', 'NFL Final Scores']) await games.section(title).waitFor();

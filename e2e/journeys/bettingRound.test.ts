@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { BetSlipPage } from '../pages/BetSlipPage';
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
@@ -23,10 +22,7 @@ describe('a round that has ended', () => {
     await importBettingWeek(server, roundKey);
     await finalizeRounds(server, session);
     await page.reload();
-    const home = new HomePage(page);
-    await home.waitUntilShown();
-    await home.card('Old Round').click();
-    await new CompetitionPage(page).waitUntilShown('Old Round');
+    await new HomePage(page).openCompetition('Old Round');
     const games = new GamesPage(page);
     await games.section('NFL Final Scores').waitFor();
     await games.text('CLOSE').waitFor();

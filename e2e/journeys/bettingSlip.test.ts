@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 
 import { BetSlipPage } from '../pages/BetSlipPage';
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
@@ -17,10 +16,7 @@ import { withJourney } from '../support/journey';
 
 async function openCompetition(page: Page, name: string): Promise<GamesPage> {
   await page.reload();
-  const home = new HomePage(page);
-  await home.waitUntilShown();
-  await home.card(name).click();
-  await new CompetitionPage(page).waitUntilShown(name);
+  await new HomePage(page).openCompetition(name);
   const games = new GamesPage(page);
   await games.waitUntilShown();
   return games;

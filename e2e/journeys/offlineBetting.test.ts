@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
@@ -45,10 +44,7 @@ describe('the server goes away while a member is betting on the games tab', () =
     const { roundKey } = competition;
     await importBettingWeek(server, roundKey);
     await page.reload();
-    const home = new HomePage(page);
-    await home.waitUntilShown();
-    await home.card('Outage Club').click();
-    await new CompetitionPage(page).waitUntilShown('Outage Club');
+    await new HomePage(page).openCompetition('Outage Club');
     const games = new GamesPage(page);
     await games.waitUntilShown();
     await games.text('Q2 8:34').waitFor();

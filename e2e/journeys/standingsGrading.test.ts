@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
 import { PlayersPage } from '../pages/PlayersPage';
@@ -23,13 +22,6 @@ import {
   switchToDarkMode,
   week,
 } from '../support/standings';
-
-async function openCompetition(page: import('playwright-core').Page, name: string): Promise<void> {
-  const home = new HomePage(page);
-  await home.waitUntilShown();
-  await home.card(name).click();
-  await new CompetitionPage(page).waitUntilShown(name);
-}
 
 describe('bets graded as their games end, and the standings that follow', () => {
   const journey = withJourney('standings-grading', { demoFeed: false });
@@ -62,7 +54,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
     ]);
 
     await page.reload();
-    await openCompetition(page, 'Grading Cup');
+    await new HomePage(page).openCompetition('Grading Cup');
     const myBets = new MyBetsPage(page);
     await myBets.open();
     await myBets.text('3 Bet Parlay').waitFor();
@@ -97,7 +89,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
     await placeBets(server, ben.session, roundId, straightBet(week.later.spec.id, { type: 'moneyline', team: 'home' }, 100));
     await startGame(server, roundKey, week.later);
     await ben.page.reload();
-    await openCompetition(ben.page, 'Grading Cup');
+    await new HomePage(ben.page).openCompetition('Grading Cup');
     const benPlayers = new PlayersPage(ben.page);
     await benPlayers.open();
     await benPlayers.row('Ben').getByLabel('Live bets').waitFor();
@@ -106,7 +98,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
 
     await finalizeRounds(server, ann);
     await page.reload();
-    await openCompetition(page, 'Grading Cup');
+    await new HomePage(page).openCompetition('Grading Cup');
     await annPlayers.open();
     await annPlayers.rows().first().getByLabel('Round winner').waitFor();
     expect(await annPlayers.rowLabels()).toEqual(await expectedRows(server, ann, roundId, players, false));
@@ -127,7 +119,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
 
     await switchToDarkMode(page);
     await page.setViewportSize({ width: 320, height: 640 });
-    await openCompetition(page, 'Grading Cup');
+    await new HomePage(page).openCompetition('Grading Cup');
     await myBets.open();
     await myBets.toggleParlay('2 Bet Parlay');
     await myBets.text('Maple Leafs').waitFor();

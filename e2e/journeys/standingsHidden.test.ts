@@ -34,10 +34,7 @@ describe('bets hidden until their games start', () => {
     await importWeek(server, roundKey);
 
     await page.reload();
-    const home = new HomePage(page);
-    await home.waitUntilShown();
-    await home.card('Hidden Ball').click();
-    await new CompetitionPage(page).waitUntilShown('Hidden Ball');
+    await new HomePage(page).openCompetition('Hidden Ball');
     const annPlayers = new PlayersPage(page);
     await annPlayers.open();
     await shot('players with the hide switch');
@@ -48,9 +45,7 @@ describe('bets hidden until their games start', () => {
 
     await ben.page.reload();
     const benHome = new HomePage(ben.page);
-    await benHome.waitUntilShown();
-    await benHome.card('Hidden Ball').click();
-    await new CompetitionPage(ben.page).waitUntilShown('Hidden Ball');
+    await benHome.openCompetition('Hidden Ball');
     const benPlayers = new PlayersPage(ben.page);
     await benPlayers.open();
     await benPlayers.openPlayer('Ann');

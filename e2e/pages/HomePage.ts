@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { CompetitionPage } from './CompetitionPage';
+
 /** The signed-in app's first screen. */
 export class HomePage {
   constructor(private readonly page: Page) {}
@@ -15,6 +17,15 @@ export class HomePage {
   /** A competition card by the competition's name. */
   card(name: string): Locator {
     return this.page.getByRole('button', { name, exact: true }).first();
+  }
+
+  /** Waits for the home screen, taps the competition's card and waits for its screen. */
+  async openCompetition(name: string): Promise<CompetitionPage> {
+    await this.waitUntilShown();
+    await this.card(name).click();
+    const competition = new CompetitionPage(this.page);
+    await competition.waitUntilShown(name);
+    return competition;
   }
 
   /** The names on the cards, left to right. */
