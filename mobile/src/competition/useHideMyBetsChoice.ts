@@ -36,14 +36,18 @@ export function useHideMyBetsChoice(roundId: string | undefined): HideMyBetsChoi
 
   useEffect(() => {
     if (!roundId) return;
-    // A new round has its own choice.
+    // A new round has its own choice; a late answer for the round before is dropped.
     changedByUser.current = false;
+    let current = true;
     getMyBetsToggle(roundId)
       .then((saved) => {
         // A flip made before the answer came wins over it.
-        if (mounted.current && !changedByUser.current) setHidden(saved);
+        if (current && !changedByUser.current) setHidden(saved);
       })
       .catch((error: unknown) => console.log('Error getting from getMyBetsToggle1:', error));
+    return () => {
+      current = false;
+    };
   }, [roundId]);
 
   const change = useCallback(
