@@ -28,7 +28,7 @@ export function orderCompetitions<T extends HasCompetition>(items: readonly T[],
 }
 
 /** The positions to store for a shown list, counted from 0. */
-export function positionsOf(items: readonly HasCompetition[]): StoredPosition[] {
+function positionsOf(items: readonly HasCompetition[]): StoredPosition[] {
   return items.map((item, order) => ({ competition: item.competition, order }));
 }
 

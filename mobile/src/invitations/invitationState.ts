@@ -25,7 +25,7 @@ function askMembers(competitionKey: string): Promise<{ data: unknown }> {
 }
 
 /** Yes when the member list (empty when missing) holds the user. */
-export function membershipOf(answer: { data?: unknown } | undefined, userId: string | undefined): Membership {
+function membershipOf(answer: { data?: unknown } | undefined, userId: string | undefined): Membership {
   if (!answer) return 'pending';
   const members = Array.isArray(answer.data) ? answer.data : [];
   return userId !== undefined && members.includes(userId) ? 'member' : 'invited';

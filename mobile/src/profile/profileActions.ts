@@ -6,7 +6,7 @@ import { toast } from '../data/device/toast';
 import { deleteUserData } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 
-export const CAMERA_RATIONALE: PermissionRationale = {
+const CAMERA_RATIONALE: PermissionRationale = {
   title: 'App Camera Permission',
   message: 'App needs access to your camera ',
   buttonNeutral: 'Ask Me Later',
@@ -14,7 +14,7 @@ export const CAMERA_RATIONALE: PermissionRationale = {
   buttonPositive: 'OK',
 };
 
-export const saveFailedNotice = (failure: unknown) => `Your profile was not saved: ${getErrorMessage(failure)}`;
+const saveFailedNotice = (failure: unknown) => `Your profile was not saved: ${getErrorMessage(failure)}`;
 
 /**
  * Saves name, e-mail and date of birth. A refusal is told in a short notice, since the user may
