@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CompetitionTabParams, CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../app/navigationTypes';
+import type { CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../app/navigationTypes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../app/store';
-import { selectedSportName } from '../app/store/config';
 import { GameListScreen } from '../betting/GameListScreen';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetCompetition, useSignedInUserId, useWatchPlayerRankings, useWatchRound } from '../data/hooks/namedHooks';
@@ -11,6 +10,7 @@ import { action } from '../data/utils';
 import { LoadingSpinner, useTheme } from '../theme';
 
 import { CompetitionHeader } from './CompetitionHeader';
+import { competitionTabParams } from './competitionTabs';
 import { createCompetitionTabs } from './CompetitionTabsNavigator';
 import { PlayerRankingList } from './PlayerRankingList';
 import { UserBetList } from './UserBetList';
@@ -53,12 +53,7 @@ export function CompetitionDetailsScreen({ route, navigation }: MainScreenProps<
     );
   }
 
-  const tabParams: CompetitionTabParams = {
-    competitionId: competition?.id ?? competitionId,
-    roundId: roundId ?? '',
-    isParlay: false,
-    sportName: selectedSportName(selectedSport),
-  };
+  const tabParams = competitionTabParams(competition?.id ?? competitionId, roundId, selectedSport);
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
       <Tabs.Navigator

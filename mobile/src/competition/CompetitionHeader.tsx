@@ -4,9 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../app/analytics/Analytics';
 import { AnalyticsEvents } from '../app/analytics/events';
-import type { CompetitionTabParams } from '../app/navigationTypes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../app/store';
-import { selectedSportName } from '../app/store/config';
 import { SportLabel } from '../betting/SportLabel';
 import { useBetslip } from '../betting/useBetslip';
 import { isFound } from '../data/cache/cacheEntry';
@@ -14,7 +12,7 @@ import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hook
 import { action, renderCurrency } from '../data/utils';
 import { BackButton, colors, fonts, ImageConfig, useTheme } from '../theme';
 
-import { COMPETITION_TABS, type CompetitionTab } from './competitionTabs';
+import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
 import { headerPictureUri } from './headerPicture';
 import { betSlipLine, roundFigures } from './roundFigures';
@@ -53,12 +51,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const tabs = useCompetitionTabsNavigation();
 
   const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined);
-  const tabParams: CompetitionTabParams = {
-    competitionId: competition?.id ?? '',
-    roundId: roundId ?? '',
-    isParlay: false,
-    sportName: selectedSportName(selectedSport),
-  };
+  const tabParams = competitionTabParams(competition?.id ?? '', roundId, selectedSport);
   const showBetSlipButton = betslip.bets.some((bet) => Boolean(bet.game));
   const sport = typeof selectedSport === 'object' ? selectedSport : undefined;
   const picture = headerPictureUri();

@@ -1,4 +1,5 @@
-import type { CompetitionTabsParamList } from '../app/navigationTypes';
+import type { CompetitionTabParams, CompetitionTabsParamList } from '../app/navigationTypes';
+import { type SelectedSport, selectedSportName } from '../app/store/config';
 import type { HeaderTab } from '../app/store/header';
 
 export interface CompetitionTab {
@@ -15,3 +16,8 @@ export const COMPETITION_TABS: readonly CompetitionTab[] = [
   { route: 'UserBetList', text: 'MY BETS', key: 'mybets', eventTab: 'myBets' },
   { route: 'PlayerRankingList', text: 'PLAYERS', key: 'players', eventTab: 'players' },
 ];
+
+/** What every tab of a competition is opened with; a competition without a round gives an empty round id. */
+export function competitionTabParams(competitionId: string, roundId: string | undefined, selectedSport: SelectedSport | undefined): CompetitionTabParams {
+  return { competitionId, roundId: roundId ?? '', isParlay: false, sportName: selectedSportName(selectedSport) };
+}
