@@ -82,7 +82,7 @@ export const GameItemLines = memo(function GameItemLines(props: GameItemLinesPro
   );
 });
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8, marginBottom: 2 },
   start: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
   teamLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
