@@ -8,7 +8,7 @@ import { NavigationService } from '../app/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
 import { readNameCompetitionParams } from '../app/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../app/store';
-import { useWatchUserProfile } from '../data/DataService';
+import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import { createCompetition } from '../data/serverFunctions';
 import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
 
@@ -32,7 +32,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const { isDarkMode, textMain } = useTheme();
-  const profile = useWatchUserProfile();
+  const userName = useWatchUsername(useSignedInUserId());
   const creationError = useAppSelector((state) => state.createCompetition.error);
   const [name, setName] = useState('');
   const [nameMissing, setNameMissing] = useState(false);
@@ -81,7 +81,6 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   };
 
   const ArrowNext = ImageConfig.arrowNext;
-  const userName = (!profile.loading && !profile.error && profile.name) || '';
   return (
     <View style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.background }]}>
       <BackHeader navigation={navigation} isDarkMode={isDarkMode} />

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 
 import type { MainParamList } from '../app/navigationTypes';
 import { useAppDispatch } from '../app/store';
-import { useWatchUserProfile } from '../data/DataService';
+import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { switchDarkMode } from './darkModeSwitch';
@@ -35,8 +35,7 @@ function TextLink({ label, onPress, textColour }: { label: string; onPress: () =
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const { isDarkMode, textMain } = useTheme();
-  const profile = useWatchUserProfile();
-  const name = (!profile.loading && !profile.error && profile.name) || 'Hey There!';
+  const name = useWatchUsername(useSignedInUserId()) || 'Hey There!';
   // The drawer sits inside the signed-in stack, so these routes are found there; the menu closes behind them.
   const open = (route: MenuTarget, params?: MainParamList[MenuTarget]) => {
     navigation.closeDrawer();
