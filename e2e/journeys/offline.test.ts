@@ -6,6 +6,7 @@ import { ServerUnreachablePage } from '../pages/ServerUnreachablePage';
 import { savedSession, signInWithName } from '../support/apiSignIn';
 import { serveAppFromDevice } from '../support/installedApp';
 import { phoneNumbers, withJourney } from '../support/journey';
+import { countSignedInSockets } from '../support/liveConnections';
 
 describe('the server goes away while a signed-in user has the app open', () => {
   const journey = withJourney('offline');
@@ -13,13 +14,7 @@ describe('the server goes away while a signed-in user has the app open', () => {
   it('shows that the server can not be reached, keeps the session and recovers by itself', async () => {
     const { page, context, server, shot } = journey();
     await serveAppFromDevice(context, server.baseUrl);
-    // Each time the server signs a live connection in, it answers "ready".
-    let signedInSockets = 0;
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', (frame) => {
-        if (String(frame.payload).includes('"type":"ready"')) signedInSockets += 1;
-      }),
-    );
+    const signedInSockets = countSignedInSockets(page);
 
     const session = await signInWithName(server, phoneNumbers.offline.e164, 'Olive');
     await page.goto('/');
@@ -49,14 +44,14 @@ describe('the server goes away while a signed-in user has the app open', () => {
     await unreachable.waitUntilShown(40_000);
     await shot('server unreachable in dark mode');
 
-    const signedInBefore = signedInSockets;
+    const signedInBefore = signedInSockets();
     await server.restart();
     await home.waitUntilShown();
     await shot('recovered by itself once the server answers');
 
     // The live connection is back: a sign-out made elsewhere reaches the open app at once.
     await expect
-      .poll(() => signedInSockets, { timeout: 40_000, message: 'a live connection signed in after the restart' })
+      .poll(signedInSockets, { timeout: 40_000, message: 'a live connection signed in after the restart' })
       .toBeGreaterThan(signedInBefore);
     const signedOut = await fetch(`${server.baseUrl}/auth/signout`, { method: 'POST', headers: { authorization: `Bearer ${session.token}` } });
     expect(signedOut.status).toBe(200);

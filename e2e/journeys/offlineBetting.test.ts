@@ -1,5 +1,4 @@
 import type { SessionResponse } from '@pickvale/core';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionHeaderPart } from '../pages/CompetitionHeaderPart';
@@ -13,19 +12,9 @@ import { importFeed, importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { serveAppFromDevice } from '../support/installedApp';
 import { withJourney } from '../support/journey';
+import { countSignedInSockets } from '../support/liveConnections';
 
 const UNREACHABLE = "Can't reach Pickvale. Check your connection and try again.";
-
-/** Counts the live connections the server has signed in ("ready"), to know when watches are back. */
-function countSignedInSockets(page: Page): () => number {
-  let count = 0;
-  page.on('websocket', (socket) =>
-    socket.on('framereceived', (frame) => {
-      if (String(frame.payload).includes('"type":"ready"')) count += 1;
-    }),
-  );
-  return () => count;
-}
 
 describe('the server goes away while a member is betting on the games tab', () => {
   const journey = withJourney('offline-betting', { demoFeed: false });
