@@ -11,9 +11,6 @@ import { AppRoot } from './AppRoot';
 jest.mock('react-native-drawer-layout', () => ({
   Drawer: ({ children }: { children: React.ReactNode }) => children,
 }));
-// Screens of the signed-in stack animate on the UI thread, which tests do not have.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 function renderApp(backend: FakeBackend) {
   return renderWithProviders(<AppRoot />, { backend, withNavigation: false });

@@ -5,10 +5,6 @@ import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 
 import { NameCompetitionScreen } from './NameCompetitionScreen';
 
-// The celebration animates on the UI thread, which tests do not have.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 const sport = { id: 'nfl', key: 'nfl', name: 'NFL' };
 
 async function renderNaming(onboarding = false) {
