@@ -4,13 +4,11 @@ import { CompetitionPage } from '../pages/CompetitionPage';
 import { HomePage } from '../pages/HomePage';
 import { IntroPagerPage } from '../pages/IntroPagerPage';
 import { NameCompetitionPage } from '../pages/NameCompetitionPage';
-import { PhoneConfirmPage } from '../pages/PhoneConfirmPage';
-import { PhoneNumberPage } from '../pages/PhoneNumberPage';
 import { RulesPage } from '../pages/RulesPage';
-import { SetNamePage } from '../pages/SetNamePage';
 import { SportChoicePage } from '../pages/SportChoicePage';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
+import { signInThroughTheScreens } from '../support/signInScreens';
 
 describe('first run to a first competition, in dark mode', () => {
   const journey = withJourney('first-run-to-competition');
@@ -28,22 +26,7 @@ describe('first run to a first competition, in dark mode', () => {
     for (let step = 0; step < 3; step += 1) await intro.next();
     await intro.getStarted();
 
-    const phoneNumber = new PhoneNumberPage(page);
-    await phoneNumber.waitUntilShown();
-    await phoneNumber.enterNumber(phone.typed);
-    await phoneNumber.next();
-    const confirm = new PhoneConfirmPage(page);
-    await confirm.waitUntilShown();
-    await confirm.enterCode(await server.latestCode(phone.e164));
-
-    const setName = new SetNamePage(page);
-    await setName.waitForNameStep();
-    await setName.enterName('Ada');
-    await setName.next();
-    await setName.waitForEmailStep();
-    await setName.typeEmail('ada@example.com');
-    await setName.pickBirthDate('1990-04-12');
-    await setName.next();
+    await signInThroughTheScreens(page, server, { phone, name: 'Ada', email: 'ada@example.com', birthDate: '1990-04-12' });
 
     const rules = new RulesPage(page);
     await rules.waitUntilShown();

@@ -2,11 +2,10 @@ import { describe, it } from 'vitest';
 
 import { IntroPagerPage } from '../pages/IntroPagerPage';
 import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
-import { PhoneConfirmPage } from '../pages/PhoneConfirmPage';
 import { PhoneNumberPage } from '../pages/PhoneNumberPage';
-import { SetNamePage } from '../pages/SetNamePage';
 import { competitionWithInvitation, signInWithName } from '../support/apiSignIn';
 import { phoneNumbers, withJourney } from '../support/journey';
+import { signInThroughTheScreens } from '../support/signInScreens';
 
 describe('invitation link opened while signed out', () => {
   const journey = withJourney('kept-invitation');
@@ -29,23 +28,7 @@ describe('invitation link opened while signed out', () => {
     await page.reload();
     await intro.waitUntilShown();
     await intro.skip();
-    await phoneNumber.waitUntilShown();
-    await phoneNumber.enterNumber(phone.typed);
-    await shot('phone number after a reload');
-    await phoneNumber.next();
-    const confirm = new PhoneConfirmPage(page);
-    await confirm.waitUntilShown();
-    await confirm.enterCode(await server.latestCode(phone.e164));
-
-    const setName = new SetNamePage(page);
-    await setName.waitForNameStep();
-    await setName.enterName('Kit');
-    await setName.next();
-    await setName.waitForEmailStep();
-    await setName.typeEmail('kit@example.com');
-    await setName.pickBirthDate('1994-02-03');
-    await shot('first-run set-up done');
-    await setName.next();
+    await signInThroughTheScreens(page, server, { phone, name: 'Kit', email: 'kit@example.com', birthDate: '1994-02-03' }, shot);
 
     await new JoinCompetitionPage(page).waitUntilShown();
     await shot('join screen once the user is in');
