@@ -8,9 +8,6 @@ import { addBet } from './betslipActions';
 import { BetSlipScreen } from './BetSlipScreen';
 import { roundDocuments } from './bettingFixtures';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log', 'warn');
 
 const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'] } as const;

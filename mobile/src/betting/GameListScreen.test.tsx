@@ -8,9 +8,6 @@ import { fullLines, game, gamelessDocuments, roundDocuments } from './bettingFix
 import { GameListScreen } from './GameListScreen';
 import * as liveStatusModule from './liveStatus';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log', 'warn');
 
 async function openGames(documents: Record<string, Record<string, unknown>> = roundDocuments) {

@@ -7,9 +7,6 @@ import { silenceConsole } from '../testing/silenceConsole';
 
 import { CompetitionDetailsScreen } from './CompetitionDetailsScreen';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 silenceConsole('log', 'warn');
 
 const bet = (id: string, placedId: string, wager: number, placedOn: number) => ({
