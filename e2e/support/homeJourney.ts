@@ -20,13 +20,18 @@ export async function openSignedIn(page: Page, server: TestServer, phoneNumber: 
   return session;
 }
 
-/** A second person on the same server: a phone-sized context of their own, signed in. */
-export async function secondPerson(browser: Browser, server: TestServer, phoneNumber: string, name: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A second person on the same server: a phone-sized context of their own, signed in at the home screen. */
+export async function secondPerson(
+  browser: Browser,
+  server: TestServer,
+  phoneNumber: string,
+  name: string,
+): Promise<{ context: BrowserContext; page: Page; session: SessionResponse }> {
   const context = await newPhoneContext(browser, server.baseUrl);
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
-  await openSignedIn(page, server, phoneNumber, name);
-  return { context, page };
+  const session = await openSignedIn(page, server, phoneNumber, name);
+  return { context, page, session };
 }
 
 /** From the home screen: a sport card, the short rules, the name, and the success view. */

@@ -8,10 +8,9 @@ import { HomePage } from '../pages/HomePage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 
 import { call } from './apiSignIn';
-import { newPhoneContext } from './browser';
 import { readDocument } from './competitions';
 import { feedGame, gameLines, importFeed, type GameSpec } from './feed';
-import { openSignedIn, shotsOf } from './homeJourney';
+import { secondPerson, shotsOf } from './homeJourney';
 import type { TestServer } from './server';
 
 export interface PlacedBet {
@@ -114,10 +113,7 @@ export interface Player {
 
 /** Another person on the same server, signed in on a phone-sized page of their own at the home screen. */
 export async function anotherPlayer(browser: Browser, server: TestServer, phoneNumber: string, name: string, journeyName: string): Promise<Player> {
-  const context = await newPhoneContext(browser, server.baseUrl);
-  const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
-  const session = await openSignedIn(page, server, phoneNumber, name);
+  const { session, page } = await secondPerson(browser, server, phoneNumber, name);
   return { name, session, page, shot: shotsOf(page, journeyName) };
 }
 
