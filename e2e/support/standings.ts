@@ -45,10 +45,6 @@ export async function placeBets(server: TestServer, session: SessionResponse, ro
   await call(server, 'POST', '/functions/bets-placeBets', { data: { roundId, bets } }, session.token);
 }
 
-export async function hideMyBets(server: TestServer, session: SessionResponse, roundId: string, isMyBetsHide: boolean): Promise<void> {
-  await call(server, 'POST', '/functions/competitions-toggleMyBets', { data: { round: roundId, isMyBetsHide } }, session.token);
-}
-
 /** The journey's games: each with its lines, and the score it ends with. */
 export interface WeekGame {
   spec: Omit<GameSpec, 'roundKey' | 'startsInMinutes'>;
