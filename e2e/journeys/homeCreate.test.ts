@@ -7,7 +7,7 @@ import { HomePage } from '../pages/HomePage';
 import { InvitePage } from '../pages/InvitePage';
 import { NameCompetitionPage } from '../pages/NameCompetitionPage';
 import { RulesPage } from '../pages/RulesPage';
-import { savedSession, signInWithName } from '../support/apiSignIn';
+import { openSignedIn } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -17,13 +17,9 @@ describe('creating a competition from the home screen', () => {
   it('goes from the empty home screen through naming and inviting back to a home screen with the card', async () => {
     const { page, context, server, shot } = journey();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
-    const session = await signInWithName(server, homePhones.creator, 'Casey');
-    await page.goto('/');
-    await page.evaluate((saved) => localStorage.setItem('pickvale.session', saved), savedSession(session));
-    await page.reload();
+    await openSignedIn(page, server, homePhones.creator, 'Casey');
 
     const home = new HomePage(page);
-    await home.waitUntilShown();
     await home.emptyState().waitFor();
     await shot('empty home');
 

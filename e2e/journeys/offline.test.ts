@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/HomePage';
 import { IntroPagerPage } from '../pages/IntroPagerPage';
 import { ServerUnreachablePage } from '../pages/ServerUnreachablePage';
-import { savedSession, signInWithName } from '../support/apiSignIn';
+import { openSignedIn } from '../support/homeJourney';
 import { serveAppFromDevice } from '../support/installedApp';
 import { phoneNumbers, withJourney } from '../support/journey';
 import { countSignedInSockets } from '../support/liveConnections';
@@ -16,12 +16,8 @@ describe('the server goes away while a signed-in user has the app open', () => {
     await serveAppFromDevice(context, server.baseUrl);
     const signedInSockets = countSignedInSockets(page);
 
-    const session = await signInWithName(server, phoneNumbers.offline.e164, 'Olive');
-    await page.goto('/');
-    await page.evaluate((saved) => localStorage.setItem('pickvale.session', saved), savedSession(session));
-    await page.reload();
+    const session = await openSignedIn(page, server, phoneNumbers.offline.e164, 'Olive');
     const home = new HomePage(page);
-    await home.waitUntilShown();
     await shot('signed in');
 
     await server.halt();
