@@ -7,7 +7,6 @@ import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
   server: TestServer;
-  device: Device;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -49,7 +48,7 @@ async function startJourney(name: string, { device = 'phone', ...serverOptions }
     await shots(page, step);
     await expectNoSidewaysScroll(page, step);
   };
-  return { server, device, browser, context, page, consoleErrors, shot };
+  return { server, browser, context, page, consoleErrors, shot };
 }
 
 async function endJourney(journey: Journey | undefined): Promise<void> {
