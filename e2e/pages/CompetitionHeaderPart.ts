@@ -14,8 +14,4 @@ export class CompetitionHeaderPart {
       .getByText(value, { exact: true })
       .waitFor();
   }
-
-  async openBetSlip(): Promise<void> {
-    await this.page.getByRole('button', { name: /^Bet slip, \d+ selected$/ }).click();
-  }
 }

@@ -20,8 +20,4 @@ export class JoinCompetitionPage {
   async join(): Promise<void> {
     await this.page.getByText("LET'S JOIN!", { exact: true }).click();
   }
-
-  async errorLine(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).waitFor();
-  }
 }

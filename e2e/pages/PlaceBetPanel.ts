@@ -38,10 +38,6 @@ export class PlaceBetPanel {
     await this.page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   }
 
-  async cancel(): Promise<void> {
-    await this.page.getByRole('button', { name: 'CANCEL', exact: true }).click();
-  }
-
   async viewBetSlip(): Promise<void> {
     await this.page.getByRole('button', { name: 'VIEW BET SLIP', exact: true }).click();
   }
