@@ -13,8 +13,8 @@ export const bettingGames = {
 } as const;
 
 /** Eagles −3.5 / Cowboys +3.5 at −110, total 47.5; first half −1.5 / 24. */
-export const eaglesLines = gameLines({ homeSpread: -3.5, total: 47.5, moneyline: [-160, 140] });
-export const packersLines = gameLines({ homeSpread: -2.5, total: 44.5, moneyline: [-135, 115] });
+const eaglesLines = gameLines({ homeSpread: -3.5, total: 47.5, moneyline: [-160, 140] });
+const packersLines = gameLines({ homeSpread: -2.5, total: 44.5, moneyline: [-135, 115] });
 
 export async function importBettingWeek(server: TestServer, roundKey: string): Promise<void> {
   await importLeagues(server);

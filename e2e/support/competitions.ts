@@ -23,7 +23,7 @@ export async function readDocument<T>(server: TestServer, session: SessionRespon
 }
 
 /** The competition's current round and its week. */
-export async function currentRound(server: TestServer, session: SessionResponse, competitionId: string): Promise<JourneyCompetition> {
+async function currentRound(server: TestServer, session: SessionResponse, competitionId: string): Promise<JourneyCompetition> {
   const competition = await readDocument<{ currentRound: string }>(server, session, `competitions/${competitionId}`);
   const round = await readDocument<{ roundKey: string }>(server, session, `rounds/${competition.currentRound}`);
   return { competitionId, roundId: competition.currentRound, roundKey: round.roundKey };

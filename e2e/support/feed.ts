@@ -18,7 +18,7 @@ const sport = (id: string, name: string, order: number, extra: Partial<SportDoc>
 });
 
 /** Four leagues and the all-sports entry. */
-export const journeySports: FeedSport[] = [
+const journeySports: FeedSport[] = [
   sport('nfl', 'NFL', 1),
   sport('nba', 'NBA', 2),
   sport('nhl', 'NHL', 3),
@@ -34,7 +34,7 @@ const team = (sportId: string, key: string, name: string, fullname: string): Fee
   sport: sportId,
 });
 
-export const journeyTeams: FeedTeam[] = [
+const journeyTeams: FeedTeam[] = [
   team('nfl', 'kc', 'Chiefs', 'Kansas City Chiefs'),
   team('nfl', 'buf', 'Bills', 'Buffalo Bills'),
   team('nfl', 'phi', 'Eagles', 'Philadelphia Eagles'),

@@ -27,7 +27,7 @@ export interface PlacedBet {
 let placedCount = 0;
 
 /** A placement id of the twelve characters the server expects, new on every call. */
-export function newPlacedId(): string {
+function newPlacedId(): string {
   placedCount += 1;
   return `journey${String(placedCount).padStart(5, '0')}`;
 }
@@ -116,7 +116,7 @@ export async function anotherPlayer(browser: Browser, server: TestServer, phoneN
 type Standing = { place?: number; roundProfits?: number; totalProfits?: number };
 
 /** Whole dollars as the app writes them. */
-export function dollars(amount: number): string {
+function dollars(amount: number): string {
   const whole = Math.round(amount);
   return `${whole < 0 ? '-' : ''}$${Math.abs(whole).toLocaleString('en-US')}`;
 }
