@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { renderDollars, renderPayout } from './render';
+import { placeOrdinal, renderCurrency, renderDollars, renderPayout, renderSignedCurrency } from './render';
 import { lineTypeLabel } from './vocabulary';
+
+declare const console: { error(...values: unknown[]): void };
 
 describe('renderPayout', () => {
   it.each<[number | string | null | undefined, boolean | undefined, string | undefined, string]>([
@@ -41,5 +43,62 @@ describe('lineTypeLabel', () => {
     [undefined, 'NFL', ''],
   ])('line type %j in %j → %j', (lineType, sportName, expected) => {
     expect(lineTypeLabel(lineType, sportName)).toBe(expected);
+  });
+});
+
+describe('renderCurrency', () => {
+  // Reading a text that is not a number logs it.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each<[number | string | null | undefined, string]>([
+    [2000, '$2,000'],
+    [0, '$0'],
+    [99.5, '$100'],
+    [-1234.4, '-$1,234'],
+    [-0.4, '$0'],
+    [-2.5, '-$3'],
+    [1234567, '$1,234,567'],
+    ['250.5', '$251'],
+    ['abc', '$NaN'],
+    [undefined, '--'],
+    [null, '--'],
+  ])('%p gives %p', (value, expected) => {
+    expect(renderCurrency(value)).toBe(expected);
+  });
+
+  it.each([
+    [91, '+$91'],
+    [0, '+$0'],
+    [-150, '-$150'],
+    [1340.6, '+$1,341'],
+  ])('a profit of %p reads %p', (profit, expected) => {
+    expect(renderSignedCurrency(profit)).toBe(expected);
+  });
+});
+
+describe('placeOrdinal', () => {
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+    [101, '101st'],
+    [111, '111th'],
+    [112, '112th'],
+    [1.6, '2nd'],
+    [1.4, '1st'],
+  ])('%p reads %p', (value, text) => {
+    expect(placeOrdinal(value)).toBe(text);
+  });
+
+  it.each([[0], [null], [undefined], [Number.NaN], [0.4]])('%p has no place yet', (value) => {
+    expect(placeOrdinal(value)).toBe('--');
   });
 });

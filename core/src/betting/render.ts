@@ -20,3 +20,45 @@ export function renderPayout(
 export function renderDollars(amount: number | string): string {
   return `$${amount}`;
 }
+
+const dollarGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/**
+ * Whole fantasy dollars: "$2,000", "-$1,234". A text that is not a number gives "$NaN"; no value
+ * at all gives "--", the app's mark for an amount not known yet.
+ */
+export function renderCurrency(value: number | string | null | undefined): string {
+  if (value === null || value === undefined) return '--';
+  const rounded = Number(roundToNearestWholeNumber(value));
+  if (Number.isNaN(rounded)) return '$NaN';
+  if (rounded < 0) return `-$${dollarGrouping.format(-rounded)}`;
+  return `$${dollarGrouping.format(rounded)}`;
+}
+
+/** A profit with its sign: "+$91", "+$0", "-$150". */
+export function renderSignedCurrency(profit: number): string {
+  return `${profit >= 0 ? '+' : ''}${renderCurrency(profit)}`;
+}
+
+/**
+ * A standing's place as English speaks it: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 101st, 111th.
+ * The value is rounded to a whole place first (an average finish of 1.6 is 2nd); "--" when there
+ * is no place yet (nothing, 0 or not a number).
+ */
+export function placeOrdinal(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '--';
+  const place = Math.round(value);
+  if (place === 0) return '--';
+  const lastTwo = Math.abs(place) % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${place}th`;
+  switch (Math.abs(place) % 10) {
+    case 1:
+      return `${place}st`;
+    case 2:
+      return `${place}nd`;
+    case 3:
+      return `${place}rd`;
+    default:
+      return `${place}th`;
+  }
+}

@@ -1,7 +1,7 @@
 import { getPayout, parlayOdds, PARLAY_IDENTIFIER, renderPayout, roundParlayOdds } from '@pickvale/core';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
-import { renderCurrency } from '../data/utils';
+import { renderCurrency, renderSignedCurrency } from '../data/utils';
 import { colors } from '../theme';
 
 /** What became of a bet record, as its card and leg rows name it. */
@@ -91,8 +91,7 @@ export function straightOddsText(bet: BetEntry): string {
 }
 
 function signedProfit(profit: number | undefined): string {
-  const amount = profit ?? 0;
-  return `${amount >= 0 ? '+' : ''}${renderCurrency(amount)}`;
+  return renderSignedCurrency(profit ?? 0);
 }
 
 function toWinText(wager: number, odds: number | undefined): string {
