@@ -54,6 +54,16 @@ export interface Config {
     expoAccessToken?: string;
     webhookUrl?: string;
     webhookToken?: string;
+    /** Messages a server process hands to the push service per second at most. */
+    ratePerSecond: number;
+    /** The least time between two messages to one player; later ones wait their turn, in order. */
+    userIntervalMs: number;
+    /** Tries of a message before it is given up. */
+    maxAttempts: number;
+    /** How long after sending the push service's receipts are asked for. */
+    receiptDelayMs: number;
+    /** Hour on Sunday evening, in the rounds' time zone, of the minimum-wager reminder. */
+    reminderHour: number;
   };
   feed: {
     /** Run the demo game simulator (fills an empty database and plays games out). */
@@ -133,6 +143,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     EXPO_ACCESS_TOKEN: optionalText,
     PUSH_WEBHOOK_URL: z.url().optional(),
     PUSH_WEBHOOK_TOKEN: optionalText,
+    PUSH_RATE_PER_SECOND: int(1, 10000).default(100),
+    PUSH_USER_INTERVAL_SECONDS: z.coerce.number().min(0).max(3600).default(2),
+    PUSH_MAX_ATTEMPTS: int(1, 100).default(12),
+    PUSH_RECEIPT_DELAY_SECONDS: int(0, 86400).default(900),
+    PUSH_REMINDER_HOUR: int(0, 23).default(18),
     DEMO_FEED: flag.default(true),
     DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
     FEED_IMPORT_TOKEN: optionalText,
@@ -213,6 +228,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoAccessToken: e.EXPO_ACCESS_TOKEN,
       webhookUrl: e.PUSH_WEBHOOK_URL,
       webhookToken: e.PUSH_WEBHOOK_TOKEN,
+      ratePerSecond: e.PUSH_RATE_PER_SECOND,
+      userIntervalMs: e.PUSH_USER_INTERVAL_SECONDS * 1000,
+      maxAttempts: e.PUSH_MAX_ATTEMPTS,
+      receiptDelayMs: e.PUSH_RECEIPT_DELAY_SECONDS * 1000,
+      reminderHour: e.PUSH_REMINDER_HOUR,
     },
     feed: { demo: e.DEMO_FEED, demoSpeed: e.DEMO_SPEED, importToken: e.FEED_IMPORT_TOKEN },
     files: { maxAvatarBytes: e.AVATAR_MAX_BYTES },

@@ -21,6 +21,7 @@ import { placeBets } from './functions/placeBets';
 import { testFunctions } from './functions/testTools';
 import type { Caller, ServerFunction } from './functions/types';
 import { FailureLimiter } from './limits/failureLimiter';
+import { PushDispatcher } from './push/dispatcher';
 import type { PushSender } from './push/types';
 import type { Service } from './service';
 import type { SqlDriver } from './store/sql/driver';
@@ -32,13 +33,14 @@ export interface DomainDeps {
   config: Config;
   log: DomainLogger;
   clock?: Clock;
+  /** Where push messages go; without one they stay in the outbox. */
   push?: PushSender;
 }
 
 export interface Domain {
   /** Every server function by its name. */
   functions: Record<string, ServerFunction>;
-  /** The round scheduler, and the demo simulator when the demo feed is on. */
+  /** The round scheduler, the push dispatcher and the demo simulator when the demo feed is on. */
   services: Service[];
   /** Validates and applies a feed delivery (the JSON of docs/feed.md) from the import endpoint. */
   importFeed(json: unknown): Promise<FeedApplyResult>;
@@ -47,16 +49,26 @@ export interface Domain {
   /** For tests that drive time: one pass of each service. */
   scheduler: RoundScheduler;
   demo: DemoSimulator;
+  push?: PushDispatcher;
 }
 
 const HOUR = 3_600_000;
 
 export function createDomain(deps: DomainDeps): Domain {
   const clock = deps.clock ?? systemClock;
-  const ctx: DomainContext = { ...deps, clock, failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR) };
+  const ctx: DomainContext = {
+    store: deps.store,
+    config: deps.config,
+    log: deps.log,
+    clock,
+    failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR),
+  };
   const sink = new StoreFeedSink(ctx);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
   const scheduler = new RoundScheduler(ctx);
+  const push = deps.push
+    ? new PushDispatcher({ store: deps.store, sender: deps.push, settings: deps.config.push, log: deps.log, clock })
+    : undefined;
   const bind =
     (fn: (ctx: DomainContext, caller: Caller, data: unknown) => Promise<unknown>): ServerFunction =>
     (caller, data) =>
@@ -79,10 +91,11 @@ export function createDomain(deps: DomainDeps): Domain {
 
   return {
     functions,
-    services: deps.config.feed.demo ? [scheduler, demo] : [scheduler],
+    services: [scheduler, ...(push ? [push] : []), ...(deps.config.feed.demo ? [demo] : [])],
     importFeed: (json) => sink.import(json),
     deleteUserData: (uid) => eraseUserData(ctx, uid),
     scheduler,
     demo,
+    push,
   };
 }

@@ -2,7 +2,6 @@ import type { Logger } from 'pino';
 
 import type { Config } from '../config';
 import type { FailureLimiter } from '../limits/failureLimiter';
-import type { PushSender } from '../push/types';
 import type { Store } from '../store/types';
 
 import type { Clock } from './clock';
@@ -17,5 +16,4 @@ export interface DomainContext {
   clock: Clock;
   /** Failed lookups per caller and address, shared by every server process. */
   failures: FailureLimiter;
-  push?: PushSender;
 }

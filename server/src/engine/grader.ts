@@ -1,5 +1,6 @@
 import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
+import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { getRound, playerBetsInRound, withId } from './betQueries';
@@ -32,13 +33,13 @@ export async function settleRoundBets(
   roundId: string,
   betIds: readonly string[],
   judge: BetJudge,
-): Promise<number> {
+): Promise<Settlement> {
   // The round row is the lock every writer of a round's standings takes first.
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
-  if (!roundDoc) return 0;
+  if (!roundDoc) return { graded: [], parlays: [] };
   const docs = await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`));
   const players = new Set<string>();
-  let graded = 0;
+  const graded: WithId<BetDoc>[] = [];
   for (const doc of docs) {
     if (!doc || doc.data.resolved) continue;
     const bet = withId(doc);
@@ -49,10 +50,11 @@ export async function settleRoundBets(
     if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
     await tx.merge(doc.path, update);
     players.add(bet.user);
-    graded += 1;
+    graded.push({ ...bet, ...update });
   }
-  if (graded > 0) await refreshPlayers(tx, withId(roundDoc), players);
-  return graded;
+  if (graded.length === 0) return { graded, parlays: [] };
+  const { parlays } = await refreshPlayers(tx, withId(roundDoc), players);
+  return { graded, parlays };
 }
 
 /** Settles every finished parlay of the players and writes their profits and everyone's places. */
@@ -60,25 +62,30 @@ export async function refreshPlayers(
   tx: Transaction,
   round: WithId<RoundDoc>,
   players: Iterable<string>,
-): Promise<Record<string, StandingEntry>> {
+): Promise<{ userStatus: Record<string, StandingEntry>; parlays: SettledParlayLegs[] }> {
   const profits = new Map<string, number>();
+  const parlays: SettledParlayLegs[] = [];
   for (const uid of players) {
     const bets = await playerBetsInRound(tx, round.id, uid);
-    await settleParlays(tx, bets);
+    parlays.push(...(await settleParlays(tx, bets)));
     profits.set(uid, roundLedger(bets).get(uid)?.profit ?? 0);
   }
   const userStatus = rankStandings(round.userStatus, profits);
   await tx.merge(`rounds/${round.id}`, { userStatus });
-  return userStatus;
+  return { userStatus, parlays };
 }
 
-/** Writes the parlay's profit on every leg once all legs are graded; updates `bets` in place. */
-async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<void> {
+/**
+ * Writes the parlay's profit on every leg once all legs are graded; updates `bets` in place and
+ * answers the parlays it settled.
+ */
+async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<SettledParlayLegs[]> {
+  const settled: SettledParlayLegs[] = [];
   for (const legs of parlaysOf(bets)) {
     if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
       continue;
     }
-    const { profit } = settleParlay(
+    const { resolution, profit } = settleParlay(
       legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
       legs[0].wager,
     );
@@ -86,30 +93,38 @@ async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<v
       leg.profit = profit;
       await tx.merge(`bets/${leg.id}`, { profit });
     }
+    settled.push({ legs, resolution, profit });
   }
+  return settled;
 }
 
 async function sportName(reader: StoreReader, sportId: string): Promise<string> {
   return (await reader.get<SportDoc>(`sports/${sportId}`))?.data.name ?? '';
 }
 
-function groupByRound(bets: readonly WithId<BetDoc>[]): Map<string, string[]> {
-  const byRound = new Map<string, string[]>();
-  for (const bet of bets) byRound.set(bet.round, [...(byRound.get(bet.round) ?? []), bet.id]);
+function groupByRound(bets: readonly WithId<BetDoc>[]): Map<string, WithId<BetDoc>[]> {
+  const byRound = new Map<string, WithId<BetDoc>[]>();
+  for (const bet of bets) byRound.set(bet.round, [...(byRound.get(bet.round) ?? []), bet]);
   return byRound;
 }
 
-/** Grades whatever the game's latest score decides among its open bets. */
+/**
+ * Grades whatever the game's latest score decides among its open bets, and tells each player what
+ * it settled for them. The parts of the game decided together are graded together, so a final
+ * score makes one message per player.
+ */
 export async function gradeGame(ctx: DomainContext, gameId: string): Promise<number> {
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return 0;
   const game = gameDoc.data;
   const judge = judgeByGame(game, await sportName(ctx.store, game.sport));
   let total = 0;
-  // The bets of one part of the game are decided together, so a query's worth of them is either
-  // all decided or all still open.
-  for (const lineType of [1, 2, 3] as const) {
-    for (;;) {
+  for (;;) {
+    // The bets of one part of the game are decided together, so a query's worth of them is
+    // either all decided or all still open.
+    const decided: WithId<BetDoc>[] = [];
+    let more = false;
+    for (const lineType of [1, 2, 3] as const) {
       const open = (
         await ctx.store.query<BetDoc>({
           collection: 'bets',
@@ -121,16 +136,22 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
           limit: MAX_QUERY_LIMIT,
         })
       ).map(withId);
-      const decided = open.filter((bet) => judge(bet) !== null);
-      if (decided.length === 0) break;
-      let graded = 0;
-      for (const [roundId, ids] of groupByRound(decided)) {
-        graded += await ctx.store.transaction((tx) => settleRoundBets(tx, roundId, ids, judge));
-      }
-      total += graded;
-      // Bets that could not be graded (their round is gone) would come back forever.
-      if (graded === 0 || open.length < MAX_QUERY_LIMIT) break;
+      const part = open.filter((bet) => judge(bet) !== null);
+      decided.push(...part);
+      if (part.length > 0 && open.length === MAX_QUERY_LIMIT) more = true;
     }
+    if (decided.length === 0) break;
+    let graded = 0;
+    for (const [roundId, bets] of groupByRound(decided)) {
+      graded += await ctx.store.transaction(async (tx) => {
+        const settlement = await settleRoundBets(tx, roundId, bets.map((bet) => bet.id), judge);
+        await noticeSettled(tx, ctx.clock.now(), bets[0].competition, game, settlement);
+        return settlement.graded.length;
+      });
+    }
+    total += graded;
+    // Bets that could not be graded (their round is gone) would come back forever.
+    if (graded === 0 || !more) break;
   }
   return total;
 }
@@ -171,5 +192,5 @@ export async function voidOpenBets(tx: Transaction, roundId: string): Promise<nu
   for (const uid of Object.keys(round.userStatus)) {
     for (const bet of await playerBetsInRound(tx, roundId, uid)) if (!bet.resolved) open.push(bet.id);
   }
-  return open.length === 0 ? 0 : settleRoundBets(tx, roundId, open, () => 'push');
+  return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'push')).graded.length;
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { BetDoc, CompetitionDoc, RoundDoc, StandingEntry, WithId } from '@pickvale/core';
 
+import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import type { Transaction } from '../store/types';
 
 import { asData, getRound, playerBetsInRound, withId } from './betQueries';
@@ -92,23 +93,27 @@ export async function finalizeRound(
     betsByPlayer.set(uid, bets);
   }
   const round = (await getRound(tx, roundId)) as WithId<RoundDoc>;
+  const penalties = new Map<string, number>();
   for (const [uid, bets] of betsByPlayer) {
     const shortfall = penaltyAmount(roundLedger(bets).get(uid)?.staked ?? 0);
     if (shortfall > 0) {
       const { id, ...penalty } = penaltyDoc(round, uid, shortfall, now);
       await tx.create(`bets/${id}`, asData(penalty));
+      penalties.set(uid, shortfall);
     }
   }
-  const standings = await refreshPlayers(tx, round, players);
+  const { userStatus: standings } = await refreshPlayers(tx, round, players);
   const finished: Record<string, StandingEntry> = {};
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
+  await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished }, penalties);
   return 'finalized';
 }
 
 /**
  * Starts the competition's next round once its current one is finalized, carrying every player's
- * totals over. Returns the new round's id, or null when the current round is still running.
+ * totals over, and tells the players (but `startedBy`, who asked for it). Returns the new round's
+ * id, or null when the current round is still running.
  */
 export async function startNextRound(
   tx: Transaction,
@@ -116,6 +121,7 @@ export async function startNextRound(
   roundKey: string,
   now: number,
   newId: () => string,
+  startedBy?: string,
 ): Promise<string | null> {
   const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${competitionId}`);
   if (!competitionDoc) return null;
@@ -127,8 +133,10 @@ export async function startNextRound(
     if (!entry.isDeleted) carried[uid] = carryForward(entry);
   }
   const roundId = newId();
-  await tx.set(`rounds/${roundId}`, asData(newRoundDoc(competition, roundKey, now, carried)));
+  const next = newRoundDoc(competition, roundKey, now, carried);
+  await tx.set(`rounds/${roundId}`, asData(next));
   if (current) await tx.merge(current.path, { current: false });
   await tx.merge(competitionDoc.path, { currentRound: roundId });
+  await noticeNewRound(tx, now, competition, roundId, next.userStatus, startedBy);
   return roundId;
 }

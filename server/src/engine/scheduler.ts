@@ -5,6 +5,7 @@ import type { Service } from '../service';
 import { withId } from './betQueries';
 import type { DomainContext } from './context';
 import { gradeOpenBets } from './grader';
+import { sendMinimumReminders } from './reminders';
 import { finalizeRound, startNextRound } from './rounds';
 import { weekOf, zonedTime } from './week';
 
@@ -21,7 +22,8 @@ export function roundWeekEnd(roundKey: string, timeZone: string): number {
 
 /**
  * Closes every round whose week is over (penalties, standings, finalized) and starts each
- * competition's next round; also grades bets whose games were decided while no one listened.
+ * competition's next round; also grades bets whose games were decided while no one listened,
+ * and writes Sunday evening's reminders to wager the minimum.
  */
 export class RoundScheduler implements Service {
   private timer: NodeJS.Timeout | undefined;
@@ -56,6 +58,11 @@ export class RoundScheduler implements Service {
       await this.closeEndedRounds();
     } catch (error) {
       this.ctx.log.error({ err: error }, 'closing ended rounds failed');
+    }
+    try {
+      await sendMinimumReminders(this.ctx);
+    } catch (error) {
+      this.ctx.log.error({ err: error }, 'writing the minimum-wager reminders failed');
     }
   }
 

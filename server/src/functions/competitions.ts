@@ -6,6 +6,7 @@ import { newRoundDoc, startNextRound } from '../engine/rounds';
 import { newStandingEntry, rankStandings } from '../engine/standings';
 import { weekOf } from '../engine/week';
 import { badRequest, conflict, notFound } from '../errors';
+import { noticeFriendJoined } from '../push/notices';
 import { randomText } from '../random';
 import type { Transaction } from '../store/types';
 
@@ -76,6 +77,7 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
     }
     if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
     await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
+    await noticeFriendJoined(tx, ctx.clock.now(), { ...competition, id: found.id }, competition.currentRound, caller.uid);
     const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${competition.currentRound}`);
     if (roundDoc?.data.finalized) {
       // A finished round's places and totals are settled; the player starts with the next round.
@@ -139,7 +141,7 @@ export async function startNewRoundForCompetition(ctx: DomainContext, caller: Ca
   const now = ctx.clock.now();
   const roundKey = weekOf(new Date(now), ctx.config.roundTimeZone).key;
   const roundId = await ctx.store.transaction((tx) =>
-    startNextRound(tx, competition.id, roundKey, now, () => ctx.store.newId()),
+    startNextRound(tx, competition.id, roundKey, now, () => ctx.store.newId(), caller.uid),
   );
   return roundId ? { roundId } : null;
 }

@@ -3,6 +3,7 @@ import { MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/c
 import { asData, playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { rankStandings } from '../engine/standings';
+import { dropPendingPush } from '../push/outbox';
 import type { Transaction } from '../store/types';
 
 import { codePath, requireSelf } from './competitionAccess';
@@ -116,6 +117,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
   await store.transaction(async (tx) => {
     await tx.delete(`userFcmTokens/${uid}`);
     await tx.delete(`users/${uid}`);
+    await dropPendingPush(tx.sql, uid);
   });
 }
 

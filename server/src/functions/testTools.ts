@@ -3,8 +3,9 @@ import { MAX_QUERY_LIMIT, type CompetitionDoc } from '@pickvale/core';
 import type { DomainContext } from '../engine/context';
 import { gradeOpenBets } from '../engine/grader';
 import { finalizeRound } from '../engine/rounds';
-import { AppError, conflict } from '../errors';
+import { AppError } from '../errors';
 import type { DemoSimulator } from '../feed/demo/simulator';
+import { enqueuePush } from '../push/outbox';
 
 import { noArgumentsSchema, parseArgs } from './schemas';
 import type { Caller, ServerFunction } from './types';
@@ -46,12 +47,16 @@ export function testFunctions(ctx: DomainContext, demo: DemoSimulator): Record<s
     }),
     'test-finalizeRoundForTestSport': devOnly(ctx, (caller) => finalizeCallersRounds(ctx, caller)),
     'test-sendTestNotification': devOnly(ctx, async (caller) => {
-      if (!ctx.push) throw conflict('Push notifications are not set up on this server.');
-      await ctx.push.sendToUser(caller.uid, {
-        title: 'Pickvale',
-        body: 'This is a test notification.',
-        data: { kind: 'test' },
-      });
+      const now = ctx.clock.now();
+      await ctx.store.transaction((tx) =>
+        enqueuePush(tx.sql, now, [
+          {
+            key: `test:${caller.uid}:${ctx.store.newId()}`,
+            uid: caller.uid,
+            message: { title: 'Pickvale', body: 'This is a test notification.', data: { kind: 'test' } },
+          },
+        ]),
+      );
       return 'success';
     }),
   };

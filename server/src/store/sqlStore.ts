@@ -103,7 +103,7 @@ class SqlTransaction implements Transaction {
   readonly changes = new Map<string, DocumentData | null>();
 
   constructor(
-    private readonly sql: SqlExecutor,
+    readonly sql: SqlExecutor,
     private readonly kind: SqlDriver['kind'],
   ) {}
 

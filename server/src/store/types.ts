@@ -1,5 +1,7 @@
 import type { DocumentData, Query } from '@pickvale/core';
 
+import type { SqlExecutor } from './sql/driver';
+
 export type { DocumentData, Query } from '@pickvale/core';
 
 /** A stored document. `path` is "collection/id" or deeper ("sports/nfl/games/g1"). */
@@ -58,6 +60,8 @@ export interface ReadTogetherResult {
 }
 
 export interface Transaction extends StoreWriter {
+  /** This transaction's connection, for the service tables beside the documents (the push outbox). */
+  readonly sql: SqlExecutor;
   /**
    * Takes an exclusive lock on an arbitrary key until the transaction ends (pg_advisory_xact_lock).
    * Every transaction that touches the same logical resource (e.g. one player's bankroll in one

@@ -113,6 +113,38 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX limited_attempts_attempt ON limited_attempts (attempt);
   CREATE INDEX limited_attempts_at ON limited_attempts (at);
   `,
+  `
+  -- Push messages written in the transaction of the change they tell of, drained by push/dispatcher.ts.
+  CREATE TABLE push_outbox (
+    id bigserial PRIMARY KEY,
+    key text NOT NULL UNIQUE,
+    uid text NOT NULL,
+    competition text,
+    title text NOT NULL,
+    body text NOT NULL,
+    data jsonb NOT NULL,
+    created_at bigint NOT NULL,
+    expires_at bigint NOT NULL,
+    state text NOT NULL DEFAULT 'pending',
+    attempts integer NOT NULL DEFAULT 0,
+    next_attempt_at bigint NOT NULL,
+    lease_until bigint NOT NULL DEFAULT 0,
+    sent_at bigint,
+    token text,
+    ticket text,
+    receipt_due_at bigint,
+    last_error text
+  );
+  CREATE INDEX push_outbox_pending ON push_outbox (uid, id) WHERE state = 'pending';
+  CREATE INDEX push_outbox_user_sent ON push_outbox (uid, sent_at) WHERE sent_at IS NOT NULL;
+  CREATE INDEX push_outbox_receipts ON push_outbox (receipt_due_at) WHERE state = 'sent';
+  CREATE INDEX push_outbox_finished ON push_outbox (created_at) WHERE state <> 'pending' AND state <> 'sent';
+  -- Rounds whose minimum-wager reminder has been written, so that it goes out once.
+  CREATE TABLE push_reminder_runs (
+    round text PRIMARY KEY,
+    ran_at bigint NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; safe when several processes start at once. */

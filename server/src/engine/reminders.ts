@@ -1,0 +1,78 @@
+import { MAX_QUERY_LIMIT, ROUND_MINIMUM_WAGER, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+
+import { minimumReminderMessage } from '../push/messages';
+import { enqueuePush, type OutboxEntry } from '../push/outbox';
+import type { Transaction } from '../store/types';
+
+import { playerBetsInRound, withId } from './betQueries';
+import type { DomainContext } from './context';
+import { roundLedger } from './standings';
+import { weekOf, zonedTime, type Week } from './week';
+
+/** Sunday evening of a betting week (which starts on a Tuesday), at `hour` in the week's time zone. */
+export function reminderTime(week: Week, hour: number, timeZone: string): number {
+  const [year, month, day] = week.key.split('-').map(Number);
+  const sunday = new Date(Date.UTC(year, month - 1, day + 5));
+  return zonedTime(sunday.getUTCFullYear(), sunday.getUTCMonth() + 1, sunday.getUTCDate(), hour, timeZone).getTime();
+}
+
+/** Writes the reminder of one round, once: the run's row and the messages commit together. */
+async function remindRound(tx: Transaction, roundId: string, now: number, expiresAt: number): Promise<number> {
+  const claimed = await tx.sql.query('INSERT INTO push_reminder_runs (round, ran_at) VALUES ($1, $2) ON CONFLICT (round) DO NOTHING RETURNING round', [roundId, now]);
+  if (claimed.length === 0) return 0;
+  const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
+  if (!roundDoc || roundDoc.data.finalized) return 0;
+  const round = roundDoc.data;
+  const competition = await tx.get<CompetitionDoc>(`competitions/${round.competition}`);
+  if (!competition) return 0;
+  const entries: OutboxEntry[] = [];
+  for (const [uid, entry] of Object.entries(round.userStatus)) {
+    if (entry.isDeleted || !competition.data.users.includes(uid)) continue;
+    const staked = roundLedger(await playerBetsInRound(tx, roundId, uid)).get(uid)?.staked ?? 0;
+    if (staked >= ROUND_MINIMUM_WAGER) continue;
+    entries.push({
+      key: `reminder:${roundId}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: minimumReminderMessage({ competitionName: competition.data.name, left: ROUND_MINIMUM_WAGER - staked }),
+      // After the week a reminder to bet would mislead.
+      expiresAt,
+    });
+  }
+  await enqueuePush(tx.sql, now, entries);
+  return entries.length;
+}
+
+/**
+ * From Sunday evening until the week ends, reminds every player of a running round who has
+ * wagered less than the minimum; each round is reminded once. Answers the messages written.
+ */
+export async function sendMinimumReminders(ctx: DomainContext): Promise<number> {
+  const now = ctx.clock.now();
+  const { roundTimeZone } = ctx.config;
+  const week = weekOf(new Date(now), roundTimeZone);
+  if (now < reminderTime(week, ctx.config.push.reminderHour, roundTimeZone)) return 0;
+  const rounds = (
+    await ctx.store.query<RoundDoc>({
+      collection: 'rounds',
+      where: [
+        { field: 'current', op: '==', value: true },
+        { field: 'roundKey', op: '==', value: week.key },
+      ],
+      limit: MAX_QUERY_LIMIT,
+    })
+  ).map(withId);
+  if (rounds.length === 0) return 0;
+  const done = await ctx.store.transaction((tx) =>
+    tx.sql.query<{ round: string }>(`SELECT round FROM push_reminder_runs WHERE round = ANY(string_to_array($1, ','))`, [
+      rounds.map((round) => round.id).join(','),
+    ]),
+  );
+  const reminded = new Set(done.map((row) => row.round));
+  let written = 0;
+  for (const round of rounds) {
+    if (round.finalized || reminded.has(round.id)) continue;
+    written += await ctx.store.transaction((tx) => remindRound(tx, round.id, now, week.end.getTime()));
+  }
+  return written;
+}

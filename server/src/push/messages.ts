@@ -1,0 +1,134 @@
+// The words of every notification. Pure: the callers gather names and amounts.
+import { lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, ROUND_MINIMUM_WAGER, type BetDoc, type Resolution } from '@pickvale/core';
+
+import type { PushMessage } from './types';
+
+const VERBS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
+
+export interface GameNames {
+  home: string;
+  away: string;
+  sportName: string;
+}
+
+type PickFields = Pick<BetDoc, 'type' | 'team' | 'side' | 'spread' | 'total' | 'lineType'>;
+
+function signedLine(line: number): string {
+  if (line === 0) return 'PK';
+  return line > 0 ? `+${line}` : String(line);
+}
+
+/** A pick as a player says it: "Chiefs -3.5", "Chiefs moneyline", "Bills at Jets over 44.5", with "1H"/"1Q"/"1P" for a part of the game. */
+export function pickText(bet: PickFields, game: GameNames): string {
+  const team = bet.team === 'away' ? game.away : game.home;
+  const part = lineTypeLabel(bet.lineType, game.sportName);
+  const suffix = part ? ` ${part}` : '';
+  switch (bet.type) {
+    case 'spread':
+      return `${team}${suffix} ${signedLine(bet.spread ?? 0)}`;
+    case 'moneyline':
+      return `${team}${suffix} moneyline`;
+    case 'total':
+      return `${gameText(game)}${suffix} ${bet.side === 'under' ? 'under' : 'over'} ${bet.total ?? ''}`.trimEnd();
+    default:
+      return team;
+  }
+}
+
+export function gameText(game: Pick<GameNames, 'home' | 'away'>): string {
+  return `${game.away} at ${game.home}`;
+}
+
+export interface SettledStraight {
+  pick: string;
+  resolution: Resolution;
+  profit: number;
+}
+
+export interface SettledParlay {
+  legs: number;
+  resolution: Resolution;
+  profit: number;
+}
+
+/** One player's bets that one game settled: a single bet is named, several are summed. */
+export function settledMessage(input: {
+  competitionName: string;
+  game: Pick<GameNames, 'home' | 'away'>;
+  straights: readonly SettledStraight[];
+  parlays: readonly SettledParlay[];
+}): PushMessage {
+  const { straights, parlays } = input;
+  let body: string;
+  if (straights.length === 1 && parlays.length === 0) {
+    const [bet] = straights;
+    body = `${bet.pick} ${VERBS[bet.resolution]}: ${renderSignedCurrency(bet.profit)}`;
+  } else if (straights.length === 0 && parlays.length === 1) {
+    const [parlay] = parlays;
+    body = `${parlay.legs}-leg parlay ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}`;
+  } else {
+    const total = [...straights, ...parlays].reduce((sum, bet) => sum + bet.profit, 0);
+    body = `${straights.length + parlays.length} bets settled on ${gameText(input.game)}: ${renderSignedCurrency(total)}`;
+  }
+  return { title: input.competitionName, body };
+}
+
+function namesText(names: readonly string[]): string {
+  if (names.length <= 1) return names[0] ?? '';
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/** The end of a round for one player: place, profit, the winner and any penalty. */
+export function roundOverMessage(input: {
+  competitionName: string;
+  place: number;
+  profit: number;
+  /** The other players who finished first. */
+  otherWinners: readonly string[];
+  winningProfit: number;
+  penalty: number;
+}): PushMessage {
+  const { place, otherWinners } = input;
+  const profit = renderSignedCurrency(input.profit);
+  let result: string;
+  if (place === 1) {
+    result = otherWinners.length === 0 ? `you won with ${profit}.` : `you shared 1st place with ${namesText(otherWinners)} at ${profit}.`;
+  } else {
+    const winners = otherWinners.length === 0 ? 'Nobody' : namesText(otherWinners);
+    result = `you finished ${placeOrdinal(place)} with ${profit}. ${winners} won with ${renderSignedCurrency(input.winningProfit)}.`;
+  }
+  const penalty =
+    input.penalty > 0
+      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(ROUND_MINIMUM_WAGER)}.`
+      : '';
+  return { title: 'Round over', body: `Round over in ${input.competitionName}: ${result}${penalty}` };
+}
+
+export function friendJoinedMessage(input: { competitionName: string; friendName: string }): PushMessage {
+  const friend = input.friendName.trim() || 'A friend';
+  return { title: input.competitionName, body: `${friend} joined ${input.competitionName}.` };
+}
+
+/** A new round, with the totals the player carries into it. */
+export function newRoundMessage(input: {
+  competitionName: string;
+  bankroll: number;
+  totalProfits: number;
+  totalRounds: number;
+  totalWins: number;
+}): PushMessage {
+  const rounds = `${input.totalRounds} ${input.totalRounds === 1 ? 'round' : 'rounds'}`;
+  const wins = `${input.totalWins} ${input.totalWins === 1 ? 'win' : 'wins'}`;
+  const record = input.totalRounds > 0 ? ` All time: ${renderSignedCurrency(input.totalProfits)} over ${rounds}, ${wins}.` : '';
+  return {
+    title: input.competitionName,
+    body: `A new round has started: ${renderCurrency(input.bankroll)} to bet.${record}`,
+  };
+}
+
+export function minimumReminderMessage(input: { competitionName: string; left: number }): PushMessage {
+  return {
+    title: input.competitionName,
+    body: `${renderCurrency(input.left)} left to bet before Monday night, or it counts as a loss`,
+  };
+}

@@ -1,0 +1,141 @@
+// What the players hear of a change, written in the change's own transaction. Each notice reads
+// the names it needs inside that transaction and addresses only the competition's current players.
+import { ROUND_BANKROLL, type BetDoc, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+
+import type { StoreReader, Transaction } from '../store/types';
+
+import { friendJoinedMessage, newRoundMessage, pickText, roundOverMessage, settledMessage, type GameNames } from './messages';
+import { enqueuePush, type OutboxEntry } from './outbox';
+
+/** A parlay whose last leg was graded in the transaction at hand. */
+export interface SettledParlayLegs {
+  legs: readonly WithId<BetDoc>[];
+  resolution: Resolution;
+  profit: number;
+}
+
+/** What one grading transaction decided. */
+export interface Settlement {
+  /** Every bet graded, parlay legs included. */
+  graded: readonly WithId<BetDoc>[];
+  parlays: readonly SettledParlayLegs[];
+}
+
+async function competitionOf(reader: StoreReader, competitionId: string): Promise<WithId<CompetitionDoc> | null> {
+  const doc = await reader.get<CompetitionDoc>(`competitions/${competitionId}`);
+  return doc ? { ...doc.data, id: doc.id } : null;
+}
+
+async function namesOf(reader: StoreReader, uids: readonly string[]): Promise<Map<string, string>> {
+  const docs = await reader.getMany<UserDoc>(uids.map((uid) => `users/${uid}`));
+  const names = new Map<string, string>();
+  uids.forEach((uid, i) => names.set(uid, docs[i]?.data.name?.trim() || 'A player'));
+  return names;
+}
+
+async function gameNames(reader: StoreReader, game: GameDoc): Promise<GameNames> {
+  const [home, away, sport] = await reader.getMany<TeamDoc | SportDoc>([`teams/${game.homeTeam}`, `teams/${game.awayTeam}`, `sports/${game.sport}`]);
+  return {
+    home: home?.data.name ?? 'Home',
+    away: away?.data.name ?? 'Away',
+    sportName: sport?.data.name ?? '',
+  };
+}
+
+/** One message per player for the bets of one game that the transaction settled. */
+export async function noticeSettled(tx: Transaction, now: number, competitionId: string, game: GameDoc, settlement: Settlement): Promise<void> {
+  if (settlement.graded.length === 0) return;
+  const competition = await competitionOf(tx, competitionId);
+  if (!competition) return;
+  const names = await gameNames(tx, game);
+  const entries: OutboxEntry[] = [];
+  for (const uid of new Set(settlement.graded.map((bet) => bet.user))) {
+    if (!competition.users.includes(uid)) continue;
+    const graded = settlement.graded.filter((bet) => bet.user === uid);
+    const straights = graded
+      .filter((bet) => bet.placedType !== 'parlay' && bet.resolution)
+      .map((bet) => ({ pick: pickText(bet, names), resolution: bet.resolution as Resolution, profit: bet.profit ?? 0 }));
+    const parlays = settlement.parlays
+      .filter((parlay) => parlay.legs[0]?.user === uid)
+      .map((parlay) => ({ legs: parlay.legs.length, resolution: parlay.resolution, profit: parlay.profit }));
+    if (straights.length === 0 && parlays.length === 0) continue;
+    // A bet is graded once, so the first graded bet names this settlement for good.
+    const first = graded.map((bet) => bet.id).sort()[0];
+    entries.push({
+      key: `settled:${uid}:${first}`,
+      uid,
+      competition: competition.id,
+      message: settledMessage({ competitionName: competition.name, game: names, straights, parlays }),
+    });
+  }
+  await enqueuePush(tx.sql, now, entries);
+}
+
+/** The finished round's result for each of its players. */
+export async function noticeRoundOver(
+  tx: Transaction,
+  now: number,
+  round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>> },
+  penalties: ReadonlyMap<string, number>,
+): Promise<void> {
+  const competition = await competitionOf(tx, round.competition);
+  if (!competition) return;
+  const players = Object.entries(round.userStatus).filter(([uid, entry]) => !entry.isDeleted && competition.users.includes(uid));
+  const winners = players.filter(([, entry]) => entry.place === 1).map(([uid]) => uid);
+  const names = await namesOf(tx, winners);
+  const winningProfit = winners.length > 0 ? round.userStatus[winners[0]].roundProfits ?? 0 : 0;
+  const entries: OutboxEntry[] = players.map(([uid, entry]) => ({
+    key: `round-over:${round.id}:${uid}`,
+    uid,
+    competition: competition.id,
+    message: roundOverMessage({
+      competitionName: competition.name,
+      place: entry.place,
+      profit: entry.roundProfits ?? 0,
+      otherWinners: winners.filter((winner) => winner !== uid).map((winner) => names.get(winner) as string),
+      winningProfit,
+      penalty: penalties.get(uid) ?? 0,
+    }),
+  }));
+  await enqueuePush(tx.sql, now, entries);
+}
+
+/** A new round for every player but the one who started it, with the totals each carries in. */
+export async function noticeNewRound(
+  tx: Transaction,
+  now: number,
+  competition: WithId<CompetitionDoc>,
+  roundId: string,
+  userStatus: Readonly<Record<string, StandingEntry>>,
+  startedBy?: string,
+): Promise<void> {
+  const entries: OutboxEntry[] = competition.users
+    .filter((uid) => uid !== startedBy && userStatus[uid])
+    .map((uid) => ({
+      key: `round-started:${roundId}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: newRoundMessage({ competitionName: competition.name, bankroll: ROUND_BANKROLL, ...userStatus[uid] }),
+    }));
+  await enqueuePush(tx.sql, now, entries);
+}
+
+/** Tells the players already in a competition that a friend joined it. */
+export async function noticeFriendJoined(
+  tx: Transaction,
+  now: number,
+  competition: WithId<CompetitionDoc>,
+  roundId: string,
+  friend: string,
+): Promise<void> {
+  const name = (await namesOf(tx, [friend])).get(friend) as string;
+  const entries: OutboxEntry[] = competition.users
+    .filter((uid) => uid !== friend)
+    .map((uid) => ({
+      key: `joined:${competition.id}:${roundId}:${friend}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: friendJoinedMessage({ competitionName: competition.name, friendName: name }),
+    }));
+  await enqueuePush(tx.sql, now, entries);
+}
