@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+
+import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, roundOverMessage, settledMessage } from './messages';
+
+const game = { home: 'Jets', away: 'Bills', sportName: 'NFL' };
+
+describe('pickText', () => {
+  it.each([
+    [{ type: 'spread', team: 'home', spread: -3.5 }, 'Jets -3.5'],
+    [{ type: 'spread', team: 'away', spread: 3.5 }, 'Bills +3.5'],
+    [{ type: 'spread', team: 'away', spread: 0 }, 'Bills PK'],
+    [{ type: 'spread', team: 'home', spread: -1.5, lineType: 2 }, 'Jets 1H -1.5'],
+    [{ type: 'moneyline', team: 'away' }, 'Bills moneyline'],
+    [{ type: 'total', side: 'over', total: 44.5 }, 'Bills at Jets over 44.5'],
+    [{ type: 'total', side: 'under', total: 10.5, lineType: 3 }, 'Bills at Jets 1Q under 10.5'],
+  ] as const)('%j reads %j', (bet, text) => {
+    expect(pickText(bet, game)).toBe(text);
+  });
+
+  it('names a hockey game first period as such', () => {
+    expect(pickText({ type: 'moneyline', team: 'home', lineType: 3 }, { ...game, sportName: 'NHL' })).toBe('Jets 1P moneyline');
+  });
+});
+
+describe('settledMessage', () => {
+  const settled = (straights: Parameters<typeof settledMessage>[0]['straights'], parlays: Parameters<typeof settledMessage>[0]['parlays'] = []) =>
+    settledMessage({ competitionName: 'Sunday Sharks', game, straights, parlays });
+
+  it.each([
+    [[{ pick: 'Chiefs -3.5', resolution: 'win', profit: 91 }], [], 'Chiefs -3.5 won: +$91'],
+    [[{ pick: 'Chiefs -3.5', resolution: 'loss', profit: -150 }], [], 'Chiefs -3.5 lost: -$150'],
+    [[{ pick: 'Chiefs -3.5', resolution: 'push', profit: 0 }], [], 'Chiefs -3.5 pushed: +$0'],
+    [[], [{ legs: 3, resolution: 'win', profit: 264 }], '3-leg parlay won: +$264'],
+    [
+      [
+        { pick: 'Jets -3.5', resolution: 'win', profit: 91 },
+        { pick: 'Bills at Jets over 44.5', resolution: 'loss', profit: -50 },
+      ],
+      [],
+      '2 bets settled on Bills at Jets: +$41',
+    ],
+    [[{ pick: 'Jets -3.5', resolution: 'loss', profit: -100 }], [{ legs: 2, resolution: 'loss', profit: -50 }], '2 bets settled on Bills at Jets: -$150'],
+  ] as const)('%j and %j read %j', (straights, parlays, body) => {
+    expect(settled(straights, parlays)).toEqual({ title: 'Sunday Sharks', body });
+  });
+});
+
+describe('roundOverMessage', () => {
+  const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0 };
+
+  it.each([
+    [{ place: 2, profit: 340 }, 'Round over in Sunday Sharks: you finished 2nd with +$340. Sam won with +$610.'],
+    [{ place: 1, profit: 610, otherWinners: [] }, 'Round over in Sunday Sharks: you won with +$610.'],
+    [{ place: 1, profit: 610, otherWinners: ['Sam', 'Alex'] }, 'Round over in Sunday Sharks: you shared 1st place with Sam and Alex at +$610.'],
+    [{ place: 3, profit: -200, otherWinners: ['Sam', 'Alex'] }, 'Round over in Sunday Sharks: you finished 3rd with -$200. Sam and Alex won with +$610.'],
+    [
+      { place: 4, profit: -1400, penalty: 1400 },
+      'Round over in Sunday Sharks: you finished 4th with -$1,400. Sam won with +$610. That includes a $1,400 penalty for betting less than $1,500.',
+    ],
+  ])('%j reads %j', (input, body) => {
+    expect(roundOverMessage({ ...base, ...input })).toEqual({ title: 'Round over', body });
+  });
+});
+
+describe('the other messages', () => {
+  it.each([
+    [friendJoinedMessage({ competitionName: 'Sunday Sharks', friendName: 'Sam' }), 'Sam joined Sunday Sharks.'],
+    [friendJoinedMessage({ competitionName: 'Sunday Sharks', friendName: '  ' }), 'A friend joined Sunday Sharks.'],
+    [
+      newRoundMessage({ competitionName: 'Sunday Sharks', bankroll: 2000, totalProfits: 340, totalRounds: 3, totalWins: 1 }),
+      'A new round has started: $2,000 to bet. All time: +$340 over 3 rounds, 1 win.',
+    ],
+    [
+      newRoundMessage({ competitionName: 'Sunday Sharks', bankroll: 2000, totalProfits: -1500, totalRounds: 1, totalWins: 0 }),
+      'A new round has started: $2,000 to bet. All time: -$1,500 over 1 round, 0 wins.',
+    ],
+    [minimumReminderMessage({ competitionName: 'Sunday Sharks', left: 700 }), '$700 left to bet before Monday night, or it counts as a loss'],
+  ])('%j', (message, body) => {
+    expect(message).toEqual({ title: 'Sunday Sharks', body });
+  });
+});
