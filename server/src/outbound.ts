@@ -80,6 +80,7 @@ export function retryAfterMs(header: string | null, now = Date.now()): number | 
   const value = header?.trim();
   if (!value) return undefined;
   if (/^\d+$/.test(value)) return Number(value) * 1000;
-  const at = Date.parse(value);
+  // An HTTP date always names its month; a bare "-5" would otherwise parse as a year.
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : NaN;
   return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }

@@ -142,7 +142,9 @@ export class FakePushService {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /** Stops listening; a second call does nothing. */
   async close(): Promise<void> {
+    if (!this.server.listening) return;
     this.server.closeAllConnections();
     await new Promise<void>((resolve, reject) => this.server.close((error) => (error ? reject(error) : resolve())));
   }
