@@ -11,7 +11,7 @@ describe('settings', () => {
       roundTimeZone: 'America/New_York',
       auth: { codeLength: 6, codeTtlSeconds: 600, maxAttempts: 5 },
       sms: { sender: 'dev' },
-      push: { sender: 'log' },
+      push: { sender: 'log', expoPushUrl: 'https://exp.host' },
       feed: { demo: true, demoSpeed: 1 },
     });
     expect(config.databaseUrl).toBeUndefined();

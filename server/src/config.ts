@@ -51,6 +51,8 @@ export interface Config {
   };
   push: {
     sender: PushSenderKind;
+    /** Address of Expo's push service (a test's fake in tests). */
+    expoPushUrl: string;
     expoAccessToken?: string;
     webhookUrl?: string;
     webhookToken?: string;
@@ -140,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     TWILIO_AUTH_TOKEN: optionalText,
     TWILIO_FROM: optionalText,
     PUSH_SENDER: z.enum(['log', 'expo', 'webhook']).default('log'),
+    EXPO_PUSH_URL: z.url().default('https://exp.host'),
     EXPO_ACCESS_TOKEN: optionalText,
     PUSH_WEBHOOK_URL: z.url().optional(),
     PUSH_WEBHOOK_TOKEN: optionalText,
@@ -225,6 +228,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     push: {
       sender: e.PUSH_SENDER,
+      expoPushUrl: e.EXPO_PUSH_URL,
       expoAccessToken: e.EXPO_ACCESS_TOKEN,
       webhookUrl: e.PUSH_WEBHOOK_URL,
       webhookToken: e.PUSH_WEBHOOK_TOKEN,

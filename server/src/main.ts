@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   const store = await openStore(config);
   log.info({ store: store.kind, dataDir: store.kind === 'pglite' ? config.dataDir : undefined }, 'database ready');
 
-  const push = createPushSender(config, store, log);
+  const push = createPushSender(config, log);
   const domain = createDomain({ store, config, log, push });
   const app = await buildApp(config, {
     store,
