@@ -6,6 +6,10 @@ import type { ExpoConfig } from 'expo/config';
 // EXPO_PUBLIC_TEAM_LOGO_BASE_URL, EXPO_PUBLIC_TEAM_LOGO_API_KEY: the team-logo service (TheSportsDB's
 //   JSON interface) and its key; with no key the app sends it no request and shows the teams' own logos.
 // EXPO_PUBLIC_COMPETITION_HEADER_PICTURE_URL: the faint picture behind the competition header.
+// EXPO_PUBLIC_PUSH_TOKEN_KIND: the push token the app stores for the backend, `device` (the default;
+//   the native FCM/APNs token, for a gateway of your own) or `expo` (an Expo push token, for the
+//   backend's `expo` sender). EXPO_PUBLIC_EAS_PROJECT_ID: the EAS project `expo` tokens belong to;
+//   when unset, extra.eas.projectId of this config.
 const config: ExpoConfig = {
   name: 'Pickvale',
   slug: 'pickvale',

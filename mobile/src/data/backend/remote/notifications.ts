@@ -1,11 +1,13 @@
 // Push and local notifications on phones, through expo-notifications; background messages reach
 // the app through a task of expo-task-manager.
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import type { NotificationsPort, PushMessage, PushPermission } from '../types';
 
 import { pushMessageFromTaskPayload } from './pushPayload';
+import { readPushTokenSource, type PushTokenSource } from './settings';
 
 const BACKGROUND_TASK = 'pickvale-background-push';
 
@@ -15,17 +17,27 @@ function toPermission(answer: Notifications.NotificationPermissionsStatus): Push
   return answer.status === 'undetermined' ? 'not-determined' : 'denied';
 }
 
-export function createNotificationsPort(): NotificationsPort {
+async function fetchToken(source: PushTokenSource): Promise<string> {
+  switch (source.kind) {
+    case 'device':
+      return String((await Notifications.getDevicePushTokenAsync()).data);
+    case 'expo':
+      return (await Notifications.getExpoPushTokenAsync({ projectId: source.projectId })).data;
+    case 'misconfigured':
+      throw new Error(source.message);
+  }
+}
+
+export function createNotificationsPort(
+  tokenSource: PushTokenSource = readPushTokenSource(Constants.expoConfig?.extra?.eas?.projectId),
+): NotificationsPort {
   return {
     async requestPermission() {
       return toPermission(await Notifications.requestPermissionsAsync());
     },
     // Registration with the system happens as part of asking for the device token.
     async registerDeviceForRemoteMessages() {},
-    async getToken() {
-      const deviceToken = await Notifications.getDevicePushTokenAsync();
-      return String(deviceToken.data);
-    },
+    getToken: () => fetchToken(tokenSource),
     setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
       TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
         if (error) {

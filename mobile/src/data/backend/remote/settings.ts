@@ -1,4 +1,4 @@
-// Where the backend is. EXPO_PUBLIC_* values are fixed when the app is built.
+// Where the backend is and how it reaches this device. EXPO_PUBLIC_* values are fixed when the app is built.
 
 export interface RemoteSettings {
   /** e.g. "https://api.pickvale.app"; no trailing slash. */
@@ -31,4 +31,44 @@ export function webSocketUrl(baseUrl: string, path: string): string {
 export function readRemoteSettings(): RemoteSettings {
   const pageOrigin = typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined;
   return { baseUrl: resolveBaseUrl(process.env.EXPO_PUBLIC_BACKEND_URL, pageOrigin), requestTimeoutMs };
+}
+
+/**
+ * Which push token the app stores for the backend: the device's own registration token (for a
+ * gateway speaking FCM/APNs) or an Expo push token (for Expo's push service, which takes only those).
+ */
+export type PushTokenSource =
+  | { kind: 'device' }
+  | { kind: 'expo'; projectId: string }
+  | { kind: 'misconfigured'; message: string };
+
+/** The token source from EXPO_PUBLIC_PUSH_TOKEN_KIND and the project id; `device` when the kind is unset. */
+export function resolvePushTokenSource(
+  configuredKind: string | undefined,
+  configuredProjectId: string | undefined,
+  appConfigProjectId: unknown,
+): PushTokenSource {
+  const kind = configuredKind?.trim().toLowerCase() || 'device';
+  if (kind === 'device') return { kind: 'device' };
+  if (kind !== 'expo') {
+    // A misspelt kind would otherwise store tokens the backend's sender cannot use.
+    return {
+      kind: 'misconfigured',
+      message: `EXPO_PUBLIC_PUSH_TOKEN_KIND is "${configuredKind}"; set it to "device" or "expo" and build the app again.`,
+    };
+  }
+  const projectId = configuredProjectId?.trim() || (typeof appConfigProjectId === 'string' ? appConfigProjectId.trim() : '');
+  if (!projectId) {
+    return {
+      kind: 'misconfigured',
+      message:
+        'Expo push tokens need the EAS project id: set EXPO_PUBLIC_EAS_PROJECT_ID (or extra.eas.projectId in the app config) and build the app again.',
+    };
+  }
+  return { kind: 'expo', projectId };
+}
+
+/** EXPO_PUBLIC_PUSH_TOKEN_KIND and EXPO_PUBLIC_EAS_PROJECT_ID, falling back to the app config's EAS project id. */
+export function readPushTokenSource(appConfigProjectId: unknown): PushTokenSource {
+  return resolvePushTokenSource(process.env.EXPO_PUBLIC_PUSH_TOKEN_KIND, process.env.EXPO_PUBLIC_EAS_PROJECT_ID, appConfigProjectId);
 }
