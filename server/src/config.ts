@@ -67,6 +67,8 @@ export interface Config {
     /** Hour on Sunday evening, in the rounds' time zone, of the minimum-wager reminder. */
     reminderHour: number;
   };
+  /** Development: the instant the game engine's clock starts from (to see a Sunday evening or a week's end now). */
+  devClockStart?: number;
   feed: {
     /** Run the demo game simulator (fills an empty database and plays games out). */
     demo: boolean;
@@ -153,6 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     PUSH_REMINDER_HOUR: int(0, 23).default(18),
     DEMO_FEED: flag.default(true),
     DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
+    DEV_CLOCK_START: z.iso.datetime({ offset: true }).optional(),
     FEED_IMPORT_TOKEN: optionalText,
     AVATAR_MAX_BYTES: int(1024, 20 * 1024 * 1024).default(5 * 1024 * 1024),
     APP_SCHEME: z
@@ -179,6 +182,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (smsSender === 'twilio' && !(e.TWILIO_ACCOUNT_SID && e.TWILIO_AUTH_TOKEN && e.TWILIO_FROM)) {
     problems.push('TWILIO_ACCOUNT_SID, TWILIO_AUTH_TOKEN and TWILIO_FROM are required for SMS_SENDER=twilio');
   }
+  if (e.DEV_CLOCK_START && !devMode) problems.push('DEV_CLOCK_START moves the game clock and works only with DEV_MODE on');
   if (e.PUSH_SENDER === 'webhook' && !e.PUSH_WEBHOOK_URL) problems.push('PUSH_WEBHOOK_URL is required for PUSH_SENDER=webhook');
   const redirectOrigins: string[] = [];
   for (const raw of e.LINK_REDIRECT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -239,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       reminderHour: e.PUSH_REMINDER_HOUR,
     },
     feed: { demo: e.DEMO_FEED, demoSpeed: e.DEMO_SPEED, importToken: e.FEED_IMPORT_TOKEN },
+    devClockStart: e.DEV_CLOCK_START ? Date.parse(e.DEV_CLOCK_START) : undefined,
     files: { maxAvatarBytes: e.AVATAR_MAX_BYTES },
     links: { appScheme: e.APP_SCHEME, allowedRedirectOrigins: redirectOrigins },
   };

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { ConfigError, listeningAddress, loadConfig, type Config } from './config';
 import { createDomain } from './domain';
+import { clockStartingAt, systemClock } from './engine/clock';
 import { createLogger } from './logging';
 import { createPushSender } from './push/senders';
 import type { Service } from './service';
@@ -25,7 +26,8 @@ async function main(): Promise<void> {
   log.info({ store: store.kind, dataDir: store.kind === 'pglite' ? config.dataDir : undefined }, 'database ready');
 
   const push = createPushSender(config, log);
-  const domain = createDomain({ store, config, log, push });
+  const clock = config.devClockStart === undefined ? systemClock : clockStartingAt(config.devClockStart);
+  const domain = createDomain({ store, config, log, push, clock });
   const app = await buildApp(config, {
     store,
     log,
