@@ -12,9 +12,10 @@ import { ClientPool } from './clients';
 import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
+import { PUSH_BURST, timePushOutbox } from './push';
 
 const PHONES = 1000;
-// While working on one part: BENCH_SKIP=live or BENCH_SKIP=placements.
+// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements or BENCH_SKIP=push.
 const skip = process.env.BENCH_SKIP;
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
@@ -78,6 +79,15 @@ async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool,
   );
 }
 
+async function pushRows(column: Column, databaseUrl: string | undefined): Promise<void> {
+  const figures = await timePushOutbox(databaseUrl);
+  const burst = `${PUSH_BURST.messages.toLocaleString('en-US')} messages to ${PUSH_BURST.players.toLocaleString('en-US')} players`;
+  column.set(`push outbox: writing ${PUSH_BURST.perTransaction} messages in their transaction, p50 / p99`, `${ms(figures.writeMsPerTransaction.p50)} / ${ms(figures.writeMsPerTransaction.p99)}`);
+  column.set(`push dispatch, ${burst}: sent per second by one process (Expo sender, local service)`, figures.sentPerSecond.toFixed(0));
+  column.set('push dispatch: one pass (claim, look up, send 100, record), p50 / p99', `${ms(figures.passMs.p50)} / ${ms(figures.passMs.p99)}`);
+  column.set('push dispatch: delivered once each', `${figures.delivered.toLocaleString('en-US')} of ${PUSH_BURST.messages.toLocaleString('en-US')}`);
+}
+
 async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   const column: Column = new Map();
   let dataDir: string | undefined;
@@ -125,7 +135,9 @@ async function main(): Promise<void> {
     const database = await target?.create();
     try {
       process.stderr.write(`bench: ${name}…\n`);
-      columns.push({ name, column: await benchStore(database?.databaseUrl) });
+      const column = await benchStore(database?.databaseUrl);
+      if (skip !== 'push') await pushRows(column, database?.databaseUrl);
+      columns.push({ name, column });
     } finally {
       await database?.drop();
     }
