@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { CompetitionDoc, UserDoc, UserFcmTokenDoc } from '@pickvale/core';
 
 import type { Config } from '../config';
@@ -39,7 +41,7 @@ interface RowUpdate {
   attempts?: number;
   next_attempt_at?: number;
   sent_at?: number;
-  token?: string;
+  token_hash?: string;
   ticket?: string;
   receipt_due_at?: number;
   last_error?: string;
@@ -60,6 +62,8 @@ export function retryDelay(attempt: number, random = Math.random): number {
   const base = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, attempt - 1));
   return Math.round(base * (0.8 + 0.4 * random()));
 }
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 function retryAfterOf(error: unknown): number | undefined {
   const value = (error as { retryAfterMs?: unknown } | null)?.retryAfterMs;
@@ -173,11 +177,12 @@ export class PushDispatcher implements Service {
         const reason = error instanceof Error ? error.message : String(error);
         outcomes = deliveries.map(() => ({ status: 'retry', reason, retryAfterMs: retryAfterOf(error) }));
       }
-      const unregistered: { uid: string; token: string }[] = [];
+      const unregistered: { uid: string; tokenHash: string }[] = [];
       outcomes.forEach((outcome, i) => {
         const update = this.afterSend(rows[i], deliveries[i], outcome, clock.now());
         updates.push(update);
-        if (outcome.status === 'unregistered' && deliveries[i].token) unregistered.push({ uid: rows[i].uid, token: deliveries[i].token as string });
+        const { token } = deliveries[i];
+        if (outcome.status === 'unregistered' && token) unregistered.push({ uid: rows[i].uid, tokenHash: tokenHash(token) });
         if (update.state === 'failed') this.deps.log.warn({ push: rows[i].key, reason: update.last_error }, 'a push message was given up');
       });
       await this.forgetTokens(unregistered);
@@ -230,7 +235,14 @@ export class PushDispatcher implements Service {
     switch (outcome.status) {
       case 'sent':
         return outcome.ticket && sender.checkReceipts
-          ? { id: row.id, state: 'sent', sent_at: now, token: delivery.token, ticket: outcome.ticket, receipt_due_at: now + settings.receiptDelayMs }
+          ? {
+              id: row.id,
+              state: 'sent',
+              sent_at: now,
+              token_hash: delivery.token && tokenHash(delivery.token),
+              ticket: outcome.ticket,
+              receipt_due_at: now + settings.receiptDelayMs,
+            }
           : { id: row.id, state: 'done', sent_at: now };
       case 'unregistered':
         return { id: row.id, state: 'unregistered', last_error: 'the device is no longer registered' };
@@ -250,13 +262,13 @@ export class PushDispatcher implements Service {
     const { store, sender, clock, settings } = this.deps;
     if (!sender.checkReceipts) return 0;
     const now = clock.now();
-    const due = await store.sql.query<{ id: string; uid: string; token: string | null; ticket: string; sent_at: number }>(
+    const due = await store.sql.query<{ id: string; uid: string; token_hash: string | null; ticket: string; sent_at: number }>(
       `UPDATE push_outbox SET lease_until = $2
        WHERE id IN (
          SELECT id FROM push_outbox WHERE state = 'sent' AND receipt_due_at <= $1 AND lease_until <= $1
          ORDER BY receipt_due_at LIMIT $3
        ) AND state = 'sent' AND lease_until <= $1
-       RETURNING id::text AS id, uid, token, ticket, sent_at::float8 AS sent_at`,
+       RETURNING id::text AS id, uid, token_hash, ticket, sent_at::float8 AS sent_at`,
       [now, now + LEASE_MS, RECEIPT_BATCH],
       { prepare: true },
     );
@@ -270,13 +282,13 @@ export class PushDispatcher implements Service {
       return 0;
     }
     const updates: RowUpdate[] = [];
-    const unregistered: { uid: string; token: string }[] = [];
+    const unregistered: { uid: string; tokenHash: string }[] = [];
     for (const row of due) {
       const receipt = receipts.get(row.ticket) ?? { status: 'pending' };
       if (receipt.status === 'ok') updates.push({ id: row.id, state: 'done' });
       else if (receipt.status === 'unregistered') {
         updates.push({ id: row.id, state: 'unregistered', last_error: 'the device is no longer registered' });
-        if (row.token) unregistered.push({ uid: row.uid, token: row.token });
+        if (row.token_hash) unregistered.push({ uid: row.uid, tokenHash: row.token_hash });
       } else if (receipt.status === 'failed') {
         updates.push({ id: row.id, state: 'failed', last_error: receipt.reason });
         this.deps.log.warn({ push: row.ticket, reason: receipt.reason }, 'the push service could not deliver a message');
@@ -289,11 +301,11 @@ export class PushDispatcher implements Service {
   }
 
   /** Removes a token the push service no longer knows, unless the device has stored a new one since. */
-  private async forgetTokens(tokens: readonly { uid: string; token: string }[]): Promise<void> {
-    for (const { uid, token } of tokens) {
+  private async forgetTokens(tokens: readonly { uid: string; tokenHash: string }[]): Promise<void> {
+    for (const { uid, tokenHash: forgotten } of tokens) {
       await this.deps.store.transaction(async (tx) => {
         const doc = await tx.getForUpdate<UserFcmTokenDoc>(`userFcmTokens/${uid}`);
-        if (doc?.data.token === token) await tx.delete(doc.path);
+        if (typeof doc?.data.token === 'string' && tokenHash(doc.data.token) === forgotten) await tx.delete(doc.path);
       });
     }
   }
@@ -307,11 +319,11 @@ export class PushDispatcher implements Service {
          next_attempt_at = COALESCE(u.next_attempt_at, o.next_attempt_at),
          lease_until = 0,
          sent_at = COALESCE(u.sent_at, o.sent_at),
-         token = COALESCE(u.token, o.token),
+         token_hash = COALESCE(u.token_hash, o.token_hash),
          ticket = COALESCE(u.ticket, o.ticket),
          receipt_due_at = COALESCE(u.receipt_due_at, o.receipt_due_at),
          last_error = COALESCE(u.last_error, o.last_error)
-       FROM jsonb_to_recordset($1::jsonb) AS u(id bigint, state text, attempts integer, next_attempt_at bigint, sent_at bigint, token text, ticket text, receipt_due_at bigint, last_error text)
+       FROM jsonb_to_recordset($1::jsonb) AS u(id bigint, state text, attempts integer, next_attempt_at bigint, sent_at bigint, token_hash text, ticket text, receipt_due_at bigint, last_error text)
        WHERE o.id = u.id`,
       [JSON.stringify(updates)],
       { prepare: true },

@@ -130,7 +130,8 @@ const MIGRATIONS: readonly string[] = [
     next_attempt_at bigint NOT NULL,
     lease_until bigint NOT NULL DEFAULT 0,
     sent_at bigint,
-    token text,
+    -- SHA-256 of the token a message went to, to tell whether a late receipt's token is still the phone's.
+    token_hash text,
     ticket text,
     receipt_due_at bigint,
     last_error text
