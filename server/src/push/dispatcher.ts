@@ -113,9 +113,16 @@ export class PushDispatcher implements Service {
         // The database may be briefly away; the next pass tries again.
         this.deps.log.error({ err: error }, 'sending push messages failed');
       }
-      const waitMs = sent > 0 && this.budget >= 1 ? 0 : sent > 0 ? 1000 / this.deps.settings.ratePerSecond : (this.deps.pollMs ?? 1000);
+      const waitMs = this.pauseAfter(sent);
       if (waitMs > 0) await this.sleep(waitMs);
     }
+  }
+
+  private pauseAfter(sent: number): number {
+    // Nothing was due: look again later.
+    if (sent === 0) return this.deps.pollMs ?? 1000;
+    // More may be due at once, unless this second's rate is spent.
+    return this.budget >= 1 ? 0 : 1000 / this.deps.settings.ratePerSecond;
   }
 
   private sleep(ms: number): Promise<void> {

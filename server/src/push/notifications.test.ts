@@ -258,6 +258,27 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     expect(toHost).toEqual(['Guest joined Restarts.', 'Late joined Restarts.']);
   });
 
+  it('runs as a service: sends what is written within its poll, and stops cleanly', async () => {
+    const env = await serverOn();
+    const running = new PushDispatcher({
+      store: env.server.store,
+      sender: new ExpoPushSender({ baseUrl: expo.url }),
+      settings: env.server.config.push,
+      log: silent,
+      clock: env.clock,
+      pollMs: 20,
+    });
+    const [host, guest] = [await player(env, 'Host'), await player(env, 'Guest')];
+    await running.run();
+    try {
+      const { competitionId } = await callOk<{ competitionId: string }>(env.server, host, 'competitions-createCompetition', { sportId: 'nfl', name: 'Live' });
+      await callOk(env.server, guest, 'competitions-addUserToCompetition', { competitionId });
+      await expect.poll(() => expo.messages.filter((message) => message.to === host.device).map((message) => message.body)).toEqual(['Guest joined Live.']);
+    } finally {
+      await running.stop();
+    }
+  });
+
   it('forgets a token the push service no longer knows, at sending or by receipt, but not a newer one', async () => {
     const env = await serverOn(undefined, { PUSH_RECEIPT_DELAY_SECONDS: '60' });
     const dispatcher = dispatcherFor(env, new ExpoPushSender({ baseUrl: expo.url }));
