@@ -9,6 +9,7 @@ import type { Service } from '../service';
 import type { SqlDriver } from '../store/sql/driver';
 import type { Store } from '../store/types';
 
+import { PushServiceBusy } from './serviceBusy';
 import type { PushDelivery, PushOutcome, PushSender, ReceiptOutcome } from './types';
 
 /** How long a claimed message is reserved for the process that claimed it. */
@@ -65,10 +66,6 @@ export function retryDelay(attempt: number, random = Math.random): number {
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-function retryAfterOf(error: unknown): number | undefined {
-  const value = (error as { retryAfterMs?: unknown } | null)?.retryAfterMs;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
 
 /**
  * Drains the push outbox: claims due messages (each player's oldest first, one at a time and no
@@ -182,7 +179,7 @@ export class PushDispatcher implements Service {
         if (outcomes.length !== deliveries.length) throw new Error(`the ${sender.name} sender answered ${outcomes.length} outcomes for ${deliveries.length} messages`);
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
-        outcomes = deliveries.map(() => ({ status: 'retry', reason, retryAfterMs: retryAfterOf(error) }));
+        outcomes = deliveries.map(() => ({ status: 'retry', reason, retryAfterMs: error instanceof PushServiceBusy ? error.retryAfterMs : undefined }));
       }
       const unregistered: { uid: string; tokenHash: string }[] = [];
       outcomes.forEach((outcome, i) => {
