@@ -19,7 +19,7 @@ const LONGEST_RETRY_MS = 60 * 60_000;
 /** Receipts are kept by the push service for about a day; after that none will come. */
 const RECEIPT_WINDOW_MS = 24 * 60 * 60_000;
 const KEEP_FINISHED_MS = 7 * 24 * 60 * 60_000;
-const HOUSEKEEPING_EVERY_MS = 60 * 60_000;
+const HOUSEKEEPING_EVERY_MS = 60_000;
 const RECEIPT_BATCH = 1000;
 
 type FinalState = 'done' | 'skipped' | 'unregistered' | 'failed';
@@ -141,15 +141,10 @@ export class PushDispatcher implements Service {
     return Math.floor(this.budget);
   }
 
-  /** One batch: expires stale messages, claims what is due and sends it. Answers how many went out. */
+  /** One batch: claims what is due (stale messages are passed over) and sends it. Answers how many went out. */
   async sendDue(): Promise<number> {
     const { store, sender, settings, clock } = this.deps;
     const now = clock.now();
-    await store.sql.query(
-      `UPDATE push_outbox SET state = 'failed', last_error = 'expired before it could be sent' WHERE state = 'pending' AND expires_at <= $1`,
-      [now],
-      { prepare: true },
-    );
     const limit = Math.min(sender.batchSize, this.allowance(now));
     if (limit < 1) return 0;
     const claimed = await store.sql.query<ClaimedRow>(
@@ -157,7 +152,7 @@ export class PushDispatcher implements Service {
        WHERE id IN (
          SELECT o.id FROM (
            SELECT DISTINCT ON (uid) id, uid, next_attempt_at, lease_until FROM push_outbox
-           WHERE state = 'pending' ORDER BY uid, id
+           WHERE state = 'pending' AND expires_at > $1 ORDER BY uid, id
          ) o
          WHERE o.next_attempt_at <= $1 AND o.lease_until <= $1
            AND NOT EXISTS (SELECT 1 FROM push_outbox s WHERE s.uid = o.uid AND s.sent_at > $3)
@@ -334,11 +329,15 @@ export class PushDispatcher implements Service {
     );
   }
 
-  /** Forgets finished messages after a week, and reminder runs with them. */
+  /** Gives up messages that waited too long; forgets finished ones after a week, and reminder runs with them. */
   private async houseKeep(): Promise<void> {
     const now = this.deps.clock.now();
     if (now - this.housekeptAt < HOUSEKEEPING_EVERY_MS) return;
     this.housekeptAt = now;
+    await this.deps.store.sql.query(
+      `UPDATE push_outbox SET state = 'failed', last_error = 'expired before it could be sent' WHERE state = 'pending' AND expires_at <= $1`,
+      [now],
+    );
     const before = now - KEEP_FINISHED_MS;
     await this.deps.store.sql.query(`DELETE FROM push_outbox WHERE state NOT IN ('pending', 'sent') AND created_at < $1`, [before]);
     await this.deps.store.sql.query('DELETE FROM push_reminder_runs WHERE ran_at < $1', [before]);

@@ -74,8 +74,9 @@ export function settledMessage(input: {
 }
 
 function namesText(names: readonly string[]): string {
-  if (names.length <= 1) return names[0] ?? '';
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  const named = names.map((name) => name.trim() || 'A player');
+  if (named.length <= 1) return named[0] ?? '';
+  return `${named.slice(0, -1).join(', ')} and ${named[named.length - 1]}`;
 }
 
 /** The end of a round for one player: place, profit, the winner and any penalty. */

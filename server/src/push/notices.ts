@@ -2,6 +2,7 @@
 // the names it needs inside that transaction and addresses only the competition's current players.
 import { ROUND_BANKROLL, type BetDoc, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
+import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { friendJoinedMessage, newRoundMessage, pickText, roundOverMessage, settledMessage, type GameNames } from './messages';
@@ -23,14 +24,13 @@ export interface Settlement {
 
 async function competitionOf(reader: StoreReader, competitionId: string): Promise<WithId<CompetitionDoc> | null> {
   const doc = await reader.get<CompetitionDoc>(`competitions/${competitionId}`);
-  return doc ? { ...doc.data, id: doc.id } : null;
+  return doc ? withId(doc) : null;
 }
 
+/** Display names by uid; empty for a player who has not named themselves. */
 async function namesOf(reader: StoreReader, uids: readonly string[]): Promise<Map<string, string>> {
   const docs = await reader.getMany<UserDoc>(uids.map((uid) => `users/${uid}`));
-  const names = new Map<string, string>();
-  uids.forEach((uid, i) => names.set(uid, docs[i]?.data.name?.trim() || 'A player'));
-  return names;
+  return new Map(uids.map((uid, i) => [uid, docs[i]?.data.name ?? '']));
 }
 
 async function gameNames(reader: StoreReader, game: GameDoc): Promise<GameNames> {
