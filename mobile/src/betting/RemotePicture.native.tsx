@@ -1,12 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import type { RemotePictureProps } from './RemotePicture';
+import { RasterPicture, type RemotePictureProps } from './RasterPicture';
 
 const SVG_ADDRESS = /\.svg(\?|#|$)/i;
 
 /** A picture from an address, or the placeholder. Phones' image views draw no SVG; those go through react-native-svg. */
-export function RemotePicture({ uri, placeholder, size, style, onError }: RemotePictureProps) {
+export function RemotePicture(props: RemotePictureProps) {
+  const { uri, size, style, onError } = props;
   if (uri && SVG_ADDRESS.test(uri)) {
     return (
       <View style={[{ width: size, height: size }, StyleSheet.flatten(style) as object]}>
@@ -14,13 +15,5 @@ export function RemotePicture({ uri, placeholder, size, style, onError }: Remote
       </View>
     );
   }
-  return (
-    <Image
-      accessibilityIgnoresInvertColors
-      onError={onError}
-      resizeMode="contain"
-      source={uri ? { uri } : placeholder}
-      style={[{ width: size, height: size }, style]}
-    />
-  );
+  return <RasterPicture {...props} />;
 }

@@ -1,22 +1,2 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-
-export interface RemotePictureProps {
-  uri: string | undefined;
-  placeholder: ImageSourcePropType;
-  size: number;
-  style?: StyleProp<ImageStyle>;
-  onError: () => void;
-}
-
-/** A picture from an address (browsers draw SVG and raster alike), or the placeholder. */
-export function RemotePicture({ uri, placeholder, size, style, onError }: RemotePictureProps) {
-  return (
-    <Image
-      accessibilityIgnoresInvertColors
-      onError={onError}
-      resizeMode="contain"
-      source={uri ? { uri } : placeholder}
-      style={[{ width: size, height: size }, style]}
-    />
-  );
-}
+// Browsers draw SVG and raster pictures alike; phones have their own file beside this one.
+export { RasterPicture as RemotePicture, type RemotePictureProps } from './RasterPicture';
