@@ -9,7 +9,7 @@ import { RulesPage } from '../pages/RulesPage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 import { savedSession, signInWithName } from '../support/apiSignIn';
 import { createCompetition } from '../support/competitions';
-import { createThroughApp, scrollsSideways } from '../support/homeJourney';
+import { createThroughApp } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -41,7 +41,6 @@ describe.each([
     const strip = page.getByTestId('statusBarStrip');
     const looksRight = async (step: string) => {
       if (dark) await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).backgroundColor), { message: step }).toBe(DARK_STRIP);
-      expect(await scrollsSideways(page), `${step} scrolls sideways`).toBe(false);
       await shot(step);
     };
 

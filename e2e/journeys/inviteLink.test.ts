@@ -5,7 +5,8 @@ import { HomePage } from '../pages/HomePage';
 import { InvitePage } from '../pages/InvitePage';
 import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
 import { RulesPage } from '../pages/RulesPage';
-import { createThroughApp, openSignedIn, secondPerson, shotsOf } from '../support/homeJourney';
+import { pageShots } from '../support/browser';
+import { createThroughApp, openSignedIn, secondPerson } from '../support/homeJourney';
 import { homePhones } from '../support/homePhones';
 import { withJourney } from '../support/journey';
 
@@ -31,7 +32,7 @@ describe('inviting by link and joining by code', () => {
 
     // The friend opens the link in a phone browser of their own; its page goes on to the web app.
     const friend = await secondPerson(browser, server, homePhones.friend, 'Fran');
-    const friendShot = shotsOf(friend.page, 'invite-link-friend');
+    const friendShot = pageShots(friend.page, 'invite-link-friend');
     await friend.page.goto(link);
     const friendJoin = new JoinCompetitionPage(friend.page);
     await friendJoin.waitForInvitation('Sunday Sharks');
@@ -59,7 +60,7 @@ describe('inviting by link and joining by code', () => {
 
     // A third player types the code in lower case with blanks around it; the app hands it on as typed.
     const third = await secondPerson(browser, server, homePhones.third, 'Toni');
-    const thirdShot = shotsOf(third.page, 'invite-code-third');
+    const thirdShot = pageShots(third.page, 'invite-code-third');
     const thirdHome = new HomePage(third.page);
     await thirdHome.joinWithCode(`  ${code.toLowerCase()}  `);
     const thirdJoin = new JoinCompetitionPage(third.page);

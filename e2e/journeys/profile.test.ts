@@ -24,9 +24,9 @@ describe('the profile', () => {
   it('changes name and picture for the other players, signs out and in, and deletes the account', async () => {
     const { page, browser, server, shot } = journey();
     await importLeagues(server);
-    const ann = await openSignedIn(page, server, standingsPhones.profileA, 'Ann');
+    const ann = await openSignedIn(page, server, standingsPhones.profile.ann, 'Ann');
     const { competitionId } = await newCompetition(server, ann, 'nfl', 'Profile Bowl');
-    const ben = await anotherPlayer(browser, server, standingsPhones.profileB, 'Ben', 'profile-ben');
+    const ben = await anotherPlayer(browser, server, standingsPhones.profile.ben, 'Ben', 'profile-ben');
     await joinCompetition(server, ben.session, competitionId);
 
     const home = new HomePage(page);
@@ -70,11 +70,11 @@ describe('the profile', () => {
     await intro.skip();
     const phone = new PhoneNumberPage(page);
     await phone.waitUntilShown();
-    await phone.enterNumber(standingsPhones.profileA.slice(2));
+    await phone.enterNumber(standingsPhones.profile.ann.slice(2));
     await phone.next();
     const confirm = new PhoneConfirmPage(page);
     await confirm.waitUntilShown();
-    await confirm.enterCode(await server.latestCode(standingsPhones.profileA));
+    await confirm.enterCode(await server.latestCode(standingsPhones.profile.ann));
     await home.waitUntilShown();
     await shot('signed in again');
 

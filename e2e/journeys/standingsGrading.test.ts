@@ -3,16 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
 import { PlayersPage } from '../pages/PlayersPage';
-import { finalizeRounds, joinCompetition, newCompetition } from '../support/competitions';
-import { importLeagues } from '../support/feed';
-import { openSignedIn } from '../support/homeJourney';
+import { finalizeRounds } from '../support/competitions';
 import { withJourney } from '../support/journey';
 import {
   afterWinnerAnimation,
-  anotherPlayer,
+  annAndBen,
   expectedRows,
   finishGames,
-  importWeek,
   overflowingElements,
   parlayBet,
   placeBets,
@@ -27,13 +24,8 @@ describe('bets graded as their games end, and the standings that follow', () => 
   const journey = withJourney('standings-grading', { demoFeed: false });
 
   it('shows each result on "MY BETS" without a reload, re-prices the parlay around its pushed leg and moves the rankings', async () => {
-    const { page, browser, server, shot } = journey();
-    await importLeagues(server);
-    const ann = await openSignedIn(page, server, standingsPhones.gradingA, 'Ann');
-    const { competitionId, roundId, roundKey } = await newCompetition(server, ann, 'all', 'Grading Cup');
-    const ben = await anotherPlayer(browser, server, standingsPhones.gradingB, 'Ben', 'standings-grading-ben');
-    await joinCompetition(server, ben.session, competitionId);
-    await importWeek(server, roundKey);
+    const { page, server, shot } = journey();
+    const { ann, ben, roundId, roundKey } = await annAndBen(journey(), standingsPhones.grading, { sportId: 'all', name: 'Grading Cup' }, 'standings-grading-ben');
     const players = [
       { name: 'Ann', uid: ann.user.uid },
       { name: 'Ben', uid: ben.session.user.uid },

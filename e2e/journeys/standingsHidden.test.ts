@@ -5,13 +5,9 @@ import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
 import { PlayerDetailsPage } from '../pages/PlayerDetailsPage';
 import { PlayersPage } from '../pages/PlayersPage';
-import { joinCompetition, newCompetition } from '../support/competitions';
-import { importLeagues } from '../support/feed';
-import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
 import {
-  anotherPlayer,
-  importWeek,
+  annAndBen,
   overflowingElements,
   placeBets,
   standingsPhones,
@@ -25,13 +21,8 @@ describe('bets hidden until their games start', () => {
   const journey = withJourney('standings-hidden', { demoFeed: false });
 
   it('keeps the pick from the other players until the game starts', async () => {
-    const { page, browser, server, shot } = journey();
-    await importLeagues(server);
-    const ann = await openSignedIn(page, server, standingsPhones.hiddenA, 'Ann');
-    const { competitionId, roundId, roundKey } = await newCompetition(server, ann, 'mlb', 'Hidden Ball');
-    const ben = await anotherPlayer(browser, server, standingsPhones.hiddenB, 'Ben', 'standings-hidden-ben');
-    await joinCompetition(server, ben.session, competitionId);
-    await importWeek(server, roundKey);
+    const { page, server, shot } = journey();
+    const { ann, ben, roundId, roundKey } = await annAndBen(journey(), standingsPhones.hidden, { sportId: 'mlb', name: 'Hidden Ball' }, 'standings-hidden-ben');
 
     await page.reload();
     await new HomePage(page).openCompetition('Hidden Ball');

@@ -51,16 +51,32 @@ export async function newDeviceContext(browser: Browser, baseUrl: string, device
     : browser.newContext({ ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
 }
 
-/** Screenshots of one journey, numbered in step order, under e2e/artifacts/<journey>/. */
-export function stepShots(journey: string): (page: Page, step: string) => Promise<void> {
+/** Fails the step when anything runs off the side: the page must scroll only up and down. */
+async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
+  // A phone's layout viewport grows with wide content, so the window's own width is the measure.
+  const windowWidth = page.viewportSize()?.width ?? 0;
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (pageWidth > windowWidth) {
+    throw new Error(`At step "${step}" the page is ${pageWidth} px wide in a ${windowWidth} px window: something runs off the side.`);
+  }
+}
+
+/**
+ * Screenshots of one page's steps, numbered in step order, under e2e/artifacts/<journey>/; each
+ * step also fails when the page scrolls sideways.
+ */
+export function pageShots(page: Page, journey: string): (step: string) => Promise<void> {
   const folder = join(artifactsDir, journey);
   // Pictures of an earlier run would mix with this run's numbering.
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let count = 0;
-  return async (page, step) => {
+  return async (step) => {
+    // The splash fades out over half a second; pictures are taken of what the user then sees.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
     count += 1;
     const name = `${String(count).padStart(2, '0')}-${step.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     await page.screenshot({ path: join(folder, name) });
+    await expectNoSidewaysScroll(page, step);
   };
 }

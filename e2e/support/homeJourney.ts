@@ -7,7 +7,7 @@ import { NameCompetitionPage } from '../pages/NameCompetitionPage';
 import { RulesPage } from '../pages/RulesPage';
 
 import { savedSession, signInWithName } from './apiSignIn';
-import { newPhoneContext, stepShots } from './browser';
+import { newPhoneContext } from './browser';
 import type { TestServer } from './server';
 
 /** Opens the app on `page` as a signed-in user with a name, at the home screen. */
@@ -48,19 +48,3 @@ export async function createThroughApp(page: Page, sport: string, name: string):
   return naming;
 }
 
-/** Step pictures of a second person's page, under e2e/artifacts/<name>/, taken once the splash has gone. */
-export function shotsOf(page: Page, name: string): (step: string) => Promise<void> {
-  const shots = stepShots(name);
-  return async (step) => {
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-    await shots(page, step);
-  };
-}
-
-/** The page does not scroll sideways at its current width (horizontal lists scroll inside themselves). */
-export async function scrollsSideways(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const root = document.scrollingElement ?? document.documentElement;
-    return root.scrollWidth > window.innerWidth + 1 || document.body.scrollWidth > window.innerWidth + 1;
-  });
-}

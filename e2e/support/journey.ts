@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-import { launchBrowser, newDeviceContext, stepShots, type Device } from './browser';
+import { launchBrowser, newDeviceContext, pageShots, type Device } from './browser';
 import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
@@ -20,16 +20,6 @@ export interface JourneyOptions extends ServerOptions {
   device?: Device;
 }
 
-/** Fails the step when anything runs off the side: the page must scroll only up and down. */
-async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
-  // A phone's layout viewport grows with wide content, so the window's own width is the measure.
-  const windowWidth = page.viewportSize()?.width ?? 0;
-  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-  if (pageWidth > windowWidth) {
-    throw new Error(`At step "${step}" the page is ${pageWidth} px wide in a ${windowWidth} px window: something runs off the side.`);
-  }
-}
-
 async function startJourney(name: string, { device = 'phone', ...serverOptions }: JourneyOptions): Promise<Journey> {
   const server = await startServer(serverOptions);
   const browser = await launchBrowser();
@@ -41,14 +31,7 @@ async function startJourney(name: string, { device = 'phone', ...serverOptions }
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
-  const shots = stepShots(name);
-  const shot = async (step: string) => {
-    // The splash fades out over half a second; pictures are taken of what the user then sees.
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-    await shots(page, step);
-    await expectNoSidewaysScroll(page, step);
-  };
-  return { server, browser, context, page, consoleErrors, shot };
+  return { server, browser, context, page, consoleErrors, shot: pageShots(page, name) };
 }
 
 async function endJourney(journey: Journey | undefined): Promise<void> {

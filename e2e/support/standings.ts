@@ -8,9 +8,11 @@ import { HomePage } from '../pages/HomePage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 
 import { call } from './apiSignIn';
-import { readDocument } from './competitions';
-import { feedGame, gameLines, importFeed, type GameSpec } from './feed';
-import { secondPerson, shotsOf } from './homeJourney';
+import { pageShots } from './browser';
+import { joinCompetition, newCompetition, readDocument } from './competitions';
+import { feedGame, gameLines, importFeed, importLeagues, type GameSpec } from './feed';
+import { openSignedIn, secondPerson } from './homeJourney';
+import type { Journey } from './journey';
 import type { TestServer } from './server';
 
 export interface PlacedBet {
@@ -92,12 +94,9 @@ export function startGame(server: TestServer, roundKey: string, entry: WeekGame)
 
 /** Numbers of the standings and profile journeys; each journey signs in with its own. */
 export const standingsPhones = {
-  gradingA: '+16502530020',
-  gradingB: '+16502530021',
-  hiddenA: '+16502530022',
-  hiddenB: '+16502530023',
-  profileA: '+16502530024',
-  profileB: '+16502530025',
+  grading: { ann: '+16502530020', ben: '+16502530021' },
+  hidden: { ann: '+16502530022', ben: '+16502530023' },
+  profile: { ann: '+16502530024', ben: '+16502530025' },
 };
 
 export interface Player {
@@ -107,10 +106,30 @@ export interface Player {
   shot: (step: string) => Promise<void>;
 }
 
+/**
+ * The start of a standings journey: the leagues and the week's games, Ann signed in on the
+ * journey's page with a new competition, and Ben in it on a page of his own.
+ */
+export async function annAndBen(
+  journey: Pick<Journey, 'page' | 'browser' | 'server'>,
+  phones: { ann: string; ben: string },
+  competition: { sportId: string; name: string },
+  benJourneyName: string,
+) {
+  const { page, browser, server } = journey;
+  await importLeagues(server);
+  const ann = await openSignedIn(page, server, phones.ann, 'Ann');
+  const { competitionId, roundId, roundKey } = await newCompetition(server, ann, competition.sportId, competition.name);
+  const ben = await anotherPlayer(browser, server, phones.ben, 'Ben', benJourneyName);
+  await joinCompetition(server, ben.session, competitionId);
+  await importWeek(server, roundKey);
+  return { ann, ben, competitionId, roundId, roundKey };
+}
+
 /** Another person on the same server, signed in on a phone-sized page of their own at the home screen. */
 export async function anotherPlayer(browser: Browser, server: TestServer, phoneNumber: string, name: string, journeyName: string): Promise<Player> {
   const { session, page } = await secondPerson(browser, server, phoneNumber, name);
-  return { name, session, page, shot: shotsOf(page, journeyName) };
+  return { name, session, page, shot: pageShots(page, journeyName) };
 }
 
 type Standing = { place?: number; roundProfits?: number; totalProfits?: number };
