@@ -1,4 +1,4 @@
-import { ACTIONS, type AppStore } from '../app/store';
+import { ACTIONS, type AppStore } from '../state';
 
 import type { Backend, DocumentsPort, Unsubscribe } from './backend/types';
 import {

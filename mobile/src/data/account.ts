@@ -1,4 +1,4 @@
-import { ACTIONS } from '../app/store';
+import { ACTIONS } from '../state';
 
 import type { PictureFile } from './backend/types';
 import { DataService } from './DataService';

@@ -1,6 +1,6 @@
 import type { BetDoc, LineType, TeamSide, TotalSide } from '@pickvale/core';
 
-import { ACTIONS, type AppThunk } from '../app/store';
+import { ACTIONS, type AppThunk } from '../state';
 
 import { DataService } from './DataService';
 import { action } from './utils/basics';

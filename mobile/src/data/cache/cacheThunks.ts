@@ -1,6 +1,6 @@
 import type { Query, QueryRow } from '@pickvale/core';
 
-import { ACTIONS, type AppThunk } from '../../app/store';
+import { ACTIONS, type AppThunk } from '../../state';
 import type { Backend, DocumentSnapshot } from '../backend/types';
 
 import { documentEntry, isStale, queryEntries, type FoundEntry, type StoredEntry } from './cacheEntry';

@@ -1,7 +1,7 @@
 import type { DocumentData, Query } from '@pickvale/core';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../state';
 import { entriesById, isStale, LOADING_ENTRY, type CacheEntry, type FoundEntry } from '../cache/cacheEntry';
 import { DEFAULT_MAX_AGE_MS, readDocumentOnce, runQueryOnce, storeQueryAnswer, storeSnapshot } from '../cache/cacheThunks';
 import { keepUnchanged, sameDocument } from '../cache/sameDocument';

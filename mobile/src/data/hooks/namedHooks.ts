@@ -1,7 +1,7 @@
 import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, StandingEntry, TeamDoc, UserDoc } from '@pickvale/core';
 import { useMemo } from 'react';
 
-import { useAppSelector, type UserDataState } from '../../app/store';
+import { useAppSelector, type UserDataState } from '../../state';
 import { isFound, LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
 import { groupParlayBets } from '../parlayBets';
 import { playerRankings, type RankingItem } from '../playerRankings';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../state';
 import type { Backend } from '../backend/types';
 import { readBackend } from '../cache/cacheThunks';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { StoredEntry } from '../../data/cache/cacheEntry';
+import type { StoredEntry } from '../data/cache/cacheEntry';
 
 import { ACTIONS, payloadOf } from './actions';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { AuthUser } from '../../data/backend/types';
+import type { AuthUser } from '../data/backend/types';
 
 import { ACTIONS, payloadOf } from './actions';
 

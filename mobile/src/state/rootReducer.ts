@@ -1,7 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { betslipReducer } from '../../betting/betslipReducer';
-
+import { betslipReducer } from './betslip/betslipReducer';
 import { configReducer } from './config';
 import { createCompetitionReducer } from './createCompetition';
 import { firestoreDocsReducer } from './firestoreDocs';
