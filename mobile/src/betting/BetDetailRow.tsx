@@ -71,7 +71,7 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
           />
         </View>
       </View>
-      <BuyPointsPicker onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
+      <BuyPointsPicker betName={model.name} onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
     </View>
   );
 }
@@ -113,7 +113,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
         </View>
       </SwipeToDelete>
       <View style={styles.compactPicker}>
-        <BuyPointsPicker onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
+        <BuyPointsPicker betName={model.name} onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
       </View>
     </View>
   );

@@ -9,16 +9,21 @@ export interface BuyPointsPickerProps {
   options: readonly BuyPointsOption[];
   value: BuyPointsOption['value'] | undefined;
   onChoose: (option: BuyPointsOption) => void;
+  /** The bet the line belongs to, so that each leg's picker has a name of its own. */
+  betName?: string;
 }
 
 /** "BUY POINTS": the current line and the lines bought half a point at a time, with their prices. */
-export function BuyPointsPicker({ options, value, onChoose }: BuyPointsPickerProps) {
+export function BuyPointsPicker({ options, value, onChoose, betName }: BuyPointsPickerProps) {
   if (options.length === 0) return null;
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>BUY POINTS</Text>
+      {/* The picker's own name says it. */}
+      <Text aria-hidden style={styles.caption}>
+        BUY POINTS
+      </Text>
       <OptionPicker
-        accessibilityLabel="BUY POINTS"
+        accessibilityLabel={betName ? `BUY POINTS, ${betName}` : 'BUY POINTS'}
         onChange={(chosen) => {
           const option = options.find((candidate) => candidate.value === chosen);
           if (option) onChoose(option);

@@ -18,9 +18,10 @@ export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, a
   const text = bottom ? `${top} ${bottom}`.trim() : top;
   return (
     <Pressable
-      accessibilityLabel={accessibilityLabel}
+      // A button cannot be "selected" in a browser, so its name says it.
+      accessibilityLabel={picked ? `${accessibilityLabel}, in the bet slip` : accessibilityLabel}
       accessibilityRole="button"
-      accessibilityState={{ selected: picked, disabled: !onPress }}
+      accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [

@@ -23,13 +23,13 @@ export function SportTabs({ sports, onSelect }: SportTabsProps) {
     onSelect(first);
   }, [first, onSelect]);
   return (
-    <ScrollView contentContainerStyle={styles.strip} horizontal showsHorizontalScrollIndicator={false} style={{ backgroundColor: surface, flexGrow: 0 }}>
+    <ScrollView role="tablist" contentContainerStyle={styles.strip} horizontal showsHorizontalScrollIndicator={false} style={{ backgroundColor: surface, flexGrow: 0 }}>
       {sports.map((sport) => {
         const selected = sport.id === selectedId;
         return (
           <Pressable
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             key={sport.id}
             onPress={() => {
               setSelectedId(sport.id);

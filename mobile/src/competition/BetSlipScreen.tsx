@@ -145,7 +145,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
           />
         ))}
       </ScrollView>
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {(
           [
             [PARLAY_IDENTIFIER, 'PARLAY'],
@@ -156,7 +156,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
           return (
             <Pressable
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               key={key}
               onPress={() => setTab(key)}
               style={({ pressed }) => [styles.tab, { backgroundColor: selected ? colors.highlightThree : surface }, pressed && styles.pressed]}

@@ -68,7 +68,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
       {picture ? <Image accessibilityIgnoresInvertColors source={{ uri: picture }} style={styles.picture} /> : null}
       {showTabs ? (
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => {
             Analytics.trackEvent(AnalyticsEvents.invite);
             navigation.navigate('InviteScreen', { competitionId: competition?.id ?? '', inComp: true });
@@ -112,13 +112,13 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
         {competition?.name || 'Loading'}
       </Text>
       {showTabs ? (
-        <View style={styles.tabRow}>
+        <View role="tablist" style={styles.tabRow}>
           {COMPETITION_TABS.map((tab) => {
             const selected = tab.key === selectedTab;
             return (
               <Pressable
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 key={tab.key}
                 onPress={() => pressTab(tab)}
                 style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}

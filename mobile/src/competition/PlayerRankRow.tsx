@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
-import { renderCurrency } from '../data/utils';
+import { placeOrdinal, renderCurrency } from '../data/utils';
 import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { PlayerAvatar } from './PlayerAvatar';
@@ -33,6 +33,13 @@ function useHasLiveBets(competitionId: string, userId: string): boolean {
   return decision === true;
 }
 
+/** What a screen reader says for a row: what the row shows, in its order. */
+export function rankRowLabel(place: number | undefined, name: string, profit: number, hasLiveBets: boolean, isWinner: boolean): string {
+  return [place ? placeOrdinal(place) : undefined, name, renderCurrency(profit), hasLiveBets ? 'live bets' : undefined, isWinner ? 'round winner' : undefined]
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** One player of the rankings: picture, place, name and profit; the round's winner wears a badge. */
 export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, onPress }: PlayerRankRowProps) {
   const theme = useTheme();
@@ -43,7 +50,7 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${renderCurrency(profit)}`}
+      accessibilityLabel={rankRowLabel(entry.place, name, profit, hasLiveBets, isWinner)}
       onPress={() => onPress(entry)}
       testID="players.row"
       style={[styles.row, { backgroundColor: theme.surface }]}

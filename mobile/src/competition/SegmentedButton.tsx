@@ -21,14 +21,14 @@ export function SegmentedButton({ leftTitle, rightTitle, defaultIndex = 0, onInd
     onIndexSelected?.(index);
   };
   return (
-    <View style={[styles.row, style]}>
+    <View role="tablist" style={[styles.row, style]}>
       {([leftTitle, rightTitle] as const).map((title, index) => {
         const isSelected = selected === index;
         return (
           <TouchableOpacity
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => press(index as 0 | 1)}
             style={[styles.segment, index === 0 ? styles.left : styles.right, isSelected ? styles.filled : styles.open]}
           >

@@ -8,7 +8,7 @@ import { renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch } from '../state';
 import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
-import { cardFigures, cardSportPicture } from './cardValues';
+import { cardFigures, cardSpokenLabel, cardSportPicture } from './cardValues';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { dragSurface } from './dragSurface';
 import type { RoundItem } from './useOrderedCompetitions';
@@ -45,6 +45,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
   const ended = !currentRound.loading && !currentRound.error && currentRound.finalized === true;
   const [confirming, setConfirming] = useState(false);
   const [placeholderShown, setPlaceholderShown] = useState(false);
+  const [pressed, setPressed] = useState(false);
 
   const figures = cardFigures(userStatus, item.finalized === true);
   const name = found?.name ?? '';
@@ -69,13 +70,17 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
 
   return (
     <>
+      {/* The whole card takes touches and clicks; its named part is the control that screen readers and
+          the keyboard reach, so that the bin is never inside another control. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Competition'}
+        accessible={false}
+        focusable={false}
         onPress={open}
         onLongPress={drag}
         delayLongPress={300}
-        style={({ pressed }) => [
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[
           styles.card,
           // 330 wide where the phone allows, so that the first card always shows whole.
           vertical ? styles.vertical : [styles.horizontal, { minWidth: Math.min(330, width - 32) }],
@@ -85,12 +90,21 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
           isActive && styles.lifted,
         ]}
       >
-        <View style={styles.left}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cardSpokenLabel(name, figures, ended)}
+          onPress={open}
+          onLongPress={drag}
+          delayLongPress={300}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={styles.left}
+        >
           <Text style={styles.place}>{figures.place}</Text>
           <Text style={[styles.name, { color: textMain }]} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
-        </View>
+        </Pressable>
         <View style={styles.middle}>
           <Image
             source={placeholderShown && found ? cardSportPicture(found.logoUri) : ImageConfig.placeholder}
@@ -102,10 +116,11 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         <View style={styles.right}>
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: statusColour }]} />
-            <Text style={[styles.status, { color: statusColour }]}>{ended ? 'Ended' : 'Live'}</Text>
+            {/* Said with the card's name. */}
+            <Text aria-hidden style={[styles.status, { color: statusColour }]}>{ended ? 'Ended' : 'Live'}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Delete competition"
+              accessibilityLabel={`Delete ${name || 'competition'}`}
               hitSlop={2}
               style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
               onPress={() => setConfirming(true)}
@@ -113,8 +128,12 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
               <BinIcon width={16} height={16} />
             </Pressable>
           </View>
-          <Text style={styles.profit}>{renderCurrency(figures.profit)}</Text>
-          <Text style={styles.wins}>{figures.winsLine}</Text>
+          <Text aria-hidden style={styles.profit}>
+            {renderCurrency(figures.profit)}
+          </Text>
+          <Text aria-hidden style={styles.wins}>
+            {figures.winsLine}
+          </Text>
         </View>
       </Pressable>
       {/* Outside the card, so that presses in the dialog never reach the card. */}

@@ -63,7 +63,7 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
         <BannerCarousel />
         <View style={styles.heading}>
           <Text style={[styles.headingText, { color: textMain }]}>My Competitions</Text>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('AllCompetitonNewScreen')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('AllCompetitonNewScreen')} hitSlop={8}>
             {({ pressed }) => <Text style={[styles.viewAll, pressed && styles.pressed]}>View all</Text>}
           </Pressable>
         </View>

@@ -21,7 +21,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
     <View style={styles.rowFrame}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={sport.name}
+        accessibilityLabel={sport.label ? `${sport.name}, ${sport.label}` : sport.name}
         accessibilityState={{ disabled: !sport.active }}
         disabled={!sport.active}
         onPress={() => onPick(sport)}

@@ -68,7 +68,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
         )}
       </ScrollView>
       {membership === 'invited' && (
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
           <Text style={[styles.rulesText, { color: textMain }]}>Competition Rules</Text>
         </Pressable>
       )}

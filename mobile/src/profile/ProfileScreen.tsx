@@ -105,7 +105,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         />
 
         <SectionBand title="Date of Birth" color={band} />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Date of Birth" onPress={() => setPickerOpen(true)}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Date of Birth: ${dateOfBirth || 'not chosen'}`} onPress={() => setPickerOpen(true)}>
           <Text style={[field, dateOfBirth === '' && styles.placeholder]}>{dateOfBirth || 'Choose your date of birth'}</Text>
         </TouchableOpacity>
 

@@ -25,7 +25,7 @@ function MenuEntry({ label, picture, tile, onPress, textColour }: { label: strin
 
 function TextLink({ label, onPress, textColour }: { label: string; onPress: () => void; textColour: string }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
       <Text style={[styles.linkText, { color: textColour }]}>{label}</Text>
     </Pressable>
   );

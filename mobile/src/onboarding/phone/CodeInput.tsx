@@ -2,17 +2,21 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 
+import { CODE_AUTO_COMPLETE } from './codeAutoComplete';
+
 interface CodeInputProps {
   length: number;
   code: string;
   onChangeCode: (code: string) => void;
+  /** The keyboard's return key (Enter). */
+  onSubmit: () => void;
 }
 
 /**
  * One cell per digit. A single transparent field lies over the cells and takes the typing,
  * so pasting a whole code or an SMS autofill works on every platform.
  */
-export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
+export function CodeInput({ length, code, onChangeCode, onSubmit }: CodeInputProps) {
   const cells = Array.from({ length }, (_, index) => code[index] ?? '');
   return (
     <View style={styles.container}>
@@ -25,12 +29,13 @@ export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
       </View>
       <TextInput
         accessibilityLabel="Verification code"
-        autoComplete="sms-otp"
+        autoComplete={CODE_AUTO_COMPLETE}
         autoFocus
         caretHidden
         keyboardType="number-pad"
         maxLength={length}
         onChangeText={onChangeCode}
+        onSubmitEditing={onSubmit}
         style={styles.field}
         textContentType="oneTimeCode"
         value={code}

@@ -46,13 +46,13 @@ export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'
       <View style={styles.back}>
         <BackButton navigation={navigation} />
       </View>
-      <CodeInput code={code} length={codeLength} onChangeCode={changeCode} />
+      <CodeInput code={code} length={codeLength} onChangeCode={changeCode} onSubmit={() => submit(code)} />
       <Text style={styles.instruction}>
         {resent ? 'OTP has been resent' : `Enter the code sent to ${displayNumber}`}
       </Text>
       <ErrorLine errorText={renderError(error)} />
       <ActionButton onPress={() => submit(code)} text={working ? '...' : 'SUBMIT'} />
-      <TouchableOpacity accessibilityRole="link" onPress={resend} style={styles.resendArea}>
+      <TouchableOpacity accessibilityRole="button" onPress={resend} style={styles.resendArea}>
         <Text style={styles.resend}>Resend code</Text>
       </TouchableOpacity>
     </SignInBackground>

@@ -54,6 +54,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
           accessibilityLabel="Phone number"
           keyboardType="phone-pad"
           onChangeText={setTypedNumber}
+          onSubmitEditing={next}
           placeholder="(000) 000-0000"
           placeholderTextColor={colors.textSecondary}
           returnKeyType="done"
