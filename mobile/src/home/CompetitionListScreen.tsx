@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { DrawerScreenPropsOf } from '../navigation/navigationTypes';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { colors, fonts, ImageConfig, InertView, moveFocus, useTheme } from '../theme';
 
 import { BannerCarousel } from './BannerCarousel';
 import { CompetitionCard } from './CompetitionCard';
@@ -31,6 +33,7 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
   const sports = useGetSports();
   const [deleting, setDeleting] = useState(false);
   const page = useRef<ScrollView>(null);
+  const menuOpen = useMenuFocus();
 
   // Bring the code box into view above the keyboard. Browsers report no keyboard, so focusing
   // the code field does the same.
@@ -47,9 +50,11 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
 
   const MenuIcon = ImageConfig.menu;
   return (
-    <View style={[styles.page, { backgroundColor: pageBackground }]}>
+    // While the side menu is open the page behind it takes no focus, so Tab stays in the menu.
+    <InertView inert={menuOpen.isOpen} style={[styles.page, { backgroundColor: pageBackground }]}>
       <View style={[styles.menuBar, { backgroundColor: pageBackground }]}>
         <Pressable
+          ref={menuOpen.menuButton}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           onPress={() => navigation.toggleDrawer()}
@@ -88,8 +93,24 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
         <View style={styles.closingMargin} />
       </ScrollView>
       <LoadingOverlay visible={ordering || deleting} />
-    </View>
+    </InertView>
   );
+}
+
+/** Whether the side menu is open; when it has closed, and this screen is the one shown, focus returns to "Menu". */
+function useMenuFocus() {
+  const isOpen = useContext(DrawerStatusContext) === 'open';
+  const isFocused = useIsFocused();
+  const menuButton = useRef<View>(null);
+  const returnFocus = useRef(false);
+  useEffect(() => {
+    if (isOpen) returnFocus.current = true;
+    else if (returnFocus.current && isFocused) {
+      returnFocus.current = false;
+      moveFocus(menuButton);
+    }
+  }, [isOpen, isFocused]);
+  return { isOpen, menuButton };
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,36 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { forwardRef, useContext, useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import type { MainParamList } from '../navigation/navigationTypes';
 import { useAppDispatch } from '../state';
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { colors, colorsDark, fonts, ImageConfig, InertView, moveFocus, useTheme } from '../theme';
 
 import { switchDarkMode } from './darkModeSwitch';
 import { switchKnob } from './switchKnob';
 
 type MenuTarget = Extract<keyof MainParamList, 'AllCompetitonNewScreen' | 'Profile' | 'CYA'>;
 
-function MenuEntry({ label, picture, tile, onPress, textColour }: { label: string; picture: ImageSourcePropType; tile: string; onPress: () => void; textColour: string }) {
+interface MenuEntryProps {
+  label: string;
+  picture: ImageSourcePropType;
+  tile: string;
+  onPress: () => void;
+  textColour: string;
+}
+
+const MenuEntry = forwardRef<View, MenuEntryProps>(function MenuEntry({ label, picture, tile, onPress, textColour }, ref) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
       <View style={[styles.tile, { backgroundColor: tile }]}>
         <Image source={picture} style={styles.tilePicture} tintColor={colors.white} />
       </View>
       <Text style={[styles.entryLabel, { color: textColour }]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 function TextLink({ label, onPress, textColour }: { label: string; onPress: () => void; textColour: string }) {
   return (
@@ -36,6 +45,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const { isDarkMode, textMain } = useTheme();
   const name = useWatchUsername(useSignedInUserId()) || 'Hey There!';
+  // Closed, the menu is out of reach of the keyboard and screen readers; opened, they start at its first entry.
+  // Drawn outside a side-menu container (as in a test), it counts as open.
+  const isOpen = useContext(DrawerStatusContext) !== 'closed';
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    if (isOpen) moveFocus(firstEntry);
+  }, [isOpen]);
   // The drawer sits inside the signed-in stack, so these routes are found there; the menu closes behind them.
   const open = (route: MenuTarget, params?: MainParamList[MenuTarget]) => {
     navigation.closeDrawer();
@@ -43,34 +59,37 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <ScrollView style={{ backgroundColor: isDarkMode ? colorsDark.dark : colors.white }} contentContainerStyle={styles.menu}>
-      <View style={styles.brand}>
-        <Image source={ImageConfig.logo} style={styles.logo} tintColor={colors.highlightTwo} />
-        <Text style={styles.brandName}>PICKVALE</Text>
-      </View>
-      <Text style={[styles.greeting, { color: textMain }]}>{name}</Text>
-      <MenuEntry label="MY COMPETITIONS" picture={ImageConfig.star} tile={colors.highlightOne} textColour={textMain} onPress={() => open('AllCompetitonNewScreen')} />
-      <MenuEntry label="PROFILE" picture={ImageConfig.profile} tile={colors.highlightThree} textColour={textMain} onPress={() => open('Profile')} />
-      <View style={styles.freeSpace} />
-      <View style={styles.darkModeRow}>
-        <Text style={[styles.darkModeLabel, { color: textMain }]}>Dark Mode</Text>
-        <Switch
-          accessibilityLabel="Dark Mode"
-          value={isDarkMode}
-          onValueChange={() => void dispatch(switchDarkMode())}
-          {...switchKnob(isDarkMode)}
-          trackColor={{ true: colors.highlightTwo, false: colors.disabled }}
-        />
-      </View>
-      <TextLink label="Pickvale FAQ" textColour={textMain} onPress={() => open('CYA', { message: 'legal' })} />
-      <TextLink label="Privacy Policy" textColour={textMain} onPress={() => open('CYA', { message: 'privacyPolicy' })} />
-      <TextLink label="Terms of Use" textColour={textMain} onPress={() => open('CYA', { message: 'termsOfUse' })} />
-      <Text style={styles.notice}>© Pickvale LLC. No real money involved.</Text>
-    </ScrollView>
+    <InertView inert={!isOpen} style={styles.frame}>
+      <ScrollView style={{ backgroundColor: isDarkMode ? colorsDark.dark : colors.white }} contentContainerStyle={styles.menu}>
+        <View style={styles.brand}>
+          <Image source={ImageConfig.logo} style={styles.logo} tintColor={colors.highlightTwo} />
+          <Text style={styles.brandName}>PICKVALE</Text>
+        </View>
+        <Text style={[styles.greeting, { color: textMain }]}>{name}</Text>
+        <MenuEntry ref={firstEntry} label="MY COMPETITIONS" picture={ImageConfig.star} tile={colors.highlightOne} textColour={textMain} onPress={() => open('AllCompetitonNewScreen')} />
+        <MenuEntry label="PROFILE" picture={ImageConfig.profile} tile={colors.highlightThree} textColour={textMain} onPress={() => open('Profile')} />
+        <View style={styles.freeSpace} />
+        <View style={styles.darkModeRow}>
+          <Text style={[styles.darkModeLabel, { color: textMain }]}>Dark Mode</Text>
+          <Switch
+            accessibilityLabel="Dark Mode"
+            value={isDarkMode}
+            onValueChange={() => void dispatch(switchDarkMode())}
+            {...switchKnob(isDarkMode)}
+            trackColor={{ true: colors.highlightTwo, false: colors.disabled }}
+          />
+        </View>
+        <TextLink label="Pickvale FAQ" textColour={textMain} onPress={() => open('CYA', { message: 'legal' })} />
+        <TextLink label="Privacy Policy" textColour={textMain} onPress={() => open('CYA', { message: 'privacyPolicy' })} />
+        <TextLink label="Terms of Use" textColour={textMain} onPress={() => open('CYA', { message: 'termsOfUse' })} />
+        <Text style={styles.notice}>© Pickvale LLC. No real money involved.</Text>
+      </ScrollView>
+    </InertView>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   menu: { flexGrow: 1, padding: 20, paddingTop: 24 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 34, marginRight: 8 },
