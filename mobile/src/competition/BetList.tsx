@@ -1,9 +1,12 @@
+import { useEffect, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, LoadingSpinner } from '../theme';
+import { announce, colors, fonts, LoadingSpinner } from '../theme';
 
 import { BetCard } from './BetCard';
+import type { BetResult } from './betOutcome';
 import type { BetSections } from './betSections';
+import { newlyGraded } from './gradedAnnouncements';
 import { useBetsHiddenFlag } from './useBetsHiddenFlag';
 
 export interface BetListProps {
@@ -17,6 +20,7 @@ export interface BetListProps {
 /** A player's bets by round, under scrolling round pills. */
 export function BetList({ sections, userId, hideBetsSwitch = false }: BetListProps) {
   const flag = useBetsHiddenFlag(sections.items, userId, hideBetsSwitch);
+  useGradedAnnouncements(sections, flag.hidden);
   if (sections.loading || flag.reading) {
     return (
       <View style={styles.spinner}>
@@ -38,6 +42,17 @@ export function BetList({ sections, userId, hideBetsSwitch = false }: BetListPro
       renderItem={({ item }) => <BetCard bet={item} isHidden={flag.hidden} />}
     />
   );
+}
+
+/** Says each bet of the open list that is graded while it is shown. */
+function useGradedAnnouncements(sections: BetSections, hidden: boolean) {
+  const results = useRef(new Map<string, BetResult>());
+  useEffect(() => {
+    if (sections.loading) return;
+    const { said, now } = newlyGraded(results.current, sections.items.flatMap((section) => section.data));
+    results.current = now;
+    if (!hidden) said.forEach(announce);
+  }, [sections, hidden]);
 }
 
 const styles = StyleSheet.create({

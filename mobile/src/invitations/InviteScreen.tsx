@@ -8,7 +8,7 @@ import { clipboard } from '../data/device/clipboard';
 import { shareSheet } from '../data/device/shareSheet';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { readInviteScreenParams } from '../navigation/routeDefaults';
-import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { ActionButton, announce, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { showCopyNotice } from './copyNotice';
 import { codeCopyText, invitePrefix, playersLine } from './inviteLink';
@@ -35,6 +35,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
     void clipboard.setText(codeCopyText(found?.name ?? '', found?.competitionCode, competitionKey));
     showCopyNotice();
     setCodeCopied(true);
+    announce('Code Copied!');
   };
 
   const copyLink = async () => {
@@ -45,6 +46,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
       showCopyNotice();
     }
     setLinkCopied(true);
+    announce('Link Copied!');
   };
 
   const shareQr = async () => {

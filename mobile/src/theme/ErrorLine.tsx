@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { fonts } from './fonts';
 import { InfoCircleSVG } from './icons/vectorIcons';
+import { useAnnouncement } from './useAnnouncement';
 
 export interface ErrorLineProps {
   errorText?: string;
@@ -15,6 +16,8 @@ export interface ErrorLineProps {
 
 /** One row stating an error; keeps its place in the layout when there is none. */
 export function ErrorLine({ errorText = '', containerStyle, textStyle, textAlign = 'left', fontSize = 13 }: ErrorLineProps) {
+  // A new error is said at once; the person may be looking elsewhere (at the keyboard, a field).
+  useAnnouncement(errorText);
   return (
     <View style={[styles.row, containerStyle]}>
       {errorText !== '' && <InfoCircleSVG width={15} height={15} />}
