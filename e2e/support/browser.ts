@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
+
 const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -61,9 +63,12 @@ async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
   }
 }
 
+/** The step under which a failing test leaves its picture. */
+export const FAILED_STEP = 'failed';
+
 /**
  * Screenshots of one page's steps, numbered in step order, under e2e/artifacts/<journey>/; each
- * step also fails when the page scrolls sideways.
+ * step also fails when the page scrolls sideways or axe finds a serious accessibility problem.
  */
 export function pageShots(page: Page, journey: string): (step: string) => Promise<void> {
   const folder = join(artifactsDir, journey);
@@ -78,5 +83,7 @@ export function pageShots(page: Page, journey: string): (step: string) => Promis
     const name = `${String(count).padStart(2, '0')}-${step.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     await page.screenshot({ path: join(folder, name) });
     await expectNoSidewaysScroll(page, step);
+    // The picture of a failure shows the failure; it needs no audit of its own.
+    if (step !== FAILED_STEP) await expectAccessible(page, step);
   };
 }

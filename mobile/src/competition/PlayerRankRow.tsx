@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
-import { placeOrdinal, renderCurrency } from '../data/utils';
+import { renderCurrency } from '../data/utils';
 import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { PlayerAvatar } from './PlayerAvatar';
@@ -35,7 +35,7 @@ function useHasLiveBets(competitionId: string, userId: string): boolean {
 
 /** What a screen reader says for a row: what the row shows, in its order. */
 export function rankRowLabel(place: number | undefined, name: string, profit: number, hasLiveBets: boolean, isWinner: boolean): string {
-  return [place ? placeOrdinal(place) : undefined, name, renderCurrency(profit), hasLiveBets ? 'live bets' : undefined, isWinner ? 'round winner' : undefined]
+  return [place ? `place ${place}` : undefined, name, renderCurrency(profit), hasLiveBets ? 'live bets' : undefined, isWinner ? 'round winner' : undefined]
     .filter(Boolean)
     .join(', ');
 }

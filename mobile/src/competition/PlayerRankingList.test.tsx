@@ -60,7 +60,7 @@ const rowTexts = () => screen.getAllByRole('button').map((row) => row.props.acce
 describe('PlayerRankingList', () => {
   it('lists this week by place, marks who has money on a live game and leaves removed players out', async () => {
     await openTab();
-    expect(rowTexts()).toEqual(['1st, ann, $120', '2nd, Bob, $50, live bets', '3rd, Cy, -$30']);
+    expect(rowTexts()).toEqual(['place 1, ann, $120', 'place 2, Bob, $50, live bets', 'place 3, Cy, -$30']);
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getAllByLabelText('Live bets')).toHaveLength(1);
     expect(screen.queryByLabelText('Round winner')).toBeNull();
@@ -70,7 +70,7 @@ describe('PlayerRankingList', () => {
     await openTab(true);
     fireEvent.press(screen.getByText('ALL TIME'));
     await act(flushBackend);
-    expect(rowTexts()).toEqual(['1st, ann, $130, round winner', '2nd, Bob, $350, live bets', '3rd, Cy, -$30']);
+    expect(rowTexts()).toEqual(['place 1, ann, $130, round winner', 'place 2, Bob, $350, live bets', 'place 3, Cy, -$30']);
     expect(screen.getAllByLabelText('Round winner')).toHaveLength(1);
   });
 

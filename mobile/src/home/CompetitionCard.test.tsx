@@ -41,12 +41,12 @@ describe('CompetitionCard', () => {
     expect(screen.getByText('Ended', shown)).toBeOnTheScreen();
     expect(screen.getByText('$1,234', shown)).toBeOnTheScreen();
     expect(screen.getByText('Wins/Total: 4/8', shown)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sunday Sharks, 1st, ended, profit $1,234, wins 4 of 8' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1st, Sunday Sharks, ended, profit $1,234, wins 4 of 8' })).toBeOnTheScreen();
   });
 
   it('opens the competition with its sport chosen, unless it is being dragged', async () => {
     const { navigation, store } = await renderCard();
-    fireEvent.press(screen.getByRole('button', { name: /^Sunday Sharks, / }));
+    fireEvent.press(screen.getByRole('button', { name: /\bSunday Sharks, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('CompetitionDetails', { competitionId: 'c1', isDarkMode: false });
     expect(store.getState().config.selectedSport).toBe('NFL');
 
@@ -54,7 +54,7 @@ describe('CompetitionCard', () => {
     screen.rerender(
       <CompetitionCard item={{ competition: 'c1', finalized: true }} userId="me" navigation={navigation} toggleLoader={jest.fn()} isActive />,
     );
-    fireEvent.press(screen.getByRole('button', { name: /^Sunday Sharks, / }));
+    fireEvent.press(screen.getByRole('button', { name: /\bSunday Sharks, / }));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
