@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CompetitionPage } from './CompetitionPage';
 
-/** A competition card's button: its name is the place, the competition's name, then its figures. */
+/** A competition card's button: its name is the competition's name, then its figures. */
 export function cardName(name: string): RegExp {
-  return new RegExp(`^[^,]+, ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 }
 
 /** The signed-in app's first screen. */

@@ -27,6 +27,6 @@ export class IntroPagerPage {
 
   /** Every page draws its own buttons; only those of the page in view can be reached. */
   private visibleButton(label: string) {
-    return this.page.getByRole('button', { name: label, exact: true });
+    return this.page.getByRole('button', { name: label, exact: true }).and(this.page.locator(':not([inert] *)'));
   }
 }

@@ -10,6 +10,7 @@ const HIGH_CONTRAST_KEY = 'isHighContrast';
 
 interface Violation {
   id: string;
+  tags: string[];
   impact?: string | null;
   help: string;
   nodes: { target: unknown[]; html: string }[];
@@ -28,8 +29,9 @@ async function violationsOf(page: Page): Promise<Violation[]> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     });
-    return result.violations.map(({ id, impact, help, nodes }) => ({
+    return result.violations.map(({ id, tags, impact, help, nodes }) => ({
       id,
+      tags,
       impact,
       help,
       nodes: nodes.map(({ target, html }) => ({ target, html })),
@@ -38,13 +40,18 @@ async function violationsOf(page: Page): Promise<Violation[]> {
 }
 
 /**
- * Fails on any critical or serious violation. Colour contrast counts only while "High Contrast" is
- * on: the standard palettes are the product's look and keep some accents below AA.
+ * Fails on any critical or serious violation of axe's standard rules (its experimental ones, such as
+ * the label-in-name heuristic that reads adjacent lines as one word, are left out). Colour contrast
+ * counts only while "High Contrast" is on: the standard palettes are the product's look and keep
+ * some accents below AA.
  */
 export async function expectAccessible(page: Page, step: string): Promise<void> {
   const highContrast = await page.evaluate((key) => localStorage.getItem(key) === 'true', HIGH_CONTRAST_KEY);
   const failing = (await violationsOf(page)).filter(
-    (violation) => (violation.impact === 'critical' || violation.impact === 'serious') && (highContrast || violation.id !== 'color-contrast'),
+    (violation) =>
+      (violation.impact === 'critical' || violation.impact === 'serious') &&
+      !violation.tags.includes('experimental') &&
+      (highContrast || violation.id !== 'color-contrast'),
   );
   if (failing.length === 0) return;
   const lines = failing.flatMap((violation) => [

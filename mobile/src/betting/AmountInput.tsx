@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, colorsDark, fonts, useTheme } from '../theme';
+import { colors, fonts, usePalette, useTheme } from '../theme';
 
 export interface AmountInputProps {
   value: string;
@@ -15,6 +15,7 @@ const TYPED_LENGTH = 3;
 
 /** A "$" box for whole dollars: numeric keyboard, at most 3 characters, a "done" key. */
 export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style }: AmountInputProps) {
+  const { colorsDark } = usePalette();
   const { isDarkMode, textMain, surface } = useTheme();
   return (
     <View style={[styles.box, { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled, backgroundColor: surface }, style]}>

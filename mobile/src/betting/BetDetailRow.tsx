@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { AmountInput } from './AmountInput';
 import { BuyPointsPicker } from './BuyPointsPicker';
@@ -30,6 +30,8 @@ export interface BetDetailRowProps {
 }
 
 function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetRowModel> }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { selection, model, onWagerChange, onDelete } = props;
   const { textMain, isDarkMode } = useTheme();
   const Trash = ImageConfig.bin;
@@ -77,6 +79,7 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
 }
 
 function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetRowModel> }) {
+  const styles = useStyles();
   const { selection, model, onWagerChange, onDelete } = props;
   const { textMain, surface } = useTheme();
   const toWin = Number.isNaN(model.toWin) || model.toWin === 0 ? '0' : String(model.toWin);
@@ -130,7 +133,7 @@ export const BetDetailRow = memo(function BetDetailRow(props: BetDetailRowProps)
   return <BetDetailRowBody {...props} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   topLine: { flexDirection: 'row', alignItems: 'center' },
   nameBlock: { flex: 1, marginHorizontal: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -151,4 +154,4 @@ const styles = StyleSheet.create({
   compactWager: { width: 104 },
   captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   compactPicker: { paddingHorizontal: 10 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { BuyPointsOption } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 import { OptionPicker } from './OptionPicker';
 
@@ -15,6 +15,7 @@ export interface BuyPointsPickerProps {
 
 /** "BUY POINTS": the current line and the lines bought half a point at a time, with their prices. */
 export function BuyPointsPicker({ options, value, onChoose, betName }: BuyPointsPickerProps) {
+  const styles = useStyles();
   if (options.length === 0) return null;
   return (
     <View style={styles.box}>
@@ -35,7 +36,7 @@ export function BuyPointsPicker({ options, value, onChoose, betName }: BuyPoints
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   box: { marginTop: 8 },
   caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
-});
+}));

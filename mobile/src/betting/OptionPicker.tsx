@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, usePalette, useTheme } from '../theme';
 
 export interface PickerOption<V> {
   label: string;
@@ -25,6 +25,7 @@ const LIST_MAX_HEIGHT = 300;
  * of the options at most 300 points high over a dimmed backdrop. The same on phones and the web.
  */
 export function OptionPicker<V>({ options, value, onChange, accessibilityLabel, style }: OptionPickerProps<V>) {
+  const { colorsDark, colors } = usePalette();
   const [open, setOpen] = useState(false);
   const { isDarkMode, surface, textMain } = useTheme();
   const chosen = options.find((option) => option.value === value) ?? options[0];

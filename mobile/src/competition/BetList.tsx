@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { announce, colors, fonts, LoadingSpinner } from '../theme';
+import { announce, fonts, LoadingSpinner, themedStyles } from '../theme';
 
 import { BetCard } from './BetCard';
 import type { BetResult } from './betOutcome';
@@ -19,6 +19,7 @@ export interface BetListProps {
 
 /** A player's bets by round, under scrolling round pills. */
 export function BetList({ sections, userId, hideBetsSwitch = false }: BetListProps) {
+  const styles = useStyles();
   const flag = useBetsHiddenFlag(sections.items, userId, hideBetsSwitch);
   useGradedAnnouncements(sections, flag.hidden);
   if (sections.loading || flag.reading) {
@@ -55,7 +56,7 @@ function useGradedAnnouncements(sections: BetSections, hidden: boolean) {
   }, [sections, hidden]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   spinner: { paddingVertical: 40, alignItems: 'center' },
   content: { paddingBottom: 32 },
   pillRow: { alignItems: 'center', marginTop: 12, marginBottom: 4 },
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     backgroundColor: colors.highlightThree,
-    color: colors.white,
+    color: onFill(colors.highlightThree),
     fontFamily: fonts.boldBold,
     fontSize: 12,
     letterSpacing: 0.5,
   },
-});
+}));

@@ -10,7 +10,7 @@ import { isFound } from '../data/cache/cacheEntry';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, colors, fonts, ImageConfig, useTheme } from '../theme';
+import { BackButton, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -26,6 +26,7 @@ export interface CompetitionHeaderProps {
 }
 
 function Figure({ value, caption, color }: { value: string; caption: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.figureValue, { color }]}>
@@ -38,6 +39,8 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 
 /** The competition's name and the player's money for the round, with the tabs or the bet slip's count. */
 export function CompetitionHeader({ navigation, competition, showTabs, screenName }: CompetitionHeaderProps) {
+  const { colors, onFill } = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { textMain, headerBar, surface, isDarkMode } = useTheme();
   const userId = useSignedInUserId();
@@ -123,7 +126,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
                 onPress={() => pressTab(tab)}
                 style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
               >
-                <Text style={[styles.tabText, { color: selected ? colors.white : textMain }]}>{tab.text}</Text>
+                <Text style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>{tab.text}</Text>
               </Pressable>
             );
           })}
@@ -135,7 +138,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   header: { paddingBottom: 8, overflow: 'hidden' },
   raised: { shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
@@ -160,11 +163,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  countText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 11 },
+  countText: { color: onFill(colors.red), fontFamily: fonts.boldBold, fontSize: 11 },
   name: { fontFamily: fonts.boldBold, fontSize: 17, textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   betSlipLine: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
   tabRow: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 10, gap: 6 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 16 },
   tabSelected: { backgroundColor: colors.highlightThree },
   tabText: { fontFamily: fonts.bold, fontSize: 13 },
-});
+}));

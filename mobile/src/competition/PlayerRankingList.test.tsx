@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
@@ -55,12 +55,19 @@ async function openTab(finalized = false, toggle: (data: Record<string, unknown>
   return utils;
 }
 
-const rowTexts = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter(Boolean);
+/** What each row shows (and is named by), its texts in order. */
+const rowTexts = () =>
+  screen.getAllByTestId('players.row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((text) => [text.props.children].flat().join(''))
+      .join(' '),
+  );
 
 describe('PlayerRankingList', () => {
   it('lists this week by place, marks who has money on a live game and leaves removed players out', async () => {
     await openTab();
-    expect(rowTexts()).toEqual(['place 1, ann, $120', 'place 2, Bob, $50, live bets', 'place 3, Cy, -$30']);
+    expect(rowTexts()).toEqual(['A 1 ann $120', 'B 2 Bob $50', '3 Cy -$30']);
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getAllByLabelText('Live bets')).toHaveLength(1);
     expect(screen.queryByLabelText('Round winner')).toBeNull();
@@ -70,7 +77,7 @@ describe('PlayerRankingList', () => {
     await openTab(true);
     fireEvent.press(screen.getByText('ALL TIME'));
     await act(flushBackend);
-    expect(rowTexts()).toEqual(['place 1, ann, $130, round winner', 'place 2, Bob, $350, live bets', 'place 3, Cy, -$30']);
+    expect(rowTexts()).toEqual(['A 1 ann $130', 'B 2 Bob $350', '3 Cy -$30']);
     expect(screen.getAllByLabelText('Round winner')).toHaveLength(1);
   });
 

@@ -41,7 +41,7 @@ describe('CompetitionCard', () => {
     expect(screen.getByText('Ended', shown)).toBeOnTheScreen();
     expect(screen.getByText('$1,234', shown)).toBeOnTheScreen();
     expect(screen.getByText('Wins/Total: 4/8', shown)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '1st, Sunday Sharks, ended, profit $1,234, wins 4 of 8' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sunday Sharks, 1st, ended, profit $1,234, wins 4 of 8' })).toBeOnTheScreen();
   });
 
   it('opens the competition with its sport chosen, unless it is being dragged', async () => {

@@ -7,7 +7,7 @@ import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { DrawerScreenPropsOf } from '../navigation/navigationTypes';
-import { colors, fonts, ImageConfig, InertView, moveFocus, useTheme } from '../theme';
+import { fonts, ImageConfig, InertView, moveFocus, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BannerCarousel } from './BannerCarousel';
 import { CompetitionCard } from './CompetitionCard';
@@ -27,6 +27,8 @@ export function CompetitionListScreen({ navigation }: DrawerScreenPropsOf<'Compe
 }
 
 function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'CompetitionList'>, 'navigation'> & { userId: string }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { pageBackground, textMain } = useTheme();
   const { items, ordering } = useOrderedCompetitions(userId);
@@ -113,7 +115,7 @@ function useMenuFocus() {
   return { isOpen, menuButton };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   page: { flex: 1 },
   menuBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
   viewAll: { color: colors.blue, fontFamily: fonts.bold, fontSize: 14 },
   cards: { paddingHorizontal: 16 },
   closingMargin: { height: 50 },
-});
+}));

@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNameCompetitionParams } from '../navigation/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../state';
-import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
+import { BackHeader, Card, colorsDark, ErrorLine, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
@@ -27,6 +27,8 @@ interface Created {
 
 /** Naming the new competition; the forward button creates it and the overlay takes the user on. */
 export function NameCompetitionScreen({ navigation: stackNavigation, route }: SharedCreationScreenProps<'NameCompetition'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const navigation = stackNavigation as NamingNavigation;
   const { sport, onboarding } = readNameCompetitionParams(route.params);
   const dispatch = useAppDispatch();
@@ -135,7 +137,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingVertical: 16 },
   sentence: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21 },
@@ -147,4 +149,4 @@ const styles = StyleSheet.create({
   forward: { width: 56, height: 56, borderRadius: 23, backgroundColor: colors.highlightTwo, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   arrow: { width: 36, height: 36 },
-});
+}));

@@ -6,7 +6,7 @@ import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNewCompetitionParams } from '../navigation/routeDefaults';
-import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, useTheme } from '../theme';
+import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, themedStyles, usePalette, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
@@ -16,6 +16,8 @@ import { sportRecord } from './sportOrder';
 type SportChoiceNavigation = Pick<StackNavigationProp<MainParamList, 'NewCompetition'>, 'navigate' | 'goBack'>;
 
 function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportItem) => void }) {
+  const { colorsDark } = usePalette();
+  const styles = useStyles();
   const { isDarkMode, textMain } = useTheme();
   return (
     <View style={styles.rowFrame}>
@@ -41,6 +43,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
 
 /** "SELECT SPORT": the first step of creating a competition in the first-run flow. */
 export function NewCompetitionScreen({ navigation: stackNavigation, route }: SharedCreationScreenProps<'NewCompetition'>) {
+  const styles = useStyles();
   const navigation = stackNavigation as SportChoiceNavigation;
   const { onboarding } = readNewCompetitionParams(route.params);
   const userId = useSignedInUserId();
@@ -67,7 +70,7 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   title: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 24, marginBottom: 16 },
   rowFrame: { marginBottom: 12 },
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
   logo: { width: 26, height: 26 },
   label: { position: 'absolute', left: 16, bottom: 6, fontFamily: fonts.bold, fontSize: 12 },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, opacity: 0.6 },
-});
+}));

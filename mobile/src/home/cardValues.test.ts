@@ -17,9 +17,9 @@ describe('cardFigures', () => {
 
 describe('cardSpokenLabel', () => {
   it.each([
-    ['a live round', 'Sunday Sharks', { place: 1, roundProfits: 41 }, false, false, '1st, Sunday Sharks, live, profit $41, wins 0 of 0'],
-    ['an ended round with a loss', 'Hoop Dreams', { place: 2, totalWins: 1, totalRounds: 2, roundProfits: -120 }, true, true, '2nd, Hoop Dreams, ended, profit -$120, wins 1 of 3'],
-    ['no place yet and no name yet', '', undefined, false, false, 'no place yet, Competition, live, profit $0, wins 0 of 0'],
+    ['a live round', 'Sunday Sharks', { place: 1, roundProfits: 41 }, false, false, 'Sunday Sharks, 1st, live, profit $41, wins 0 of 0'],
+    ['an ended round with a loss', 'Hoop Dreams', { place: 2, totalWins: 1, totalRounds: 2, roundProfits: -120 }, true, true, 'Hoop Dreams, 2nd, ended, profit -$120, wins 1 of 3'],
+    ['no place yet and no name yet', '', undefined, false, false, 'Competition, no place yet, live, profit $0, wins 0 of 0'],
   ])('%s', (_case, name, standing, finalized, ended, spoken) => {
     expect(cardSpokenLabel(name, cardFigures(standing, finalized), ended)).toBe(spoken);
   });

@@ -30,11 +30,11 @@ export type CardFigures = ReturnType<typeof cardFigures>;
 
 /**
  * What a screen reader says for the card: everything a sighted player reads on it, starting with
- * the place and the name as they stand on the card, so that voice control finds it by what it shows.
+ * the name it shows, so that voice control finds it by what it shows.
  */
 export function cardSpokenLabel(name: string, figures: CardFigures, ended: boolean): string {
   const place = figures.place === '--' ? 'no place yet' : figures.place;
-  const parts = [place, name || 'Competition', ended ? 'ended' : 'live', `profit ${renderCurrency(figures.profit)}`, `wins ${figures.wins} of ${figures.total}`];
+  const parts = [name || 'Competition', place, ended ? 'ended' : 'live', `profit ${renderCurrency(figures.profit)}`, `wins ${figures.wins} of ${figures.total}`];
   return parts.join(', ');
 }
 

@@ -1,12 +1,13 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ActionButton, Card, colors, ImageConfig, useTheme } from '../theme';
+import { ActionButton, Card, ImageConfig, usePalette, useTheme } from '../theme';
 
 import { ListItem } from './CYAListItem';
 import { CYABody, CYAHeading, Em } from './CYAText';
 
 /** "How To Play" and "Competition Rules" on one card; "GOT IT!" only when `onGotIt` is given. */
 export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
+  const { colors } = usePalette();
   const { width } = useWindowDimensions();
   const { surface } = useTheme();
   return (
@@ -53,6 +54,7 @@ export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
 
 /** The four short rules on a titled card, with "GOT IT!" below them. */
 export function ShortRulesCard({ onGotIt }: { onGotIt: () => void }) {
+  const { colors } = usePalette();
   const { width } = useWindowDimensions();
   const { isDarkMode } = useTheme();
   const bullet = isDarkMode ? ImageConfig.rulesListIconDark : ImageConfig.rulesListIcon;

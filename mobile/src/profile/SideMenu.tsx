@@ -6,9 +6,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import type { MainParamList } from '../navigation/navigationTypes';
 import { useAppDispatch } from '../state';
-import { colors, colorsDark, fonts, ImageConfig, InertView, moveFocus, useTheme } from '../theme';
+import { colors, colorsDark, fonts, ImageConfig, InertView, moveFocus, themedStyles, usePalette, useTheme } from '../theme';
 
-import { switchDarkMode } from './darkModeSwitch';
+import { switchDarkMode, switchHighContrast } from './darkModeSwitch';
 import { switchKnob } from './switchKnob';
 
 type MenuTarget = Extract<keyof MainParamList, 'AllCompetitonNewScreen' | 'Profile' | 'CYA'>;
@@ -22,6 +22,7 @@ interface MenuEntryProps {
 }
 
 const MenuEntry = forwardRef<View, MenuEntryProps>(function MenuEntry({ label, picture, tile, onPress, textColour }, ref) {
+  const styles = useStyles();
   return (
     <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
       <View style={[styles.tile, { backgroundColor: tile }]}>
@@ -33,6 +34,7 @@ const MenuEntry = forwardRef<View, MenuEntryProps>(function MenuEntry({ label, p
 });
 
 function TextLink({ label, onPress, textColour }: { label: string; onPress: () => void; textColour: string }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.pressed]}>
       <Text style={[styles.linkText, { color: textColour }]}>{label}</Text>
@@ -42,6 +44,8 @@ function TextLink({ label, onPress, textColour }: { label: string; onPress: () =
 
 /** The drawer's content: greeting, the user's competitions and profile, dark mode and the information texts. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const { colors, highContrast } = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { isDarkMode, textMain } = useTheme();
   const name = useWatchUsername(useSignedInUserId()) || 'Hey There!';
@@ -79,6 +83,16 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             trackColor={{ true: colors.highlightTwo, false: colors.disabled }}
           />
         </View>
+        <View style={styles.darkModeRow}>
+          <Text style={[styles.darkModeLabel, { color: textMain }]}>High Contrast</Text>
+          <Switch
+            accessibilityLabel="High Contrast"
+            value={highContrast}
+            onValueChange={() => void dispatch(switchHighContrast())}
+            {...switchKnob(highContrast)}
+            trackColor={{ true: colors.highlightTwo, false: colors.disabled }}
+          />
+        </View>
         <TextLink label="Pickvale FAQ" textColour={textMain} onPress={() => open('CYA', { message: 'legal' })} />
         <TextLink label="Privacy Policy" textColour={textMain} onPress={() => open('CYA', { message: 'privacyPolicy' })} />
         <TextLink label="Terms of Use" textColour={textMain} onPress={() => open('CYA', { message: 'termsOfUse' })} />
@@ -88,7 +102,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   frame: { flex: 1 },
   menu: { flexGrow: 1, padding: 20, paddingTop: 24 },
   brand: { flexDirection: 'row', alignItems: 'center' },
@@ -106,4 +120,4 @@ const styles = StyleSheet.create({
   link: { height: 40, justifyContent: 'center' },
   linkText: { fontFamily: fonts.bold, fontSize: 14 },
   notice: { fontFamily: fonts.normal, fontSize: 10, color: colors.textSecondary, marginTop: 12 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 
 import type { CountryRow } from './countryTable';
 
@@ -10,6 +10,7 @@ interface CountryListItemProps {
 }
 
 export function CountryListItem({ country, onSelect }: CountryListItemProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -26,7 +27,7 @@ export function CountryListItem({ country, onSelect }: CountryListItemProps) {
 
 export const COUNTRY_ROW_HEIGHT = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: {
     height: COUNTRY_ROW_HEIGHT,
     flexDirection: 'row',
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
   flag: { width: 24, height: 18, marginRight: 14 },
   code: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
   iso: { fontFamily: fonts.normal, fontSize: 14, color: colors.textSecondary },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, BackButton, colors, ErrorLine, fonts } from '../../theme';
+import { ActionButton, BackButton, ErrorLine, fonts, themedStyles } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CodeInput } from './CodeInput';
@@ -12,6 +12,7 @@ import { SignInBackground } from './SignInBackground';
 import { configuredCodeLength, confirmCode, requestCode } from './signInServices';
 
 export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'PhoneConfirm'>) {
+  const styles = useStyles();
   const { confirmResult, displayNumber, combinedNumber } = route.params;
   const codeLength = configuredCodeLength();
   const [code, setCode] = useState('');
@@ -59,9 +60,9 @@ export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   back: { position: 'absolute', top: 8, left: 0 },
   instruction: { marginTop: 20, fontFamily: fonts.normal, fontSize: 14, color: colors.textMain, textAlign: 'center' },
   resendArea: { marginTop: 24, padding: 8 },
   resend: { fontFamily: fonts.bold, fontSize: 15, color: colors.highlightTwo },
-});
+}));
