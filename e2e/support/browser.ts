@@ -79,6 +79,10 @@ export function pageShots(page: Page, journey: string): (step: string) => Promis
   return async (step) => {
     // The splash fades out over half a second; pictures are taken of what the user then sees.
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    // A dialog fades in for a moment before it takes its role; it is pictured and audited once shown.
+    await page
+      .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 3000 })
+      .catch(() => undefined);
     count += 1;
     const name = `${String(count).padStart(2, '0')}-${step.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     await page.screenshot({ path: join(folder, name) });

@@ -6,7 +6,7 @@ import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNewCompetitionParams } from '../navigation/routeDefaults';
-import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, themedStyles, usePalette, useTheme } from '../theme';
+import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
@@ -30,6 +30,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
         style={({ pressed }) => [styles.row, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.white }, pressed && styles.pressed]}
       >
         <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
+        <TextGap />
         <View style={styles.logoFrame}>
           <Image source={sportImageSource(sport)} defaultSource={placeholderSource} style={styles.logo} resizeMode="contain" />
         </View>

@@ -10,6 +10,7 @@ import { colors, colorsDark, fonts, ImageConfig, InertView, moveFocus, themedSty
 
 import { switchDarkMode, switchHighContrast } from './darkModeSwitch';
 import { switchKnob } from './switchKnob';
+import { useEscapeToClose } from './useEscapeToClose';
 
 type MenuTarget = Extract<keyof MainParamList, 'AllCompetitonNewScreen' | 'Profile' | 'CYA'>;
 
@@ -56,6 +57,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   useEffect(() => {
     if (isOpen) moveFocus(firstEntry);
   }, [isOpen]);
+  useEscapeToClose(isOpen, navigation.closeDrawer);
   // The drawer sits inside the signed-in stack, so these routes are found there; the menu closes behind them.
   const open = (route: MenuTarget, params?: MainParamList[MenuTarget]) => {
     navigation.closeDrawer();

@@ -23,12 +23,26 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
+// Long enough for a screen reader to have taken the text; after that it is emptied, so that an old
+// message is never read again when someone walks the page.
+const KEPT_MS = 1000;
+let emptying: ReturnType<typeof setTimeout> | undefined;
+// Messages of the same moment (several scores at once) are said together.
+let waiting: string[] = [];
+
 /** Says `message` politely through the screen reader, after what it is already saying. */
 export function announce(message: string): void {
   const target = liveRegion();
+  waiting.push(message);
+  if (waiting.length > 1) return;
   // The same text twice in a row is a change only if the region was emptied in between.
   target.textContent = '';
+  clearTimeout(emptying);
   setTimeout(() => {
-    target.textContent = message;
+    target.textContent = waiting.join('. ');
+    waiting = [];
+    emptying = setTimeout(() => {
+      target.textContent = '';
+    }, KEPT_MS);
   }, 50);
 }
