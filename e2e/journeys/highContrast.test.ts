@@ -13,6 +13,8 @@ import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
 
+const COVER_FADE_MS = 700;
+
 // Every step's audit counts colour contrast too while "High Contrast" is on.
 describe('High Contrast', () => {
   const journey = withJourney('high-contrast', { demoFeed: false });
@@ -49,18 +51,23 @@ describe('High Contrast', () => {
       const games = new GamesPage(page);
       await games.waitUntilShown();
       await games.text('Q2 8:34').waitFor();
+      // A tab opens under a light cover that fades in half a second; its colours are read after it.
+      await page.waitForTimeout(COVER_FADE_MS);
       await shot(`games, ${mode}`);
       await games.pick('Cowboys', 'spread');
       await new PlaceBetPanel(page).typeWager('50');
+      await page.waitForTimeout(COVER_FADE_MS); // the panel slides in
       await shot(`bet panel, ${mode}`);
       await games.pick('Cowboys', 'spread');
 
       await new MyBetsPage(page).open();
       await new MyBetsPage(page).waitUntilShown();
+      await page.waitForTimeout(COVER_FADE_MS);
       await shot(`my bets, ${mode}`);
       const players = new PlayersPage(page);
       await players.open();
       await players.waitUntilShown();
+      await page.waitForTimeout(COVER_FADE_MS);
       await shot(`players, ${mode}`);
       await competition.back();
       await home.waitUntilShown();

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
-import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
+import { fonts, ImageConfig, keepTextWidth, themedStyles, usePalette, useTheme } from '../theme';
 
 import { AmountInput } from './AmountInput';
 import { BuyPointsPicker } from './BuyPointsPicker';
@@ -134,8 +134,9 @@ export const BetDetailRow = memo(function BetDetailRow(props: BetDetailRowProps)
 });
 
 const useStyles = themedStyles(({ colors }) => StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'center' },
-  nameBlock: { flex: 1, marginHorizontal: 8 },
+  // At 200 % zoom the price wraps under the team rather than squeezing its name to nothing.
+  topLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  nameBlock: { flex: 1, marginHorizontal: 8, ...keepTextWidth },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontFamily: fonts.boldBold, fontSize: 15, flexShrink: 1 },
   type: { fontFamily: fonts.bold, fontSize: 11, color: colors.cyan, marginTop: 2 },

@@ -10,7 +10,7 @@ import { isFound } from '../data/cache/cacheEntry';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
+import { BackButton, fonts, ImageConfig, keepTextWidth, themedStyles, usePalette, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -145,8 +145,9 @@ const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   invite: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
   inviteText: { fontFamily: fonts.bold, fontSize: 14, color: colors.highlightTwo },
   pressed: { opacity: 0.6 },
-  figuresRow: { flexDirection: 'row', alignItems: 'center' },
-  figure: { flex: 1, alignItems: 'center', minWidth: 0 },
+  // At 200 % zoom the figures wrap onto a second line instead of being cut.
+  figuresRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  figure: { flex: 1, alignItems: 'center', ...keepTextWidth },
   figureValue: { fontFamily: fonts.boldBold, fontSize: 18 },
   figureCaption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   slotRight: { width: 64, alignItems: 'center', justifyContent: 'center' },

@@ -53,6 +53,8 @@ export function ActionButton({ text, onPress, style, textStyle, disabled = false
 const styles = StyleSheet.create({
   button: {
     width: 200,
+    // Never wider than the screen, at 200 % zoom too.
+    maxWidth: '100%',
     height: 48,
     borderRadius: 4,
     alignItems: 'center',

@@ -23,6 +23,7 @@ export type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { LoadingSpinner } from './LoadingSpinner';
 export { moveFocus } from './moveFocus';
 export { PatternedPage } from './PatternedPage';
+export { keepTextWidth } from './reflow';
 export type { PatternedPageProps } from './PatternedPage';
 export { TextGap } from './TextGap';
 export { useAnnouncement } from './useAnnouncement';

@@ -20,7 +20,7 @@ export function OnboardingPagerScreen({ navigation }: RootScreenProps<'Onboardin
     <View style={styles.screen}>
       <View style={styles.logoRow}>
         <Image source={ImageConfig.pvLogoBlack} style={styles.logo} />
-        <View>
+        <View style={styles.names}>
           <Text style={styles.appName}>Pickvale</Text>
           <Text style={styles.tagline}>The premier social sports betting app.</Text>
         </View>
@@ -47,6 +47,8 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   logoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   logo: { width: 40, height: 42, marginRight: 12 },
+  // The tagline wraps beside the logo when the text is large.
+  names: { flexShrink: 1 },
   appName: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.black },
   tagline: { fontFamily: fonts.normal, fontSize: 13, color: colors.textSecondary },
   pager: { flex: 1 },
