@@ -78,8 +78,7 @@ export const TeamLogo = memo(function TeamLogo({ team, sportName, size = 24, sty
   return (
     <View style={styles.row}>
       <TeamPicture size={size} sportName={sportName} style={style} team={team} />
-      {/* Wraps when large text leaves it no room, rather than shrinking to a letter. */}
-      <Text style={[styles.name, { color: textMain }, nameStyle]}>
+      <Text numberOfLines={1} style={[styles.name, { color: textMain }, nameStyle]}>
         {team?.name ?? 'Loading'}
       </Text>
     </View>
