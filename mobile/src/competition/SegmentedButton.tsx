@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, themedStyles, usePalette } from '../theme';
+import { fonts, LightSurfaces, themedStyles, usePalette } from '../theme';
 
 export interface SegmentedButtonProps {
   leftTitle: string;
@@ -14,7 +14,16 @@ export interface SegmentedButtonProps {
 }
 
 /** Two adjacent segments, one of them selected. */
-export function SegmentedButton({ leftTitle, rightTitle, defaultIndex = 0, onIndexSelected, style }: SegmentedButtonProps) {
+export function SegmentedButton(props: SegmentedButtonProps) {
+  // The open segment is white in either mode, so its colours are the ones for light surfaces.
+  return (
+    <LightSurfaces>
+      <Segments {...props} />
+    </LightSurfaces>
+  );
+}
+
+function Segments({ leftTitle, rightTitle, defaultIndex = 0, onIndexSelected, style }: SegmentedButtonProps) {
   const { colors, onFill } = usePalette();
   const styles = useStyles();
   const [selected, setSelected] = useState<0 | 1>(defaultIndex);
