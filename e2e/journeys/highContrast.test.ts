@@ -42,9 +42,10 @@ describe('High Contrast', () => {
         await menu.switchDarkMode();
       }
       await shot(`side menu, ${mode}`);
-      // A tap beside the menu closes it.
+      // A tap beside the menu closes it; it slides away before the home screen is pictured.
       await page.mouse.click(380, 420);
       await home.waitUntilShown();
+      await page.waitForTimeout(COVER_FADE_MS);
       await shot(`home, ${mode}`);
 
       const competition: CompetitionPage = await home.openCompetition('Bright Lines');
