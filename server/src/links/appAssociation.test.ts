@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { loadConfig } from '../config';
 import { startTestServer, type TestServer } from '../../test/harness';
+import { loadConfig } from '../config';
 
 const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
@@ -54,7 +54,7 @@ describe('the app-link association files', () => {
     for (const path of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
       const response = await fetch(`${bare.url}${path}`);
       expect(response.status).toBe(404);
-      expect((await response.json()).error.message).toMatch(/ANDROID_CERT_SHA256|APPLE_TEAM_ID/);
+      expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/ANDROID_CERT_SHA256|APPLE_TEAM_ID/);
     }
   });
 
