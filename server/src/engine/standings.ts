@@ -1,4 +1,4 @@
-import { ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
+import type { BetDoc, HouseRules, StandingEntry } from '@pickvale/core';
 
 import { addDollars } from './money';
 
@@ -104,7 +104,8 @@ export function carryForward(finished: StandingEntry): StandingEntry {
   };
 }
 
-/** The shortfall below the round minimum a player is charged as a loss, or 0. */
-export function penaltyAmount(staked: number): number {
-  return Math.max(0, addDollars(ROUND_MINIMUM_WAGER, -staked));
+/** The shortfall below the round's minimum a player is charged as a loss, or 0 when the rules charge none. */
+export function penaltyAmount(staked: number, rules: HouseRules): number {
+  if (!rules.minimumPenalty) return 0;
+  return Math.max(0, addDollars(rules.minimumWager, -staked));
 }
