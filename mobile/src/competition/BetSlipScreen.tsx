@@ -19,7 +19,7 @@ import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeBut
 import { useBetslip } from '../betting/useBetslip';
 import { wagerNumber, type Wager } from '../betting/wagerEntry';
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { useGetCompetition, useGetSport, useRoundRules, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
@@ -45,6 +45,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
   const [period] = useState<LineType>(route.params.lineType ?? storedLineType ?? 1);
   const betslip = useBetslip(competitionId, roundId);
+  const rules = useRoundRules(roundId);
   const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
 
   const [tab, setTab] = useState<BetSlipTab>(PARLAY_IDENTIFIER);
@@ -95,7 +96,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
     const earlier: EarlierParlay[] = roundBets.items
       .filter((bet) => bet.parlayList)
       .map((bet) => (bet.parlayList ?? []).map((leg) => ({ ...leg, homeTeam: leg.homeTeam ?? '', awayTeam: leg.awayTeam ?? '' })));
-    const problem = betSlipProblem(records, earlier);
+    const problem = betSlipProblem(records, earlier, rules);
     if (problem) {
       setErrorText(problem);
       return;
