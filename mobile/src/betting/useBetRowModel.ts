@@ -112,6 +112,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
       return readWagerText(text, wagerShown);
     },
     buyOptions: options,
+    typedLength: String(rules.maxWager).length,
     chosenValue,
     chooseOption,
   };

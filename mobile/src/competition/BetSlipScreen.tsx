@@ -170,6 +170,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
       {tab === PARLAY_IDENTIFIER ? (
         parlayAllowed ? (
           <ParlayCard
+            typedLength={String(rules.maxWager).length}
             count={selections.length}
             odds={roundedOdds}
             onChangeWager={setParlayWagerText}
