@@ -56,14 +56,14 @@ function MemberRow({ uid, isCommissioner, onRemove, onHandOver }: { uid: string;
         {isCommissioner ? `${name} (commissioner)` : name}
       </Text>
       {isCommissioner ? null : (
-        <>
+        <View style={styles.memberActions}>
           <Pressable accessibilityRole="button" accessibilityLabel={`Make ${name} commissioner`} onPress={onHandOver} style={({ pressed }) => [styles.smallAction, pressed && styles.pressed]}>
             <Text style={styles.smallActionText}>Make commissioner</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} onPress={onRemove} style={({ pressed }) => [styles.smallAction, pressed && styles.pressed]}>
             <Text style={[styles.smallActionText, styles.remove]}>Remove</Text>
           </Pressable>
-        </>
+        </View>
       )}
     </View>
   );
@@ -211,8 +211,9 @@ const styles = StyleSheet.create({
   switchLabel: { flex: 1, fontFamily: fonts.bold, fontSize: 15 },
   note: { color: colors.textSecondary, fontFamily: fonts.bold, fontSize: 13 },
   code: { fontFamily: fonts.boldBold, fontSize: 24, letterSpacing: 3, textAlign: 'center' },
-  member: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingVertical: 6 },
-  memberName: { flexGrow: 1, flexShrink: 1, minWidth: 120, fontFamily: fonts.bold, fontSize: 15 },
+  member: { paddingVertical: 6 },
+  memberName: { fontFamily: fonts.bold, fontSize: 15 },
+  memberActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 12 },
   smallAction: { paddingVertical: 4, paddingHorizontal: 6 },
   smallActionText: { color: colors.highlightTwo, fontFamily: fonts.bold, fontSize: 14 },
   remove: { color: colors.red },

@@ -137,6 +137,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
         <View style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="House rules"
             accessibilityState={{ expanded: rulesOpen }}
             onPress={() => setRulesOpen((open) => !open)}
             style={({ pressed }) => [styles.rulesToggle, pressed && styles.pressed]}
