@@ -61,6 +61,6 @@ export const PARLAY_HALF_DOLLAR_CASES: readonly ParlayHalfDollarCase[] = [
     toWin: '4033',
   },
   { name: 'two legs at -110', wager: 6.25, legs: [-110, -110], pushed: [], odds: 264, toWin: '17' },
-  { name: 'odds of exactly +222.5 round up', wager: 100, legs: [-200, 115], pushed: [], odds: 223, toWin: '223' },
-  { name: 'odds of exactly +127.5 round up', wager: 100, legs: [-160, -250], pushed: [], odds: 128, toWin: '128' },
+  { name: 'two legs at exactly +222.5', wager: 100, legs: [-200, 115], pushed: [], odds: 223, toWin: '223' },
+  { name: 'two legs at exactly +127.5', wager: 100, legs: [-160, -250], pushed: [], odds: 128, toWin: '128' },
 ];

@@ -1,4 +1,3 @@
-import { exactValue, roundHalfAwayFromZero } from './exact';
 import { logError } from './log';
 
 /** A number, or a text that spells one (prices travel as texts such as "-120"). */
@@ -17,9 +16,9 @@ export function readNumber(value: unknown): number {
 }
 
 /**
- * Nearest whole number as text, a half rounding away from zero, decided on the decimal value
- * (2.5 → 3, 57.49999999999999 → 57). A value that is not a number gives the number NaN, never a
- * text: the text "NaN" would read as present and be shown.
+ * Nearest whole number as text, a half rounding away from zero. `Math.round` is exact on the
+ * floating-point value, so 57.49999999999999 stays 57. A value that is not a number gives the
+ * number NaN, never a text: the text "NaN" would read as present and be shown.
  */
 export function roundToNearestWholeNumber(value: unknown): string | number {
   const number = readNumber(value);
@@ -27,7 +26,8 @@ export function roundToNearestWholeNumber(value: unknown): string | number {
     logError('roundToNearestWholeNumber: not a number:', value);
     return NaN;
   }
-  const exact = exactValue(value);
-  if (!exact) return String(Number.isFinite(number) ? Math.round(number) : number);
-  return roundHalfAwayFromZero(exact).toString();
+  if (!Number.isFinite(number)) return String(number);
+  const rounded = Math.sign(number) * Math.round(Math.abs(number));
+  // Avoids the text "-0".
+  return String(rounded === 0 ? 0 : rounded);
 }

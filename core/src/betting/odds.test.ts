@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { PARLAY_HALF_DOLLAR_CASES, REVERSE_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from './halfDollarCases';
 import { roundToNearestWholeNumber } from './numbers';
-import { addDollars, getPayout, getWagerFromPayout, isWholeCents, parlayOdds, parlayPrice, roundParlayOdds } from './odds';
+import { addDollars, getPayout, getWagerFromPayout, isWholeCents, parlayOdds, parlayPrice } from './odds';
 
 declare const console: { log(...values: unknown[]): void; error(...values: unknown[]): void };
 
@@ -128,7 +128,7 @@ describe('parlay odds', () => {
     [[-110], -110, '91'],
     [['-110', '+150'], 377, '377'],
   ])('legs %j give rounded odds %d; 100 wins %s', (prices, rounded, wins) => {
-    const odds = roundParlayOdds(parlayOdds(prices));
+    const odds = parlayPrice(prices);
     expect(odds).toBe(rounded);
     expect(getPayout(100, odds)).toBe(wins);
   });
@@ -139,14 +139,16 @@ describe('parlay odds', () => {
 
   it('is not a number when a leg has no price', () => {
     expect(parlayOdds([-110, undefined])).toBeNaN();
+    expect(parlayPrice([-110, undefined])).toBeNaN();
   });
 
   it.each([
-    [-128.5, -128],
-    [264.5, 265],
-    [-128.51, -129],
-    [264.46, 264],
-  ])('rounds %d to %d, a half going up', (odds, expected) => {
-    expect(roundParlayOdds(odds)).toBe(expected);
+    [[-750, -150], -112.5, -112],
+    [[-355, -255], -127.5, -127],
+    [[-200, 115], 222.5, 223],
+    [[-300, -250], -115.38, -115],
+  ])('legs %j make odds of %d, priced at %d: a half goes up', (prices, odds, expected) => {
+    expect(parlayOdds(prices)).toBeCloseTo(odds, 2);
+    expect(parlayPrice(prices)).toBe(expected);
   });
 });

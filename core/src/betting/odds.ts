@@ -104,11 +104,6 @@ export function parlayPrice(prices: readonly (Numeric | null | undefined)[]): nu
   return gain.n === 0n ? -Infinity : Number(roundHalfUp(oddsOfGain(gain)));
 }
 
-/** Parlay odds already worked out as a number, rounded as `parlayPrice` rounds them. */
-export function roundParlayOdds(odds: number): number {
-  return Math.round(odds);
-}
-
 /** Whether an amount is whole cents, read as the decimal it was written as. */
 export function isWholeCents(amount: Numeric): boolean {
   const exact = exactValue(amount);
