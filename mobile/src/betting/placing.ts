@@ -1,4 +1,5 @@
 import {
+  addDollars,
   DEFAULT_HOUSE_RULES,
   type HouseRules,
   type LineType,
@@ -133,7 +134,7 @@ export function betSlipProblem(
     }
     const teams = legs.map((leg) => leg.teamId ?? '');
     const earlier = parlayWagerOnTeamSet(teams, earlierParlays);
-    if (wagerNumber(legs[0].wager) + earlier > parlayTeamSetLimit(rules)) return parlayLimitMessage(rules);
+    if (addDollars(wagerNumber(legs[0].wager), earlier) > parlayTeamSetLimit(rules)) return parlayLimitMessage(rules);
   }
   if (records.length === 0 || records.every((record) => wagerNumber(record.wager) === 0)) return NO_WAGER_MESSAGE;
   return undefined;

@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { addDollars, MAX_QUERY_LIMIT, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { minimumReminderMessage } from '../push/messages';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
@@ -37,7 +37,7 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
       key: `reminder:${roundId}:${uid}`,
       uid,
       competition: competition.id,
-      message: minimumReminderMessage({ competitionName: competition.data.name, left: minimumWager - staked }),
+      message: minimumReminderMessage({ competitionName: competition.data.name, left: addDollars(minimumWager, -staked) }),
       // After the week a reminder to bet would mislead.
       expiresAt,
     });

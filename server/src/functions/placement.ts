@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import {
+  addDollars,
   buyPointsOptions,
   canParlay,
   findBuyPointsOption,
+  isWholeCents,
   lineSetName,
+  parlayPrice,
   parlayTeamSetLimit,
   parlayWagerOnTeamSet,
   readLineText,
@@ -21,8 +24,8 @@ import {
   type WithId,
 } from '@pickvale/core';
 
-import { addDollars, dollars } from '../engine/money';
-import { parlayPrice, toWin } from '../engine/pricing';
+import { dollars } from '../engine/money';
+import { toWin } from '../engine/pricing';
 import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
@@ -94,7 +97,7 @@ function checkGameOpen(input: PlacementInput, request: PlacedBetRequest): WithId
 function checkWager(wager: number, rules: HouseRules): void {
   if (wager <= 0) throw badRequest('Enter a wager above $0 for every bet.');
   if (wager > rules.maxWager) throw badRequest(`Total bet amount cannot exceed ${dollars(rules.maxWager)}`);
-  if (Math.abs(Math.round(wager * 100) - wager * 100) > 1e-6) throw badRequest('Wagers are in dollars and cents.');
+  if (!isWholeCents(wager)) throw badRequest('Wagers are in dollars and cents.');
 }
 
 /** The line and price of a pick from the game's current lines. */
