@@ -1,6 +1,8 @@
 // Document records of the backend's database. Every document read by the app also carries its
 // id as `id` (added on reading); game documents store it as a field as well.
 
+import type { HouseRules } from './betting/houseRules';
+
 /** ISO 8601 date-time text. */
 export type IsoDateTime = string;
 
@@ -37,6 +39,14 @@ export interface CompetitionDoc {
   competitionCode: string;
   users: string[];
   logoUri?: string;
+  /** The member who runs the competition; older competitions: the first member. */
+  commissioner?: string;
+  /** Codes and links are refused while set. */
+  joinLocked?: boolean;
+  /** Members the commissioner removed; they can come back only through a newer invitation code. */
+  removedUsers?: string[];
+  /** The rules the next round starts with. */
+  rules?: HouseRules;
 }
 
 export interface StandingEntry {
@@ -59,6 +69,8 @@ export interface RoundDoc {
   createdAt: Timestamp;
   roundKey: string;
   userStatus: Record<string, StandingEntry>;
+  /** The rules the round is played under; absent: the defaults. */
+  rules?: HouseRules;
 }
 
 export interface BetDoc {

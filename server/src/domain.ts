@@ -7,6 +7,14 @@ import { DemoSimulator } from './feed/demo/simulator';
 import { StoreFeedSink } from './feed/sink';
 import type { FeedApplyResult } from './feed/types';
 import {
+  handOverCommissioner,
+  newInvitationCode,
+  removeMember,
+  renameCompetition,
+  setHouseRules,
+  setJoinLocked,
+} from './functions/commissioner';
+import {
   addUserToCompetition,
   createCompetition,
   getCompetitionId,
@@ -86,6 +94,12 @@ export function createDomain(deps: DomainDeps): Domain {
     'competitions-getMyBetsToggle': bind(getMyBetsToggle),
     'competitions-toggleMyBets': bind(toggleMyBets),
     'competitions-startNewRoundForCompetition': bind(startNewRoundForCompetition),
+    'competitions-renameCompetition': bind(renameCompetition),
+    'competitions-removeMember': bind(removeMember),
+    'competitions-setJoinLocked': bind(setJoinLocked),
+    'competitions-newInvitationCode': bind(newInvitationCode),
+    'competitions-handOverCommissioner': bind(handOverCommissioner),
+    'competitions-setHouseRules': bind(setHouseRules),
     ...testFunctions(ctx, demo),
   };
 

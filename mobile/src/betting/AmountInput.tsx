@@ -9,12 +9,12 @@ export interface AmountInputProps {
   onFocus?: () => void;
   onBlur?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** How many characters may be typed: as many as the most one bet may wager has (3 for $500). */
+  typedLength?: number;
 }
 
-const TYPED_LENGTH = 3;
-
-/** A "$" box for whole dollars: numeric keyboard, at most 3 characters, a "done" key. */
-export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style }: AmountInputProps) {
+/** A "$" box for whole dollars: numeric keyboard, at most 3 characters by default, a "done" key. */
+export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style, typedLength = 3 }: AmountInputProps) {
   const { isDarkMode, textMain, surface } = useTheme();
   return (
     <View style={[styles.box, { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled, backgroundColor: surface }, style]}>
@@ -23,9 +23,9 @@ export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, 
         accessibilityLabel={accessibilityLabel}
         inputMode="decimal"
         keyboardType="numeric"
-        // Typing stops at 3 characters, but a longer amount worked out by the app (a to-win of
+        // Typing stops at the typed length, but a longer amount worked out by the app (a to-win of
         // 1500) is shown whole: Android's length limit would cut it to "150".
-        maxLength={Math.max(TYPED_LENGTH, value.length)}
+        maxLength={Math.max(typedLength, value.length)}
         onBlur={onBlur}
         onChangeText={onChangeText}
         onFocus={onFocus}

@@ -57,11 +57,12 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
       <View style={styles.inputs}>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>WAGER</Text>
-          <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
+          <AmountInput typedLength={model.typedLength} accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
         </View>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>TO WIN</Text>
           <AmountInput
+            typedLength={model.typedLength}
             accessibilityLabel="TO WIN"
             onChangeText={(text) => {
               model.markEdited();
@@ -108,7 +109,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
               <Text style={styles.caption}>WAGER</Text>
               <Text numberOfLines={1} style={styles.caption}>{`To Win: ${toWin}`}</Text>
             </View>
-            <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
+            <AmountInput typedLength={model.typedLength} accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
           </View>
         </View>
       </SwipeToDelete>

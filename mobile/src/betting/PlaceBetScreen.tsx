@@ -1,11 +1,11 @@
-import { type LineType, MAX_WAGER } from '@pickvale/core';
+import type { LineType } from '@pickvale/core';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
-import { useGetSport } from '../data/hooks/namedHooks';
+import { useGetSport, useRoundRules } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import { useAppDispatch } from '../state';
@@ -14,7 +14,7 @@ import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { BetDetailRow } from './BetDetailRow';
-import { OVER_LIMIT_MESSAGE, PlacedIds, straightFields } from './placing';
+import { overLimitMessage, PlacedIds, straightFields } from './placing';
 import { wagerNumber, type Wager } from './wagerEntry';
 
 export interface PlaceBetScreenProps {
@@ -34,6 +34,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
   const dispatch = useAppDispatch();
   const { surface, textMain } = useTheme();
   const sport = useGetSport(selection?.sport);
+  const rules = useRoundRules(selection?.round);
   const sportName = !sport.loading && !sport.error ? sport.name : undefined;
   const sportLogo = !sport.loading && !sport.error ? sport.logoUri : undefined;
   const [wager, setWager] = useState<Wager>(0);
@@ -54,8 +55,8 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
     if (!selection || running.current) return;
     running.current = true;
     setSubmitting(true);
-    if (wagerNumber(wager) > MAX_WAGER) {
-      setErrorText(OVER_LIMIT_MESSAGE);
+    if (wagerNumber(wager) > rules.maxWager) {
+      setErrorText(overLimitMessage(rules));
       running.current = false;
       setSubmitting(false);
       return;

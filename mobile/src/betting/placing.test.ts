@@ -1,3 +1,5 @@
+import { DEFAULT_HOUSE_RULES } from '@pickvale/core';
+
 import type { Selection } from '../state/betslip/betslipTypes';
 
 import { betSlipProblem, betSlipRecords, NO_WAGER_MESSAGE, OVER_LIMIT_MESSAGE, PARLAY_LIMIT_MESSAGE, PlacedIds, placeButtonText, wagerKey } from './placing';
@@ -73,6 +75,19 @@ describe('the bet slip\'s checks, in their order', () => {
     ['nothing at all', 0, '', [], NO_WAGER_MESSAGE],
   ] as const)('%s', (_name, straightWager, parlayWager, earlier, expected) => {
     expect(betSlipProblem(records(straightWager, parlayWager), earlier)).toBe(expected);
+  });
+
+  it.each([
+    ['a straight 1,000 under a $1,000 most-on-one-bet', { maxWager: 1000 }, 1000, '', undefined],
+    ['a straight 1,001 under a $1,000 most-on-one-bet', { maxWager: 1000 }, 1001, '', 'Total bet amount cannot exceed $1,000'],
+    ['a parlay of 150 with a $100 most-on-one-bet', { maxWager: 100 }, 0, '150', 'Total bet amount cannot exceed $100'],
+    ['a parlay of 120 with a $150 most-on-one-bet, which caps the team set too', { maxWager: 150 }, 0, '120', undefined],
+    ['a parlay of 160 with a $150 most-on-one-bet', { maxWager: 150 }, 0, '160', 'Total bet amount cannot exceed $150'],
+    ['a parlay when parlays are off', { parlays: false }, 0, '50', 'Parlays are off in this competition.'],
+    ['a two-leg parlay under a two-leg limit', { maxParlayLegs: 2 }, 0, '50', undefined],
+  ] as const)('under house rules: %s', (_name, change, straightWager, parlayWager, expected) => {
+    const rules = { ...DEFAULT_HOUSE_RULES, bankroll: 5000, ...change };
+    expect(betSlipProblem(records(straightWager, parlayWager), [], rules)).toBe(expected);
   });
 
   it('adds cents exactly: $118.62 after $0.02 and $131.36 on the same teams is the whole $250', () => {

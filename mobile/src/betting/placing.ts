@@ -1,12 +1,14 @@
 import {
   addDollars,
+  DEFAULT_HOUSE_RULES,
+  type HouseRules,
   type LineType,
-  MAX_PARLAY_TEAM_SET_WAGER,
-  MAX_WAGER,
   PARLAY_IDENTIFIER,
+  parlayTeamSetLimit,
   type PlacedParlayLeg,
   parlayWagerOnTeamSet,
   readNumber,
+  renderCurrency,
   STRAIGHT_IDENTIFIER,
   teamOfSelection,
 } from '@pickvale/core';
@@ -17,8 +19,11 @@ import type { Selection } from '../state/betslip/betslipTypes';
 
 import { wagerNumber, type Wager } from './wagerEntry';
 
-export const OVER_LIMIT_MESSAGE = 'Total bet amount cannot exceed $500';
-export const PARLAY_LIMIT_MESSAGE = 'Total parlay bet amount cannot exceed $250';
+export const overLimitMessage = (rules: HouseRules) => `Total bet amount cannot exceed ${renderCurrency(rules.maxWager)}`;
+export const parlayLimitMessage = (rules: HouseRules) => `Total parlay bet amount cannot exceed ${renderCurrency(parlayTeamSetLimit(rules))}`;
+export const OVER_LIMIT_MESSAGE = overLimitMessage(DEFAULT_HOUSE_RULES);
+export const PARLAY_LIMIT_MESSAGE = parlayLimitMessage(DEFAULT_HOUSE_RULES);
+export const PARLAYS_OFF_MESSAGE = 'Parlays are off in this competition.';
 export const NO_WAGER_MESSAGE = 'All wagers are empty';
 
 type RecordFields = Omit<PlacedBetRecord, 'placedId'>;
@@ -111,14 +116,25 @@ export function betSlipRecords({ selections, pendingWagers, parlay, lineType }: 
 /** A parlay already placed: its legs as the grouped bets hold them. */
 export type EarlierParlay = readonly PlacedParlayLeg[];
 
-/** The first check the bet slip fails, in order: $500 a bet, $250 per repeated team set, no wager at all. */
-export function betSlipProblem(records: readonly PlacedBetRecord[], earlierParlays: readonly EarlierParlay[]): string | undefined {
-  if (records.some((record) => wagerNumber(record.wager) > MAX_WAGER)) return OVER_LIMIT_MESSAGE;
+/**
+ * The first check the bet slip fails, in order: the most on one bet ($500 by default), parlays
+ * allowed and their legs, the most per repeated team set ($250), no wager at all.
+ */
+export function betSlipProblem(
+  records: readonly PlacedBetRecord[],
+  earlierParlays: readonly EarlierParlay[],
+  rules: HouseRules = DEFAULT_HOUSE_RULES,
+): string | undefined {
+  if (records.some((record) => wagerNumber(record.wager) > rules.maxWager)) return overLimitMessage(rules);
   const legs = records.filter((record) => record.placedType === PARLAY_IDENTIFIER);
   if (legs.length > 0) {
+    if (!rules.parlays) return PARLAYS_OFF_MESSAGE;
+    if (rules.maxParlayLegs !== null && legs.length > rules.maxParlayLegs) {
+      return `A parlay can have at most ${rules.maxParlayLegs} bets in this competition.`;
+    }
     const teams = legs.map((leg) => leg.teamId ?? '');
     const earlier = parlayWagerOnTeamSet(teams, earlierParlays);
-    if (addDollars(wagerNumber(legs[0].wager), earlier) > MAX_PARLAY_TEAM_SET_WAGER) return PARLAY_LIMIT_MESSAGE;
+    if (addDollars(wagerNumber(legs[0].wager), earlier) > parlayTeamSetLimit(rules)) return parlayLimitMessage(rules);
   }
   if (records.length === 0 || records.every((record) => wagerNumber(record.wager) === 0)) return NO_WAGER_MESSAGE;
   return undefined;

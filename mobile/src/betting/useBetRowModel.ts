@@ -10,7 +10,7 @@ import {
 } from '@pickvale/core';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
+import { useGetGame, useGetTeam, useRoundRules } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
 import { useAppDispatch, useAppSelector } from '../state';
 import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
@@ -73,7 +73,8 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
     true,
   );
 
-  const buyOffered = period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
+  const rules = useRoundRules(selection.round);
+  const buyOffered = rules.buyPoints && period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
   const options: BuyPointsOption[] = useMemo(
     () => (buyOffered && currentLine && currentPrice ? buyPointsOptions(sportName ?? '', currentLine, currentPrice, selection.type) : []),
     [buyOffered, currentLine, currentPrice, sportName, selection.type],
@@ -111,6 +112,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
       return readWagerText(text, wagerShown);
     },
     buyOptions: options,
+    typedLength: String(rules.maxWager).length,
     chosenValue,
     chooseOption,
   };

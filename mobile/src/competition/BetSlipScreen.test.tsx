@@ -14,9 +14,9 @@ silenceConsole('log', 'warn');
 const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'], g3: ['kc', 'buf'], g4: ['dal', 'phi'] } as const;
 const documents = { ...roundDocuments, ...game('g3', 'kc', 'buf'), ...game('g4', 'dal', 'phi') };
 
-async function openSlip(picks: [keyof typeof games, SelectedLine, number?][]) {
+async function openSlip(picks: [keyof typeof games, SelectedLine, number?][], slipDocuments = documents) {
   const utils = renderScreen(BetSlipScreen as never, {
-    documents,
+    documents: slipDocuments,
     user: { uid: 'me' },
     params: { competitionId: 'c1', roundId: 'r1', sportName: 'NFL' },
     routeName: 'BetSlip',
@@ -38,6 +38,22 @@ async function openSlip(picks: [keyof typeof games, SelectedLine, number?][]) {
 const awaySpread: SelectedLine = { type: 'spread', team: 'away', index: 3 };
 
 describe('BetSlipScreen', () => {
+  it('checks the round\'s own house rules: a parlay is refused where parlays are off', async () => {
+    const rules = { bankroll: 2000, maxWager: 500, minimumWager: 1500, minimumPenalty: true, parlays: false, maxParlayLegs: null, buyPoints: true };
+    const utils = await openSlip(
+      [
+        ['g1', awaySpread],
+        ['g2', awaySpread],
+      ],
+      { ...documents, 'rounds/r1': { ...documents['rounds/r1'], rules } },
+    );
+    fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '50');
+    fireEvent.press(screen.getByText('PLACE 1 BET'));
+    await act(flushBackend);
+    expect(screen.getByText('Parlays are off in this competition.')).toBeTruthy();
+    expect(utils.backend.functions.callsOf('bets-placeBets')).toEqual([]);
+  });
+
   it('places a parlay of two spreads at +264 in one request, the legs under one placedId', async () => {
     const utils = await openSlip([
       ['g1', awaySpread],

@@ -18,7 +18,7 @@ import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeBut
 import { useBetslip } from '../betting/useBetslip';
 import { wagerNumber, type Wager } from '../betting/wagerEntry';
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { useGetCompetition, useGetSport, useRoundRules, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
@@ -44,6 +44,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
   const [period] = useState<LineType>(route.params.lineType ?? storedLineType ?? 1);
   const betslip = useBetslip(competitionId, roundId);
+  const rules = useRoundRules(roundId);
   const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
 
   const [tab, setTab] = useState<BetSlipTab>(PARLAY_IDENTIFIER);
@@ -93,7 +94,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
     const earlier: EarlierParlay[] = roundBets.items
       .filter((bet) => bet.parlayList)
       .map((bet) => (bet.parlayList ?? []).map((leg) => ({ ...leg, homeTeam: leg.homeTeam ?? '', awayTeam: leg.awayTeam ?? '' })));
-    const problem = betSlipProblem(records, earlier);
+    const problem = betSlipProblem(records, earlier, rules);
     if (problem) {
       setErrorText(problem);
       return;
@@ -167,6 +168,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
       {tab === PARLAY_IDENTIFIER ? (
         parlayAllowed ? (
           <ParlayCard
+            typedLength={String(rules.maxWager).length}
             count={selections.length}
             odds={roundedOdds}
             onChangeWager={setParlayWagerText}

@@ -19,7 +19,7 @@ function open(documents: Record<string, Record<string, unknown>>) {
     user: { uid: 'me' },
     params: { competitionId: 'c1' },
     routeName: 'CompetitionDetails',
-    otherRoutes: ['BetSlip', 'InviteScreen'],
+    otherRoutes: ['BetSlip', 'InviteScreen', 'CompetitionSettings'],
   });
 }
 
@@ -42,6 +42,31 @@ describe('CompetitionDetailsScreen', () => {
     expect(screen.getByText('$300')).toBeTruthy();
     expect(screen.getByText('$1,700')).toBeTruthy();
     expect(screen.getByText('-$75')).toHaveStyle({ color: '#FF4858' });
+  });
+
+  it('takes the bankroll from the round\'s house rules', async () => {
+    const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
+    open({
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: {}, rules },
+      ...bet('s1', 's-1', 1000, 4),
+    });
+    await act(flushBackend);
+    expect(screen.getByText('$1,000')).toBeTruthy();
+    expect(screen.getByText('$4,000')).toBeTruthy();
+  });
+
+  it.each([
+    ['the commissioner sees', 'me', true],
+    ['another player does not see', 'bob', false],
+  ])('%s the Settings link', async (_label, commissioner, shown) => {
+    open({ ...roundDocuments, 'competitions/c1': { ...roundDocuments['competitions/c1'], users: ['me', 'bob'], commissioner } });
+    await act(flushBackend);
+    expect(screen.queryByText('Settings') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByText('Settings'));
+    await act(flushBackend);
+    expect(screen.getByText('route:CompetitionSettings')).toBeTruthy();
   });
 
   it('shows the bet-slip button only for selections with a game, counting every selection, and opens the bet slip', async () => {

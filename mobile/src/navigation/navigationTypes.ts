@@ -116,6 +116,7 @@ export type MainParamList = {
   AdminUtils: undefined;
   AcceptCompetitionInvite: AcceptCompetitionInviteParams;
   InviteScreen: InviteScreenParams;
+  CompetitionSettings: { competitionId: string };
   TestBed: undefined;
   CYA: CyaParams;
   AllCompetitonNewScreen: undefined;

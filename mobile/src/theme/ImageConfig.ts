@@ -32,6 +32,7 @@ import {
   calendarStar,
   checkCircle,
   chevronDown,
+  crown,
   emptyBoxFull,
   inbox,
   InfoCircleSVG,
@@ -80,6 +81,7 @@ const vectorIcons = {
   bin,
   binWhite,
   emptyBoxFull,
+  crown,
 };
 
 /**

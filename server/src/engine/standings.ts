@@ -1,4 +1,4 @@
-import { addDollars, ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
+import { addDollars, type BetDoc, type HouseRules, type StandingEntry } from '@pickvale/core';
 
 export interface PlayerLedger {
   /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
@@ -102,7 +102,8 @@ export function carryForward(finished: StandingEntry): StandingEntry {
   };
 }
 
-/** The shortfall below the round minimum a player is charged as a loss, or 0. */
-export function penaltyAmount(staked: number): number {
-  return Math.max(0, addDollars(ROUND_MINIMUM_WAGER, -staked));
+/** The shortfall below the round's minimum a player is charged as a loss, or 0 when the rules charge none. */
+export function penaltyAmount(staked: number, rules: HouseRules): number {
+  if (!rules.minimumPenalty) return 0;
+  return Math.max(0, addDollars(rules.minimumWager, -staked));
 }

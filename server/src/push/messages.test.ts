@@ -46,7 +46,7 @@ describe('settledMessage', () => {
 });
 
 describe('roundOverMessage', () => {
-  const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0 };
+  const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0, minimumWager: 1500 };
 
   it.each([
     [{ place: 2, profit: 340 }, 'Round over in Sunday Sharks: you finished 2nd with +$340. Sam won with +$610.'],
@@ -56,6 +56,10 @@ describe('roundOverMessage', () => {
     [
       { place: 4, profit: -1400, penalty: 1400 },
       'Round over in Sunday Sharks: you finished 4th with -$1,400. Sam won with +$610. That includes a $1,400 penalty for betting less than $1,500.',
+    ],
+    [
+      { place: 2, profit: -2500, penalty: 2500, minimumWager: 3000 },
+      'Round over in Sunday Sharks: you finished 2nd with -$2,500. Sam won with +$610. That includes a $2,500 penalty for betting less than $3,000.',
     ],
   ])('%j reads %j', (input, body) => {
     expect(roundOverMessage({ ...base, ...input })).toEqual({ title: 'Round over', body });

@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { addDollars, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, ROUND_MINIMUM_WAGER, type BetDoc, type Resolution } from '@pickvale/core';
+import { addDollars, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, type BetDoc, type HouseRules, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -88,6 +88,8 @@ export function roundOverMessage(input: {
   otherWinners: readonly string[];
   winningProfit: number;
   penalty: number;
+  /** The round's weekly minimum, which the penalty made up for. */
+  minimumWager: number;
 }): PushMessage {
   const { place, otherWinners } = input;
   const profit = renderSignedCurrency(input.profit);
@@ -100,7 +102,7 @@ export function roundOverMessage(input: {
   }
   const penalty =
     input.penalty > 0
-      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(ROUND_MINIMUM_WAGER)}.`
+      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(input.minimumWager)}.`
       : '';
   return { title: 'Round over', body: `Round over in ${input.competitionName}: ${result}${penalty}` };
 }
@@ -132,4 +134,18 @@ export function minimumReminderMessage(input: { competitionName: string; left: n
     title: input.competitionName,
     body: `${renderCurrency(input.left)} left to bet before Monday night, or it counts as a loss`,
   };
+}
+
+export function removedMessage(input: { competitionName: string }): PushMessage {
+  return { title: input.competitionName, body: `The commissioner removed you from ${input.competitionName}.` };
+}
+
+/** The house rules of the next round, as a player checks them. */
+export function rulesChangedMessage(input: { competitionName: string; rules: HouseRules }): PushMessage {
+  const { bankroll, maxWager, minimumWager, minimumPenalty, parlays, buyPoints } = input.rules;
+  const parts = [`${renderCurrency(bankroll)} bankroll`, `${renderCurrency(maxWager)} most on one bet`];
+  parts.push(minimumPenalty ? `${renderCurrency(minimumWager)} weekly minimum` : 'no weekly minimum');
+  if (!parlays) parts.push('no parlays');
+  if (!buyPoints) parts.push('no buying points');
+  return { title: input.competitionName, body: `New house rules from next round: ${parts.join(', ')}.` };
 }

@@ -1,11 +1,11 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { ROUND_BANKROLL, type BetDoc, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
-import { friendJoinedMessage, newRoundMessage, pickText, roundOverMessage, settledMessage, type GameNames } from './messages';
+import { friendJoinedMessage, newRoundMessage, pickText, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
 /** A parlay whose last leg was graded in the transaction at hand. */
@@ -75,7 +75,7 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
 export async function noticeRoundOver(
   tx: Transaction,
   now: number,
-  round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>> },
+  round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>>; rules: HouseRules },
   penalties: ReadonlyMap<string, number>,
 ): Promise<void> {
   const competition = await competitionOf(tx, round.competition);
@@ -95,6 +95,7 @@ export async function noticeRoundOver(
       otherWinners: winners.filter((winner) => winner !== uid).map((winner) => names.get(winner) as string),
       winningProfit,
       penalty: penalties.get(uid) ?? 0,
+      minimumWager: round.rules.minimumWager,
     }),
   }));
   await enqueuePush(tx.sql, now, entries);
@@ -109,13 +110,14 @@ export async function noticeNewRound(
   userStatus: Readonly<Record<string, StandingEntry>>,
   startedBy?: string,
 ): Promise<void> {
+  const { bankroll } = rulesOfRound(competition);
   const entries: OutboxEntry[] = competition.users
     .filter((uid) => uid !== startedBy && userStatus[uid])
     .map((uid) => ({
       key: `round-started:${roundId}:${uid}`,
       uid,
       competition: competition.id,
-      message: newRoundMessage({ competitionName: competition.name, bankroll: ROUND_BANKROLL, ...userStatus[uid] }),
+      message: newRoundMessage({ competitionName: competition.name, bankroll, ...userStatus[uid] }),
     }));
   await enqueuePush(tx.sql, now, entries);
 }
@@ -136,6 +138,27 @@ export async function noticeFriendJoined(
       uid,
       competition: competition.id,
       message: friendJoinedMessage({ competitionName: competition.name, friendName: name }),
+    }));
+  await enqueuePush(tx.sql, now, entries);
+}
+
+/** Tells a removed player; the message is not tied to the competition, which no longer counts them in. */
+export async function noticeRemoved(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, removed: string): Promise<void> {
+  await enqueuePush(tx.sql, now, [
+    { key: `removed:${competition.id}:${removed}:${now}`, uid: removed, message: removedMessage({ competitionName: competition.name }) },
+  ]);
+}
+
+/** The next round's new house rules, for every player but the commissioner who set them. */
+export async function noticeRulesChanged(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, by: string): Promise<void> {
+  const rules = rulesOfRound(await competitionOf(tx, competition.id));
+  const entries: OutboxEntry[] = competition.users
+    .filter((uid) => uid !== by)
+    .map((uid) => ({
+      key: `rules:${competition.id}:${now}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: rulesChangedMessage({ competitionName: competition.name, rules }),
     }));
   await enqueuePush(tx.sql, now, entries);
 }
