@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { badRequest, permissionDenied } from '../errors';
 import { checkedQuery, parseDocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
+import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
 import type { DocumentLoader } from './loader';
@@ -212,14 +213,12 @@ export async function runQueryAs(
   return result;
 }
 
-const text = (max: number) => z.string().max(max, `at most ${max} characters`);
-
 const profileFields = z
   .object({
-    name: text(100).refine((v) => v.trim() !== '', 'must not be empty'),
-    email: text(254),
+    name: typedText(100).refine((v) => v.trim() !== '', 'must not be empty'),
+    email: typedText(254),
     DOB: z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/, 'a date written YYYY-MM-DD'),
-    avatarUri: text(2048).refine((v) => /^https?:\/\//i.test(v), 'an http(s) address'),
+    avatarUri: z.string().max(2048, 'at most 2048 characters').refine((v) => /^https?:\/\//i.test(v), 'an http(s) address'),
   })
   .partial()
   .strict()

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
 // Every argument record is a strict object: a field the server does not know is refused, never
@@ -51,7 +52,7 @@ export const placeBetsSchema = z.strictObject({
 
 export const createCompetitionSchema = z.strictObject({
   sportId: id,
-  name: z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters'),
+  name: typedText(80, 'Competition names have at most 80 characters').min(1, 'Enter a name for the competition'),
   users: z.array(id).max(1).optional(),
   competitionCode: z
     .string()
