@@ -108,6 +108,8 @@ export class LinkService {
     const [row] = await this.sql.query<{ data: StoredLink }>('SELECT data FROM links WHERE code = $1', [code]);
     if (!row) throw missing();
     const link = row.data;
+    // An invitation to a competition that was deleted leads nowhere, as an unknown one.
+    if (!(await this.store.get(`competitions/${link.canonicalIdentifier.slice('compinvite/'.length)}`))) throw missing();
     const url = this.urlOf(code);
     const params: LinkParams = {
       ...link.controlParams,
