@@ -23,7 +23,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): v
     const caller = await requireCaller(ctx, request);
     const body = parseBody(writeSchema, request.body);
     const path = pathOf(request);
-    const data = authorizeWrite(caller, path, body.data, mode);
+    const data = authorizeWrite(caller, path, body.data, mode, ctx.config.publicUrl);
     if (mode === 'merge') await ctx.store.merge(path, data);
     else await ctx.store.set(path, data);
     return { ok: true };
