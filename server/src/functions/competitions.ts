@@ -6,7 +6,7 @@ import type { DomainContext } from '../engine/context';
 import { newRoundDoc, startNextRound } from '../engine/rounds';
 import { newStandingEntry, rankStandings } from '../engine/standings';
 import { weekOf } from '../engine/week';
-import { badRequest, conflict, notFound, unauthenticated } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { noticeFriendJoined } from '../push/notices';
 import { randomText } from '../random';
 import type { Transaction } from '../store/types';
@@ -71,7 +71,7 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
   const found = await requireCompetition(ctx, caller, key);
   return ctx.store.transaction(async (tx) => {
     // A deletion of the caller's account that is under way must not find them gone and then see them come back.
-    if (!(await holdAccount(tx.sql, caller.uid))) throw unauthenticated('This account has been deleted.', 'auth/session-revoked');
+    await holdAccount(tx.sql, caller.uid);
     const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${found.id}`);
     if (!competitionDoc) throw notFound('This competition no longer exists.');
     const competition = competitionDoc.data;

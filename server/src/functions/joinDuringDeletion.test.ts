@@ -8,7 +8,7 @@ import { createDomain } from '../domain';
 
 const TRIES = 24;
 
-describe.each(databaseTargets)('a join and the deletion of the joining account sent together on $name', (target) => {
+describe.each(databaseTargets)('a join, a profile and a push token sent together with the deletion of the account on $name', (target) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
@@ -19,7 +19,7 @@ describe.each(databaseTargets)('a join and the deletion of the joining account s
   });
   afterAll(() => server.close());
 
-  it('never leave the deleted account in the competition, its round or the standings', async () => {
+  it('never leave the deleted account in the competition, its round, the standings, a profile or a push token', async () => {
     const host = await signIn(server);
     const created = await api(server, 'POST', '/functions/competitions-createCompetition', {
       token: host.token,
@@ -31,13 +31,16 @@ describe.each(databaseTargets)('a join and the deletion of the joining account s
       // One of the two starts a little later each time, so that they meet at every step.
       const offset = (i % 12) - 4;
       const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-      const [joined, deleted] = await Promise.all([
-        later(-offset).then(() => api(server, 'POST', '/functions/competitions-addUserToCompetition', { token: guest.token, body: { data: { competitionId } } })),
+      const [deleted, ...writes] = await Promise.all([
         later(offset).then(() => api(server, 'DELETE', '/auth/account', { token: guest.token })),
+        later(-offset).then(() => api(server, 'POST', '/functions/competitions-addUserToCompetition', { token: guest.token, body: { data: { competitionId } } })),
+        later(-offset).then(() => api(server, 'PATCH', `/docs/users/${guest.uid}`, { token: guest.token, body: { data: { name: 'Ghost' } } })),
+        later(-offset).then(() => api(server, 'PUT', `/docs/userFcmTokens/${guest.uid}`, { token: guest.token, body: { data: { token: 'device' } } })),
       ]);
       expect(deleted.status).toBe(200);
-      // Joined before the account went (and then removed with it), or found it gone.
-      expect([200, 401]).toContain(joined.status);
+      // Each landed before the account went (and was removed with it), or found it gone.
+      for (const write of writes) expect([200, 401]).toContain(write.status);
+      expect(await server.store.getMany([`users/${guest.uid}`, `userFcmTokens/${guest.uid}`])).toEqual([null, null]);
       const competition = (await server.store.get<CompetitionDoc>(`competitions/${competitionId}`))!.data;
       const round = (await server.store.get<RoundDoc>(`rounds/${roundId}`))!.data;
       expect({ try: i, players: competition.users, round: round.users, standings: Object.keys(round.userStatus) }).toEqual({
