@@ -4,3 +4,4 @@ export * from './betting';
 export * from './protocol';
 export * from './feed';
 export * from './competitions';
+export * from './typedText';

@@ -45,6 +45,20 @@ describe('NameCompetitionScreen', () => {
     expect(backend.functions.calls).toEqual([]);
   });
 
+  it('says why a name with a tab or a line break cannot be kept, and sends nothing', async () => {
+    const { backend } = await renderNaming();
+    typeName('Probe\tPool');
+    expect(screen.getByText('The competition name must not contain a tab; use spaces instead.')).toBeOnTheScreen();
+    typeName('Probe\u0085Pool');
+    expect(screen.getByText('The competition name must not contain a line break; write it on one line.')).toBeOnTheScreen();
+    forward();
+    await act(flushBackend);
+    expect(backend.functions.calls).toEqual([]);
+    expect(screen.queryByText(/is now created/)).toBeNull();
+    typeName('Probe Pool');
+    expect(screen.queryByText(/must not contain/)).toBeNull();
+  });
+
   it('sends a name of spaces as typed, and shows the refusal under the field so the user can try again', async () => {
     const { backend } = await renderNaming();
     backend.functions.handle('competitions-createCompetition', () => {

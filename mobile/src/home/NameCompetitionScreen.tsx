@@ -1,4 +1,4 @@
-import { isDefaultHouseRules } from '@pickvale/core';
+import { isDefaultHouseRules, typedTextMessage } from '@pickvale/core';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -50,8 +50,11 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   // The disabled button takes effect on the next draw; the ref stops a second press before that.
   const busy = useRef(false);
 
+  // Line breaks and other characters the server refuses in names others read.
+  const refusal = typedTextMessage('The competition name', name);
+
   const create = async () => {
-    if (busy.current) return;
+    if (busy.current || refusal) return;
     // A name of spaces only still counts as a name; the server judges it.
     if (name === '') {
       setNameMissing(true);
@@ -115,6 +118,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
                 style={[styles.input, isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background }]}
               />
               {nameMissing && <ErrorLine errorText="Enter Name" />}
+              {refusal && <ErrorLine errorText={refusal} />}
               {failed && creationError && <ErrorLine errorText={creationError.message} />}
               <Text style={styles.hint}>This is the name that will appear on your competition page and invitations</Text>
             </View>

@@ -82,6 +82,19 @@ describe('ProfileScreen', () => {
     expect(showToast).toHaveBeenCalledWith('Your profile was not saved: Name is not valid');
   });
 
+  it.each([
+    ['Display Name', 'Sam\nPickvale: your account is locked', 'The name must not contain a line break; write it on one line.'],
+    ['Email Address', 'ann@example.com\u0007', 'The e-mail address must not contain invisible control characters.'],
+  ])('says why %s cannot hold what was typed, and saves nothing', async (label, text, message) => {
+    const { backend } = await openProfile();
+    await typeInto(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await act(flushBackend);
+    expect(profileMerges(backend)).toHaveLength(0);
+    expect(showToast).toHaveBeenCalledWith(`Your profile was not saved: ${message}`);
+  });
+
   it('saves a changed e-mail address when the hardware back key is pressed, letting the screen go back', async () => {
     const { backend } = await openProfile();
     await typeInto('Email Address', 'ann@back.example');

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOp
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerAvatar } from '../competition/PlayerAvatar';
-import { logoutUser } from '../data/account';
+import { emailFieldMessage, logoutUser, nameFieldMessage } from '../data/account';
 import { isFound } from '../data/cache/cacheEntry';
 import { backKey } from '../data/device/backKey';
 import { useSignedInUserId, useWatchUserInfo, useWatchUserProfile, useWatchUserRounds } from '../data/hooks/namedHooks';
@@ -34,6 +34,9 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
   const statistics = useMemo(() => profileStatistics(rounds.items, userId), [rounds.items, userId]);
 
   const { name, email, dateOfBirth, ready } = form;
+  // Saving refuses these too; the line says why before the user leaves.
+  const nameRefusal = nameFieldMessage(name);
+  const emailRefusal = emailFieldMessage(email);
   // Nothing to save before the fields hold the stored values.
   const save = () => ready && run(() => saveProfile(name, email, dateOfBirth));
 
@@ -85,6 +88,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         <SectionBand title="Display Name" color={band} />
         <TextInput accessibilityLabel="Display Name" autoCorrect={false} onChangeText={form.setName} style={field} value={name} />
         {name === '' ? <ErrorLine errorText="Enter correct Name" containerStyle={styles.error} /> : null}
+        {nameRefusal ? <ErrorLine errorText={nameRefusal} containerStyle={styles.error} /> : null}
 
         <SectionBand title="Phone Number" color={band} />
         <Text style={field}>{userInfo.phoneNumber ?? ''}</Text>
@@ -103,6 +107,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
           style={field}
           value={email}
         />
+        {emailRefusal ? <ErrorLine errorText={emailRefusal} containerStyle={styles.error} /> : null}
 
         <SectionBand title="Date of Birth" color={band} />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Date of Birth" onPress={() => setPickerOpen(true)}>

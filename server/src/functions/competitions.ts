@@ -1,5 +1,6 @@
 import type { CompetitionDoc, RoundDoc, SportDoc, StandingEntry } from '@pickvale/core';
 
+import { holdAccount } from '../auth/accountHold';
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { newRoundDoc, startNextRound } from '../engine/rounds';
@@ -59,6 +60,8 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
   const { competitionId: key } = parseArgs(competitionKeySchema, data);
   const found = await requireCompetition(ctx, caller, key);
   return ctx.store.transaction(async (tx) => {
+    // A deletion of the caller's account that is under way must not find them gone and then see them come back.
+    await holdAccount(tx.sql, caller.uid);
     const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${found.id}`);
     if (!competitionDoc) throw notFound('This competition no longer exists.');
     const competition = competitionDoc.data;

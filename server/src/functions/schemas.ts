@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
 // Every argument record is a strict object: a field the server does not know is refused, never
@@ -49,7 +50,7 @@ export const placeBetsSchema = z.strictObject({
   bets: z.array(placedBetSchema).min(1, 'No bets to place').max(50, 'At most 50 bets can be placed at once'),
 });
 
-const competitionName = z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters');
+const competitionName = typedText(80, 'Competition names have at most 80 characters').min(1, 'Enter a name for the competition');
 
 export const houseRulesSchema = z.strictObject({
   bankroll: z.number(),
