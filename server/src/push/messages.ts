@@ -133,3 +133,33 @@ export function minimumReminderMessage(input: { competitionName: string; left: n
     body: `${renderCurrency(input.left)} left to bet before Monday night, or it counts as a loss`,
   };
 }
+
+/** A corrected score changed a player's bets or, in a finished round, their place. */
+export function regradedMessage(input: {
+  competitionName: string;
+  game: Pick<GameNames, 'home' | 'away'>;
+  score: { home: number; away: number };
+  straights: readonly SettledStraight[];
+  parlays: readonly SettledParlay[];
+  profitBefore: number;
+  profitAfter: number;
+  /** The new place, when the round is over and the place changed. */
+  newPlace?: number;
+}): PushMessage {
+  const { straights, parlays } = input;
+  const parts = [`Score corrected: ${gameText(input.game)} ${input.score.away}-${input.score.home}.`];
+  if (straights.length === 1 && parlays.length === 0) {
+    const [bet] = straights;
+    parts.push(`${bet.pick} now ${VERBS[bet.resolution]}: ${renderSignedCurrency(bet.profit)}.`);
+  } else if (straights.length === 0 && parlays.length === 1) {
+    const [parlay] = parlays;
+    parts.push(`${parlay.legs}-leg parlay now ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}.`);
+  } else if (straights.length + parlays.length > 1) {
+    parts.push(`${straights.length + parlays.length} of your bets were graded again.`);
+  }
+  if (input.profitAfter !== input.profitBefore) {
+    parts.push(`Round profit ${renderSignedCurrency(input.profitAfter)} (was ${renderSignedCurrency(input.profitBefore)}).`);
+  }
+  if (input.newPlace !== undefined) parts.push(`You now finish ${placeOrdinal(input.newPlace)}.`);
+  return { title: input.competitionName, body: parts.join(' ') };
+}

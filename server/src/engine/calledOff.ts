@@ -1,0 +1,12 @@
+import type { BetDoc, GameDoc } from '@pickvale/core';
+
+/**
+ * Whether a bet is void because its game will not be played in the bet's betting week: the game
+ * was called off, or its kick-off moved into another week.
+ */
+export function isVoidFor(
+  game: Pick<GameDoc, 'calledOff' | 'roundKey' | 'allSportsRoundKey'>,
+  bet: Pick<BetDoc, 'roundKey'>,
+): boolean {
+  return game.calledOff !== undefined || (bet.roundKey !== game.roundKey && bet.roundKey !== game.allSportsRoundKey);
+}
