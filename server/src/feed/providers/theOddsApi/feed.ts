@@ -32,6 +32,8 @@ interface SportState {
   /** The kind of the failure last logged, so one failure is logged once, not every pass. */
   failing?: ProviderFailureKind;
   missing: Map<string, number>;
+  /** The upcoming games of the last odds answer. */
+  oddsListed: Set<string>;
 }
 
 /** The provider's time format for filters: ISO 8601 without milliseconds. */
@@ -73,7 +75,7 @@ export class TheOddsApiFeed implements GameFeed {
     private readonly settings: FeedProviderConfig,
     private readonly tickMs = 60_000,
   ) {
-    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map() });
+    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set() });
   }
 
   async run(): Promise<void> {
@@ -237,11 +239,13 @@ export class TheOddsApiFeed implements GameFeed {
       if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
       else params.bookmakers = this.settings.bookmaker;
       const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
+      state.oddsListed = new Set();
       for (const event of entries(body, oddsEvent, 'The odds answer').valid) {
+        state.oddsListed.add(gameIdOf(event.id));
         const start = Date.parse(event.commence_time);
         const known = stored.get(gameIdOf(event.id));
         // Lines freeze at kick-off, when bets close.
-        const open = start > now && (!known || (known.status === 'notStarted' && !known.calledOff));
+        const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
         report(event, open ? { lines: linesOf(event, this.settings.bookmaker) } : {});
       }
       state.linesAt = now;
@@ -278,14 +282,15 @@ export class TheOddsApiFeed implements GameFeed {
   }
 
   /**
-   * A scheduled game the provider no longer lists (its scores list holds every upcoming game) was
-   * taken off: postponed without a date or cancelled. Two passes in a row, so a glitch is not enough.
+   * A game the provider no longer lists was taken off: postponed without a date or cancelled. It
+   * must be missing from the scores (which list upcoming, live and recent games) and, before its
+   * start, from the odds too; two passes in a row, so a glitch is not enough.
    */
   private noteMissing(state: SportState, stored: ReadonlyMap<string, GameDoc>, listed: ReadonlySet<string>, now: number, reports: Map<string, FeedGame>): void {
     for (const game of stored.values()) {
       const start = Date.parse(game.startDate);
-      const watched = !game.calledOff && !game.score?.scoreIsFinal && start > now - SCORE_DAYS * DAY && start < now + DAY;
-      if (!watched || listed.has(game.id)) {
+      const watched = !game.calledOff && !game.score?.scoreIsFinal && start > now - SCORE_DAYS * DAY;
+      if (!watched || listed.has(game.id) || (start > now && state.oddsListed.has(game.id))) {
         state.missing.delete(game.id);
         continue;
       }
