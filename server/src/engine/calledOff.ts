@@ -5,8 +5,10 @@ import type { BetDoc, GameDoc } from '@pickvale/core';
  * was called off, or its kick-off moved into another week.
  */
 export function isVoidFor(
-  game: Pick<GameDoc, 'calledOff' | 'roundKey' | 'allSportsRoundKey'>,
+  game: Partial<Pick<GameDoc, 'calledOff' | 'roundKey' | 'allSportsRoundKey'>>,
   bet: Pick<BetDoc, 'roundKey'>,
 ): boolean {
-  return game.calledOff !== undefined || (bet.roundKey !== game.roundKey && bet.roundKey !== game.allSportsRoundKey);
+  if (game.calledOff !== undefined) return true;
+  // A game record without its week (a bare score) says nothing about the week.
+  return game.roundKey !== undefined && bet.roundKey !== game.roundKey && bet.roundKey !== game.allSportsRoundKey;
 }
