@@ -150,10 +150,12 @@ async function regradeRound(
   for (const uid of players) {
     const bets = await playerBetsInRound(tx, roundId, uid);
     const parlays = await repriceParlays(tx, bets, changed);
+    const repricedLegs = new Set(parlays.flatMap((parlay) => parlay.legs.map((l) => l.id)));
     regraded.push({
       uid,
       straights: bets.filter((bet) => changed.has(bet.id) && bet.placedType !== 'parlay'),
       parlays,
+      openLegs: bets.filter((bet) => changed.has(bet.id) && bet.placedType === 'parlay' && !repricedLegs.has(bet.id)).length,
     });
   }
   const userStatus = round.finalized ? await restandFinalized(tx, round, players) : (await refreshPlayers(tx, round, players)).userStatus;

@@ -141,6 +141,8 @@ export function regradedMessage(input: {
   score: { home: number; away: number };
   straights: readonly SettledStraight[];
   parlays: readonly SettledParlay[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
   profitBefore: number;
   profitAfter: number;
   /** The new place, when the round is over and the place changed. */
@@ -156,6 +158,8 @@ export function regradedMessage(input: {
     parts.push(`${parlay.legs}-leg parlay now ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}.`);
   } else if (straights.length + parlays.length > 1) {
     parts.push(`${straights.length + parlays.length} of your bets were graded again.`);
+  } else if (input.openLegs > 0) {
+    parts.push(input.openLegs === 1 ? 'A leg of your parlay was graded again.' : `${input.openLegs} legs of your parlays were graded again.`);
   }
   if (input.profitAfter !== input.profitBefore) {
     parts.push(`Round profit ${renderSignedCurrency(input.profitAfter)} (was ${renderSignedCurrency(input.profitBefore)}).`);

@@ -77,6 +77,8 @@ export interface RegradedPlayer {
   /** Straight bets with their new grade and profit. */
   straights: readonly WithId<BetDoc>[];
   parlays: readonly SettledParlayLegs[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
 }
 
 /**
@@ -116,6 +118,7 @@ export async function noticeRegraded(
         score: { home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 },
         straights: (player?.straights ?? []).map((bet) => ({ pick: pickText(bet, names), resolution: bet.resolution as Resolution, profit: bet.profit ?? 0 })),
         parlays: (player?.parlays ?? []).map((parlay) => ({ legs: parlay.legs.length, resolution: parlay.resolution, profit: parlay.profit })),
+        openLegs: player?.openLegs ?? 0,
         profitBefore: placesBefore[uid]?.roundProfits ?? 0,
         profitAfter: entry.roundProfits ?? 0,
         newPlace: placeChanged ? entry.place : undefined,

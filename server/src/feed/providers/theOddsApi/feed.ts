@@ -228,7 +228,8 @@ export class TheOddsApiFeed implements GameFeed {
       reports.set(id, { ...base, ...fields });
     };
 
-    if (now - state.linesAt >= this.settings.linesIntervalMs) {
+    const linesDue = now - state.linesAt >= this.settings.linesIntervalMs;
+    if (linesDue) {
       const params: Record<string, string> = {
         markets: 'h2h,spreads,totals',
         oddsFormat: 'american',
@@ -248,7 +249,6 @@ export class TheOddsApiFeed implements GameFeed {
         const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
         report(event, open ? { lines: linesOf(event, this.settings.bookmaker) } : {});
       }
-      state.linesAt = now;
     }
 
     const playing = [...stored.values()].some(
@@ -256,7 +256,8 @@ export class TheOddsApiFeed implements GameFeed {
     );
     const recent = [...stored.values()].some((game) => game.score?.scoreIsFinal && Date.parse(game.startDate) > now - SCORE_DAYS * DAY);
     const scoresEvery = playing ? this.settings.liveScoresIntervalMs : recent ? this.settings.finalScoresIntervalMs : Number.POSITIVE_INFINITY;
-    if (now - state.scoresAt >= scoresEvery) {
+    const scoresDue = now - state.scoresAt >= scoresEvery;
+    if (scoresDue) {
       const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
       const listed = new Set<string>();
       for (const event of entries(body, scoreEvent, 'The scores answer').valid) {
@@ -265,7 +266,6 @@ export class TheOddsApiFeed implements GameFeed {
         report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
       }
       this.noteMissing(state, stored, listed, now, reports);
-      state.scoresAt = now;
     }
 
     const games: FeedGame[] = [];
@@ -275,10 +275,14 @@ export class TheOddsApiFeed implements GameFeed {
       const changes = changesOf(stored.get(id), game);
       if (changes) games.push(changes);
     }
-    if (games.length === 0) return;
-    const teams = await this.newTeams(sport, teamNames);
-    await this.sink.import({ teams, games });
-    for (const team of teams) this.knownTeams.get(sport)?.add(team.id);
+    if (games.length > 0) {
+      const teams = await this.newTeams(sport, teamNames);
+      await this.sink.import({ teams, games });
+      for (const team of teams) this.knownTeams.get(sport)?.add(team.id);
+    }
+    // Only a pass that stored what it learned counts; a failed one is asked again.
+    if (linesDue) state.linesAt = now;
+    if (scoresDue) state.scoresAt = now;
   }
 
   /**
