@@ -188,9 +188,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .string()
       .regex(/^[a-z0-9_]{1,40}$/, 'consensus or a bookmaker key such as draftkings')
       .default('consensus'),
-    FEED_LINES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(60),
-    FEED_LIVE_SCORES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(5),
-    FEED_FINAL_SCORES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(60),
+    FEED_LINES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
+    FEED_LIVE_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(5),
+    FEED_FINAL_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
     FEED_TIMEOUT_SECONDS: z.coerce.number().min(1).max(120).default(15),
     FEED_QUOTA_WARNING: int(0, 100_000_000).default(500),
     DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),

@@ -9,7 +9,10 @@ export function createProviderFeed(ctx: DomainContext, sink: StoreFeedSink): Gam
   const settings = ctx.config.feed.provider;
   if (!settings) return undefined;
   switch (settings.kind) {
-    case 'the-odds-api':
-      return new TheOddsApiFeed(ctx, sink, settings);
+    case 'the-odds-api': {
+      // A pass a minute, or more often when an interval is shorter.
+      const tickMs = Math.min(60_000, settings.linesIntervalMs, settings.liveScoresIntervalMs, settings.finalScoresIntervalMs);
+      return new TheOddsApiFeed(ctx, sink, settings, tickMs);
+    }
   }
 }
