@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets } from '../../../../test/databases';
 import { FakeOddsApi, oddsFixture, type FakeOddsFault } from '../../../../test/fakeOddsApi';
 import type { SignedInUser } from '../../../../test/harness';
+import { asData } from '../../../engine/betQueries';
+import { recordCorrection } from '../../../engine/regrade';
 import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
 
 import type { OddsEvent, ScoreEvent } from './answers';
@@ -207,5 +209,21 @@ describe.each(databaseTargets)('The Odds API feed on $name', (target) => {
     expect(back).toMatchObject({ status: 'notStarted', lines: { moneyline: { home: -132, away: 113 } } });
     expect(back.calledOff).toBeUndefined();
     expect(back.uiStatusText).toBeUndefined();
+  });
+
+  it('finishes on its next pass a re-grading that a crash cut short', async () => {
+    // A delivery correcting the final to 17-24 was stored with its record, then the process died.
+    const before = (await gameDoc(GIANTS_EAGLES))!;
+    const corrected = { ...before, score: { homeScore: 17, awayScore: 24, scoreIsFinal: true } };
+    await env.server.store.transaction(async (tx) => {
+      await recordCorrection(tx, before);
+      await tx.set(`games/${GIANTS_EAGLES}`, asData(corrected));
+      await tx.set(`sports/nfl/games/${GIANTS_EAGLES}`, asData(corrected));
+    });
+    expect((await bets(alice.uid)).find((bet) => bet.type === 'spread')).toMatchObject({ resolution: 'loss' });
+    fake.answers.set(SCORES, scoresWith({ [GIANTS_EAGLES]: { final: [17, 24] } }));
+    await nextPass();
+    expect((await bets(alice.uid)).find((bet) => bet.type === 'spread')).toMatchObject({ resolution: 'win', profit: 90 });
+    expect(await env.server.store.query({ collection: 'feedCorrections', where: [], limit: 5 })).toEqual([]);
   });
 });
