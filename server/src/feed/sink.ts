@@ -121,6 +121,7 @@ export class StoreFeedSink implements FeedSink {
     let corrected = false;
     await store.transaction(async (tx) => {
       const known = new Set<string>();
+      const sportNames = new Map<string, string>();
       for (const { id, ...sport } of batch.sports ?? []) {
         await tx.set(`sports/${id}`, asData<SportDoc>(sport));
         known.add(`sports/${id}`);
@@ -140,8 +141,8 @@ export class StoreFeedSink implements FeedSink {
         }
         if (existing && existing.sport !== game.sport) await tx.delete(`sports/${existing.sport}/games/${game.id}`);
         if (existing && (update.score || update.periodScores)) {
-          const sportName = (await tx.get<SportDoc>(`sports/${game.sport}`))?.data.name ?? '';
-          if (changesDecidedResult(existing, game, sportName)) {
+          if (!sportNames.has(game.sport)) sportNames.set(game.sport, (await tx.get<SportDoc>(`sports/${game.sport}`))?.data.name ?? '');
+          if (changesDecidedResult(existing, game, sportNames.get(game.sport) as string)) {
             await recordCorrection(tx, existing);
             corrected = true;
           }

@@ -116,10 +116,17 @@ describe.each(databaseTargets)('The Odds API feed on $name', (target) => {
     });
     await callOk(env.server, bob, 'bets-placeBets', { roundId, bets: [straight(GIANTS_EAGLES, 'moneyline', { team: 'away' }, 100), straight(BILLS_FALCONS, 'spread', { team: 'home' }, 200)] });
 
-    // Eagles win 24-17: Giants +7.5 covers, the total of 41 stays under 43.5.
+    // Eagles win 24-17: Giants +7.5 covers, the total of 41 stays under 43.5. The books' live
+    // lines after kick-off are not taken: lines froze when bets closed.
+    const linesAtKickOff = (await gameDoc(GIANTS_EAGLES))!.lines;
+    const live = oddsFixture<OddsEvent[]>('nfl.odds.json');
+    live[0].bookmakers.forEach((book) => book.markets.forEach((market) => market.outcomes.forEach((outcome) => (outcome.price = -150))));
+    fake.answers.set(ODDS, live);
     fake.answers.set(SCORES, scoresWith({ [GIANTS_EAGLES]: { final: [17, 24] } }));
     await nextPass(Date.parse('2025-10-10T04:00:00Z'));
     expect((await gameDoc(GIANTS_EAGLES))!).toMatchObject({ status: 'finished', score: { homeScore: 17, awayScore: 24, scoreIsFinal: true } });
+    expect((await gameDoc(GIANTS_EAGLES))!.lines).toEqual(linesAtKickOff);
+    fake.answers.set(ODDS, oddsFixture('nfl.odds.json'));
     const graded = await bets(alice.uid);
     expect(graded.find((bet) => bet.type === 'spread')).toMatchObject({ resolution: 'win', profit: 90 });
     expect(graded.find((bet) => bet.type === 'total')).toMatchObject({ resolution: 'loss' });
