@@ -7,9 +7,10 @@ import type { SignedInUser } from '../../../../test/harness';
 import { asData } from '../../../engine/betQueries';
 import { recordCorrection } from '../../../engine/regrade';
 import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
+import { StoreFeedSink } from '../../sink';
 
 import type { OddsEvent, ScoreEvent } from './answers';
-import type { TheOddsApiFeed } from './feed';
+import { TheOddsApiFeed } from './feed';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const MINUTE = 60_000;
@@ -232,5 +233,45 @@ describe.each(databaseTargets)('The Odds API feed on $name', (target) => {
     await nextPass();
     expect((await bets(alice.uid)).find((bet) => bet.type === 'spread')).toMatchObject({ resolution: 'win', profit: 90 });
     expect(await env.server.store.query({ collection: 'feedCorrections', where: [], limit: 5 })).toEqual([]);
+  });
+});
+
+describe('The Odds API feed in the log', () => {
+  it('says at start what is live and how much quota is left, and tells of low quota and of a failure once', async () => {
+    const fake = await new FakeOddsApi().start();
+    fake.answers.set(ODDS, oddsFixture('nfl.odds.json'));
+    fake.answers.set(SCORES, oddsFixture('nfl.scores.json'));
+    const env = await startDomainServer(databaseTargets[0], WEDNESDAY, {
+      FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: fake.apiKey, FEED_API_URL: fake.url, FEED_SPORTS: 'nfl', FEED_QUOTA_WARNING: '19999',
+    });
+    try {
+      const said: string[] = [];
+      const line = (level: string) => (first: unknown, message?: string) => said.push(`${level}: ${typeof first === 'string' ? first : message}`);
+      const log = { debug: () => undefined, info: line('info'), warn: line('warn'), error: line('error') };
+      const ctx = { store: env.server.store, config: env.server.config, log, clock: env.clock, failures: undefined as never };
+      const feed = new TheOddsApiFeed(ctx, new StoreFeedSink(ctx), env.server.config.feed.provider!);
+      await feed.run();
+      await feed.stop();
+      const pass = async (hours: number) => {
+        env.clock.advance(hours * 60 * MINUTE);
+        await feed.tick();
+      };
+      await pass(1);
+      fake.faults.set(ODDS, 'not-json');
+      await pass(1);
+      await pass(2);
+      fake.faults.clear();
+      await pass(2);
+      expect(said).toEqual([
+        'warn: feed: The Odds API quota is running low: 19997 requests left',
+        'info: feed: The Odds API is live for NFL (consensus of US books); 19997 requests left',
+        'warn: feed: NFL from The Odds API failed (The Odds API /v4/sports/americanfootball_nfl/odds answered with something that is not JSON); games keep their last state, retrying with back-off',
+        'info: feed: NFL from The Odds API works again',
+      ]);
+      expect(said.join('\n')).not.toContain(fake.apiKey);
+    } finally {
+      await env.close();
+      await fake.close();
+    }
   });
 });
