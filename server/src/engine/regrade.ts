@@ -83,7 +83,7 @@ export async function regradeGame(ctx: DomainContext, gameId: string, earlierRes
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return { bets: 0, rounds: 0 };
   const sportName = await sportNameOf(ctx.store, gameDoc.data.sport);
-  const now = judgeByGame(gameDoc.data, sportName);
+  const current = judgeByGame(gameDoc.data, sportName);
   const earlier = earlierResults.map((result) => judgeByGame({ ...gameDoc.data, ...result }, sportName));
   const byRound = new Map<string, { competition: string; ids: string[] }>();
   for (const lineType of LINE_TYPES) {
@@ -98,7 +98,7 @@ export async function regradeGame(ctx: DomainContext, gameId: string, earlierRes
     });
     if (graded.length === MAX_QUERY_LIMIT) ctx.log.warn({ game: gameId, lineType }, 're-grading sees only the first graded bets of this part of the game');
     for (const bet of graded.map(withId)) {
-      if (!needsRegrade(bet, now, earlier)) continue;
+      if (!needsRegrade(bet, current, earlier)) continue;
       const entry = byRound.get(bet.round) ?? { competition: bet.competition, ids: [] };
       entry.ids.push(bet.id);
       byRound.set(bet.round, entry);

@@ -109,7 +109,9 @@ export async function noticeRegraded(
     const placeChanged = round.finalized && placesBefore[uid]?.place !== entry.place;
     if (!player && !placeChanged) continue;
     entries.push({
-      key: `regraded:${round.id}:${game.id}:${input.resultKey}:${uid}`,
+      // Written only in the transaction that changed the bets, so the time keeps a result that
+      // comes back later (corrected, then corrected back, then again) from being told only once.
+      key: `regraded:${round.id}:${game.id}:${input.resultKey}:${now}:${uid}`,
       uid,
       competition: competition.id,
       message: regradedMessage({
