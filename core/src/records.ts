@@ -17,6 +17,8 @@ export type LineType = 1 | 2 | 3;
 export type PlacedType = 'default' | 'parlay';
 export type Resolution = 'win' | 'loss' | 'push';
 export type GameStatus = 'notStarted' | 'inProgress' | 'finished';
+/** A game that will not be played as scheduled: its open bets are void. */
+export type CalledOff = 'postponed' | 'cancelled';
 
 export interface UserDoc {
   name?: string;
@@ -195,6 +197,8 @@ export interface GameDoc {
   score?: GameScore;
   /** Scores by period in order (quarters, halves, periods or innings); not read by the app. */
   periodScores?: PeriodScore[];
+  /** Set while the game is postponed without a date or cancelled; not read by the app. */
+  calledOff?: CalledOff;
   lines: Lines;
 }
 

@@ -4,6 +4,7 @@ import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/
 import type { StoreReader, Transaction } from '../store/types';
 
 import { getRound, playerBetsInRound, withId } from './betQueries';
+import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
@@ -17,6 +18,7 @@ export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
 export function judgeByGame(game: GameDoc, sportName: string): BetJudge {
   return (bet) => {
     if (bet.type === 'penalty') return null;
+    if (isVoidFor(game, bet)) return 'push';
     const segment = segmentResult(game, sportName, bet.lineType ?? 1);
     if (segment.state === 'open') return null;
     if (segment.state === 'void') return 'push';

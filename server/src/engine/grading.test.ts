@@ -69,6 +69,18 @@ describe('grading a pick', () => {
   });
 });
 
+describe('bets on games that will not be played in their week', () => {
+  const week = { roundKey: '2025-10-07', allSportsRoundKey: '2025-10-07' };
+  const bet = { ...pick('moneyline', 'home', undefined), roundKey: '2025-10-07' };
+  it.each([
+    ['called off', { ...finalGame, ...week, calledOff: 'cancelled' }, 'push'],
+    ['moved into another week', { ...finalGame, roundKey: '2025-10-14', allSportsRoundKey: '2025-10-14' }, 'push'],
+    ['played in its week', { ...finalGame, ...week }, 'win'],
+  ])('%s', (_name, gameDoc, expected) => {
+    expect(judgeByGame(gameDoc as GameDoc, 'NFL')(bet)).toBe(expected);
+  });
+});
+
 describe('money of settled bets', () => {
   it('pays the to-win amount the app shows, takes the stake on a loss and returns it on a push', () => {
     expect(straightProfit('win', 100, -110)).toBe(91);

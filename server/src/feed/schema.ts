@@ -67,7 +67,7 @@ const game = z
     startDate: z.iso.datetime({ offset: true }).optional(),
     roundKey: text(40).min(1).optional(),
     allSportsRoundKey: text(40).min(1).optional(),
-    status: z.enum(['notStarted', 'inProgress', 'finished']).optional(),
+    status: z.enum(['notStarted', 'inProgress', 'finished', 'postponed', 'cancelled', 'suspended']).optional(),
     errorStatus: text(60).nullable().optional(),
     statusText: text(60).nullable().optional(),
     uiStatusText: text(60).nullable().optional(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, roundOverMessage, settledMessage } from './messages';
+import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, regradedMessage, roundOverMessage, settledMessage } from './messages';
 
 const game = { home: 'Jets', away: 'Bills', sportName: 'NFL' };
 
@@ -42,6 +42,18 @@ describe('settledMessage', () => {
     [[{ pick: 'Jets -3.5', resolution: 'loss', profit: -100 }], [{ legs: 2, resolution: 'loss', profit: -50 }], '2 bets settled on Bills at Jets: -$150'],
   ] as const)('%j and %j read %j', (straights, parlays, body) => {
     expect(settled(straights, parlays)).toEqual({ title: 'Sunday Sharks', body });
+  });
+});
+
+describe('regradedMessage', () => {
+  const base = { competitionName: 'Sunday Sharks', game, score: { home: 20, away: 27 }, straights: [], parlays: [], openLegs: 0, profitBefore: 91, profitAfter: 91 };
+  it.each([
+    [{ straights: [{ pick: 'Jets -3.5', resolution: 'loss', profit: -100 }], profitAfter: -100 }, 'Jets -3.5 now lost: -$100. Round profit -$100 (was +$91).'],
+    [{ parlays: [{ legs: 2, resolution: 'win', profit: 264 }], profitAfter: 355 }, '2-leg parlay now won: +$264. Round profit +$355 (was +$91).'],
+    [{ openLegs: 1 }, 'A leg of your parlay was graded again.'],
+    [{ newPlace: 2 }, 'You now finish 2nd.'],
+  ] as const)('%j reads %j', (change, tail) => {
+    expect(regradedMessage({ ...base, ...change })).toEqual({ title: 'Sunday Sharks', body: `Score corrected: Bills at Jets 27-20. ${tail}` });
   });
 });
 

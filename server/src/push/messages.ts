@@ -149,3 +149,37 @@ export function rulesChangedMessage(input: { competitionName: string; rules: Hou
   if (!buyPoints) parts.push('no buying points');
   return { title: input.competitionName, body: `New house rules from next round: ${parts.join(', ')}.` };
 }
+
+/** A corrected score changed a player's bets or, in a finished round, their place. */
+export function regradedMessage(input: {
+  competitionName: string;
+  game: Pick<GameNames, 'home' | 'away'>;
+  score: { home: number; away: number };
+  straights: readonly SettledStraight[];
+  parlays: readonly SettledParlay[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
+  profitBefore: number;
+  profitAfter: number;
+  /** The new place, when the round is over and the place changed. */
+  newPlace?: number;
+}): PushMessage {
+  const { straights, parlays } = input;
+  const parts = [`Score corrected: ${gameText(input.game)} ${input.score.away}-${input.score.home}.`];
+  if (straights.length === 1 && parlays.length === 0) {
+    const [bet] = straights;
+    parts.push(`${bet.pick} now ${VERBS[bet.resolution]}: ${renderSignedCurrency(bet.profit)}.`);
+  } else if (straights.length === 0 && parlays.length === 1) {
+    const [parlay] = parlays;
+    parts.push(`${parlay.legs}-leg parlay now ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}.`);
+  } else if (straights.length + parlays.length > 1) {
+    parts.push(`${straights.length + parlays.length} of your bets were graded again.`);
+  } else if (input.openLegs > 0) {
+    parts.push(input.openLegs === 1 ? 'A leg of your parlay was graded again.' : `${input.openLegs} legs of your parlays were graded again.`);
+  }
+  if (input.profitAfter !== input.profitBefore) {
+    parts.push(`Round profit ${renderSignedCurrency(input.profitAfter)} (was ${renderSignedCurrency(input.profitBefore)}).`);
+  }
+  if (input.newPlace !== undefined) parts.push(`You now finish ${placeOrdinal(input.newPlace)}.`);
+  return { title: input.competitionName, body: parts.join(' ') };
+}

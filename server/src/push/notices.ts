@@ -5,7 +5,7 @@ import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type G
 import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
-import { friendJoinedMessage, newRoundMessage, pickText, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
+import { friendJoinedMessage, newRoundMessage, pickText, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
 /** A parlay whose last leg was graded in the transaction at hand. */
@@ -66,6 +66,65 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
       uid,
       competition: competition.id,
       message: settledMessage({ competitionName: competition.name, game: names, straights, parlays }),
+    });
+  }
+  await enqueuePush(tx.sql, now, entries);
+}
+
+/** A player whose bets a corrected score graded again, in one round. */
+export interface RegradedPlayer {
+  uid: string;
+  /** Straight bets with their new grade and profit. */
+  straights: readonly WithId<BetDoc>[];
+  parlays: readonly SettledParlayLegs[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
+}
+
+/**
+ * Tells each player of a round what a corrected score changed: their re-graded bets and profit,
+ * and in a finished round a new place (also to players whose own bets did not change).
+ */
+export async function noticeRegraded(
+  tx: Transaction,
+  now: number,
+  input: {
+    round: { id: string; competition: string; finalized: boolean; userStatus: Readonly<Record<string, StandingEntry>> };
+    placesBefore: Readonly<Record<string, StandingEntry>>;
+    game: GameDoc;
+    /** Names the corrected result, so the same correction is told once. */
+    resultKey: string;
+    players: readonly RegradedPlayer[];
+  },
+): Promise<void> {
+  const { round, placesBefore, game } = input;
+  const competition = await competitionOf(tx, round.competition);
+  if (!competition) return;
+  const names = await gameNames(tx, game);
+  const byUid = new Map(input.players.map((player) => [player.uid, player]));
+  const entries: OutboxEntry[] = [];
+  for (const [uid, entry] of Object.entries(round.userStatus)) {
+    if (entry.isDeleted || !competition.users.includes(uid)) continue;
+    const player = byUid.get(uid);
+    const placeChanged = round.finalized && placesBefore[uid]?.place !== entry.place;
+    if (!player && !placeChanged) continue;
+    entries.push({
+      // Written only in the transaction that changed the bets, so the time keeps a result that
+      // comes back later (corrected, then corrected back, then again) from being told only once.
+      key: `regraded:${round.id}:${game.id}:${input.resultKey}:${now}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: regradedMessage({
+        competitionName: competition.name,
+        game: names,
+        score: { home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 },
+        straights: (player?.straights ?? []).map((bet) => ({ pick: pickText(bet, names), resolution: bet.resolution as Resolution, profit: bet.profit ?? 0 })),
+        parlays: (player?.parlays ?? []).map((parlay) => ({ legs: parlay.legs.length, resolution: parlay.resolution, profit: parlay.profit })),
+        openLegs: player?.openLegs ?? 0,
+        profitBefore: placesBefore[uid]?.roundProfits ?? 0,
+        profitAfter: entry.roundProfits ?? 0,
+        newPlace: placeChanged ? entry.place : undefined,
+      }),
     });
   }
   await enqueuePush(tx.sql, now, entries);
