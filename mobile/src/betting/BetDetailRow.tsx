@@ -42,7 +42,7 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
             <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
               {model.name}
             </Text>
-            <LineTypeBadge />
+            <LineTypeBadge lineType={selection.lineType} />
           </View>
           <Text style={styles.type}>{selection.type.toUpperCase()}</Text>
         </View>
@@ -92,7 +92,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
               {model.name}
             </Text>
             <View style={styles.nameRow}>
-              <LineTypeBadge />
+              <LineTypeBadge lineType={selection.lineType} />
               <Text style={styles.type}>{selection.type.toUpperCase()}</Text>
             </View>
             <Text numberOfLines={2} style={styles.teams}>

@@ -12,7 +12,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
-import { useAppDispatch, useAppSelector } from '../state';
+import { useAppDispatch } from '../state';
 import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 
@@ -38,9 +38,7 @@ function lookUp(lines: Parameters<typeof getBet>[0], selection: Selection, perio
 /** What a bet row shows and does, shared by its single and compact layouts. */
 export function useBetRowModel({ selection, priceEntry, wager, sportName, competitionId }: BetRowInputs) {
   const dispatch = useAppDispatch();
-  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
-  // The period a row was created in stays its period.
-  const [period] = useState<LineType>(storedLineType ?? 1);
+  const period: LineType = selection.lineType;
   const homeTeam = useGetTeam(selection.homeTeam);
   const awayTeam = useGetTeam(selection.awayTeam);
   const game = useGetGame(selection.sport, selection.game);

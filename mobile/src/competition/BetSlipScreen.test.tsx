@@ -1,4 +1,4 @@
-import type { SelectedLine } from '@pickvale/core';
+import type { LineType, SelectedLine } from '@pickvale/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { roundDocuments } from '../betting/bettingFixtures';
@@ -12,7 +12,7 @@ silenceConsole('log', 'warn');
 
 const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'] } as const;
 
-async function openSlip(picks: [keyof typeof games, SelectedLine][]) {
+async function openSlip(picks: [keyof typeof games, SelectedLine][], lineType: LineType = 1) {
   const utils = renderScreen(BetSlipScreen as never, {
     documents: roundDocuments,
     user: { uid: 'me' },
@@ -24,7 +24,7 @@ async function openSlip(picks: [keyof typeof games, SelectedLine][]) {
     utils.store.dispatch(
       addBet(
         'c1',
-        { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell },
+        { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell, lineType },
         { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line: -110 },
       ),
     );
@@ -63,6 +63,29 @@ describe('BetSlipScreen', () => {
     expect(legs[0].placedId).toBe(legs[1].placedId);
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(utils.store.getState().betslip.c1?.bets ?? []).toEqual([]);
+  });
+
+  it('places first-half selections at the first half with their 1H badges, whatever period the store holds now', async () => {
+    const utils = await openSlip(
+      [
+        ['g1', awaySpread],
+        ['g2', awaySpread],
+      ],
+      2,
+    );
+    utils.backend.functions.handle('bets-placeBets', (data) => ({ bets: (data as { bets: object[] }).bets, bankrollRemaining: 1900, totalPlaced: 100 }));
+    expect(utils.store.getState().linetypeReducer.lineType).toBe(1);
+    expect(screen.getAllByText('1H')).toHaveLength(2);
+    fireEvent.changeText(screen.getAllByLabelText('WAGER')[0], '20');
+    fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '10');
+    fireEvent.press(screen.getByText('PLACE 2 BETS'));
+    await act(flushBackend);
+    const records = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(records.map((record) => [record.placedType, record.lineType])).toEqual([
+      ['default', 2],
+      ['parlay', 2],
+      ['parlay', 2],
+    ]);
   });
 
   it('offers no parlay for one selection and says so; the teasers tab hides the rows and disables placing', async () => {

@@ -1,7 +1,6 @@
 import {
   canParlay,
   getPayout,
-  type LineType,
   PARLAY_IDENTIFIER,
   parlayOdds,
   readNumber,
@@ -23,7 +22,7 @@ import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } f
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
-import { useAppDispatch, useAppSelector } from '../state';
+import { useAppDispatch } from '../state';
 import { removeBet } from '../state/betslip/betslipActions';
 import type { Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
@@ -42,8 +41,6 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const competition = isFound(competitionEntry) ? competitionEntry : undefined;
   const sportEntry = useGetSport(competition?.sport);
   const sportName = route.params.sportName ?? (isFound(sportEntry) ? sportEntry.name : undefined);
-  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
-  const [period] = useState<LineType>(route.params.lineType ?? storedLineType ?? 1);
   const betslip = useBetslip(competitionId, roundId);
   const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
 
@@ -88,7 +85,6 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
         selections,
         pendingWagers,
         parlay: tab === PARLAY_IDENTIFIER && parlayWagerText !== '' ? { wagerText: parlayWagerText, payout: roundedOdds, win: parlayToWin } : undefined,
-        lineType: period,
       },
       placedIds.current,
     );

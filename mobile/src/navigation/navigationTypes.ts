@@ -60,6 +60,7 @@ export type BetSlipParams = {
   competitionId: string;
   roundId: string;
   sportName?: string;
+  /** Passed by callers, not read: every selection carries the period it was picked in. */
   lineType?: LineType;
   /** Passed by callers, not read. */
   isParlay?: boolean;
