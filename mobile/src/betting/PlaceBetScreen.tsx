@@ -111,7 +111,6 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
         onWagerChange={onWagerChange}
         priceEntry={priceEntry}
         selection={selection}
-        sportName={sportName}
         wager={wager}
       />
       {errorText !== '' && <ErrorLine errorText={errorText} />}

@@ -10,7 +10,8 @@ import {
 } from '@pickvale/core';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetGame, useGetSport, useGetTeam } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
 import { useAppDispatch } from '../state';
 import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
@@ -22,7 +23,6 @@ export interface BetRowInputs {
   selection: Selection;
   priceEntry: PriceEntry | undefined;
   wager: Wager | undefined;
-  sportName: string | undefined;
   competitionId: string;
 }
 
@@ -36,9 +36,13 @@ function lookUp(lines: Parameters<typeof getBet>[0], selection: Selection, perio
 }
 
 /** What a bet row shows and does, shared by its single and compact layouts. */
-export function useBetRowModel({ selection, priceEntry, wager, sportName, competitionId }: BetRowInputs) {
+export function useBetRowModel({ selection, priceEntry, wager, competitionId }: BetRowInputs) {
   const dispatch = useAppDispatch();
   const period: LineType = selection.lineType;
+  // What may be bet is decided by the sport of the selection's game, as the server decides it;
+  // the sport last chosen on the home screen may be another competition's.
+  const sport = useGetSport(selection.sport);
+  const sportName = isFound(sport) ? sport.name : undefined;
   const homeTeam = useGetTeam(selection.homeTeam);
   const awayTeam = useGetTeam(selection.awayTeam);
   const game = useGetGame(selection.sport, selection.game);
@@ -92,6 +96,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
 
   return {
     period,
+    sportName,
     shownTeam,
     home,
     away,

@@ -110,7 +110,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
       <View style={styles.footer}>
         {docs.sportName ? <Text style={styles.sportTag}>{docs.sportName}</Text> : null}
         <Text style={styles.status}>{money.status}</Text>
-        <LineTypeBadge lineType={bet.lineType ?? 1} />
+        <LineTypeBadge lineType={bet.lineType ?? 1} sportName={docs.sportName || undefined} />
         <Text style={[styles.secondary, styles.date]}>{docs.dateText}</Text>
       </View>
     </View>

@@ -1,7 +1,7 @@
 import type { LineType, SelectedLine } from '@pickvale/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { roundDocuments } from '../betting/bettingFixtures';
+import { game, roundDocuments } from '../betting/bettingFixtures';
 import { addBet } from '../state/betslip/betslipActions';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -12,11 +12,27 @@ silenceConsole('log', 'warn');
 
 const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'] } as const;
 
-async function openSlip(picks: [keyof typeof games, SelectedLine][], lineType: LineType = 1) {
+// The same round played as baseball.
+const mlbDocuments = {
+  ...roundDocuments,
+  'sports/mlb': { name: 'MLB', key: 'mlb', order: 2, showInRelease: true, active: true },
+  'competitions/c1': { name: 'Office', sport: 'mlb', isAllSports: false, currentRound: 'r1', users: ['me'] },
+  ...game('g1', 'phi', 'dal', { sport: 'mlb' }),
+  ...game('g2', 'gb', 'sf', { sport: 'mlb' }),
+};
+
+interface SlipOptions {
+  lineType?: LineType;
+  sport?: 'nfl' | 'mlb';
+  /** The route's sport name: the header passes the sport last picked on the home screen. */
+  sportName?: string;
+}
+
+async function openSlip(picks: [keyof typeof games, SelectedLine][], { lineType = 1, sport = 'nfl', sportName = 'NFL' }: SlipOptions = {}) {
   const utils = renderScreen(BetSlipScreen as never, {
-    documents: roundDocuments,
+    documents: sport === 'mlb' ? mlbDocuments : roundDocuments,
     user: { uid: 'me' },
-    params: { competitionId: 'c1', roundId: 'r1', sportName: 'NFL' },
+    params: { competitionId: 'c1', roundId: 'r1', sportName },
     routeName: 'BetSlip',
   });
   for (const [gameId, cell] of picks) {
@@ -24,7 +40,7 @@ async function openSlip(picks: [keyof typeof games, SelectedLine][], lineType: L
     utils.store.dispatch(
       addBet(
         'c1',
-        { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell, lineType },
+        { sport, round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell, lineType },
         { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line: -110 },
       ),
     );
@@ -71,7 +87,7 @@ describe('BetSlipScreen', () => {
         ['g1', awaySpread],
         ['g2', awaySpread],
       ],
-      2,
+      { lineType: 2 },
     );
     utils.backend.functions.handle('bets-placeBets', (data) => ({ bets: (data as { bets: object[] }).bets, bankrollRemaining: 1900, totalPlaced: 100 }));
     expect(utils.store.getState().linetypeReducer.lineType).toBe(1);
@@ -86,6 +102,15 @@ describe('BetSlipScreen', () => {
       ['parlay', 2],
       ['parlay', 2],
     ]);
+  });
+
+  it.each([
+    ['an NFL competition, opened after an MLB one was picked at home', 'nfl', 'MLB', true],
+    ['an MLB competition, opened after an NFL one was picked at home', 'mlb', 'NFL', false],
+  ] as const)('offers "BUY POINTS" by the sport of the games in %s', async (_case, sport, sportName, offered) => {
+    await openSlip([['g1', awaySpread]], { sport, sportName });
+    expect(screen.getByText('Cowboys')).toBeTruthy();
+    expect(screen.queryByLabelText('BUY POINTS') !== null).toBe(offered);
   });
 
   it('offers no parlay for one selection and says so; the teasers tab hides the rows and disables placing', async () => {

@@ -18,7 +18,7 @@ import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeBut
 import { useBetslip } from '../betting/useBetslip';
 import { wagerNumber, type Wager } from '../betting/wagerEntry';
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { useGetCompetition, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
@@ -39,8 +39,6 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const userId = useSignedInUserId();
   const competitionEntry = useGetCompetition(competitionId);
   const competition = isFound(competitionEntry) ? competitionEntry : undefined;
-  const sportEntry = useGetSport(competition?.sport);
-  const sportName = route.params.sportName ?? (isFound(sportEntry) ? sportEntry.name : undefined);
   const betslip = useBetslip(competitionId, roundId);
   const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
 
@@ -135,7 +133,6 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
             onWagerChange={onWagerChange}
             priceEntry={betslip.betSlips[index]}
             selection={selection}
-            sportName={sportName}
             tab={tab}
             wager={pendingWagers[wagerKey(selection)]}
           />
