@@ -17,7 +17,7 @@ import { useAppDispatch } from '../state';
 import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 
-import { chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
+import { buyPointsLine, chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
 
 export interface BetRowInputs {
   selection: Selection;
@@ -76,9 +76,11 @@ export function useBetRowModel({ selection, priceEntry, wager, competitionId }: 
   );
 
   const buyOffered = period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
+  // A pick'em has no line text to show, yet the server offers its ladder from 0 as well.
+  const buyFrom = buyPointsLine(looked, selection.type);
   const options: BuyPointsOption[] = useMemo(
-    () => (buyOffered && currentLine && currentPrice ? buyPointsOptions(sportName ?? '', currentLine, currentPrice, selection.type) : []),
-    [buyOffered, currentLine, currentPrice, sportName, selection.type],
+    () => (buyOffered && buyFrom && currentPrice ? buyPointsOptions(sportName ?? '', buyFrom, currentPrice, selection.type) : []),
+    [buyOffered, buyFrom, currentPrice, sportName, selection.type],
   );
   const chosenValue = chosen ? findBuyPointsOption(options, chosen.line, chosen.price, selection.side)?.value : undefined;
 
