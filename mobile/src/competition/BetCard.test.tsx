@@ -69,6 +69,16 @@ describe('BetCard', () => {
     expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
   });
 
+  it("shows a parlay's bought points under its odds, as a straight bet's", async () => {
+    const legs = [
+      betOn('g2', 'phi', 'dal', { placedType: 'parlay', placedId: 'p', pointsDifference: 1, wager: 50 }),
+      betOn('g2', 'phi', 'dal', { id: 'leg2', type: 'total', side: 'over', total: 45.5, spread: undefined, placedType: 'parlay', placedId: 'p', wager: 50 }),
+    ];
+    await renderCard({ ...legs[0], parlayPayout: 264, parlayWin: 132, parlayList: legs });
+    expect(screen.getByText('+264')).toBeTruthy();
+    expect(screen.getByText('(1)')).toBeTruthy();
+  });
+
   it('hides the pick of a game not yet started, and only then', async () => {
     await renderCard(betOn('g2', 'phi', 'dal'), true);
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();

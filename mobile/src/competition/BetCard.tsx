@@ -79,7 +79,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
         </View>
         <View style={styles.priceColumn}>
           <Text style={styles.odds}>{money.oddsText}</Text>
-          {points && !isParlay ? <Text style={styles.secondary}>{points}</Text> : null}
+          {points ? <Text style={styles.secondary}>{points}</Text> : null}
           {isParlay ? <ChevronDown width={14} height={14} /> : null}
         </View>
       </Pressable>
