@@ -79,6 +79,10 @@ describe('BetSlipScreen', () => {
     expect(legs[0].placedId).toBe(legs[1].placedId);
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(utils.store.getState().betslip.c1?.bets ?? []).toEqual([]);
+    // Behind the dialog the slip stays as it was placed.
+    expect(screen.getByText('Bet Slip - 2 bets selected')).toBeTruthy();
+    expect(screen.getByText('PLACE 1 BET')).toBeTruthy();
+    expect(screen.queryByText('PLACE  BET')).toBeNull();
   });
 
   it('places first-half selections at the first half with their 1H badges, whatever period the store holds now', async () => {

@@ -24,7 +24,7 @@ import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { useAppDispatch } from '../state';
 import { removeBet } from '../state/betslip/betslipActions';
-import type { Selection } from '../state/betslip/betslipTypes';
+import type { BetslipState, Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { listWhileTypingParlay } from './betSlipLayout';
@@ -47,14 +47,17 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const [parlayWagerText, setParlayWagerText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [placed, setPlaced] = useState<PlaceBetsResult>();
+  // The slip as placed stays drawn behind the placed-bets dialog: the emptied slip would read
+  // "Bet Slip - 0 bet selected" and "PLACE  BET" until the dialog is closed.
+  const [placed, setPlaced] = useState<{ result: PlaceBetsResult; slip: BetslipState }>();
   const [parlayFocused, setParlayFocused] = useState(false);
   const running = useRef(false);
   const placedIds = useRef(new PlacedIds());
 
-  const selections = betslip.bets;
+  const shown = placed?.slip ?? betslip;
+  const selections = shown.bets;
   const parlayAllowed = useMemo(() => canParlay(selections), [selections]);
-  const odds = useMemo(() => parlayOdds(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
+  const odds = useMemo(() => parlayOdds(shown.betSlips.map((entry) => entry.line)), [shown.betSlips]);
   const roundedOdds = roundParlayOdds(odds);
   const parlayToWin =
     parlayWagerText !== '' && odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
@@ -99,7 +102,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
     try {
       const result = await placeBets(roundId, records);
       placedIds.current.forget();
-      setPlaced(result);
+      setPlaced({ result, slip: betslip });
       for (const selection of selections) dispatch(removeBet(competitionId, selection.localId));
     } catch (error) {
       // Retried unchanged, the bets keep their placedIds, so one that did reach the server is not placed twice.
@@ -112,7 +115,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
 
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
-      <CompetitionHeader competition={competition} navigation={navigation} screenName="betSlipScreen" />
+      <CompetitionHeader betSlipCount={selections.length} competition={competition} navigation={navigation} screenName="betSlipScreen" />
       {errorText !== '' ? <ErrorLine containerStyle={styles.error} errorText={errorText} /> : null}
       <ScrollView keyboardShouldPersistTaps="handled" style={[styles.list, parlayFocused && listWhileTypingParlay]}>
         {tab === TEASER_IDENTIFIER ? (
@@ -131,7 +134,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
             layout="compact"
             onDelete={onDelete}
             onWagerChange={onWagerChange}
-            priceEntry={betslip.betSlips[index]}
+            priceEntry={shown.betSlips[index]}
             selection={selection}
             tab={tab}
             wager={pendingWagers[wagerKey(selection)]}
@@ -184,7 +187,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
       <PlacedBetsDialog
         // With the slip now empty, dropping the answer closes the screen.
         done={() => setPlaced(undefined)}
-        placed={placed}
+        placed={placed?.result}
       />
     </View>
   );
