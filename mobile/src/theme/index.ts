@@ -13,7 +13,7 @@ export type { ErrorLineProps } from './ErrorLine';
 export { fonts } from './fonts';
 export type { FontKey } from './fonts';
 export type { SvgIcon, SvgIconProps } from './icons/svgIcon';
-export { ImageConfig, sportImageSource } from './ImageConfig';
+export { ImageConfig, sportImageSource, sportLogoSource } from './ImageConfig';
 export type { RasterImageKey, VectorIconKey } from './ImageConfig';
 export { KeyboardDismissArea } from './KeyboardDismissArea';
 export type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
