@@ -43,6 +43,13 @@ describe('a first-half line across a change of tab', () => {
 
     await panel.typeWager('100');
     await expect.poll(() => panel.toWin()).toBe('91');
+    // The typed-in box wears the theme's ring; the browser draws no outline of its own inside it.
+    const outlines = await page.evaluate(() => {
+      const input = document.activeElement as HTMLElement;
+      const frame = getComputedStyle(input.parentElement as HTMLElement);
+      return { label: input.getAttribute('aria-label'), input: getComputedStyle(input).outlineStyle, frame: `${frame.outlineStyle} ${frame.outlineColor}` };
+    });
+    expect(outlines).toEqual({ label: 'WAGER', input: 'none', frame: 'solid rgb(0, 136, 255)' });
     await shot('back on the games tab, the same first-half line with a wager');
     await panel.confirm();
     const dialog = new PlacedBetsDialogPage(page);
