@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, colorsDark, fonts, useTheme } from '../theme';
+import { colors, colorsDark, fonts, useFocusRing, useTheme } from '../theme';
 
 export interface AmountInputProps {
   value: string;
@@ -16,8 +16,9 @@ export interface AmountInputProps {
 /** A "$" box for whole dollars: numeric keyboard, at most 3 characters by default, a "done" key. */
 export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style, typedLength = 3 }: AmountInputProps) {
   const { isDarkMode, textMain, surface } = useTheme();
+  const focus = useFocusRing(onFocus, onBlur);
   return (
-    <View style={[styles.box, { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled, backgroundColor: surface }, style]}>
+    <View style={[styles.box, { borderColor: isDarkMode ? colorsDark.gray2 : colors.disabled, backgroundColor: surface }, style, focus.ring]}>
       <Text style={[styles.dollar, { color: textMain }]}>$</Text>
       <TextInput
         accessibilityLabel={accessibilityLabel}
@@ -26,11 +27,11 @@ export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, 
         // Typing stops at the typed length, but a longer amount worked out by the app (a to-win of
         // 1500) is shown whole: Android's length limit would cut it to "150".
         maxLength={Math.max(typedLength, value.length)}
-        onBlur={onBlur}
+        onBlur={focus.onBlur}
         onChangeText={onChangeText}
-        onFocus={onFocus}
+        onFocus={focus.onFocus}
         returnKeyType="done"
-        style={[styles.input, { color: textMain }]}
+        style={[styles.input, focus.input, { color: textMain }]}
         value={value}
       />
     </View>

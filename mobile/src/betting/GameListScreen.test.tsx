@@ -216,6 +216,21 @@ describe('the bet panel', () => {
     fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
     expect(screen.getByLabelText('TO WIN').props.value).toBe('50');
   });
+
+  it("offers the server's ladder on a pick'em spread and sends the bought half point", async () => {
+    const pickem = { ...fullLines, spread: { home: 0, away: 0, homeMoney: -110, awayMoney: -110 } };
+    const utils = await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: pickem }) });
+    utils.backend.functions.handle('bets-placeBets', () => answer);
+    await pick('Cowboys spread PK -110');
+    fireEvent.press(screen.getByLabelText('BUY POINTS'));
+    for (const label of ['PK (-110)', '+0.5 (-120)', '+1 (-130)', '+1.5 (-140)', '+2 (-150)']) expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByText('+0.5 (-120)'));
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(record).toMatchObject({ type: 'spread', team: 'away', spread: '+0.5', odds: '-120', wager: 60 });
+  });
 });
 
 describe('a finalized round', () => {

@@ -1,4 +1,3 @@
-import type { LineType } from '@pickvale/core';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -24,13 +23,12 @@ export interface PlaceBetScreenProps {
   hasSeveral: boolean;
   count: number;
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
-  period: LineType;
   /** Receives the answer of a single bet placed here. */
   onPlaced?: (result: PlaceBetsResult) => void;
 }
 
 /** The bet panel at the foot of the games tab: a single bet's form, or the count of selections. */
-export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, period, onPlaced }: PlaceBetScreenProps) {
+export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, onPlaced }: PlaceBetScreenProps) {
   const dispatch = useAppDispatch();
   const { surface, textMain } = useTheme();
   const sport = useGetSport(selection?.sport);
@@ -61,7 +59,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
       setSubmitting(false);
       return;
     }
-    const fields = straightFields(selection, wager, period);
+    const fields = straightFields(selection, wager);
     const record = { ...fields, placedId: placedIds.current.idFor(fields, `straight:${selection.localId}`) };
     try {
       const result = await placeBets(selection.round, [record]);
@@ -93,7 +91,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
           <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />
           <ActionButton
             onPress={() =>
-              navigation.navigate('BetSlip', { competitionId, roundId: selection.round, lineType: period, sportName, sportsLogo: sportLogo })
+              navigation.navigate('BetSlip', { competitionId, roundId: selection.round, lineType: selection.lineType, sportName, sportsLogo: sportLogo })
             }
             style={styles.button}
             text="VIEW BET SLIP"
@@ -113,7 +111,6 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
         onWagerChange={onWagerChange}
         priceEntry={priceEntry}
         selection={selection}
-        sportName={sportName}
         wager={wager}
       />
       {errorText !== '' && <ErrorLine errorText={errorText} />}

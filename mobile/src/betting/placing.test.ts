@@ -15,6 +15,7 @@ const selection = (localId: number, game: string, fields: Partial<Selection> = {
   type: 'spread',
   team: 'home',
   index: 0,
+  lineType: 1,
   ...fields,
 });
 
@@ -23,7 +24,7 @@ const parlay = (wagerText: string) => ({ wagerText, payout: 264, win: 264 });
 
 describe('the bet slip\'s records', () => {
   it('drops straight wagers of 0 and puts every parlay leg under one placedId with the parlay\'s terms', () => {
-    const records = betSlipRecords({ selections: two, pendingWagers: { [wagerKey(two[0])]: 50 }, parlay: parlay('100'), lineType: 1 }, new PlacedIds());
+    const records = betSlipRecords({ selections: two, pendingWagers: { [wagerKey(two[0])]: 50 }, parlay: parlay('100') }, new PlacedIds());
     expect(records.map((record) => [record.placedType, record.gameId, record.wager])).toEqual([
       ['default', 'g1', 50],
       ['parlay', 'g1', 100],
@@ -44,13 +45,13 @@ describe('the bet slip\'s records', () => {
     [' 25', 25],
     ['.5', 0.5],
   ] as const)('sends a parlay wager typed as %j as the number %j, which the server takes', (wagerText, wager) => {
-    const legs = betSlipRecords({ selections: two, pendingWagers: {}, parlay: parlay(wagerText), lineType: 1 }, new PlacedIds());
+    const legs = betSlipRecords({ selections: two, pendingWagers: {}, parlay: parlay(wagerText) }, new PlacedIds());
     expect(legs.map((leg) => leg.wager)).toEqual([wager, wager]);
   });
 
   it('keeps the placedIds of an unchanged retry, so a request that reached the server is not placed twice', () => {
     const ids = new PlacedIds();
-    const placing = { selections: two, pendingWagers: { [wagerKey(two[1])]: 20 }, parlay: parlay('10'), lineType: 1 as const };
+    const placing = { selections: two, pendingWagers: { [wagerKey(two[1])]: 20 }, parlay: parlay('10') };
     const first = betSlipRecords(placing, ids);
     expect(betSlipRecords(placing, ids).map((r) => r.placedId)).toEqual(first.map((r) => r.placedId));
     const changed = betSlipRecords({ ...placing, pendingWagers: { [wagerKey(two[1])]: 30 } }, ids);
@@ -63,7 +64,7 @@ describe('the bet slip\'s records', () => {
 describe('the bet slip\'s checks, in their order', () => {
   const earlierOnSameTeams = [[{ type: 'spread', team: 'home', homeTeam: 'g1-home', awayTeam: 'g1-away', wager: 200 }, { type: 'spread', team: 'home', homeTeam: 'g2-home', awayTeam: 'g2-away', wager: 200 }]];
   const records = (straightWager: number, parlayWager: string) =>
-    betSlipRecords({ selections: two, pendingWagers: { [wagerKey(two[0])]: straightWager }, parlay: parlayWager ? parlay(parlayWager) : undefined, lineType: 1 }, new PlacedIds());
+    betSlipRecords({ selections: two, pendingWagers: { [wagerKey(two[0])]: straightWager }, parlay: parlayWager ? parlay(parlayWager) : undefined }, new PlacedIds());
 
   it.each([
     ['a parlay of 600 over the earlier parlay: the $500 check comes first', 0, '600', earlierOnSameTeams, OVER_LIMIT_MESSAGE],

@@ -2,7 +2,6 @@ import {
   addDollars,
   DEFAULT_HOUSE_RULES,
   type HouseRules,
-  type LineType,
   PARLAY_IDENTIFIER,
   parlayTeamSetLimit,
   type PlacedParlayLeg,
@@ -28,20 +27,21 @@ export const NO_WAGER_MESSAGE = 'All wagers are empty';
 
 type RecordFields = Omit<PlacedBetRecord, 'placedId'>;
 
-function baseFields(selection: Selection, lineType: LineType): Pick<PlacedBetRecord, 'team' | 'type' | 'side' | 'gameId' | 'lineType' | 'spread' | 'odds'> {
+// The period travels with its selection: a line is placed at the period it was picked and priced in.
+function baseFields(selection: Selection): Pick<PlacedBetRecord, 'team' | 'type' | 'side' | 'gameId' | 'lineType' | 'spread' | 'odds'> {
   return {
     team: selection.team ?? null,
     type: selection.type,
     side: selection.side ?? null,
     gameId: selection.game,
-    lineType,
+    lineType: selection.lineType,
     spread: selection.spread ?? null,
     odds: selection.odds ?? null,
   };
 }
 
-export function straightFields(selection: Selection, wager: Wager, lineType: LineType): RecordFields {
-  return { ...baseFields(selection, lineType), wager, placedType: STRAIGHT_IDENTIFIER };
+export function straightFields(selection: Selection, wager: Wager): RecordFields {
+  return { ...baseFields(selection), wager, placedType: STRAIGHT_IDENTIFIER };
 }
 
 export interface ParlayTerms {
@@ -52,11 +52,11 @@ export interface ParlayTerms {
   win: number | string;
 }
 
-function parlayLegFields(selection: Selection, terms: ParlayTerms, lineType: LineType): RecordFields {
+function parlayLegFields(selection: Selection, terms: ParlayTerms): RecordFields {
   const team = teamOfSelection(selection);
   const wager = readNumber(terms.wagerText);
   return {
-    ...baseFields(selection, lineType),
+    ...baseFields(selection),
     teamId: team,
     wager: Number.isNaN(wager) ? 0 : wager,
     placedType: PARLAY_IDENTIFIER,
@@ -93,7 +93,6 @@ export interface BetSlipPlacing {
   /** Straight wagers by selection key. */
   pendingWagers: Readonly<Record<string, Wager>>;
   parlay: ParlayTerms | undefined;
-  lineType: LineType;
 }
 
 /** The key of a selection's straight wager: its index followed by its game. */
@@ -102,13 +101,13 @@ export function wagerKey(selection: Pick<Selection, 'index' | 'game'>): string {
 }
 
 /** The straight records with a wager, then the parlay's legs under one `placedId`. */
-export function betSlipRecords({ selections, pendingWagers, parlay, lineType }: BetSlipPlacing, ids: PlacedIds): PlacedBetRecord[] {
+export function betSlipRecords({ selections, pendingWagers, parlay }: BetSlipPlacing, ids: PlacedIds): PlacedBetRecord[] {
   const straight = selections
-    .map((selection) => ({ selection, fields: straightFields(selection, pendingWagers[wagerKey(selection)] || selection.temporaryWager || 0, lineType) }))
+    .map((selection) => ({ selection, fields: straightFields(selection, pendingWagers[wagerKey(selection)] || selection.temporaryWager || 0) }))
     .filter(({ fields }) => wagerNumber(fields.wager) !== 0)
     .map(({ selection, fields }) => ({ ...fields, placedId: ids.idFor(fields, `straight:${selection.localId}`) }));
   if (!parlay || parlay.wagerText === '') return straight;
-  const legs = selections.map((selection) => parlayLegFields(selection, parlay, lineType));
+  const legs = selections.map((selection) => parlayLegFields(selection, parlay));
   const parlayId = ids.idFor(legs, 'parlay');
   return [...straight, ...legs.map((leg) => ({ ...leg, placedId: parlayId }))];
 }

@@ -1,4 +1,4 @@
-import type { SelectedLine } from '@pickvale/core';
+import type { LineType, SelectedLine } from '@pickvale/core';
 import { PARLAY_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -14,11 +14,32 @@ silenceConsole('log', 'warn');
 const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'], g3: ['kc', 'buf'], g4: ['dal', 'phi'] } as const;
 const documents = { ...roundDocuments, ...game('g3', 'kc', 'buf'), ...game('g4', 'dal', 'phi') };
 
-async function openSlip(picks: [keyof typeof games, SelectedLine, number?][], slipDocuments = documents) {
+// The same round played as baseball.
+const mlbDocuments = {
+  ...roundDocuments,
+  'sports/mlb': { name: 'MLB', key: 'mlb', order: 2, showInRelease: true, active: true },
+  'competitions/c1': { name: 'Office', sport: 'mlb', isAllSports: false, currentRound: 'r1', users: ['me'] },
+  ...game('g1', 'phi', 'dal', { sport: 'mlb' }),
+  ...game('g2', 'gb', 'sf', { sport: 'mlb' }),
+};
+
+interface SlipOptions {
+  lineType?: LineType;
+  sport?: 'nfl' | 'mlb';
+  /** The route's sport name: the header passes the sport last picked on the home screen. */
+  sportName?: string;
+  /** The documents to start from instead of the sport's own round. */
+  documents?: Record<string, Record<string, unknown>>;
+}
+
+async function openSlip(
+  picks: [keyof typeof games, SelectedLine, number?][],
+  { lineType = 1, sport = 'nfl', sportName = 'NFL', documents: given }: SlipOptions = {},
+) {
   const utils = renderScreen(BetSlipScreen as never, {
-    documents: slipDocuments,
+    documents: given ?? (sport === 'mlb' ? mlbDocuments : documents),
     user: { uid: 'me' },
-    params: { competitionId: 'c1', roundId: 'r1', sportName: 'NFL' },
+    params: { competitionId: 'c1', roundId: 'r1', sportName },
     routeName: 'BetSlip',
   });
   for (const [gameId, cell, line = -110] of picks) {
@@ -26,7 +47,7 @@ async function openSlip(picks: [keyof typeof games, SelectedLine, number?][], sl
     utils.store.dispatch(
       addBet(
         'c1',
-        { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell },
+        { sport, round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell, lineType },
         { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line },
       ),
     );
@@ -45,7 +66,7 @@ describe('BetSlipScreen', () => {
         ['g1', awaySpread],
         ['g2', awaySpread],
       ],
-      { ...documents, 'rounds/r1': { ...documents['rounds/r1'], rules } },
+      { documents: { ...documents, 'rounds/r1': { ...documents['rounds/r1'], rules } } },
     );
     fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '50');
     fireEvent.press(screen.getByText('PLACE 1 BET'));
@@ -81,6 +102,42 @@ describe('BetSlipScreen', () => {
     expect(legs[0].placedId).toBe(legs[1].placedId);
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(utils.store.getState().betslip.c1?.bets ?? []).toEqual([]);
+    // Behind the dialog the slip stays as it was placed.
+    expect(screen.getByText('Bet Slip - 2 bets selected')).toBeTruthy();
+    expect(screen.getByText('PLACE 1 BET')).toBeTruthy();
+    expect(screen.queryByText('PLACE  BET')).toBeNull();
+  });
+
+  it('places first-half selections at the first half with their 1H badges, whatever period the store holds now', async () => {
+    const utils = await openSlip(
+      [
+        ['g1', awaySpread],
+        ['g2', awaySpread],
+      ],
+      { lineType: 2 },
+    );
+    utils.backend.functions.handle('bets-placeBets', (data) => ({ bets: (data as { bets: object[] }).bets, bankrollRemaining: 1900, totalPlaced: 100 }));
+    expect(utils.store.getState().linetypeReducer.lineType).toBe(1);
+    expect(screen.getAllByText('1H')).toHaveLength(2);
+    fireEvent.changeText(screen.getAllByLabelText('WAGER')[0], '20');
+    fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), '10');
+    fireEvent.press(screen.getByText('PLACE 2 BETS'));
+    await act(flushBackend);
+    const records = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(records.map((record) => [record.placedType, record.lineType])).toEqual([
+      ['default', 2],
+      ['parlay', 2],
+      ['parlay', 2],
+    ]);
+  });
+
+  it.each([
+    ['an NFL competition, opened after an MLB one was picked at home', 'nfl', 'MLB', true],
+    ['an MLB competition, opened after an NFL one was picked at home', 'mlb', 'NFL', false],
+  ] as const)('offers "BUY POINTS" by the sport of the games in %s', async (_case, sport, sportName, offered) => {
+    await openSlip([['g1', awaySpread]], { sport, sportName });
+    expect(screen.getByText('Cowboys')).toBeTruthy();
+    expect(screen.queryByLabelText('BUY POINTS') !== null).toBe(offered);
   });
 
   // The box takes three characters; the parlays with cents are checked in core and on the server.

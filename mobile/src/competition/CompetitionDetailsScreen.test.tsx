@@ -75,7 +75,7 @@ describe('CompetitionDetailsScreen', () => {
     const cell = { type: 'moneyline', team: 'home', index: 1 } as const;
     const pick = (game: string) =>
       act(() => {
-        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
+        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell, lineType: 1 }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
       });
     pick('');
     expect(screen.queryByLabelText(/^Bet slip/)).toBeNull();
@@ -97,6 +97,30 @@ describe('CompetitionDetailsScreen', () => {
     expect(utils.store.getState().header.selectedTab).toBe('mybets');
     utils.unmount();
     expect(utils.store.getState().header.selectedTab).toBe('games');
+  });
+
+  it('keeps a first-half line picked before "MY BETS" a first-half line on "GAMES": shown with 1H and placed at the first half', async () => {
+    const utils = open(roundDocuments);
+    await act(flushBackend);
+    const placed = { id: 'b1', type: 'spread', team: 'away', game: 'g1', sport: 'nfl', homeTeam: 'phi', awayTeam: 'dal', spread: 1.5, payout: -110, wager: 100, lineType: 2, placedType: 'default' };
+    utils.backend.functions.handle('bets-placeBets', () => ({ bets: [placed], bankrollRemaining: 1900, totalPlaced: 100 }));
+    fireEvent.press(screen.getByLabelText('Lines shown'));
+    fireEvent.press(screen.getByText('First Half Lines'));
+    fireEvent.press(screen.getByLabelText('Cowboys spread +1.5 -110'));
+    await act(flushBackend);
+    fireEvent.press(screen.getByText('MY BETS'));
+    await act(flushBackend);
+    fireEvent.press(screen.getByText('GAMES'));
+    await act(flushBackend);
+
+    expect(screen.getByText('First Half Lines')).toBeTruthy();
+    expect(screen.getByText('1H')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '100');
+    expect(screen.getByLabelText('TO WIN').props.value).toBe('91');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(record).toMatchObject({ gameId: 'g1', type: 'spread', team: 'away', lineType: 2, wager: 100 });
   });
 
   it('plays the winner\'s confetti for 2,500 ms when the player is first of a finalized round', async () => {

@@ -23,6 +23,8 @@ export interface CompetitionHeaderProps {
   /** The competition screen's form with the tab row; the bet slip screen leaves it out. */
   showTabs?: boolean;
   screenName: 'CompetitionDetailsScreen' | 'betSlipScreen';
+  /** The bet slip screen's count of the selections it shows; the slip's own count otherwise. */
+  betSlipCount?: number;
 }
 
 function Figure({ value, caption, color }: { value: string; caption: string; color: string }) {
@@ -37,7 +39,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 }
 
 /** The competition's name and the player's money for the round, with the tabs or the bet slip's count. */
-export function CompetitionHeader({ navigation, competition, showTabs, screenName }: CompetitionHeaderProps) {
+export function CompetitionHeader({ navigation, competition, showTabs, screenName, betSlipCount }: CompetitionHeaderProps) {
   const dispatch = useAppDispatch();
   const { textMain, headerBar, surface, isDarkMode } = useTheme();
   const userId = useSignedInUserId();
@@ -141,7 +143,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
           })}
         </View>
       ) : (
-        <Text style={[styles.betSlipLine, { color: textMain }]}>{betSlipLine(betslip.bets.length)}</Text>
+        <Text style={[styles.betSlipLine, { color: textMain }]}>{betSlipLine(betSlipCount ?? betslip.bets.length)}</Text>
       )}
     </View>
   );

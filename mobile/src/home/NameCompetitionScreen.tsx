@@ -1,7 +1,7 @@
 import { isDefaultHouseRules, typedTextMessage } from '@pickvale/core';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
@@ -11,7 +11,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNameCompetitionParams } from '../navigation/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../state';
-import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
+import { BackHeader, Card, colors, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
@@ -108,7 +108,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
                 Let’s create a competition for you and your friends. What do you want to call it?
               </Text>
               <Text style={styles.label}>COMPETITION NAME</Text>
-              <TextInput
+              <FieldInput
                 value={name}
                 onChangeText={setName}
                 placeholder="i.e. Hometown Heroes"

@@ -59,7 +59,9 @@ export type CompetitionTabParams = {
 export type BetSlipParams = {
   competitionId: string;
   roundId: string;
+  /** Passed by callers, not read: each selection's own game tells its sport. */
   sportName?: string;
+  /** Passed by callers, not read: every selection carries the period it was picked in. */
   lineType?: LineType;
   /** Passed by callers, not read. */
   isParlay?: boolean;

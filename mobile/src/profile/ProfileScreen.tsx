@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerAvatar } from '../competition/PlayerAvatar';
@@ -11,7 +11,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { DatePickerModal } from '../onboarding/DatePickerModal';
 import { formatPickedDate } from '../onboarding/DatePickerModalDates';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
-import { colors, colorsDark, ErrorLine, fonts, useTheme } from '../theme';
+import { colors, colorsDark, ErrorLine, FieldInput, fonts, useTheme } from '../theme';
 
 import { BackLink } from './BackLink';
 import { deleteAccount, pickAvatarPicture, saveProfile, uploadAvatarPicture } from './profileActions';
@@ -86,7 +86,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         </TouchableOpacity>
 
         <SectionBand title="Display Name" color={band} />
-        <TextInput accessibilityLabel="Display Name" autoCorrect={false} onChangeText={form.setName} style={field} value={name} />
+        <FieldInput accessibilityLabel="Display Name" autoCorrect={false} onChangeText={form.setName} style={field} value={name} />
         {name === '' ? <ErrorLine errorText="Enter correct Name" containerStyle={styles.error} /> : null}
         {nameRefusal ? <ErrorLine errorText={nameRefusal} containerStyle={styles.error} /> : null}
 
@@ -96,7 +96,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         {working ? <ActivityIndicator accessibilityLabel="Saving" color={theme.textMain} size="large" /> : null}
 
         <SectionBand title="Email Address" color={band} />
-        <TextInput
+        <FieldInput
           accessibilityLabel="Email Address"
           autoCapitalize="none"
           autoCorrect={false}

@@ -101,6 +101,15 @@ function sportPicture(key: string | undefined): ImageSourcePropType | undefined 
   return (sportPictureKeys as readonly string[]).includes(key ?? '') ? rasterPictures[key as SportPictureKey] : undefined;
 }
 
+/**
+ * A sport's own picture first: its `logoUri`, else (also once that address has failed to load)
+ * the bundled one for its `key`, else the placeholder.
+ */
+export function sportLogoSource(sport: { key?: string; logoUri?: string }, logoFailed = false): ImageSourcePropType {
+  if (sport.logoUri && !logoFailed) return { uri: sport.logoUri };
+  return sportPicture(sport.key) ?? rasterPictures.placeholder;
+}
+
 /** A sport's picture: the bundled one for its `key`, else its `logoUri`, else the placeholder. */
 export function sportImageSource(sport: { key?: string; logoUri?: string }): ImageSourcePropType {
   return sportPicture(sport.key) ?? (sport.logoUri ? { uri: sport.logoUri } : rasterPictures.placeholder);

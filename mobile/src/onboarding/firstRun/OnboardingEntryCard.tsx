@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { emailFieldMessage, nameFieldMessage } from '../../data/account';
-import { colors, ErrorLine, fonts, ImageConfig } from '../../theme';
+import { colors, ErrorLine, FieldInput, fonts, ImageConfig } from '../../theme';
 import { DatePickerModal } from '../DatePickerModal';
 import { formatPickedDate } from '../DatePickerModalDates';
 
@@ -82,7 +82,7 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
       <Text style={styles.prompt}>{props.prompt}</Text>
 
       <Text style={styles.fieldTitle}>{props.firstFieldTitle}</Text>
-      <TextInput
+      <FieldInput
         accessibilityLabel={props.firstPlaceholder}
         autoCapitalize={props.variant === 'single' ? 'words' : 'none'}
         autoCorrect={false}
