@@ -87,17 +87,22 @@ async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<S
     if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
       continue;
     }
-    const { resolution, profit } = settleParlay(
-      legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
-      legs[0].wager,
-    );
-    for (const leg of legs) {
-      leg.profit = profit;
-      await tx.merge(`bets/${leg.id}`, { profit });
-    }
-    settled.push({ legs, resolution, profit });
+    settled.push(await writeParlayProfit(tx, legs));
   }
   return settled;
+}
+
+/** Works out the money of a parlay whose legs are all graded and writes it on every leg (`legs` updated in place). */
+export async function writeParlayProfit(tx: Transaction, legs: WithId<BetDoc>[]): Promise<SettledParlayLegs> {
+  const { resolution, profit } = settleParlay(
+    legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
+    legs[0].wager,
+  );
+  for (const leg of legs) {
+    leg.profit = profit;
+    await tx.merge(`bets/${leg.id}`, { profit });
+  }
+  return { legs, resolution, profit };
 }
 
 async function sportName(reader: StoreReader, sportId: string): Promise<string> {

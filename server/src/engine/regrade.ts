@@ -5,13 +5,13 @@ import { createHash } from 'node:crypto';
 
 import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
-import { noticeRegraded, type RegradedPlayer } from '../push/notices';
+import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { asData, playerBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
-import { judgeByGame, refreshPlayers, type BetJudge } from './grader';
-import { settleParlay, straightProfit } from './grading';
+import { judgeByGame, refreshPlayers, writeParlayProfit, type BetJudge } from './grader';
+import { straightProfit } from './grading';
 import { segmentResult } from './periods';
 import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
 
@@ -171,19 +171,11 @@ async function regradeRound(
 
 /** Prices again every parlay with a re-graded leg (`bets` read after the legs were written), on all its legs. */
 async function repriceParlays(tx: Transaction, bets: WithId<BetDoc>[], changed: ReadonlyMap<string, WithId<BetDoc>>) {
-  const repriced: { legs: WithId<BetDoc>[]; resolution: Resolution; profit: number }[] = [];
+  const repriced: SettledParlayLegs[] = [];
   for (const legs of parlaysOf(bets)) {
     if (!legs.some((leg) => changed.has(leg.id))) continue;
     if (!legs.every((leg) => leg.resolved && leg.resolution)) continue;
-    const { resolution, profit } = settleParlay(
-      legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
-      legs[0].wager,
-    );
-    for (const leg of legs) {
-      leg.profit = profit;
-      await tx.merge(`bets/${leg.id}`, { profit });
-    }
-    repriced.push({ legs, resolution, profit });
+    repriced.push(await writeParlayProfit(tx, legs));
   }
   return repriced;
 }
