@@ -7,6 +7,30 @@ const repoDir = fileURLToPath(new URL('../..', import.meta.url));
 
 export type SmsSenderKind = 'dev' | 'webhook' | 'twilio';
 export type PushSenderKind = 'log' | 'expo' | 'webhook';
+export type FeedProviderKind = 'the-odds-api';
+
+/** The sports a provider can follow, by the server's sport ids. */
+export const PROVIDER_SPORTS = ['nfl', 'ncaaf', 'nba', 'ncaab', 'nhl', 'mlb'] as const;
+export type ProviderSport = (typeof PROVIDER_SPORTS)[number];
+
+export interface FeedProviderConfig {
+  kind: FeedProviderKind;
+  apiKey: string;
+  /** The provider's address (a local fake in tests). */
+  apiUrl: string;
+  sports: ProviderSport[];
+  /** "consensus" (the middle of every US book) or one bookmaker's key, such as "draftkings". */
+  bookmaker: string;
+  /** How often lines and the schedule are fetched, per sport. */
+  linesIntervalMs: number;
+  /** How often scores are fetched while a game of the sport is being played. */
+  liveScoresIntervalMs: number;
+  /** How often scores are fetched otherwise while games of the last three days may be corrected. */
+  finalScoresIntervalMs: number;
+  timeoutMs: number;
+  /** Remaining requests below which the quota is logged as running low, once. */
+  quotaWarning: number;
+}
 
 export interface Config {
   /** Development mode: dev SMS outbox, `test-*` functions, codes printed to the log. */
@@ -76,6 +100,8 @@ export interface Config {
     demoSpeed: number;
     /** Bearer token of the feed import endpoint; the endpoint is off when unset. */
     importToken?: string;
+    /** A real odds and scores provider polled by the server; off when unset. */
+    provider?: FeedProviderConfig;
   };
   files: {
     maxAvatarBytes: number;
@@ -85,6 +111,15 @@ export interface Config {
     appScheme: string;
     /** Extra origins that `$desktop_url` of a short link may redirect to, beside `publicUrl`. */
     allowedRedirectOrigins: string[];
+  };
+  /** The installed apps that may open this server's links (Android App Links, iOS universal links). */
+  appLinks: {
+    androidPackage: string;
+    /** SHA-256 fingerprints of the Android signing certificates; none: no assetlinks.json. */
+    androidCertFingerprints: string[];
+    /** Apple developer team id; unset: no apple-app-site-association. */
+    appleTeamId?: string;
+    iosBundleId: string;
   };
 }
 
@@ -98,6 +133,9 @@ const optionalText = z
   .string()
   .optional()
   .transform((v) => (v && v.trim() !== '' ? v.trim() : undefined));
+
+// Reverse-domain names of the store apps, such as app.pickvale.
+const appIdentifier = z.string().regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/, 'a reverse-domain name such as app.pickvale');
 
 function validTimeZone(zone: string): boolean {
   try {
@@ -153,7 +191,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     PUSH_MAX_ATTEMPTS: int(1, 100).default(12),
     PUSH_RECEIPT_DELAY_SECONDS: int(0, 86400).default(900),
     PUSH_REMINDER_HOUR: int(0, 23).default(18),
-    DEMO_FEED: flag.default(true),
+    DEMO_FEED: flag.optional(),
+    FEED_PROVIDER: z.enum(['the-odds-api']).optional(),
+    FEED_API_KEY: optionalText,
+    FEED_API_URL: z.url().optional(),
+    FEED_SPORTS: z.string().default(PROVIDER_SPORTS.join(',')),
+    FEED_BOOKMAKER: z
+      .string()
+      .regex(/^[a-z0-9_]{1,40}$/, 'consensus or a bookmaker key such as draftkings')
+      .default('consensus'),
+    FEED_LINES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
+    FEED_LIVE_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(5),
+    FEED_FINAL_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
+    FEED_TIMEOUT_SECONDS: z.coerce.number().min(1).max(120).default(15),
+    FEED_QUOTA_WARNING: int(0, 100_000_000).default(500),
     DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
     DEV_CLOCK_START: z.iso.datetime({ offset: true }).optional(),
     FEED_IMPORT_TOKEN: optionalText,
@@ -163,6 +214,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .regex(/^[a-z][a-z0-9+.-]*$/, 'a URL scheme such as pickvale')
       .default('pickvale'),
     LINK_REDIRECT_ORIGINS: z.string().default(''),
+    ANDROID_PACKAGE: appIdentifier.default('app.pickvale'),
+    ANDROID_CERT_SHA256: z
+      .string()
+      .transform((v) => v.split(',').map((f) => f.trim().toUpperCase()).filter(Boolean))
+      .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'SHA-256 fingerprints such as 14:6D:E9:…, comma-separated')))
+      .default([]),
+    APPLE_TEAM_ID: z.string().regex(/^[A-Z0-9]{10}$/, 'a ten-character Apple team id').optional(),
+    IOS_BUNDLE_ID: appIdentifier.default('app.pickvale'),
   });
 
   // Empty variables count as unset, so `FOO=` never means "the empty value".
@@ -183,6 +242,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('TWILIO_ACCOUNT_SID, TWILIO_AUTH_TOKEN and TWILIO_FROM are required for SMS_SENDER=twilio');
   }
   if (e.DEV_CLOCK_START && !devMode) problems.push('DEV_CLOCK_START moves the game clock and works only with DEV_MODE on');
+  if (e.FEED_PROVIDER && !e.FEED_API_KEY) problems.push(`FEED_API_KEY is required for FEED_PROVIDER=${e.FEED_PROVIDER}`);
+  if (e.FEED_PROVIDER && e.DEMO_FEED) problems.push('DEMO_FEED and FEED_PROVIDER cannot both fill the games: set DEMO_FEED=0');
+  const feedSports = e.FEED_SPORTS.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  for (const sport of feedSports) {
+    if (!(PROVIDER_SPORTS as readonly string[]).includes(sport)) problems.push(`FEED_SPORTS: "${sport}" is not one of ${PROVIDER_SPORTS.join(', ')}`);
+  }
   if (e.PUSH_SENDER === 'webhook' && !e.PUSH_WEBHOOK_URL) problems.push('PUSH_WEBHOOK_URL is required for PUSH_SENDER=webhook');
   const redirectOrigins: string[] = [];
   for (const raw of e.LINK_REDIRECT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -242,9 +307,34 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       receiptDelayMs: e.PUSH_RECEIPT_DELAY_SECONDS * 1000,
       reminderHour: e.PUSH_REMINDER_HOUR,
     },
-    feed: { demo: e.DEMO_FEED, demoSpeed: e.DEMO_SPEED, importToken: e.FEED_IMPORT_TOKEN },
+    feed: {
+      demo: e.DEMO_FEED ?? !e.FEED_PROVIDER,
+      demoSpeed: e.DEMO_SPEED,
+      importToken: e.FEED_IMPORT_TOKEN,
+      provider:
+        e.FEED_PROVIDER && e.FEED_API_KEY
+          ? {
+              kind: e.FEED_PROVIDER,
+              apiKey: e.FEED_API_KEY,
+              apiUrl: (e.FEED_API_URL ?? 'https://api.the-odds-api.com').replace(/\/+$/, ''),
+              sports: [...new Set(feedSports)] as ProviderSport[],
+              bookmaker: e.FEED_BOOKMAKER,
+              linesIntervalMs: e.FEED_LINES_INTERVAL_MINUTES * 60_000,
+              liveScoresIntervalMs: e.FEED_LIVE_SCORES_INTERVAL_MINUTES * 60_000,
+              finalScoresIntervalMs: e.FEED_FINAL_SCORES_INTERVAL_MINUTES * 60_000,
+              timeoutMs: e.FEED_TIMEOUT_SECONDS * 1000,
+              quotaWarning: e.FEED_QUOTA_WARNING,
+            }
+          : undefined,
+    },
     devClockStart: e.DEV_CLOCK_START ? Date.parse(e.DEV_CLOCK_START) : undefined,
     files: { maxAvatarBytes: e.AVATAR_MAX_BYTES },
     links: { appScheme: e.APP_SCHEME, allowedRedirectOrigins: redirectOrigins },
+    appLinks: {
+      androidPackage: e.ANDROID_PACKAGE,
+      androidCertFingerprints: e.ANDROID_CERT_SHA256,
+      appleTeamId: e.APPLE_TEAM_ID,
+      iosBundleId: e.IOS_BUNDLE_ID,
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
@@ -15,6 +15,7 @@ export interface PlayerRankRowProps {
   competitionId: string;
   profit: number;
   roundIsFinalized: boolean;
+  isCommissioner?: boolean;
   onPress: (entry: RankingItem) => void;
 }
 
@@ -33,8 +34,10 @@ function useHasLiveBets(competitionId: string, userId: string): boolean {
   return decision === true;
 }
 
-/** One player of the rankings: picture, place, name and profit; the round's winner wears a badge. */
-export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, onPress }: PlayerRankRowProps) {
+const Crown = ImageConfig.crown;
+
+/** One player of the rankings: picture, place, name and profit; the round's winner wears a badge, the commissioner a crown. */
+export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, isCommissioner, onPress }: PlayerRankRowProps) {
   const { colors } = usePalette();
   const styles = useStyles();
   const theme = useTheme();
@@ -58,6 +61,11 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
         {name}
       </Text>
       <TextGap />
+      {isCommissioner ? (
+        <View accessible accessibilityRole="image" accessibilityLabel="Commissioner">
+          <Crown width={18} height={14} />
+        </View>
+      ) : null}
       {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
       <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
       <TextGap />

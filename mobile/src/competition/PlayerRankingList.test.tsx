@@ -22,7 +22,7 @@ function documents(finalized: boolean) {
     ...sportAndTeams,
     // The rankings look games up across sports.
     'games/live': gameDoc('live', 'kc', 'buf', 'inProgress')['sports/nfl/games/live'],
-    'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'cy', 'me'] },
+    'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'cy', 'me'], commissioner: 'bob' },
     'rounds/r1': {
       competition: 'c1',
       roundKey: 'week-2',
@@ -68,6 +68,7 @@ describe('PlayerRankingList', () => {
   it('lists this week by place, marks who has money on a live game and leaves removed players out', async () => {
     await openTab();
     expect(rowTexts()).toEqual(['A 1 ann $120', 'B 2 Bob $50', '3 Cy -$30']);
+    expect(within(screen.getAllByTestId('players.row')[1]).getByLabelText('Commissioner')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getAllByLabelText('Live bets')).toHaveLength(1);
     expect(screen.queryByLabelText('Round winner')).toBeNull();

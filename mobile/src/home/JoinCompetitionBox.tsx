@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { ActionButton, colors, fonts, usePalette, useTheme } from '../theme';
+import { ActionButton, colors, FieldInput, fonts, usePalette, useTheme } from '../theme';
 
 
 /** "Do you have a code?": the typed text is handed on exactly as typed; an empty field does nothing. */
@@ -27,7 +27,7 @@ export function JoinCompetitionBox({ onJoin, onFocus }: { onJoin: (code: string)
         </Svg>
       </View>
       <View style={styles.right}>
-        <TextInput
+        <FieldInput
           value={code}
           onChangeText={setCode}
           onFocus={onFocus}

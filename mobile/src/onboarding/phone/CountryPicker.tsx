@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton, fonts, themedStyles, usePalette } from '../../theme';
+import { BackButton, FieldInput, fonts, themedStyles, usePalette } from '../../theme';
 
 import { COUNTRY_ROW_HEIGHT, CountryListItem } from './CountryListItem';
 import { searchCountries } from './countrySearch';
@@ -37,7 +37,7 @@ function CountryPickerPanel({ onSelect, onClose }: Omit<CountryPickerProps, 'vis
         <BackButton navigation={closer} />
         <Text style={styles.title}>SELECT COUNTRY CODE</Text>
       </View>
-      <TextInput
+      <FieldInput
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={setSearchText}
