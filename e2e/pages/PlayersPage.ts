@@ -20,9 +20,14 @@ export class PlayersPage {
     return this.page.getByTestId('players.row').locator('visible=true');
   }
 
-  /** Each row as "Name, $profit", top to bottom. */
+  /** Each row as "Name, $profit", top to bottom, read from what the row shows (its last two lines). */
   async rowLabels(): Promise<string[]> {
-    return this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    return this.rows().evaluateAll((rows) =>
+      rows.map((row) => {
+        const lines = (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+        return lines.slice(-2).join(', ');
+      }),
+    );
   }
 
   row(name: string): Locator {

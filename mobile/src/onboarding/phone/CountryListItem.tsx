@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fonts, themedStyles } from '../../theme';
+import { fonts, TextGap, themedStyles } from '../../theme';
 
 import type { CountryRow } from './countryTable';
 
@@ -14,12 +14,13 @@ export function CountryListItem({ country, onSelect }: CountryListItemProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${country.isoCode} +${country.countryCode}`}
+      accessibilityLabel={`+${country.countryCode} ${country.isoCode}`}
       onPress={() => onSelect(country)}
       style={styles.row}
     >
       <Image source={country.flagIcon} style={styles.flag} />
       <Text style={styles.code}>+{country.countryCode}</Text>
+      <TextGap />
       <Text style={styles.iso}>{country.isoCode}</Text>
     </TouchableOpacity>
   );
