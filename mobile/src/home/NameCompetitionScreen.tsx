@@ -11,7 +11,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNameCompetitionParams } from '../navigation/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../state';
-import { BackHeader, Card, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
+import { BackHeader, Card, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
@@ -143,12 +143,13 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
         <View style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="House rules"
-            accessibilityState={{ expanded: rulesOpen }}
+            aria-expanded={rulesOpen}
             onPress={() => setRulesOpen((open) => !open)}
             style={({ pressed }) => [styles.rulesToggle, pressed && styles.pressed]}
           >
+            {/* Named by both lines, read as words. */}
             <Text style={[styles.rulesTitle, { color: textMain }]}>House rules</Text>
+            <TextGap />
             <Text style={styles.rulesHint}>{rulesOpen ? 'Hide' : 'Optional'}</Text>
           </Pressable>
           {rulesOpen ? (
