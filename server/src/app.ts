@@ -25,7 +25,7 @@ import { registerSystemRoutes } from './http/routes/system';
 import { registerTeamBadgeRoute } from './http/routes/teamBadges';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
-import { hasUnstorableText } from './http/validation';
+import { hasUnstorableText, repeatedQueryParameter } from './http/validation';
 import { LinkService } from './links/linkService';
 import { createLogger } from './logging';
 import type { SqlStore } from './store/sqlStore';
@@ -103,6 +103,14 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
           .status(204)
           .send();
       }
+    }
+  });
+  app.addHook('onRequest', async (request) => {
+    // Every route reads a parameter as one text; a list would reach handlers as a wrong type.
+    const repeated = repeatedQueryParameter(request.query);
+    if (repeated !== undefined) {
+      const name = /^[\w.-]{1,40}$/.test(repeated) ? `"${repeated}"` : 'a query parameter';
+      throw badRequest(`The address gives ${name} more than once; give each query parameter once.`, 'invalid-request');
     }
   });
   app.addHook('preValidation', async (request) => {
