@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Logger } from 'pino';
 
 import { AnalyticsService } from './analytics/analyticsService';
@@ -55,6 +55,15 @@ const IMAGE_TYPES = /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /**
+ * Fastify trusts no hop for a bare number (a direct client could write the hops itself), so a
+ * hop count is passed as its function: the operator vouches that only the proxies reach us.
+ */
+function trustProxyOption(trust: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/**
  * The HTTP + WebSocket service over an open store. The watch hub and the sign-in housekeeping
  * start when the instance is ready (`listen` or `ready`) and stop on `close`; the store stays
  * open for its owner to close.
@@ -64,7 +73,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
     bodyLimit: config.maxBodyBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...errorShapeOptions,
     ...(config.devMode ? { logController: new DebugRequestLogs() } : {}),
   });

@@ -90,31 +90,36 @@ export class AuthService implements Service {
 
   async startPhoneSignIn(rawNumber: unknown, ip: string): Promise<{ verificationId: string }> {
     const phoneNumber = toE164(rawNumber);
-    const since = this.now() - HOUR;
-    const [{ count: perNumber }] = await this.sql.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM auth_codes WHERE phone_number = $1 AND created_at > $2',
-      [phoneNumber, since],
-    );
-    if (perNumber >= this.config.auth.sendsPerNumberPerHour) {
-      throw tooManyRequests('Too many codes were sent to this number. Wait an hour and try again.', 'auth/too-many-requests');
-    }
-    const [{ count: perIp }] = await this.sql.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM auth_codes WHERE ip = $1 AND created_at > $2',
-      [ip, since],
-    );
-    if (perIp >= this.config.auth.sendsPerIpPerHour) {
-      throw tooManyRequests('Too many sign-in attempts from your network. Wait an hour and try again.', 'auth/too-many-requests');
-    }
-
     const code = randomDigits(this.config.auth.codeLength);
     const verificationId = randomToken(24);
     const salt = randomToken(12);
-    const now = this.now();
-    await this.sql.query(
-      `INSERT INTO auth_codes (verification_id, phone_number, ip, code_hash, salt, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [sha256(verificationId), phoneNumber, ip, hashCode(code, salt), salt, now, now + this.config.auth.codeTtlSeconds * 1000],
-    );
+    await this.sql.transaction(async (sql) => {
+      // Counting and recording a send in one locked step, so sends arriving together cannot all
+      // see the same count. One lock for every send: the ceiling over all numbers needs it anyway.
+      await sql.query("SELECT pg_advisory_xact_lock(hashtextextended('pickvale:sign-in-texts', 0))");
+      const now = this.now();
+      const [counts] = await sql.query<{ number: number; ip: number; total: number }>(
+        `SELECT count(*) FILTER (WHERE phone_number = $1)::int AS number, count(*) FILTER (WHERE ip = $2)::int AS ip,
+           count(*)::int AS total FROM auth_codes WHERE created_at > $3`,
+        [phoneNumber, ip, now - HOUR],
+      );
+      const limits = this.config.auth;
+      if (counts.number >= limits.sendsPerNumberPerHour) {
+        throw tooManyRequests('Too many codes were sent to this number. Wait an hour and try again.', 'auth/too-many-requests');
+      }
+      if (counts.ip >= limits.sendsPerIpPerHour) {
+        throw tooManyRequests('Too many sign-in attempts from your network. Wait an hour and try again.', 'auth/too-many-requests');
+      }
+      if (counts.total >= limits.sendsPerHour) {
+        this.log.warn({ limit: limits.sendsPerHour }, 'sign-in texts reached their hourly ceiling (AUTH_SENDS_PER_HOUR)');
+        throw tooManyRequests('We are sending too many sign-in texts right now. Try again in a few minutes.', 'auth/too-many-requests');
+      }
+      await sql.query(
+        `INSERT INTO auth_codes (verification_id, phone_number, ip, code_hash, salt, created_at, expires_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [sha256(verificationId), phoneNumber, ip, hashCode(code, salt), salt, now, now + limits.codeTtlSeconds * 1000],
+      );
+    });
     try {
       await this.sms.send(phoneNumber, `${code} is your Pickvale code. It expires in ${Math.round(this.config.auth.codeTtlSeconds / 60)} minutes.`, code);
     } catch (err) {
