@@ -10,7 +10,7 @@ import type { Config } from './config';
 import { badRequest } from './errors';
 import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
-import type { AppContext } from './http/context';
+import { bearerToken, type AppContext } from './http/context';
 import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
 import { installLoadShedding } from './http/loadShedding';
 import { DebugRequestLogs } from './http/requestLogs';
@@ -98,7 +98,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('pickvale', ctx);
 
   installErrorHandling(app);
-  installLoadShedding(app, deps.store.sql);
+  installLoadShedding(app, deps.store.sql, (request) => {
+    const uid = auth.recentUidOf(bearerToken(request));
+    return uid ? `player:${uid}` : `address:${request.ip}`;
+  });
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app's development server (another port on this machine) may call the API while developing.

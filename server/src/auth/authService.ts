@@ -11,6 +11,7 @@ import { hashCode, newUid, randomDigits, randomToken, sameHash, sha256 } from '.
 import type { SmsSender } from './sms';
 
 const HOUR = 3_600_000;
+const RECENT_CALLERS = 10_000;
 const DAY = 24 * HOUR;
 
 export interface Session {
@@ -58,6 +59,8 @@ export type RevocationListener = (revoked: { uid: string; sessionId?: string }) 
  */
 export class AuthService implements Service {
   private readonly revocationListeners = new Set<RevocationListener>();
+  /** Token hash → account of sessions seen lately, newest last. */
+  private readonly recentCallers = new Map<string, string>();
   private janitor: NodeJS.Timeout | undefined;
 
   constructor(
@@ -160,13 +163,29 @@ export class AuthService implements Service {
   /** The session of a bearer token, or a 401 AppError saying what to do. */
   async authenticate(token: string | undefined): Promise<Session> {
     if (!token) throw unauthenticated('Sign in to continue: this request carries no session token.');
+    const tokenHash = sha256(token);
     const [row] = await this.sql.query<{ id: string; uid: string; expires_at: number }>(
       'SELECT id, uid, expires_at::float8 AS expires_at FROM sessions WHERE token_hash = $1',
-      [sha256(token)],
+      [tokenHash],
     );
     if (!row) throw unauthenticated('This session is no longer valid. Sign in again.', 'auth/session-revoked');
     if (Number(row.expires_at) < this.now()) throw unauthenticated('Your session has expired. Sign in again.', 'auth/session-expired');
+    this.rememberCaller(tokenHash, row.uid);
     return { id: row.id, uid: row.uid, expiresAt: Number(row.expires_at) };
+  }
+
+  /**
+   * The account a token was lately seen signed in as, read from memory: a hint for sharing the
+   * server fairly before the request is checked, never a proof of who calls.
+   */
+  recentUidOf(token: string | undefined): string | undefined {
+    return token ? this.recentCallers.get(sha256(token)) : undefined;
+  }
+
+  private rememberCaller(tokenHash: string, uid: string): void {
+    this.recentCallers.delete(tokenHash);
+    this.recentCallers.set(tokenHash, uid);
+    if (this.recentCallers.size > RECENT_CALLERS) this.recentCallers.delete(this.recentCallers.keys().next().value!);
   }
 
   async getUser(uid: string): Promise<AuthUserRecord> {
@@ -215,13 +234,15 @@ export class AuthService implements Service {
     const token = randomToken(32);
     const now = this.now();
     const expiresAt = now + this.config.auth.sessionTtlDays * DAY;
+    const tokenHash = sha256(token);
     await sql.query('INSERT INTO sessions (token_hash, id, uid, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)', [
-      sha256(token),
+      tokenHash,
       randomToken(12),
       user.uid,
       now,
       expiresAt,
     ]);
+    this.rememberCaller(tokenHash, user.uid);
     return { token, expiresAt, user };
   }
 }
