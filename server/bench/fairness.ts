@@ -1,6 +1,6 @@
-// One player floods the server with the week's games query from many connections while a second
-// player asks for the same every 25 ms: how often is the second turned away, and how long does it
-// wait when served.
+// One player floods the server with the week's games query (a heavy one) from many connections,
+// sending each again as soon as it is answered, while a second player reads its profile every
+// 25 ms: how often is the second turned away, and how long does it wait when served.
 import http from 'node:http';
 
 import type { BenchSetup } from './ipc';
@@ -22,11 +22,13 @@ export interface FairnessFigures {
   flooderBusyPerSecond: number;
 }
 
-function post(agent: http.Agent, url: URL, token: string, body: string): Promise<number> {
+function send(agent: http.Agent, url: URL, token: string, body?: string): Promise<number> {
+  const headers: http.OutgoingHttpHeaders = { authorization: `Bearer ${token}` };
+  if (body !== undefined) Object.assign(headers, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: 'POST', agent, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { method: body === undefined ? 'GET' : 'POST', agent, headers },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -41,14 +43,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function timeFairShedding(setup: BenchSetup, flooder: BenchUser, player: BenchUser): Promise<FairnessFigures> {
   const url = new URL('/query', setup.url);
-  const body = JSON.stringify(weekQuery(setup.weekKey));
+  const profile = new URL(`/docs/users/${player.uid}`, setup.url);
+  const body = JSON.stringify({ query: weekQuery(setup.weekKey) });
   const floodAgent = new http.Agent({ keepAlive: true, maxSockets: FLOOD_CONNECTIONS });
   const playerAgent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   let flooding = true;
   const flood = { served: 0, busy: 0 };
   const floodLoops = Array.from({ length: FLOOD_CONNECTIONS }, async () => {
     while (flooding) {
-      const status = await post(floodAgent, url, flooder.token, body);
+      const status = await send(floodAgent, url, flooder.token, body);
       if (status === 200) flood.served += 1;
       else if (status === 503) flood.busy += 1;
       else throw new Error(`the flooder's query answered ${status}`);
@@ -60,7 +63,7 @@ export async function timeFairShedding(setup: BenchSetup, flooder: BenchUser, pl
   const answers: Promise<{ status: number; ms: number }>[] = [];
   while (performance.now() - started < SECONDS * 1000) {
     const sent = performance.now();
-    answers.push(post(playerAgent, url, player.token, body).then((status) => ({ status, ms: performance.now() - sent })));
+    answers.push(send(playerAgent, profile, player.token).then((status) => ({ status, ms: performance.now() - sent })));
     await sleep(PLAYER_INTERVAL_MS);
   }
   const settled = await Promise.all(answers);
@@ -73,7 +76,7 @@ export async function timeFairShedding(setup: BenchSetup, flooder: BenchUser, pl
 
   const served = settled.filter((a) => a.status === 200).map((a) => a.ms).sort((a, b) => a - b);
   const unexpected = settled.find((a) => a.status !== 200 && a.status !== 503);
-  if (unexpected) throw new Error(`the second player's query answered ${unexpected.status}`);
+  if (unexpected) throw new Error(`the second player's read answered ${unexpected.status}`);
   return {
     playerRequests: settled.length,
     playerBusyShare: (settled.length - served.length) / settled.length,

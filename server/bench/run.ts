@@ -33,7 +33,11 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 async function signInAll(server: BenchServer, count: number): Promise<BenchUser[]> {
   const { url } = server.setup;
   const post = async <T>(path: string, body: unknown): Promise<T> => {
-    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    let response: Response;
+    // Every phone signs in from this one address, whose share of the server 25 at once may exceed.
+    while ((response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status === 503) {
+      await new Promise((resolve) => setTimeout(resolve, Number(response.headers.get('retry-after') ?? 1) * 1000));
+    }
     if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as T;
   };
@@ -110,6 +114,13 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
     if (skip !== 'live') await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
+    if (skip !== 'fairness') {
+      const fair = await timeFairShedding(server.setup, users[0], users[1]);
+      const label = `one player floods the week's games query on ${FLOOD_CONNECTIONS} connections, another reads its profile every 25 ms`;
+      column.set(`${label}: the other's 503 share`, `${(fair.playerBusyShare * 100).toFixed(1)} % of ${fair.playerRequests}`);
+      column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
+      column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
+    }
     if (skip === 'placements') return column;
 
     const groups: string[][] = [];
@@ -118,13 +129,6 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
     await server.usage({ resetPeak: true });
     for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
     column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
-    if (skip !== 'fairness') {
-      const fair = await timeFairShedding(server.setup, users[0], users[1]);
-      const label = `one player floods the week's games query on ${FLOOD_CONNECTIONS} connections, another asks every 25 ms`;
-      column.set(`${label}: the other's 503 share`, `${(fair.playerBusyShare * 100).toFixed(1)} % of ${fair.playerRequests}`);
-      column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
-      column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
-    }
   } finally {
     await pool.close();
     await server.stop();

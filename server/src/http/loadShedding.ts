@@ -1,3 +1,5 @@
+import { performance, type EventLoopUtilization } from 'node:perf_hooks';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SqlDriver } from '../store/sql/driver';
@@ -17,8 +19,44 @@ const SHED_ROUTES = /^\/(functions|docs|query|auth|files|analytics|links|i)(\/|$
 interface Admission {
   key: string;
   route: string;
-  costMs: number;
+  /** The database time it is expected to take. */
+  databaseMs: number;
   owner: TurnOwner;
+}
+
+/** How often the scale of database time to the server's whole work is measured again. */
+const SCALE_WINDOW_MS = 1000;
+/** Database time a window needs before its scale is trusted (the first windows keep 1). */
+const SCALE_SAMPLE_MS = 50;
+
+/**
+ * The server's whole work (its event loop's busy time: handlers, answers, refusals, sockets) per
+ * millisecond of admitted requests' database time, measured over the last windows. Database time
+ * is what can be told apart per request; the rest of the thread's work is shared out in proportion.
+ */
+class WorkScale {
+  private factor = 1;
+  private windowStart = performance.now();
+  private loopAtStart: EventLoopUtilization = performance.eventLoopUtilization();
+  private databaseMs = 0;
+
+  recordDatabaseTime(ms: number): void {
+    this.databaseMs += ms;
+  }
+
+  current(): number {
+    const now = performance.now();
+    if (now - this.windowStart < SCALE_WINDOW_MS) return this.factor;
+    const loop = performance.eventLoopUtilization(this.loopAtStart);
+    if (this.databaseMs >= SCALE_SAMPLE_MS) {
+      const sample = Math.min(100, Math.max(1, loop.active / this.databaseMs));
+      this.factor = 0.5 * this.factor + 0.5 * sample;
+    }
+    this.windowStart = now;
+    this.loopAtStart = performance.eventLoopUtilization();
+    this.databaseMs = 0;
+    return this.factor;
+  }
 }
 
 const BUSY = { error: { code: 'unavailable', message: 'The server is busy right now. Try again in a moment.' } };
@@ -29,7 +67,8 @@ const BUSY = { error: { code: 'unavailable', message: 'The server is busy right 
  * equal share of it; otherwise it gets 503 with Retry-After at once, before any work is done.
  * One player sending as fast as it can is so turned away while others are served. Admitted
  * requests take their turns in the order they were admitted (TurnQueue), so none waits for
- * work admitted after it. A route's cost is the database time its recent requests took.
+ * work admitted after it. A route's cost is the database time its recent requests took, scaled
+ * to the whole work of the server's one thread (WorkScale).
  */
 export function installLoadShedding(
   app: FastifyInstance,
@@ -38,7 +77,9 @@ export function installLoadShedding(
   keyOf: (request: FastifyRequest) => string,
 ): void {
   const admitted = new Map<FastifyRequest, Admission>();
+  /** Database time of a route's recent requests. */
   const routeCosts = new Map<string, number>();
+  const scale = new WorkScale();
 
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.routeOptions.url ?? '';
@@ -47,13 +88,15 @@ export function installLoadShedding(
     if (!SHED_ROUTES.test(url) || turnMs === 0) return done();
 
     const route = `${request.method} ${url}`;
-    const costMs = routeCosts.get(route) ?? TURNS_PER_REQUEST * turnMs;
+    const databaseMs = routeCosts.get(route) ?? TURNS_PER_REQUEST * turnMs;
+    const factor = scale.current();
+    const costMs = databaseMs * factor;
     const key = keyOf(request);
     let queuedMs = 0;
     let heldMs = 0;
     const players = new Set<string>([key]);
     for (const admission of admitted.values()) {
-      const remaining = Math.max(0, admission.costMs - admission.owner.spentMs);
+      const remaining = Math.max(0, admission.databaseMs - admission.owner.spentMs) * factor;
       queuedMs += remaining;
       if (admission.key === key) heldMs += remaining;
       players.add(admission.key);
@@ -67,7 +110,7 @@ export function installLoadShedding(
         .send(BUSY);
       return;
     }
-    admitted.set(request, { key, route, costMs, owner: new TurnOwner() });
+    admitted.set(request, { key, route, databaseMs, owner: new TurnOwner(key) });
     done();
   });
   // The handler runs as its admission's owner, so its turns are ordered and timed as such.
@@ -83,6 +126,7 @@ export function installLoadShedding(
     admitted.delete(request);
     const previous = routeCosts.get(admission.route);
     const spent = admission.owner.spentMs;
+    scale.recordDatabaseTime(spent);
     routeCosts.set(admission.route, previous === undefined ? spent : 0.8 * previous + 0.2 * spent);
   };
   app.addHook('onResponse', release);

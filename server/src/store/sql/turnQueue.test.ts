@@ -28,25 +28,27 @@ describe('taking turns on one connection', () => {
     expect(events.indexOf('a socket is read')).toBeLessThan(events.indexOf('c'));
   });
 
-  it('serves the owner admitted first before later ones, whenever each asks, and times each owner\'s turns', async () => {
+  it('shares turns between players: one with many waiting does not hold back another, and each player\'s go in the order admitted', async () => {
     const queue = new TurnQueue();
     const events: string[] = [];
+    const first = new TurnOwner('flooder');
+    const second = new TurnOwner('flooder');
+    const other = new TurnOwner('other player');
+    let otherTurn: Promise<unknown> = Promise.resolve();
     const turn = (name: string) => async () => {
       events.push(name);
+      // While the flooder's first turn runs, another player asks for one.
+      if (name === 'flooder 1a') otherTurn = turnOwners.run(other, () => queue.run(async () => void events.push('other')));
       await new Promise((resolve) => setTimeout(resolve, 5));
     };
-    const busy = queue.run(turn('asked before both'));
-    const early = new TurnOwner();
-    const late = new TurnOwner();
-    // The later owner asks for its turns before the earlier one does.
-    const lateTurns = turnOwners.run(late, () => Promise.all([queue.run(turn('late 1')), queue.run(turn('late 2'))]));
-    const earlyTurns = turnOwners.run(early, async () => {
-      await queue.run(turn('early 1'));
-      await queue.run(turn('early 2'));
-    });
-    const unowned = queue.run(turn('asked after both'));
-    await Promise.all([busy, lateTurns, earlyTurns, unowned]);
-    expect(events).toEqual(['asked before both', 'early 1', 'early 2', 'late 1', 'late 2', 'asked after both']);
-    expect(early.spentMs).toBeGreaterThanOrEqual(8);
+    // The later request of the flooder asks first; its earlier one still goes first.
+    const flooding = [
+      ...turnOwners.run(second, () => ['2a', '2b'].map((name) => queue.run(turn(`flooder ${name}`)))),
+      ...turnOwners.run(first, () => ['1a', '1b'].map((name) => queue.run(turn(`flooder ${name}`)))),
+    ];
+    await Promise.all(flooding);
+    await otherTurn;
+    expect(events).toEqual(['flooder 1a', 'other', 'flooder 1b', 'flooder 2a', 'flooder 2b']);
+    expect(first.spentMs).toBeGreaterThanOrEqual(8);
   });
 });
