@@ -11,8 +11,14 @@ afterEach(async () => {
 /** Distinct valid numbers (one per exchange). */
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => `+1201${300 + i}0150`);
 
-const start = (s: TestServer, phoneNumber: string, headers?: Record<string, string>) =>
-  api(s, 'POST', '/auth/phone/start', { body: { phoneNumber }, headers });
+/** Starts a sign-in; a 503 (a busy server did nothing) is sent again, as the app does. */
+async function start(s: TestServer, phoneNumber: string, headers?: Record<string, string>) {
+  for (;;) {
+    const answer = await api(s, 'POST', '/auth/phone/start', { body: { phoneNumber }, headers });
+    if (answer.status !== 503) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
 
 /** How many of `answers` sent a text; the rest must be refused as too many. */
 function sent(answers: { status: number; body: any }[]): number {

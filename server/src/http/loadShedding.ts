@@ -19,8 +19,9 @@ const SHED_ROUTES = /^\/(functions|docs|query|auth|files|analytics|links|i)(\/|$
 interface Admission {
   key: string;
   route: string;
-  /** The database time it is expected to take. */
-  databaseMs: number;
+  /** The server's time it is expected to take, and that time per millisecond of its database time. */
+  costMs: number;
+  scale: number;
   owner: TurnOwner;
 }
 
@@ -88,15 +89,16 @@ export function installLoadShedding(
     if (!SHED_ROUTES.test(url) || turnMs === 0) return done();
 
     const route = `${request.method} ${url}`;
-    const databaseMs = routeCosts.get(route) ?? TURNS_PER_REQUEST * turnMs;
-    const factor = scale.current();
-    const costMs = databaseMs * factor;
+    // A route not yet measured is guessed at two turns of the database alone.
+    const measured = routeCosts.get(route);
+    const factor = measured === undefined ? 1 : scale.current();
+    const costMs = (measured ?? TURNS_PER_REQUEST * turnMs) * factor;
     const key = keyOf(request);
     let queuedMs = 0;
     let heldMs = 0;
     const players = new Set<string>([key]);
     for (const admission of admitted.values()) {
-      const remaining = Math.max(0, admission.databaseMs - admission.owner.spentMs) * factor;
+      const remaining = Math.max(0, admission.costMs - admission.owner.spentMs * admission.scale);
       queuedMs += remaining;
       if (admission.key === key) heldMs += remaining;
       players.add(admission.key);
@@ -110,7 +112,7 @@ export function installLoadShedding(
         .send(BUSY);
       return;
     }
-    admitted.set(request, { key, route, databaseMs, owner: new TurnOwner(key) });
+    admitted.set(request, { key, route, costMs, scale: factor, owner: new TurnOwner(key) });
     done();
   });
   // The handler runs as its admission's owner, so its turns are ordered and timed as such.
