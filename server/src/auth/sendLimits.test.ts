@@ -1,7 +1,8 @@
+import type { ErrorBody } from '@pickvale/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { api, startTestServer, testPhoneNumber, type TestServer } from '../../test/harness';
+import { api, startTestServer, testPhoneNumber, type ApiAnswer, type TestServer } from '../../test/harness';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -21,9 +22,9 @@ async function start(s: TestServer, phoneNumber: string, headers?: Record<string
 }
 
 /** How many of `answers` sent a text; the rest must be refused as too many. */
-function sent(answers: { status: number; body: any }[]): number {
+function sent(answers: ApiAnswer<Partial<ErrorBody>>[]): number {
   const refused = answers.filter((a) => a.status !== 200);
-  for (const answer of refused) expect([answer.status, answer.body.error.code]).toEqual([429, 'auth/too-many-requests']);
+  for (const answer of refused) expect([answer.status, answer.body.error?.code]).toEqual([429, 'auth/too-many-requests']);
   return answers.length - refused.length;
 }
 
@@ -64,7 +65,7 @@ describe('the client address behind a trusted proxy', () => {
   ])('is the one the proxy saw (%s), not a first X-Forwarded-For entry the client wrote', async (_label, trustProxy) => {
     const s = await startTestServer({ env: { TRUST_PROXY: trustProxy, AUTH_SENDS_PER_IP_PER_HOUR: '3' } });
     servers.push(s);
-    const answers: { status: number; body: any }[] = [];
+    const answers: ApiAnswer<Partial<ErrorBody>>[] = [];
     for (const [i, n] of numbers(40).entries()) {
       // The proxy appends the address it saw; whatever the client wrote stands before it.
       answers.push(await start(s, n, { 'x-forwarded-for': `198.51.100.${i + 1}, 203.0.113.9` }));
