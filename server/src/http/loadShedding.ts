@@ -27,7 +27,7 @@ interface Admission {
 
 /** How often the scale of database time to the server's whole work is measured again. */
 const SCALE_WINDOW_MS = 1000;
-/** Database time a window needs before its scale is trusted (the first windows keep 1). */
+/** Database time a window needs before its scale is trusted. */
 const SCALE_SAMPLE_MS = 50;
 
 /**
@@ -49,10 +49,9 @@ class WorkScale {
     const now = performance.now();
     if (now - this.windowStart < SCALE_WINDOW_MS) return this.factor;
     const loop = performance.eventLoopUtilization(this.loopAtStart);
-    if (this.databaseMs >= SCALE_SAMPLE_MS) {
-      const sample = Math.min(100, Math.max(1, loop.active / this.databaseMs));
-      this.factor = 0.5 * this.factor + 0.5 * sample;
-    }
+    // A window with little to measure says the server was not busy: the scale falls back.
+    const sample = this.databaseMs >= SCALE_SAMPLE_MS ? Math.min(100, Math.max(1, loop.active / this.databaseMs)) : 1;
+    this.factor = 0.5 * this.factor + 0.5 * sample;
     this.windowStart = now;
     this.loopAtStart = performance.eventLoopUtilization();
     this.databaseMs = 0;
@@ -112,7 +111,7 @@ export function installLoadShedding(
         .send(BUSY);
       return;
     }
-    admitted.set(request, { key, route, costMs, scale: factor, owner: new TurnOwner(key) });
+    admitted.set(request, { key, route, costMs, scale: factor, owner: new TurnOwner(key, costMs) });
     done();
   });
   // The handler runs as its admission's owner, so its turns are ordered and timed as such.

@@ -28,12 +28,12 @@ describe('taking turns on one connection', () => {
     expect(events.indexOf('a socket is read')).toBeLessThan(events.indexOf('c'));
   });
 
-  it('shares turns between players: one with many waiting does not hold back another, and each player\'s go in the order admitted', async () => {
+  it('serves a player with one request before a flooder\'s next ones, and a request\'s later turns before requests that came after it', async () => {
     const queue = new TurnQueue();
     const events: string[] = [];
-    const first = new TurnOwner('flooder');
-    const second = new TurnOwner('flooder');
-    const other = new TurnOwner('other player');
+    const first = new TurnOwner('flooder', 5);
+    const second = new TurnOwner('flooder', 5);
+    const other = new TurnOwner('other player', 1);
     let otherTurn: Promise<unknown> = Promise.resolve();
     const turn = (name: string) => async () => {
       events.push(name);
@@ -41,14 +41,13 @@ describe('taking turns on one connection', () => {
       if (name === 'flooder 1a') otherTurn = turnOwners.run(other, () => queue.run(async () => void events.push('other')));
       await new Promise((resolve) => setTimeout(resolve, 5));
     };
-    // The later request of the flooder asks first; its earlier one still goes first.
     const flooding = [
-      ...turnOwners.run(second, () => ['2a', '2b'].map((name) => queue.run(turn(`flooder ${name}`)))),
       ...turnOwners.run(first, () => ['1a', '1b'].map((name) => queue.run(turn(`flooder ${name}`)))),
+      ...turnOwners.run(second, () => ['2a', '2b'].map((name) => queue.run(turn(`flooder ${name}`)))),
     ];
     await Promise.all(flooding);
     await otherTurn;
-    expect(events).toEqual(['flooder 1a', 'other', 'flooder 1b', 'flooder 2a', 'flooder 2b']);
+    expect(events).toEqual(['flooder 1a', 'flooder 1b', 'other', 'flooder 2a', 'flooder 2b']);
     expect(first.spentMs).toBeGreaterThanOrEqual(8);
   });
 });
