@@ -3,3 +3,5 @@ export * from './query';
 export * from './betting';
 export * from './protocol';
 export * from './feed';
+export * from './competitions';
+export * from './typedText';

@@ -98,16 +98,20 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   const column: Column = new Map();
   let dataDir: string | undefined;
   if (!databaseUrl) {
-    // The embedded database in a folder, as deployed; measured from a restart, once the folder
-    // holds the demo feed (its first start also creates the database).
+    // The embedded database in a folder, as deployed: its first start creates the database and
+    // loads the demo feed, which is what every newcomer sees; the rest is measured from a restart.
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'pickvale-bench-'));
-    await (await startBenchServer({ dataDir })).stop();
+    const first = await startBenchServer({ dataDir });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const usage = await first.usage({ collect: true });
+    column.set('server RSS idle, first start on a new data folder (settled / peak)', `${mb(usage.rss)} / ${mb(usage.peakRss)}`);
+    await first.stop();
   }
   const server = await startBenchServer(databaseUrl ? { databaseUrl } : { dataDir: dataDir! });
   const pool = new ClientPool();
   try {
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    column.set('server RSS idle, demo feed loaded', mb((await server.usage({ collect: true })).rss));
+    column.set('server RSS idle, demo feed loaded (after a restart)', mb((await server.usage({ collect: true })).rss));
 
     const users = await signInAll(server, PHONES);
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));

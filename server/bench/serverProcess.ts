@@ -19,6 +19,10 @@ const FEED_TOKEN = 'bench-feed-token';
 const BENCH_SPORT = 'benchball';
 
 async function main(): Promise<void> {
+  // From the start, so that the first peak includes opening (or creating) the database.
+  let peakRss = 0;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
+  sampler.unref();
   const config = loadConfig({
     ...isolatedServerSettings,
     AUTH_SENDS_PER_IP_PER_HOUR: '100000',
@@ -43,9 +47,6 @@ async function main(): Promise<void> {
     limit: MAX_QUERY_LIMIT,
   });
 
-  let peakRss = 0;
-  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
-  sampler.unref();
 
   const answer = async (request: BenchRequest): Promise<unknown> => {
     switch (request.kind) {

@@ -63,6 +63,9 @@ describe('settings', () => {
     [{ PUSH_SENDER: 'webhook' }, 'PUSH_WEBHOOK_URL'],
     [{ LINK_REDIRECT_ORIGINS: 'not an address' }, 'LINK_REDIRECT_ORIGINS'],
     [{ COMPETITION_CODE_FAILURES_PER_HOUR: '0' }, 'COMPETITION_CODE_FAILURES_PER_HOUR'],
+    [{ FEED_PROVIDER: 'the-odds-api' }, 'FEED_API_KEY is required'],
+    [{ FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: 'k', DEMO_FEED: '1' }, 'DEMO_FEED and FEED_PROVIDER'],
+    [{ FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: 'k', FEED_SPORTS: 'nfl,curling' }, 'FEED_SPORTS: "curling"'],
   ])('names the bad variable in %j', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);
   });
@@ -74,6 +77,18 @@ describe('settings', () => {
     [{ HOST: '0.0.0.0', PUBLIC_URL: 'https://play.example' }, 'https://play.example'],
   ])('links and download addresses use the printed address unless PUBLIC_URL says otherwise: %j', (env, publicUrl) => {
     expect(loadConfig(env).publicUrl).toBe(publicUrl);
+  });
+
+  it('follows a provider instead of the demo once its key is set', () => {
+    expect(loadConfig({}).feed.provider).toBeUndefined();
+    const config = loadConfig({ FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: ' secret ', FEED_SPORTS: 'NFL, nba' });
+    expect(config.feed).toMatchObject({
+      demo: false,
+      provider: {
+        kind: 'the-odds-api', apiKey: 'secret', apiUrl: 'https://api.the-odds-api.com', sports: ['nfl', 'nba'], bookmaker: 'consensus',
+        linesIntervalMs: 3_600_000, liveScoresIntervalMs: 300_000, finalScoresIntervalMs: 3_600_000,
+      },
+    });
   });
 
   it('reads the database address, the public address and the web export', () => {

@@ -52,7 +52,9 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const betslip = useBetslip(competitionId);
   const now = useClock(CLOCK_MS);
 
-  const [period, setPeriod] = useState<LineType>(1);
+  // Coming back to the tab shows the period of the lines still in the slip, so that the panel
+  // and what is placed are the lines the player picked; an empty slip starts on the full game.
+  const [period, setPeriod] = useState<LineType>(() => betslip.bets[0]?.lineType ?? 1);
   const [chosenSport, setChosenSport] = useState<WithId<SportDoc>>();
   const [renewing, setRenewing] = useState(false);
   const [placed, setPlaced] = useState<PlaceBetsResult>();
@@ -60,8 +62,8 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const panel = useRef<SlidingPanelHandle>(null);
 
   useEffect(() => {
-    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: 1 }));
-  }, [dispatch]);
+    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: period }));
+  }, [period, dispatch]);
   const sportStored = useRef(false);
   useEffect(() => {
     if (sportStored.current || !competition) return;
@@ -96,12 +98,12 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const options = periodOptions(sport?.name, selectedSport?.name);
 
   // Read by the stable pick handler, so that memoised rows need not redraw when these change.
-  const latest = useRef({ competition, count: betslip.bets.length });
-  latest.current = { competition, count: betslip.bets.length };
+  const latest = useRef({ competition, count: betslip.bets.length, period });
+  latest.current = { competition, count: betslip.bets.length, period };
 
   const onPick = useCallback(
     ({ game, cell, price, pickedLocalId }: PickedCell) => {
-      const { competition: current, count } = latest.current;
+      const { competition: current, count, period: pickedPeriod } = latest.current;
       if (!current) return;
       if (pickedLocalId !== undefined) {
         panel.current?.reset();
@@ -122,6 +124,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
             homeTeam: game.homeTeam,
             selectedLine: cell,
             ...cell,
+            lineType: pickedPeriod,
           },
           { type: cell.type, competitionId, roundId: current.currentRound, game: game.id, line: price },
         ),
@@ -133,7 +136,6 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const changePeriod = (next: LineType) => {
     setPeriod(next);
     if (betslip.bets.length > 0) dispatch(discardBetslip(competitionId));
-    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: next }));
   };
 
   const renew = async () => {
@@ -234,7 +236,6 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
             hasSeveral={betslip.bets.length > 1}
             navigation={navigation}
             onPlaced={setPlaced}
-            period={period}
             priceEntry={betslip.betSlips[0]}
             selection={first}
           />
