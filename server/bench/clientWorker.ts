@@ -117,6 +117,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
         break;
       }
       outcome.answerMs.push(now() - sent);
+      if (answer.status !== 503) outcome.admittedMs.push(now() - sent);
       if (answer.status === 503) {
         outcome.busy += 1;
         await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
@@ -151,7 +152,7 @@ parentPort!.on('message', (command: ClientCommand) => {
         });
         return { kind: 'armed' };
       case 'place': {
-        const outcome: PlacementOutcome = { answerMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
         const url = new URL('/functions/bets-placeBets', command.url);
         await Promise.all(command.jobs.map((job) => placeAll(url, job, outcome)));
         return { kind: 'placed', outcome };

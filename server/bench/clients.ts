@@ -22,6 +22,8 @@ export interface PlacementJob {
 export interface PlacementOutcome {
   /** Time to each answer (a 503 is an answer too). */
   answerMs: number[];
+  /** Time to each answer that was not a 503: how long an admitted request took. */
+  admittedMs: number[];
   /** Time from a placement's first request until it was stored, retries included. */
   storedMs: number[];
   stored: number;
@@ -107,9 +109,10 @@ export class ClientPool {
 
   async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
     const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
-    const total: PlacementOutcome = { answerMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);
+      total.admittedMs.push(...outcome!.admittedMs);
       total.storedMs.push(...outcome!.storedMs);
       total.stored += outcome!.stored;
       total.refused += outcome!.refused;

@@ -13,7 +13,7 @@ export interface BenchUser {
   token: string;
 }
 
-const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
+export const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
 
 /** The one watch of the first shape; its id varies from phone to phone as the app's counters do. */
 export function weekWatch(setup: BenchSetup, phone: number): WatchSpec {

@@ -9,13 +9,14 @@ import path from 'node:path';
 import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
 import { ClientPool } from './clients';
+import { FLOOD_CONNECTIONS, timeFairShedding } from './fairness';
 import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
 
 const PHONES = 1000;
-// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements or BENCH_SKIP=push.
+// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements, BENCH_SKIP=fairness or BENCH_SKIP=push.
 const skip = process.env.BENCH_SKIP;
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
@@ -32,7 +33,11 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 async function signInAll(server: BenchServer, count: number): Promise<BenchUser[]> {
   const { url } = server.setup;
   const post = async <T>(path: string, body: unknown): Promise<T> => {
-    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    let response: Response;
+    // Every phone signs in from this one address, whose share of the server 25 at once may exceed.
+    while ((response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status === 503) {
+      await new Promise((resolve) => setTimeout(resolve, Number(response.headers.get('retry-after') ?? 1) * 1000));
+    }
     if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as T;
   };
@@ -55,6 +60,7 @@ function placementRows(column: Column, figures: PlacementFigures): void {
   column.set(`${label}: stored per second`, figures.perSecond.toFixed(0));
   column.set(`${label}: server CPU per placement`, `${figures.cpuMsPerPlacement.toFixed(2)} ms`);
   column.set(`${label}: answer p50 / p99`, `${ms(figures.answerP50)} / ${ms(figures.answerP99)}`);
+  column.set(`${label}: answer not turned away, p99 / longest`, `${ms(figures.admittedP99)} / ${ms(figures.admittedMax)}`);
   column.set(`${label}: first request → stored, p99`, ms(figures.storedP99));
   column.set(
     `${label}: 503 retried / refused / reset / timed out / lost or doubled`,
@@ -112,6 +118,13 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
     if (skip !== 'live') await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
+    if (skip !== 'fairness') {
+      const fair = await timeFairShedding(server.setup, users[0], users[1]);
+      const label = `one player floods the week's games query on ${FLOOD_CONNECTIONS} connections, another reads its profile every 25 ms`;
+      column.set(`${label}: the other's 503 share`, `${(fair.playerBusyShare * 100).toFixed(1)} % of ${fair.playerRequests}`);
+      column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
+      column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
+    }
     if (skip === 'placements') return column;
 
     const groups: string[][] = [];
