@@ -2,4 +2,5 @@ export * from './records';
 export * from './query';
 export * from './betting';
 export * from './protocol';
+export * from './watchChanges';
 export * from './feed';
