@@ -112,7 +112,7 @@ describe('field changes', () => {
     const changes = diffFields(before, after);
     expect(changes).toEqual({ set: { score: { home: 14, periods: [7, 7] } }, unset: [['lines', 'spread', 'home'], ['clock']] });
     expect(applyFields(before, overTheWire(changes!))).toEqual(after);
-    expect(diffFields(after, structuredClone(after))).toBeNull();
+    expect(diffFields(after, overTheWire(after))).toBeNull();
   });
 
   it('turn any record into any other, keeping unchanged records as they were', () => {
