@@ -192,7 +192,7 @@ export class WatchHub implements Service {
       const changes = [...this.pending.values()];
       this.pending = new Map();
       const batch = this.newBatch();
-      for (const change of changes) batch.loader.prime(change.path, change.data);
+      for (const change of changes) batch.loader.prime(change.path, change.data, change.version);
       const work: Promise<void>[] = [];
       for (const view of this.affectedBy(changes)) {
         if (view.held) this.applyHeld(view, changes);
