@@ -11,7 +11,7 @@ import type { AppContext } from '../context';
 import { hasUnstorableText, querySchema } from '../validation';
 
 const clientMessageSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('auth'), token: z.string().min(1).max(200) }).strict(),
+  z.object({ type: z.literal('auth'), token: z.string().min(1).max(200), changes: z.boolean().optional() }).strict(),
   z
     .object({
       type: z.literal('watch'),
@@ -34,7 +34,7 @@ const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 interface Connection {
   socket: WebSocket;
-  subscriber: WatchSubscriber;
+  subscriber: WatchSubscriber & { changes: boolean };
   session?: Session;
   token?: string;
   alive: boolean;
@@ -103,7 +103,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
       socket.send(frame, { binary: false });
     };
     const send = (message: ServerMessage) => sendFrame(JSON.stringify(message));
-    const connection: Connection = { socket, subscriber: { send: sendFrame }, alive: true };
+    const connection: Connection = { socket, subscriber: { send: sendFrame, changes: false }, alive: true };
     connections.add(connection);
 
     const deadline = setTimeout(() => {
@@ -140,6 +140,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
             return;
           }
           connection.token = parsed.token;
+          connection.subscriber.changes = parsed.changes === true;
           ctx.auth
             .authenticate(parsed.token)
             .then((session) => {
