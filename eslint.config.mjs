@@ -5,6 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { appFloorZones } from './lint/appFloors.mjs';
+
 // Phone numbers, codes and tokens must never reach the logs.
 const noSecretsInLogs = {
   selector:
@@ -62,6 +64,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: ['@pickvale/server', '@pickvale/server/*', '**/server/src/**'] }],
     },
+  },
+  {
+    // Tests compose whatever floors they need, as the app's root does.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: appFloorZones() }] },
   },
   {
     files: ['core/**/*.ts'],

@@ -6,12 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { requestTimeoutMs } from '../data/backend/remote/settings';
 import { DataService, useWatchUserProfile } from '../data/DataService';
+import { NavigationService } from '../navigation/NavigationService';
+import type { RootParamList } from '../navigation/navigationTypes';
+import { useAppSelector } from '../state/hooks';
 import { themePalette } from '../theme/useTheme';
 
 import { InvitationKeeper } from './deepLinks/InvitationKeeper';
 import { RootNavigator } from './navigation/RootNavigator';
-import { NavigationService } from './NavigationService';
-import type { RootParamList } from './navigationTypes';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
 import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
@@ -21,7 +22,6 @@ import { useDarkModePreference } from './root/useDarkModePreference';
 import { useRootRouting } from './root/useRootRouting';
 import { useRouteTracking } from './root/useRouteTracking';
 import { useStartupStall } from './root/useStartupStall';
-import { useAppSelector } from './store/hooks';
 
 const documentTitle = { formatter: () => 'Pickvale' };
 

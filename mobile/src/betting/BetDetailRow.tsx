@@ -2,10 +2,10 @@ import { PARLAY_IDENTIFIER } from '@pickvale/core';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { AmountInput } from './AmountInput';
-import type { PriceEntry, Selection } from './betslipTypes';
 import { BuyPointsPicker } from './BuyPointsPicker';
 import { LineTypeBadge } from './LineTypeBadge';
 import { SwipeToDelete } from './SwipeToDelete';

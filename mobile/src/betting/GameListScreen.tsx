@@ -2,19 +2,19 @@ import type { GameDoc, LineType, SportDoc, WithId } from '@pickvale/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import type { CompetitionTabScreenProps } from '../app/navigationTypes';
-import { ACTIONS, useAppDispatch } from '../app/store';
-import { storeSportData } from '../app/store/sports';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { isFound } from '../data/cache/cacheEntry';
 import { readDocumentOnce } from '../data/cache/cacheThunks';
 import { useGetCompetition, useGetSport, useGetSports, useGetTeams, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
 import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
 import { action } from '../data/utils';
+import type { CompetitionTabScreenProps } from '../navigation/navigationTypes';
+import { ACTIONS, useAppDispatch } from '../state';
+import { addBet, discardBetslip, removeBet } from '../state/betslip/betslipActions';
+import { storeSportData } from '../state/sports';
 import { LoadingSpinner, useTheme } from '../theme';
 
-import { addBet, discardBetslip, removeBet } from './betslipActions';
 import { EmptyGames } from './EmptyGames';
 import { GameItemLines, type PickedCell } from './GameItemLines';
 import { GameItemLive } from './GameItemLive';

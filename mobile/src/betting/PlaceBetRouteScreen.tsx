@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../app/navigationTypes';
+import type { MainScreenProps } from '../navigation/navigationTypes';
 import { BackButton, fonts, useTheme } from '../theme';
 
 /**

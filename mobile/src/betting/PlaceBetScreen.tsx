@@ -3,17 +3,17 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import { useAppDispatch } from '../app/store';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { useGetSport } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
+import { useAppDispatch } from '../state';
+import { discardBetslip } from '../state/betslip/betslipActions';
+import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { BetDetailRow } from './BetDetailRow';
-import { discardBetslip } from './betslipActions';
-import type { PriceEntry, Selection } from './betslipTypes';
 import { OVER_LIMIT_MESSAGE, PlacedIds, straightFields } from './placing';
 import { wagerNumber, type Wager } from './wagerEntry';
 

@@ -1,11 +1,11 @@
 import { renderPayout } from '@pickvale/core';
 import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../app/store';
 import { type CacheEntry, type FoundEntry, isFound } from '../data/cache/cacheEntry';
 import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
 import type { PlaceBetsResult } from '../data/serverFunctions';
 import { getBetName, renderCurrency, renderDate } from '../data/utils';
+import { useAppSelector } from '../state';
 import { ActionButton, colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { LineTypeBadge } from './LineTypeBadge';

@@ -1,4 +1,5 @@
-import type { Selection } from './betslipTypes';
+import type { Selection } from '../state/betslip/betslipTypes';
+
 import { betSlipProblem, betSlipRecords, NO_WAGER_MESSAGE, OVER_LIMIT_MESSAGE, PARLAY_LIMIT_MESSAGE, PlacedIds, placeButtonText, wagerKey } from './placing';
 
 const selection = (localId: number, game: string, fields: Partial<Selection> = {}): Selection => ({

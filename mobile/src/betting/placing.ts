@@ -12,8 +12,8 @@ import {
 
 import type { PlacedBetRecord } from '../data/serverFunctions';
 import { makePlacedId } from '../data/utils';
+import type { Selection } from '../state/betslip/betslipTypes';
 
-import type { Selection } from './betslipTypes';
 import { wagerNumber, type Wager } from './wagerEntry';
 
 export const OVER_LIMIT_MESSAGE = 'Total bet amount cannot exceed $500';

@@ -1,7 +1,7 @@
 import type { BetDoc } from '@pickvale/core';
 
-import { betIndexMap } from './betIndexMap';
-import type { BetslipState, Selection } from './betslipTypes';
+import { betIndexMap } from '../state/betslip/betIndexMap';
+import type { BetslipState, Selection } from '../state/betslip/betslipTypes';
 
 type SavedBet = Pick<
   BetDoc,

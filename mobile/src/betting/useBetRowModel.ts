@@ -10,12 +10,12 @@ import {
 } from '@pickvale/core';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../app/store';
 import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
+import { useAppDispatch, useAppSelector } from '../state';
+import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
+import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 
-import { updateBets, updateBetslips } from './betslipActions';
-import type { PriceEntry, Selection } from './betslipTypes';
 import { chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
 
 export interface BetRowInputs {

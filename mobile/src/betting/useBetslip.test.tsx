@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { ACTIONS, createAppStore } from '../app/store';
 import { createFakeBackend } from '../data/backend/fake';
+import { ACTIONS, createAppStore } from '../state';
+import { addBet, discardBetslip } from '../state/betslip/betslipActions';
+import { pickedLine } from '../state/betslip/betslipFixtures';
 
-import { addBet, discardBetslip } from './betslipActions';
-import { pickedLine } from './betslipFixtures';
 import { useBetslip, useBetsLines } from './useBetslip';
 
 const USER = 'u1';

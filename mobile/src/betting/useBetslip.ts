@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { useAppSelector } from '../app/store';
 import { useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { useAppSelector } from '../state';
+import { type BetslipState, EMPTY_BETSLIP, UNSET_COMPETITION } from '../state/betslip/betslipTypes';
+import { nextLocalId } from '../state/betslip/localIds';
 
-import { type BetslipState, EMPTY_BETSLIP, UNSET_COMPETITION } from './betslipTypes';
-import { nextLocalId } from './localIds';
 import { savedSelectionsBetslip } from './savedSelections';
 
 function useCompetitionBetslip(competitionId: string | undefined): BetslipState {

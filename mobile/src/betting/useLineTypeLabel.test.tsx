@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { ACTIONS, createAppStore, storeSportData } from '../app/store';
 import { createFakeBackend } from '../data/backend/fake';
+import { ACTIONS, createAppStore, storeSportData } from '../state';
 
 import { useLineTypeLabel } from './useLineTypeLabel';
 

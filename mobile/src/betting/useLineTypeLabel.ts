@@ -1,6 +1,6 @@
 import { type LineType, lineTypeLabel } from '@pickvale/core';
 
-import { useAppSelector } from '../app/store';
+import { useAppSelector } from '../state';
 
 /** The period label of a line type, or of the period the game list shows when none is given. */
 export function useLineTypeLabel(lineType?: LineType): string {

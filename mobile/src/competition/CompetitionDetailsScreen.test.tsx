@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { addBet } from '../betting/betslipActions';
 import { roundDocuments } from '../betting/bettingFixtures';
+import { addBet } from '../state/betslip/betslipActions';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../app/navigationTypes';
-import { ACTIONS, useAppDispatch, useAppSelector } from '../app/store';
 import { GameListScreen } from '../betting/GameListScreen';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetCompetition, useSignedInUserId, useWatchPlayerRankings, useWatchRound } from '../data/hooks/namedHooks';
 import { action } from '../data/utils';
+import type { CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../navigation/navigationTypes';
+import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
 import { LoadingSpinner, useTheme } from '../theme';
 
 import { CompetitionHeader } from './CompetitionHeader';

@@ -2,14 +2,14 @@ import type { CompetitionDoc, WithId } from '@pickvale/core';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import { ACTIONS, useAppDispatch, useAppSelector } from '../app/store';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { SportLabel } from '../betting/SportLabel';
 import { useBetslip } from '../betting/useBetslip';
 import { isFound } from '../data/cache/cacheEntry';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
+import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
 import { BackButton, colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';

@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainScreenProps } from '../app/navigationTypes';
-import { ACTIONS, useAppDispatch } from '../app/store';
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
+import type { MainScreenProps } from '../navigation/navigationTypes';
+import { ACTIONS, useAppDispatch } from '../state';
 import { BackButton, colors, fonts, useTheme } from '../theme';
 
 import { BetList } from './BetList';

@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { CompetitionTabParams } from '../app/navigationTypes';
 import { isFound } from '../data/cache/cacheEntry';
 import { useWatchCompetition, useWatchPlayerRankings } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
+import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
 
 import { PlayerRankRow } from './PlayerRankRow';

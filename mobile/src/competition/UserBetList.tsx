@@ -2,8 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CompetitionTabParams } from '../app/navigationTypes';
-import { ACTIONS, useAppDispatch } from '../app/store';
 import { isFound } from '../data/cache/cacheEntry';
 import {
   useGetCompetition,
@@ -13,6 +11,8 @@ import {
   useWatchUserStatus,
 } from '../data/hooks/namedHooks';
 import { action } from '../data/utils';
+import type { CompetitionTabParams } from '../navigation/navigationTypes';
+import { ACTIONS, useAppDispatch } from '../state';
 import { LoadingSpinner, useTheme } from '../theme';
 
 import { BetList } from './BetList';

@@ -1,6 +1,6 @@
-import type { CompetitionTabParams, CompetitionTabsParamList } from '../app/navigationTypes';
-import { type SelectedSport, selectedSportName } from '../app/store/config';
-import type { HeaderTab } from '../app/store/header';
+import type { CompetitionTabParams, CompetitionTabsParamList } from '../navigation/navigationTypes';
+import { type SelectedSport, selectedSportName } from '../state/config';
+import type { HeaderTab } from '../state/header';
 
 export interface CompetitionTab {
   route: keyof CompetitionTabsParamList;

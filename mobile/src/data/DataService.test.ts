@@ -1,9 +1,9 @@
+import { createBoundStore } from '../state/createBoundStore';
 import { flushBackend } from '../testing/createTestStore';
 import { silenceConsole } from '../testing/silenceConsole';
 
 import { BackendError } from './backend/errors';
 import { createFakeBackend } from './backend/fake';
-import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 
 silenceConsole('log', 'warn');

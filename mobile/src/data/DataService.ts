@@ -1,6 +1,5 @@
-import { ACTIONS, type AppStore } from '../app/store';
-
 import type { Backend, DocumentsPort, Unsubscribe } from './backend/types';
+import { DATA_ACTIONS, type DataStore } from './dataState';
 import {
   useCheckFirestoreDocCache,
   useGetDocument,
@@ -16,7 +15,7 @@ export const CODE_LENGTH_KEY = 'auth_sms_verification_code_length';
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = { [CODE_LENGTH_KEY]: '6' };
 
 interface Binding {
-  store: AppStore;
+  store: DataStore;
   backend: Backend;
   stopAuthListener?: Unsubscribe;
 }
@@ -31,7 +30,7 @@ class DataServiceImpl {
   initialized = false;
   private binding: Binding | null = null;
 
-  bind(store: AppStore, backend: Backend): void {
+  bind(store: DataStore, backend: Backend): void {
     if (this.binding?.store === store && this.binding.backend === backend) return;
     this.unbind();
     this.binding = { store, backend };
@@ -50,11 +49,11 @@ class DataServiceImpl {
     if (this.initialized) return;
     const binding = this.requireBinding();
     binding.stopAuthListener = binding.backend.auth.onAuthStateChanged(
-      (user) => binding.store.dispatch(action(ACTIONS.AUTH_USER_LOADED, user ? { ...user } : undefined)),
+      (user) => binding.store.dispatch(action(DATA_ACTIONS.AUTH_USER_LOADED, user ? { ...user } : undefined)),
       (error) => {
         const code = (error as { code?: unknown }).code;
         binding.store.dispatch(
-          action(ACTIONS.AUTH_USER_ERROR, { message: getErrorMessage(error), ...(typeof code === 'string' ? { code } : {}) }),
+          action(DATA_ACTIONS.AUTH_USER_ERROR, { message: getErrorMessage(error), ...(typeof code === 'string' ? { code } : {}) }),
         );
       },
     );
@@ -86,7 +85,7 @@ class DataServiceImpl {
     return this.requireBinding().backend;
   }
 
-  get store(): AppStore {
+  get store(): DataStore {
     return this.requireBinding().store;
   }
 

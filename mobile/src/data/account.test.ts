@@ -1,10 +1,10 @@
+import { createBoundStore } from '../state/createBoundStore';
 import { flushBackend } from '../testing/createTestStore';
 import { silenceConsole } from '../testing/silenceConsole';
 
 import { deleteUser, logoutUser, updateAvatarUri, updateDisplayName } from './account';
 import { BackendError } from './backend/errors';
 import { createFakeBackend, type FakeBackend } from './backend/fake';
-import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 import { systemAlert } from './device/systemAlert';
 import { toast } from './device/toast';

@@ -1,7 +1,7 @@
-import { ACTIONS } from '../app/store';
 
 import type { PictureFile } from './backend/types';
 import { DataService } from './DataService';
+import { DATA_ACTIONS } from './dataState';
 import { systemAlert } from './device/systemAlert';
 import { toast } from './device/toast';
 import { action } from './utils/basics';
@@ -24,7 +24,7 @@ export async function updateDisplayName(name: string | null | undefined, email: 
   if (!uid) return Promise.reject(USER_NOT_LOGGED_IN);
   await DataService.db.mergeDocument(`users/${uid}`, { name, email, DOB });
   await DataService.backend.auth.updateProfile({ displayName: name, email, DOB });
-  DataService.dispatch(ACTIONS.AUTH_USER_DATA_CHANGED, { displayName: name });
+  DataService.dispatch(DATA_ACTIONS.AUTH_USER_DATA_CHANGED, { displayName: name });
 }
 
 export async function updateAvatarUri(avatarUri: string | null | undefined): Promise<void> {
@@ -53,7 +53,7 @@ export async function logoutUser(): Promise<void> {
   } catch (error) {
     console.warn('LOGOUT FAILED', error);
     toast.show(LOGOUT_FAILED_NOTICE);
-    DataService.store.dispatch(action(ACTIONS.LOGOUT, undefined));
+    DataService.store.dispatch(action(DATA_ACTIONS.LOGOUT, undefined));
   }
 }
 

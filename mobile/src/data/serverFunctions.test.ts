@@ -1,6 +1,7 @@
+import { createBoundStore } from '../state/createBoundStore';
+
 import { BackendError } from './backend/errors';
 import { createFakeBackend, type FakeBackend } from './backend/fake';
-import { createBoundStore } from './createBoundStore';
 import { DataService } from './DataService';
 import { storeReview } from './device/storeReview';
 import {

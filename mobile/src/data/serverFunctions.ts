@@ -1,8 +1,7 @@
 import type { BetDoc, LineType, TeamSide, TotalSide } from '@pickvale/core';
 
-import { ACTIONS, type AppThunk } from '../app/store';
-
 import { DataService } from './DataService';
+import { DATA_ACTIONS, type DataThunk } from './dataState';
 import { action } from './utils/basics';
 import { countPlacement } from './utils/betCounter';
 import { addErrorMessage } from './utils/errorText';
@@ -56,11 +55,11 @@ async function callLogged<T, R>(name: string, data: Record<string, unknown> | un
 }
 
 /** Creates a competition with the signed-in user as its only member; the store's `createCompetition` slice tracks it. */
-export function createCompetition(sportId: string, name: string): AppThunk<Promise<CreatedCompetition | undefined>> {
+export function createCompetition(sportId: string, name: string): DataThunk<Promise<CreatedCompetition | undefined>> {
   return async (dispatch, _getState, backend) => {
     const userId = backend.auth.currentUser()?.uid;
     const competitionCode = makeCompetitionCode();
-    dispatch(action(ACTIONS.CREATE_COMPETITION_OUT, true));
+    dispatch(action(DATA_ACTIONS.CREATE_COMPETITION_OUT, true));
     try {
       const answer = await backend.functions.call<CreatedCompetition>('competitions-createCompetition', {
         sportId,
@@ -68,10 +67,10 @@ export function createCompetition(sportId: string, name: string): AppThunk<Promi
         users: userId ? [userId] : [],
         competitionCode,
       });
-      dispatch(action(ACTIONS.CREATE_COMPETITION_SUCCESS, undefined));
+      dispatch(action(DATA_ACTIONS.CREATE_COMPETITION_SUCCESS, undefined));
       return answer.data;
     } catch (error) {
-      dispatch(action(ACTIONS.CREATE_COMPETITION_ERROR, addErrorMessage(error)));
+      dispatch(action(DATA_ACTIONS.CREATE_COMPETITION_ERROR, addErrorMessage(error)));
       return undefined;
     }
   };

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReorderableList, { reorderItems, useIsActive, useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
-import type { MainScreenProps } from '../app/navigationTypes';
 import { useSignedInUserId } from '../data/DataService';
+import type { MainScreenProps } from '../navigation/navigationTypes';
 import { BackButton, useTheme } from '../theme';
 
 import { CompetitionCard, type CardNavigation } from './CompetitionCard';

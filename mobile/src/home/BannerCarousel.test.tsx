@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { ACTIONS } from '../app/store';
+import { ACTIONS } from '../state';
 import { renderWithProviders } from '../testing/renderWithProviders';
 
 import { BANNER_ADVANCE_MS, BannerCarousel } from './BannerCarousel';

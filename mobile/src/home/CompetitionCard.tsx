@@ -2,10 +2,10 @@ import type { StandingEntry } from '@pickvale/core';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ACTIONS, useAppDispatch } from '../app/store';
 import { useGetCompetition, useGetSport, useWatchRound } from '../data/DataService';
 import { deleteCompetition } from '../data/serverFunctions';
 import { renderCurrency } from '../data/utils';
+import { ACTIONS, useAppDispatch } from '../state';
 import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { cardFigures, cardSportPicture } from './cardValues';

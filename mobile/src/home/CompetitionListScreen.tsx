@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import type { DrawerScreenPropsOf } from '../app/navigationTypes';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
+import type { DrawerScreenPropsOf } from '../navigation/navigationTypes';
 import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
 import { BannerCarousel } from './BannerCarousel';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 
 import { NameCompetitionScreen } from './NameCompetitionScreen';

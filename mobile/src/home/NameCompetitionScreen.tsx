@@ -2,14 +2,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import { NavigationService } from '../app/NavigationService';
-import type { MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
-import { readNameCompetitionParams } from '../app/routeDefaults';
-import { useAppDispatch, useAppSelector } from '../app/store';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import { createCompetition } from '../data/serverFunctions';
+import { NavigationService } from '../navigation/NavigationService';
+import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
+import { readNameCompetitionParams } from '../navigation/routeDefaults';
+import { useAppDispatch, useAppSelector } from '../state';
 import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';

@@ -1,11 +1,11 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import type { MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
-import { readNewCompetitionParams } from '../app/routeDefaults';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
+import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
+import { readNewCompetitionParams } from '../navigation/routeDefaults';
 import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';

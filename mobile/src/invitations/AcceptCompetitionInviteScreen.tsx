@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../app/navigationTypes';
 import { useGetUserProfile, useSignedInUserId } from '../data/DataService';
 import { addUserToCompetition, getCompetitionId } from '../data/serverFunctions';
+import type { MainScreenProps } from '../navigation/navigationTypes';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
 import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, PatternedPage, useTheme } from '../theme';
 

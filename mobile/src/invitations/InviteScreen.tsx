@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { inviteEvents } from '../app/analytics/events';
-import type { MainScreenProps } from '../app/navigationTypes';
-import { readInviteScreenParams } from '../app/routeDefaults';
+import { Analytics } from '../analytics/Analytics';
+import { inviteEvents } from '../analytics/events';
 import { useGetCompetition, useGetSport, useWatchPlayerRankings } from '../data/DataService';
 import { clipboard } from '../data/device/clipboard';
 import { shareSheet } from '../data/device/shareSheet';
+import type { MainScreenProps } from '../navigation/navigationTypes';
+import { readInviteScreenParams } from '../navigation/routeDefaults';
 import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { showCopyNotice } from './copyNotice';

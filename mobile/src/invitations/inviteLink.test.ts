@@ -1,4 +1,4 @@
-import { inviteEvents } from '../app/analytics/events';
+import { inviteEvents } from '../analytics/events';
 
 import { codeCopyText, inviteLink, invitePrefix, playersLine } from './inviteLink';
 

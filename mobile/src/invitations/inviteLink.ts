@@ -1,4 +1,4 @@
-import type { EventPrefix } from '../app/analytics/events';
+import type { EventPrefix } from '../analytics/events';
 import type { LinkContent, LinkControlParams, LinkProperties } from '../data/backend/types';
 
 export interface InviteOrigin {

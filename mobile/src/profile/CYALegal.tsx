@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CyaMessage } from '../app/navigationTypes';
+import type { CyaMessage } from '../navigation/navigationTypes';
 
 import type { TextBlock } from './CYALegalTexts';
 import { faqBlocks, privacyPolicyBlocks, termsOfUseBlocks } from './CYALegalTexts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CyaParams } from '../app/navigationTypes';
-import { ACTIONS } from '../app/store';
+import type { CyaParams } from '../navigation/navigationTypes';
+import { ACTIONS } from '../state';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { colors, colorsDark } from '../theme';
 

@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Analytics } from '../app/analytics/Analytics';
-import { AnalyticsEvents } from '../app/analytics/events';
-import type { CyaMessage, CyaParams, MainParamList, SharedCreationScreenProps } from '../app/navigationTypes';
-import { readCyaParams } from '../app/routeDefaults';
+import { Analytics } from '../analytics/Analytics';
+import { AnalyticsEvents } from '../analytics/events';
+import type { CyaMessage, CyaParams, MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
+import { readCyaParams } from '../navigation/routeDefaults';
 import { BackHeader, colors, colorsDark, useTheme } from '../theme';
 
 import { cyaTitles, LegalText } from './CYALegal';

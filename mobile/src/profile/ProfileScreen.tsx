@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainScreenProps } from '../app/navigationTypes';
 import { PlayerAvatar } from '../competition/PlayerAvatar';
 import { logoutUser } from '../data/account';
 import { isFound } from '../data/cache/cacheEntry';
 import { backKey } from '../data/device/backKey';
 import { useSignedInUserId, useWatchUserInfo, useWatchUserProfile, useWatchUserRounds } from '../data/hooks/namedHooks';
+import type { MainScreenProps } from '../navigation/navigationTypes';
 import { DatePickerModal } from '../onboarding/DatePickerModal';
 import { formatPickedDate } from '../onboarding/DatePickerModalDates';
 import { useSingleFlight } from '../onboarding/useSingleFlight';

@@ -2,9 +2,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { MainParamList } from '../app/navigationTypes';
-import { useAppDispatch } from '../app/store';
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
+import type { MainParamList } from '../navigation/navigationTypes';
+import { useAppDispatch } from '../state';
 import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
 
 import { switchDarkMode } from './darkModeSwitch';

@@ -1,6 +1,6 @@
-import { DARK_MODE_KEY } from '../app/root/darkModePreference';
-import { ACTIONS, type AppThunk } from '../app/store';
+import { ACTIONS, type AppThunk } from '../state';
 import { selectDarkMode } from '../theme';
+import { DARK_MODE_KEY } from '../theme/darkModePreference';
 
 /** Flips dark mode for every screen at once and keeps the choice on the device for the next start. */
 export function switchDarkMode(): AppThunk<Promise<void>> {

@@ -1,10 +1,10 @@
-import { ACTIONS } from '../app/store';
 import { deleteUser, storeAvatarPicture, updateAvatarUri, updateDisplayName } from '../data/account';
 import { DataService } from '../data/DataService';
 import { imagePicker, type PermissionRationale } from '../data/device/imagePicker';
 import { toast } from '../data/device/toast';
 import { deleteUserData } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
+import { ACTIONS } from '../state';
 
 const CAMERA_RATIONALE: PermissionRationale = {
   title: 'App Camera Permission',

@@ -1,7 +1,7 @@
-import type { AppStore, RootState } from '../app/store';
-import { createAppStore } from '../app/store';
 import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from '../data/backend/fake';
 import { DataService } from '../data/DataService';
+import type { AppStore, RootState } from '../state';
+import { createAppStore } from '../state';
 
 export interface TestStoreOptions extends FakeBackendOptions {
   /** A fake made beforehand (its `user`/`documents` options are then ignored). */

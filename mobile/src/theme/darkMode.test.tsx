@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ACTIONS } from '../app/store';
+import { ACTIONS } from '../state';
 import { renderWithProviders } from '../testing/renderWithProviders';
 
 import { Card } from './Card';

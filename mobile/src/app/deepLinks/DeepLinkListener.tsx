@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { DataService } from '../../data/DataService';
-import type { RootParamList } from '../navigationTypes';
+import type { RootParamList } from '../../navigation/navigationTypes';
 
 import { takeKeptInvitation } from './keptInvitation';
 import { interpretLinkOpening } from './linkOpening';

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { toast } from '../../data/device/toast';
 import { callTestFunction } from '../../data/serverFunctions';
+import type { MainScreenProps } from '../../navigation/navigationTypes';
 import { ActionButton } from '../../theme/ActionButton';
 import { BackHeader } from '../../theme/BackHeader';
 import { fonts } from '../../theme/fonts';
 import { useDarkMode, useTheme } from '../../theme/useTheme';
-import type { MainScreenProps } from '../navigationTypes';
 
 import { TEST_FUNCTION_BUTTONS, testFunctionNotice, type TestFunctionName } from './adminActions';
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import type { LoggedOutParamList } from '../navigationTypes';
+import type { LoggedOutParamList } from '../../navigation/navigationTypes';
 
 import { PhoneConfirmScreen, PhoneNumberScreen } from './flowScreens';
 import { headerlessStack } from './stackOptions';

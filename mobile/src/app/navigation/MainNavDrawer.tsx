@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
 
 import { CompetitionListScreen } from '../../home/CompetitionListScreen';
-import type { DrawerParamList } from '../navigationTypes';
+import type { DrawerParamList } from '../../navigation/navigationTypes';
 
 import { SideMenu } from './flowScreens';
 

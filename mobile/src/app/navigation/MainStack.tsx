@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { BetSlipScreen } from '../../betting/BetSlipScreen';
 import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
+import { BetSlipScreen } from '../../competition/BetSlipScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
 import { PlayerRankingDetailsScreen } from '../../competition/PlayerRankingDetailsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
@@ -10,11 +10,11 @@ import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
 import { NewCompetitionScreen } from '../../home/NewCompetitionScreen';
 import { AcceptCompetitionInviteScreen } from '../../invitations/AcceptCompetitionInviteScreen';
 import { InviteScreen } from '../../invitations/InviteScreen';
+import type { MainParamList } from '../../navigation/navigationTypes';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { DeepLinkListener } from '../deepLinks/DeepLinkListener';
 import { AdminUtilsScreen } from '../dev/AdminUtilsScreen';
 import { TestBedScreen } from '../dev/TestBedScreen';
-import type { MainParamList } from '../navigationTypes';
 
 import { CYAScreen } from './flowScreens';
 import { MainNavDrawer } from './MainNavDrawer';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
 import { NewCompetitionScreen } from '../../home/NewCompetitionScreen';
-import type { OnboardingParamList } from '../navigationTypes';
+import type { OnboardingParamList } from '../../navigation/navigationTypes';
 
 import { CYAScreen, SetNameScreen } from './flowScreens';
 import { headerlessStack } from './stackOptions';

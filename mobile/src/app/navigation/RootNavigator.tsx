@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { RootParamList } from '../navigationTypes';
+import type { RootParamList } from '../../navigation/navigationTypes';
 
 import { OnboardingPagerScreen } from './flowScreens';
 import { LoggedOutNavigator } from './LoggedOutNavigator';

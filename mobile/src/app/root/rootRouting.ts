@@ -1,4 +1,4 @@
-import type { RootRouteName } from '../navigationTypes';
+import type { RootRouteName } from '../../navigation/navigationTypes';
 
 /** The parts of the `userData` slice the decision reads. */
 export interface SignInState {

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import type { KeyValueStore } from '../../data/backend/types';
-import { ACTIONS } from '../store/actions';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-
-import { DARK_MODE_KEY, parseDarkModePreference } from './darkModePreference';
+import { ACTIONS } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { DARK_MODE_KEY, parseDarkModePreference } from '../../theme/darkModePreference';
 
 /**
  * Loads the stored dark-mode preference once into the application state and follows the state's

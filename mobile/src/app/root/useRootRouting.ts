@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { NavigationService } from '../NavigationService';
-import type { RootRouteName } from '../navigationTypes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootRouteName } from '../../navigation/navigationTypes';
 
 import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDecision, type SignInState } from './rootRouting';
 

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { Analytics } from '../analytics/Analytics';
+import { Analytics } from '../../analytics/Analytics';
 
 import { innermostRouteName, screenToReport } from './routeTracking';
 

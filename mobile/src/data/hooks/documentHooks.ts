@@ -1,10 +1,10 @@
 import type { DocumentData, Query } from '@pickvale/core';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
 import { entriesById, isStale, LOADING_ENTRY, type CacheEntry, type FoundEntry } from '../cache/cacheEntry';
 import { DEFAULT_MAX_AGE_MS, readDocumentOnce, runQueryOnce, storeQueryAnswer, storeSnapshot } from '../cache/cacheThunks';
 import { keepUnchanged, sameDocument } from '../cache/sameDocument';
+import { useDataDispatch, useDataSelector } from '../dataState';
 
 import { useBackend } from './useBackend';
 import { signatureOf, useStableValue } from './useSignature';
@@ -26,7 +26,7 @@ export function useCheckFirestoreDocCache<T = DocumentData>(
   path: string | null | undefined,
   fallback: CacheEntry<T> = LOADING_ENTRY,
 ): CacheEntry<T> {
-  const entry = useAppSelector((state) => (path ? state.firestoreDocs[path] : undefined), sameDocument);
+  const entry = useDataSelector((state) => (path ? state.firestoreDocs[path] : undefined), sameDocument);
   return (entry as CacheEntry<T> | undefined) ?? fallback;
 }
 
@@ -40,9 +40,9 @@ export function useGetDocument<T = DocumentData>(
   skip = false,
   maxAgeMs: number = DEFAULT_MAX_AGE_MS,
 ): CacheEntry<T> {
-  const dispatch = useAppDispatch();
+  const dispatch = useDataDispatch();
   const entry = useCheckFirestoreDocCache<T>(path);
-  const stale = useAppSelector((state) => !skip && isStale(state.firestoreDocs[path], maxAgeMs, Date.now()));
+  const stale = useDataSelector((state) => !skip && isStale(state.firestoreDocs[path], maxAgeMs, Date.now()));
   const keySignature = signatureOf(keys);
   useEffect(() => {
     if (!stale) return;
@@ -57,7 +57,7 @@ export function useGetDocument<T = DocumentData>(
  * key change. A skipped watch still shows what the cache holds for the path.
  */
 export function useWatchDocument<T = DocumentData>(path: string, keys: readonly unknown[], skip = false): CacheEntry<T> {
-  const dispatch = useAppDispatch();
+  const dispatch = useDataDispatch();
   const backend = useBackend();
   const keySignature = signatureOf(keys);
   useEffect(() => {
@@ -95,7 +95,7 @@ export function useGetQuery<T = DocumentData>(
   keys: readonly unknown[],
   asList = true,
 ): QueryResult<FoundEntry<T>[] | Record<string, FoundEntry<T>>> {
-  const dispatch = useAppDispatch();
+  const dispatch = useDataDispatch();
   const stableQuery = useStableValue(query ?? null);
   const signature = signatureOf([keys, stableQuery, asList]);
   const [answer, setAnswer] = useState<Answer<FoundEntry<T>[] | Record<string, FoundEntry<T>>> | null>(null);
@@ -129,7 +129,7 @@ export function useWatchQuery<T = DocumentData, Items = FoundEntry<T>[]>(
   transform?: (entries: FoundEntry<T>[]) => Items,
   skip = false,
 ): QueryResult<Items | FoundEntry<T>[]> {
-  const dispatch = useAppDispatch();
+  const dispatch = useDataDispatch();
   const backend = useBackend();
   const stableQuery = useStableValue(query ?? null);
   const signature = signatureOf([keys, stableQuery, skip]);

@@ -1,8 +1,8 @@
 import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, StandingEntry, TeamDoc, UserDoc } from '@pickvale/core';
 import { useMemo } from 'react';
 
-import { useAppSelector, type UserDataState } from '../../app/store';
 import { isFound, LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
+import { useDataSelector } from '../dataState';
 import { groupParlayBets } from '../parlayBets';
 import { playerRankings, type RankingItem } from '../playerRankings';
 import {
@@ -16,6 +16,7 @@ import {
   type BetsIdType,
 } from '../queries';
 import { sortGames } from '../sortGames';
+import type { UserDataState } from '../userData';
 
 import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
 
@@ -25,11 +26,11 @@ type Id = string | null | undefined;
 
 /** The signed-in user's id from the store, so that screens re-draw on sign-in and sign-out. */
 export function useSignedInUserId(): string | undefined {
-  return useAppSelector((state) => (state.userData.isLoggedIn ? state.userData.uid : undefined));
+  return useDataSelector((state) => (state.userData.isLoggedIn ? state.userData.uid : undefined));
 }
 
 export function useWatchUserInfo(): UserDataState {
-  return useAppSelector((state) => state.userData);
+  return useDataSelector((state) => state.userData);
 }
 
 // --- rounds and standings -----------------------------------------------------------------------

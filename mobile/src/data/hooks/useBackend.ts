@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
-import { useAppDispatch } from '../../app/store';
 import type { Backend } from '../backend/types';
 import { readBackend } from '../cache/cacheThunks';
+import { useDataDispatch } from '../dataState';
 
 /** The backend handle of the store this screen is drawn in. */
 export function useBackend(): Backend {
-  const dispatch = useAppDispatch();
+  const dispatch = useDataDispatch();
   return useMemo(() => dispatch(readBackend), [dispatch]);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../../app/NavigationService';
-import type { OnboardingScreenProps } from '../../app/navigationTypes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { OnboardingScreenProps } from '../../navigation/navigationTypes';
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
 
 import { SetNameScreen } from './SetNameScreen';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import type { OnboardingScreenProps } from '../../app/navigationTypes';
 import { getErrorMessage } from '../../data/utils/errorText';
+import type { OnboardingScreenProps } from '../../navigation/navigationTypes';
 import { colors } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 

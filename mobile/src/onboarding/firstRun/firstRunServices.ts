@@ -1,9 +1,9 @@
 // The first-run screen reaches the account, analytics and navigation only through these functions.
-import { Analytics } from '../../app/analytics/Analytics';
-import { AnalyticsEvents } from '../../app/analytics/events';
-import { NavigationService } from '../../app/NavigationService';
-import type { CyaParams } from '../../app/navigationTypes';
+import { Analytics } from '../../analytics/Analytics';
+import { AnalyticsEvents } from '../../analytics/events';
 import { updateDisplayName } from '../../data/account';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { CyaParams } from '../../navigation/navigationTypes';
 
 /** Saves the display name with e-mail and date of birth; rejects with the reason it failed. */
 export async function saveFirstRunProfile(name: string, email: string, dateOfBirth: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { LoggedOutScreenProps } from '../../app/navigationTypes';
 import { renderError } from '../../data/utils';
+import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
 import { ActionButton, BackButton, colors, ErrorLine, fonts } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { LoggedOutScreenProps } from '../../app/navigationTypes';
 import { renderError } from '../../data/utils';
+import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
 import { ActionButton, colors, ErrorLine, fonts, ImageConfig } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 

@@ -4,11 +4,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Analytics } from '../../app/analytics/Analytics';
-import type { LoggedOutParamList } from '../../app/navigationTypes';
+import { Analytics } from '../../analytics/Analytics';
 import { BackendError } from '../../data/backend/errors';
 import { createFakeBackend, type FakeBackend } from '../../data/backend/fake';
 import { CODE_LENGTH_KEY } from '../../data/DataService';
+import type { LoggedOutParamList } from '../../navigation/navigationTypes';
 import { flushBackend, renderWithProviders } from '../../testing/renderWithProviders';
 
 import { PhoneConfirmScreen } from './PhoneConfirmScreen';

@@ -1,10 +1,10 @@
 // The sign-in screens reach the authentication service, remote configuration and analytics only
 // through these functions.
-import { Analytics } from '../../app/analytics/Analytics';
-import { AnalyticsEvents } from '../../app/analytics/events';
-import type { PendingPhoneConfirmation } from '../../app/navigationTypes';
+import { Analytics } from '../../analytics/Analytics';
+import { AnalyticsEvents } from '../../analytics/events';
 import type { PhoneConfirmation } from '../../data/backend/types';
 import { CODE_LENGTH_KEY, DataService } from '../../data/DataService';
+import type { PendingPhoneConfirmation } from '../../navigation/navigationTypes';
 
 import { readCodeLength } from './phoneSignIn';
 

@@ -1,12 +1,12 @@
 import type { SelectedLine } from '@pickvale/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { roundDocuments } from '../betting/bettingFixtures';
+import { addBet } from '../state/betslip/betslipActions';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { addBet } from './betslipActions';
 import { BetSlipScreen } from './BetSlipScreen';
-import { roundDocuments } from './bettingFixtures';
 
 silenceConsole('log', 'warn');
 

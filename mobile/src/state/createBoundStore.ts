@@ -1,7 +1,8 @@
-import { createAppStore, type AppStore } from '../app/store';
 
-import type { Backend } from './backend/types';
-import { DataService } from './DataService';
+import type { Backend } from '../data/backend/types';
+import { DataService } from '../data/DataService';
+
+import { createAppStore, type AppStore } from './';
 
 /** Creates the application state and binds `DataService` to it before anything is drawn. */
 export function createBoundStore(backend: Backend): AppStore {

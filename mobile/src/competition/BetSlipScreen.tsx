@@ -11,25 +11,26 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../app/navigationTypes';
-import { useAppDispatch, useAppSelector } from '../app/store';
-import { CompetitionHeader } from '../competition/CompetitionHeader';
+
+import { BetDetailRow, type BetSlipTab } from '../betting/BetDetailRow';
+import { ParlayCard } from '../betting/ParlayCard';
+import { PlacedBetsDialog } from '../betting/PlacedBetsDialog';
+import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeButtonText, wagerKey } from '../betting/placing';
+import { useBetslip } from '../betting/useBetslip';
+import { wagerNumber, type Wager } from '../betting/wagerEntry';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
+import type { MainScreenProps } from '../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../state';
+import { removeBet } from '../state/betslip/betslipActions';
+import type { Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
-import { BetDetailRow, type BetSlipTab } from './BetDetailRow';
-import { removeBet } from './betslipActions';
 import { listWhileTypingParlay } from './betSlipLayout';
 import { CannotParlay, TeasersComingSoon } from './BetSlipNotices';
-import type { Selection } from './betslipTypes';
-import { ParlayCard } from './ParlayCard';
-import { PlacedBetsDialog } from './PlacedBetsDialog';
-import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeButtonText, wagerKey } from './placing';
-import { useBetslip } from './useBetslip';
-import { wagerNumber, type Wager } from './wagerEntry';
+import { CompetitionHeader } from './CompetitionHeader';
 
 /** Review of every selection: straight wagers, one parlay of them all, and one request for everything. */
 export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>) {

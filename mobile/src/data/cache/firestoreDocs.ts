@@ -1,22 +1,23 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { StoredEntry } from '../../data/cache/cacheEntry';
+import { DATA_ACTIONS, payloadOf } from '../dataState';
 
-import { ACTIONS, payloadOf } from './actions';
+import type { StoredEntry } from './cacheEntry';
+
 
 /** Document-cache entries by document path. */
 export type FirestoreDocsState = Record<string, StoredEntry>;
 
 export function firestoreDocsReducer(state: FirestoreDocsState = {}, action: UnknownAction): FirestoreDocsState {
   switch (action.type) {
-    case ACTIONS.UPDATE_FIRESTORE_DOCS: {
+    case DATA_ACTIONS.UPDATE_FIRESTORE_DOCS: {
       const entries = payloadOf<readonly StoredEntry[]>(action);
       if (entries.length === 0) return state;
       const next = { ...state };
       for (const entry of entries) next[entry.path] = entry;
       return next;
     }
-    case ACTIONS.LOGOUT:
+    case DATA_ACTIONS.LOGOUT:
       return {};
     default:
       return state;

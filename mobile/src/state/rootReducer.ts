@@ -1,14 +1,14 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { betslipReducer } from '../../betting/betslipReducer';
+import { firestoreDocsReducer } from '../data/cache/firestoreDocs';
+import { userDataReducer } from '../data/userData';
 
+import { betslipReducer } from './betslip/betslipReducer';
 import { configReducer } from './config';
 import { createCompetitionReducer } from './createCompetition';
-import { firestoreDocsReducer } from './firestoreDocs';
 import { headerReducer } from './header';
 import { lineTypeReducer } from './lineType';
 import { sportsReducer } from './sports';
-import { userDataReducer } from './userData';
 
 export const rootReducer = combineReducers({
   userData: userDataReducer,

@@ -1,8 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { AuthUser } from '../../data/backend/types';
-
-import { ACTIONS, payloadOf } from './actions';
+import type { AuthUser } from './backend/types';
+import { DATA_ACTIONS, payloadOf } from './dataState';
 
 /** A failure of the sign-in listener, kept as plain fields. */
 export interface AuthListenerError {
@@ -19,15 +18,15 @@ export interface UserDataState extends Partial<AuthUser> {
 
 export function userDataReducer(state: UserDataState = {}, action: UnknownAction): UserDataState {
   switch (action.type) {
-    case ACTIONS.AUTH_USER_LOADED: {
+    case DATA_ACTIONS.AUTH_USER_LOADED: {
       const user = payloadOf<AuthUser | null | undefined>(action);
       return { ...(user ?? {}), isLoading: false, isLoaded: true, isLoggedIn: Boolean(user) };
     }
-    case ACTIONS.AUTH_USER_ERROR:
+    case DATA_ACTIONS.AUTH_USER_ERROR:
       return { ...state, error: payloadOf<AuthListenerError>(action) };
-    case ACTIONS.AUTH_USER_DATA_CHANGED:
+    case DATA_ACTIONS.AUTH_USER_DATA_CHANGED:
       return { ...state, ...payloadOf<Partial<UserDataState>>(action) };
-    case ACTIONS.LOGOUT:
+    case DATA_ACTIONS.LOGOUT:
       return {};
     default:
       return state;

@@ -1,7 +1,7 @@
 // Named events and screen views, sent to the backend's analytics service. Fire and forget: no
 // caller waits for the answer, and a failure is only logged.
-import type { AnalyticsParams, AnalyticsPort } from '../../data/backend/types';
-import { DataService } from '../../data/DataService';
+import type { AnalyticsParams, AnalyticsPort } from '../data/backend/types';
+import { DataService } from '../data/DataService';
 
 import type { TrackedEventName } from './events';
 

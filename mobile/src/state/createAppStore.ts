@@ -1,6 +1,6 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
-import type { Backend } from '../../data/backend/types';
+import type { Backend } from '../data/backend/types';
 
 import { rootReducer, type RootState } from './rootReducer';
 
