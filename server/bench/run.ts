@@ -18,7 +18,8 @@ import { measureSlate, SLATE_GAMES } from './slate';
 const PHONES = 1000;
 /** Sockets spread over server processes on one PostgreSQL. */
 const SPREAD = { processes: 4, phones: 10_000 } as const;
-// While working on one part: BENCH_SKIP=live, placements, push or processes (several of them: live,push).
+// While working on one part: BENCH_SKIP=live, whole (the fan-out of whole answers), placements, push
+// or processes (several of them: live,push).
 const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
@@ -136,7 +137,7 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
       await slateRows(column, server, users[0]);
     }
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));
-    if (!skipped('live')) await fanOutRows(column, server, pool, users);
+    if (!skipped('live') && !skipped('whole')) await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
     if (skipped('placements')) return column;

@@ -157,6 +157,16 @@ describe.each(databaseTargets)('watches sending changes on $name', (target) => {
     expect(round.held.doc).toEqual({ path: 'rounds/r1', id: 'r1', data: (await server.store.get('rounds/r1'))!.data });
   });
 
+  it.each([10, 1_000, 70_000])('frames an answer of %i characters so that it arrives whole, to both kinds of client', async (size) => {
+    const path = `games/big${size}`;
+    await server.store.set(path, { id: `big${size}`, roundKey: 'w9', note: 'x'.repeat(size) });
+    for (const changes of [true, false]) {
+      const ws = await open(alice, changes);
+      const answer = (await ws.watch('big', { kind: 'doc', path })) as { doc: WireDocument };
+      expect((answer.doc.data!.note as string).length).toBe(size);
+    }
+  });
+
   it('answers a watch started again under its id (a client that saw a gap) with the whole answer', async () => {
     const ws = await open(alice, true);
     await hold(ws, 'week', { kind: 'query', query: weekGames });
