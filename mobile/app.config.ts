@@ -10,6 +10,14 @@ import type { ExpoConfig } from 'expo/config';
 //   the native FCM/APNs token, for a gateway of your own) or `expo` (an Expo push token, for the
 //   backend's `expo` sender). EXPO_PUBLIC_EAS_PROJECT_ID: the EAS project `expo` tokens belong to;
 //   when unset, extra.eas.projectId of this config.
+// PUBLIC_URL: the server's public address, as the server has it; invitation links on its host
+//   (https://<host>/i/<code>) open the installed app, verified against the server's
+//   /.well-known files. ANDROID_PACKAGE, IOS_BUNDLE_ID: the store apps' identifiers, the same
+//   settings the server publishes in those files.
+const linkHost = process.env.PUBLIC_URL ? new URL(process.env.PUBLIC_URL).host : undefined;
+const androidPackage = process.env.ANDROID_PACKAGE || 'app.pickvale';
+const iosBundleId = process.env.IOS_BUNDLE_ID || 'app.pickvale';
+
 const config: ExpoConfig = {
   name: 'Pickvale',
   slug: 'pickvale',
@@ -20,9 +28,25 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   // Drawn by scripts/appIconRender.mjs.
   icon: './assets/app/icon.png',
-  ios: { bundleIdentifier: 'app.pickvale', supportsTablet: false },
+  ios: {
+    bundleIdentifier: iosBundleId,
+    supportsTablet: false,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
+  },
   android: {
-    package: 'app.pickvale',
+    package: androidPackage,
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost, pathPrefix: '/i/' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     adaptiveIcon: { foregroundImage: './assets/app/adaptiveIcon.png', backgroundColor: '#893DDC' },
     // The camera and the photo library for the profile picture, and notifications; nothing else.
     permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.POST_NOTIFICATIONS'],

@@ -1,3 +1,4 @@
+import { STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BackendError } from '../data/backend/errors';
@@ -145,6 +146,17 @@ describe('the bet panel', () => {
     expect(record.wager).toBe(sent);
     expect(serverTakes(record.wager)).toBe(true);
   });
+
+  // The box takes three characters, so the wagers with cents are checked in wagerEntry's tests.
+  it.each(STRAIGHT_HALF_DOLLAR_CASES.filter((c) => String(c.wager).length <= 3))(
+    'shows what $wager at $odds wins: exactly $exactWin, so $toWin',
+    async ({ wager, odds, toWin }) => {
+      await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: { ...fullLines, moneyline: { home: -400, away: odds } } }) });
+      await pick(`Cowboys moneyline ${odds > 0 ? '+' : ''}${odds}`);
+      fireEvent.changeText(screen.getByLabelText('WAGER'), String(wager));
+      expect(screen.getByLabelText('TO WIN').props.value).toBe(toWin);
+    },
+  );
 
   it('shows a to-win longer than the three typed characters whole: $500 at +300 wins 1500', async () => {
     await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: { ...fullLines, moneyline: { home: -400, away: 300 } } }) });

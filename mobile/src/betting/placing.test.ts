@@ -75,6 +75,11 @@ describe('the bet slip\'s checks, in their order', () => {
     expect(betSlipProblem(records(straightWager, parlayWager), earlier)).toBe(expected);
   });
 
+  it('adds cents exactly: $118.62 after $0.02 and $131.36 on the same teams is the whole $250', () => {
+    const earlier = [0.02, 131.36].map((wager) => earlierOnSameTeams[0].map((leg) => ({ ...leg, wager })));
+    expect(betSlipProblem(records(0, '118.62'), earlier)).toBeUndefined();
+  });
+
   it('does not count an earlier parlay on other teams', () => {
     const other = [[{ type: 'spread', team: 'away', homeTeam: 'g1-home', awayTeam: 'g1-away', wager: 250 }, { type: 'spread', team: 'home', homeTeam: 'g2-home', awayTeam: 'g2-away', wager: 250 }]];
     expect(betSlipProblem(records(0, '100'), other)).toBeUndefined();

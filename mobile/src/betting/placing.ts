@@ -1,4 +1,5 @@
 import {
+  addDollars,
   type LineType,
   MAX_PARLAY_TEAM_SET_WAGER,
   MAX_WAGER,
@@ -117,7 +118,7 @@ export function betSlipProblem(records: readonly PlacedBetRecord[], earlierParla
   if (legs.length > 0) {
     const teams = legs.map((leg) => leg.teamId ?? '');
     const earlier = parlayWagerOnTeamSet(teams, earlierParlays);
-    if (wagerNumber(legs[0].wager) + earlier > MAX_PARLAY_TEAM_SET_WAGER) return PARLAY_LIMIT_MESSAGE;
+    if (addDollars(wagerNumber(legs[0].wager), earlier) > MAX_PARLAY_TEAM_SET_WAGER) return PARLAY_LIMIT_MESSAGE;
   }
   if (records.length === 0 || records.every((record) => wagerNumber(record.wager) === 0)) return NO_WAGER_MESSAGE;
   return undefined;

@@ -1,7 +1,8 @@
 import type { SelectedLine } from '@pickvale/core';
+import { PARLAY_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { roundDocuments } from '../betting/bettingFixtures';
+import { game, roundDocuments } from '../betting/bettingFixtures';
 import { addBet } from '../state/betslip/betslipActions';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -10,22 +11,23 @@ import { BetSlipScreen } from './BetSlipScreen';
 
 silenceConsole('log', 'warn');
 
-const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'] } as const;
+const games = { g1: ['phi', 'dal'], g2: ['gb', 'sf'], g3: ['kc', 'buf'], g4: ['dal', 'phi'] } as const;
+const documents = { ...roundDocuments, ...game('g3', 'kc', 'buf'), ...game('g4', 'dal', 'phi') };
 
-async function openSlip(picks: [keyof typeof games, SelectedLine][]) {
+async function openSlip(picks: [keyof typeof games, SelectedLine, number?][]) {
   const utils = renderScreen(BetSlipScreen as never, {
-    documents: roundDocuments,
+    documents,
     user: { uid: 'me' },
     params: { competitionId: 'c1', roundId: 'r1', sportName: 'NFL' },
     routeName: 'BetSlip',
   });
-  for (const [gameId, cell] of picks) {
+  for (const [gameId, cell, line = -110] of picks) {
     const [homeTeam, awayTeam] = games[gameId];
     utils.store.dispatch(
       addBet(
         'c1',
         { sport: 'nfl', round: 'r1', game: gameId, homeTeam, awayTeam, selectedLine: cell, ...cell },
-        { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line: -110 },
+        { type: cell.type, competitionId: 'c1', roundId: 'r1', game: gameId, line },
       ),
     );
   }
@@ -64,6 +66,23 @@ describe('BetSlipScreen', () => {
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(utils.store.getState().betslip.c1?.bets ?? []).toEqual([]);
   });
+
+  // The box takes three characters; the parlays with cents are checked in core and on the server.
+  it.each(PARLAY_HALF_DOLLAR_CASES.filter((c) => c.pushed.length === 0 && String(c.wager).length <= 3))(
+    'prices a parlay of $name and sends what it shows: $wager wins $toWin',
+    async ({ legs, wager, odds, toWin }) => {
+      const gameIds = Object.keys(games) as (keyof typeof games)[];
+      const utils = await openSlip(legs.map((price, leg) => [gameIds[leg], awaySpread, price]));
+      utils.backend.functions.handle('bets-placeBets', (data) => ({ bets: (data as { bets: object[] }).bets, bankrollRemaining: 1000, totalPlaced: 100 }));
+      expect(screen.getByText(`+${odds}`)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('PARLAY WAGER'), String(wager));
+      expect(screen.getByText(`To Win: $${Number(toWin).toLocaleString('en-US')}`)).toBeTruthy();
+      fireEvent.press(screen.getByText('PLACE 1 BET'));
+      await act(flushBackend);
+      const sent = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+      expect(sent.map((leg) => [leg.parlayPayout, leg.parlayWin])).toEqual(legs.map(() => [odds, Number(toWin)]));
+    },
+  );
 
   it('offers no parlay for one selection and says so; the teasers tab hides the rows and disables placing', async () => {
     await openSlip([['g1', awaySpread]]);

@@ -3,9 +3,8 @@ import {
   getPayout,
   type LineType,
   PARLAY_IDENTIFIER,
-  parlayOdds,
+  parlayPrice,
   readNumber,
-  roundParlayOdds,
   TEASER_IDENTIFIER,
 } from '@pickvale/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -59,10 +58,9 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
 
   const selections = betslip.bets;
   const parlayAllowed = useMemo(() => canParlay(selections), [selections]);
-  const odds = useMemo(() => parlayOdds(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
-  const roundedOdds = roundParlayOdds(odds);
+  const roundedOdds = useMemo(() => parlayPrice(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
   const parlayToWin =
-    parlayWagerText !== '' && odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
+    parlayWagerText !== '' && roundedOdds !== 0 && !Number.isNaN(roundedOdds) ? readNumber(getPayout(parlayWagerText, roundedOdds)) : NaN;
 
   // A hidden parlay card sends nothing: a one-selection slip must never become a one-leg parlay.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { ROUND_BANKROLL } from '@pickvale/core';
+import { addDollars, ROUND_BANKROLL } from '@pickvale/core';
 
 export interface FigureBet {
   id?: string;
@@ -22,8 +22,8 @@ export function roundFigures(bets: readonly FigureBet[], roundProfits: number | 
     const wager = Number(bet.wager);
     byPlacedId.set(bet.placedId ?? bet.id ?? `#${index}`, Number.isFinite(wager) ? wager : 0);
   });
-  const placed = [...byPlacedId.values()].reduce((sum, wager) => sum + wager, 0);
-  return { placed, remaining: ROUND_BANKROLL - placed, profit: roundProfits ?? 0 };
+  const placed = addDollars(...byPlacedId.values());
+  return { placed, remaining: addDollars(ROUND_BANKROLL, -placed), profit: roundProfits ?? 0 };
 }
 
 /** "Bet Slip - 1 bet selected", "Bet Slip - 3 bets selected". */

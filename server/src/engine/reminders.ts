@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, ROUND_MINIMUM_WAGER, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { addDollars, MAX_QUERY_LIMIT, ROUND_MINIMUM_WAGER, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { minimumReminderMessage } from '../push/messages';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
@@ -34,7 +34,7 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
       key: `reminder:${roundId}:${uid}`,
       uid,
       competition: competition.id,
-      message: minimumReminderMessage({ competitionName: competition.data.name, left: ROUND_MINIMUM_WAGER - staked }),
+      message: minimumReminderMessage({ competitionName: competition.data.name, left: addDollars(ROUND_MINIMUM_WAGER, -staked) }),
       // After the week a reminder to bet would mislead.
       expiresAt,
     });

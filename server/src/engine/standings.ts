@@ -1,6 +1,4 @@
-import { ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
-
-import { addDollars } from './money';
+import { addDollars, ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
 
 export interface PlayerLedger {
   /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
@@ -96,7 +94,7 @@ export function carryForward(finished: StandingEntry): StandingEntry {
   return {
     place: 1,
     roundProfits: 0,
-    totalProfits: finished.totalProfits + finished.roundProfits,
+    totalProfits: addDollars(finished.totalProfits, finished.roundProfits),
     totalRounds: finished.totalRounds + 1,
     totalWins: finished.totalWins + (finished.place === 1 ? 1 : 0),
     averageFinish: finished.averageFinish,

@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto';
 
 import {
+  addDollars,
   buyPointsOptions,
   canParlay,
   findBuyPointsOption,
+  isWholeCents,
   lineSetName,
   MAX_PARLAY_TEAM_SET_WAGER,
   MAX_WAGER,
+  parlayPrice,
   parlayWagerOnTeamSet,
   readLineText,
   renderPayout,
@@ -21,8 +24,8 @@ import {
   type WithId,
 } from '@pickvale/core';
 
-import { addDollars, dollars } from '../engine/money';
-import { parlayPrice, toWin } from '../engine/pricing';
+import { dollars } from '../engine/money';
+import { toWin } from '../engine/pricing';
 import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
@@ -94,7 +97,7 @@ function checkGameOpen(input: PlacementInput, request: PlacedBetRequest): WithId
 function checkWager(wager: number): void {
   if (wager <= 0) throw badRequest('Enter a wager above $0 for every bet.');
   if (wager > MAX_WAGER) throw badRequest(`Total bet amount cannot exceed ${dollars(MAX_WAGER)}`);
-  if (Math.abs(Math.round(wager * 100) - wager * 100) > 1e-6) throw badRequest('Wagers are in dollars and cents.');
+  if (!isWholeCents(wager)) throw badRequest('Wagers are in dollars and cents.');
 }
 
 /** The line and price of a pick from the game's current lines. */

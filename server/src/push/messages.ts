@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, ROUND_MINIMUM_WAGER, type BetDoc, type Resolution } from '@pickvale/core';
+import { addDollars, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, ROUND_MINIMUM_WAGER, type BetDoc, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -67,7 +67,7 @@ export function settledMessage(input: {
     const [parlay] = parlays;
     body = `${parlay.legs}-leg parlay ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}`;
   } else {
-    const total = [...straights, ...parlays].reduce((sum, bet) => sum + bet.profit, 0);
+    const total = addDollars(...[...straights, ...parlays].map((bet) => bet.profit));
     body = `${straights.length + parlays.length} bets settled on ${gameText(input.game)}: ${renderSignedCurrency(total)}`;
   }
   return { title: input.competitionName, body };

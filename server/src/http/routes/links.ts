@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { isAppError } from '../../errors';
+import { isAppError, notFound } from '../../errors';
+import { androidAssetLinks, appleAppSiteAssociation } from '../../links/appAssociation';
 import { landingPage, missingLinkPage } from '../../links/landingPage';
 import { createLinkSchema } from '../../links/linkService';
 import { findPageFonts } from '../../links/pageFonts';
@@ -30,6 +31,18 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { code } = request.params as { code: string };
     return { params: (await ctx.links.resolve(code)).params };
   });
+
+  // Served only when the store apps are configured, so a phone never trusts an app it can't verify.
+  const associations = [
+    ['/.well-known/assetlinks.json', androidAssetLinks(ctx.config.appLinks), 'ANDROID_CERT_SHA256'],
+    ['/.well-known/apple-app-site-association', appleAppSiteAssociation(ctx.config.appLinks), 'APPLE_TEAM_ID'],
+  ] as const;
+  for (const [path, body, setting] of associations) {
+    app.get(path, async (_request, reply) => {
+      if (body === undefined) throw notFound(`App links are not set up on this server (${setting} is unset).`);
+      return reply.type('application/json').send(JSON.stringify(body));
+    });
+  }
 
   app.get('/i/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
