@@ -194,6 +194,25 @@ describe('WatchConnection with changes', () => {
     expect(answers.at(-1)).toEqual([row('b', 0), row('c', 4)]);
   });
 
+  it('signs in again without changes when the server is older than them, and takes whole answers', () => {
+    const { connection, sockets } = setup();
+    connection.setToken('t1');
+    const answers: WireRow[][] = [];
+    connection.watch({ kind: 'query', query: week }, { onQuery: (rows) => answers.push(rows), onError: jest.fn() });
+    const socket = sockets[0]!;
+    socket.open();
+    socket.serverSays({ type: 'error', error: { code: 'invalid-message', message: 'That is not a protocol message; see docs/protocol.md.' } });
+    expect(socket.sent).toEqual([
+      { type: 'auth', token: 't1', changes: true },
+      { type: 'auth', token: 't1' },
+    ]);
+    socket.serverSays({ type: 'ready', uid: 'u1' });
+    const row: WireRow = { path: 'games/a', id: 'a', data: { week: 'w1' } };
+    socket.serverSays({ type: 'query', id: 'w1', docs: [] });
+    socket.serverSays({ type: 'query', id: 'w1', docs: [row] });
+    expect(answers).toEqual([[], [row]]);
+  });
+
   it('asks again when a change does not fit the answer it holds', () => {
     const { socket, answers } = watching();
     socket.serverSays({ type: 'query', id: 'w1', n: 1, docs: [] });

@@ -60,6 +60,8 @@ export class WatchConnection {
   private readonly watches = new Map<string, Watch>();
   private socket: SocketLike | null = null;
   private ready = false;
+  /** The socket's sign-in still waits for an answer, and asked for changes. */
+  private askedChanges = false;
   private token: string | null = null;
   private attempt = 0;
   private retryTimer: unknown = null;
@@ -98,7 +100,10 @@ export class WatchConnection {
     const token = this.token;
     const socket = this.options.openSocket(this.options.url);
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token, changes: true } satisfies ClientMessage));
+    socket.onopen = () => {
+      this.askedChanges = true;
+      socket.send(JSON.stringify({ type: 'auth', token, changes: true } satisfies ClientMessage));
+    };
     socket.onmessage = (event) => this.receive(socket, event.data);
     socket.onerror = () => undefined; // the close that follows decides what happens
     socket.onclose = (event) => this.closed(socket, token, event.code);
@@ -115,6 +120,7 @@ export class WatchConnection {
     switch (message.type) {
       case 'ready':
         this.ready = true;
+        this.askedChanges = false;
         this.attempt = 0;
         for (const [id, watch] of this.watches) {
           watch.held = undefined;
@@ -141,6 +147,12 @@ export class WatchConnection {
         return;
       case 'error': {
         if (!message.id) {
+          // A server older than changes refuses the field: sign in again as before, for whole answers.
+          if (this.askedChanges && message.error.code === 'invalid-message' && this.token) {
+            this.askedChanges = false;
+            this.send({ type: 'auth', token: this.token });
+            return;
+          }
           console.warn('WATCH: the server refused a message:', message.error.message);
           return;
         }
