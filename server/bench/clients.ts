@@ -34,7 +34,8 @@ export interface PlacementOutcome {
 }
 
 export type ClientCommand =
-  | { kind: 'open'; wsUrl: string; tokens: string[] }
+  /** Phone i connects to `wsUrls[i]`; with `changes` its sockets take changes instead of whole answers. */
+  | { kind: 'open'; wsUrls: string[]; tokens: string[]; changes: boolean }
   | { kind: 'watch'; watches: WatchSpec[][] }
   | { kind: 'expect'; marker: string; counts: number[] }
   | { kind: 'place'; url: string; jobs: PlacementJob[] }
@@ -85,8 +86,12 @@ export class ClientPool {
     return items.filter((_, i) => i % THREADS === thread);
   }
 
-  async open(wsUrl: string, tokens: readonly string[]): Promise<void> {
-    await Promise.all(this.threads.map((t, i) => t.call({ kind: 'open', wsUrl, tokens: this.share(tokens, i) }, 'opened')));
+  /** Opens one socket per token, on `wsUrl` or, given one address per token, on each its own. */
+  async open(wsUrl: string | readonly string[], tokens: readonly string[], changes = false): Promise<void> {
+    const wsUrls = typeof wsUrl === 'string' ? tokens.map(() => wsUrl) : wsUrl;
+    await Promise.all(
+      this.threads.map((t, i) => t.call({ kind: 'open', wsUrls: this.share(wsUrls, i), tokens: this.share(tokens, i), changes }, 'opened')),
+    );
   }
 
   async watch(watches: readonly WatchSpec[][]): Promise<void> {

@@ -59,7 +59,7 @@ export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: r
   for (let i = 0; i < WRITES; i++) {
     const game = setup.weekGames[i % setup.weekGames.length];
     // Scores no demo game reaches, so the marker is found only in answers to this write.
-    const score = 300 * round + 200 + i;
+    const score = 200 + 100 * round + i;
     const write = async () => {
       const response = await fetch(`${setup.url}/feed/import`, {
         method: 'POST',

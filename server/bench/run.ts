@@ -14,10 +14,14 @@ import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
+import { measureSlate, SLATE_GAMES } from './slate';
 
 const PHONES = 1000;
-// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements, BENCH_SKIP=fairness or BENCH_SKIP=push.
-const skip = process.env.BENCH_SKIP;
+/** Sockets spread over server processes on one PostgreSQL. */
+const SPREAD = { processes: 4, phones: 10_000 } as const;
+// While working on one part: BENCH_SKIP=live, whole (the fan-out of whole answers), placements,
+// fairness, push or processes (several of them: live,push).
+const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
   { players: 10, bets: 20 },
@@ -68,6 +72,30 @@ function placementRows(column: Column, figures: PlacementFigures): void {
   );
 }
 
+const p50p99 = (sorted: number[]) => `${ms(percentile(sorted, 50))} / ${ms(percentile(sorted, 99))}`;
+
+/** The same fan-out as below over sockets that take changes (on a pool of their own, closed after). */
+async function changeFanOutRows(column: Column, server: BenchServer, users: readonly BenchUser[]): Promise<void> {
+  const pool = new ClientPool();
+  try {
+    await pool.open(server.setup.wsUrl, users.map((u) => u.token), true);
+    const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
+    await pool.watch(single);
+    const times = await timeFanOut(pool, server.setup, single, 3);
+    column.set(`score write → all ${PHONES.toLocaleString('en-US')} sockets on one query, sockets taking changes, p50 / p99`, p50p99(times));
+  } finally {
+    await pool.close();
+  }
+}
+
+async function slateRows(column: Column, server: BenchServer, user: BenchUser): Promise<void> {
+  const figures = await measureSlate(server, user);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
+  const label = `phone with ${SLATE_GAMES} live NFL games open`;
+  column.set(`${label}: WebSocket bytes per game update, median (changes / whole answers)`, `${kb(percentile(figures.changes, 50))} / ${kb(percentile(figures.whole, 50))}`);
+  column.set(`${label}: bytes an hour at 6 updates a game a minute (changes / whole answers)`, `${(figures.changesPerHour / 1e6).toFixed(2)} MB / ${(figures.wholePerHour / 1e6).toFixed(1)} MB`);
+}
+
 async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
   const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
   await pool.watch(single);
@@ -114,18 +142,22 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
     column.set('server RSS idle, demo feed loaded (after a restart)', mb((await server.usage({ collect: true })).rss));
 
     const users = await signInAll(server, PHONES);
+    if (!skipped('live')) {
+      await changeFanOutRows(column, server, users);
+      await slateRows(column, server, users[0]);
+    }
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));
-    if (skip !== 'live') await fanOutRows(column, server, pool, users);
+    if (!skipped('live') && !skipped('whole')) await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
-    if (skip !== 'fairness') {
+    if (!skipped('fairness')) {
       const fair = await timeFairShedding(server.setup, users[0], users[1]);
       const label = `one player floods the week's games query on ${FLOOD_CONNECTIONS} connections, another reads its profile every 25 ms`;
       column.set(`${label}: the other's 503 share`, `${(fair.playerBusyShare * 100).toFixed(1)} % of ${fair.playerRequests}`);
       column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
       column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
     }
-    if (skip === 'placements') return column;
+    if (skipped('placements')) return column;
 
     const groups: string[][] = [];
     for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
@@ -141,6 +173,28 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   return column;
 }
 
+/** Sockets taking changes spread over several server processes on one PostgreSQL; the feed writes to the first. */
+async function spreadRows(column: Column, databaseUrl: string): Promise<void> {
+  const servers = [await startBenchServer({ databaseUrl })];
+  const pool = new ClientPool();
+  try {
+    // The first has migrated and seeded the database; the others start on it together.
+    servers.push(...(await Promise.all(Array.from({ length: SPREAD.processes - 1 }, () => startBenchServer({ databaseUrl })))));
+    const users = await signInAll(servers[0], SPREAD.phones);
+    await pool.open(users.map((_, i) => servers[i % servers.length].setup.wsUrl), users.map((u) => u.token), true);
+    const single = users.map((_, phone) => [weekWatch(servers[0].setup, phone)]);
+    await pool.watch(single);
+    const times = await timeFanOut(pool, servers[0].setup, single, 4);
+    column.set(
+      `score write → all ${SPREAD.phones.toLocaleString('en-US')} sockets over ${SPREAD.processes} processes, one query, sockets taking changes, p50 / p99`,
+      p50p99(times),
+    );
+  } finally {
+    await pool.close();
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+}
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
   const targets: { name: string; target?: DatabaseTarget }[] = [{ name: 'PGlite' }];
@@ -153,7 +207,8 @@ async function main(): Promise<void> {
     try {
       process.stderr.write(`bench: ${name}…\n`);
       const column = await benchStore(database?.databaseUrl);
-      if (skip !== 'push') await pushRows(column, database?.databaseUrl);
+      if (!skipped('push')) await pushRows(column, database?.databaseUrl);
+      if (database?.databaseUrl && !skipped('processes')) await spreadRows(column, database.databaseUrl);
       columns.push({ name, column });
     } finally {
       await database?.drop();
