@@ -77,7 +77,7 @@ describe('live data arriving as changes', () => {
     const rankings = new PlayersPage(page);
     await rankings.open();
     await expect.poll(() => rankings.rowLabels()).toEqual(await expectedRows(server, ann, roundId, players, false));
-    expect(await rankings.rowLabels()).toEqual(['Ann, -$150']);
+    expect(await rankings.rowLabels()).toEqual(['Ann, commissioner, -$150']);
     const gradingTypes = frames.received.slice(gradedFrom).map(typeOf);
     expect(gradingTypes).toContain('queryChange');
     expect(gradingTypes).toContain('docChange');
