@@ -145,12 +145,14 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
   let failed: unknown;
   await walk(ctx, roundsWithOpenBets(gameId, parts), (roundId) => roundId, async (roundId) => {
     try {
-      total += await ctx.store.transaction(async (tx) => {
+      // Read before adding: `total += await` would add to the total as it was before the wait.
+      const graded = await ctx.store.transaction(async (tx) => {
         const decided = await decidedBetsOfRound(tx, roundId, gameId, parts);
         const settlement = await settleRoundBets(tx, roundId, decided, judge);
         if (settlement.graded.length > 0) await noticeSettled(tx, ctx.clock.now(), settlement.graded[0].competition, game, settlement);
         return settlement.graded.length;
       });
+      total += graded;
     } catch (error) {
       // The other rounds still settle; the scheduler's next pass grades this one again.
       failed ??= error;

@@ -59,9 +59,10 @@ export async function sendMinimumReminders(ctx: DomainContext): Promise<number> 
   let written = 0;
   await walk(ctx, roundsToRemind(week.key), (round) => round.path, async (round) => {
     try {
-      written += await ctx.store.transaction(async (tx) =>
+      const messages = await ctx.store.transaction(async (tx) =>
         (await claimRoundToRemind(tx.sql, round.id, week.key)) ? remindRound(tx, round.id, now, week.end.getTime()) : 0,
       );
+      written += messages;
     } catch (error) {
       ctx.log.error({ err: error, round: round.id }, 'writing a round\'s minimum-wager reminders failed');
     }

@@ -59,10 +59,15 @@ export class RoundScheduler implements Service {
       this.ctx.log.error({ err: error }, 'closing ended rounds failed');
     }
     try {
-      await sendMinimumReminders(this.ctx);
+      await this.sendReminders();
     } catch (error) {
       this.ctx.log.error({ err: error }, 'writing the minimum-wager reminders failed');
     }
+  }
+
+  /** Sunday evening's reminders to wager the minimum; answers the messages this call wrote. */
+  sendReminders(): Promise<number> {
+    return sendMinimumReminders(this.ctx);
   }
 
   /**
