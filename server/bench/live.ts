@@ -53,10 +53,10 @@ function expectedCounts(watches: readonly WatchSpec[][], setup: BenchSetup, game
   );
 }
 
-/** Write → every affected socket delivered, for WRITES score changes through the feed import. */
-export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: readonly WatchSpec[][], round: number): Promise<number[]> {
+/** Write → every affected socket delivered, for `writes` score changes through the feed import. */
+export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: readonly WatchSpec[][], round: number, writes = WRITES): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < WRITES; i++) {
+  for (let i = 0; i < writes; i++) {
     const game = setup.weekGames[i % setup.weekGames.length];
     // Scores no demo game reaches, so the marker is found only in answers to this write.
     const score = 300 * round + 200 + i;

@@ -8,15 +8,16 @@ import path from 'node:path';
 
 import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
-import { ClientPool } from './clients';
+import { ClientPool, type WatchSpec } from './clients';
+import { ENGINE_SCALE, timeGrading, timeWeekEnd, type GradingFigures, type WeekEndFigures } from './engine';
 import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
 
 const PHONES = 1000;
-// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements or BENCH_SKIP=push.
-const skip = process.env.BENCH_SKIP;
+// While working on one part, leave others out: BENCH_SKIP=live,placements,push,engine (any of them).
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(','));
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
   { players: 10, bets: 20 },
@@ -62,7 +63,8 @@ function placementRows(column: Column, figures: PlacementFigures): void {
   );
 }
 
-async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
+/** Times the fan-out and answers the watches it leaves open (ten per socket). */
+async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<WatchSpec[][]> {
   const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
   await pool.watch(single);
   await server.usage({ resetPeak: true });
@@ -77,6 +79,7 @@ async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool,
     `score write → every affected watch, ${all.flat().length.toLocaleString('en-US')} watches over ${PHONES.toLocaleString('en-US')} sockets, p50 / p99`,
     `${ms(percentile(tenThousand, 50))} / ${ms(percentile(tenThousand, 99))}`,
   );
+  return all;
 }
 
 async function pushRows(column: Column, databaseUrl: string | undefined): Promise<void> {
@@ -86,6 +89,24 @@ async function pushRows(column: Column, databaseUrl: string | undefined): Promis
   column.set(`push dispatch, ${burst}: sent per second by one process (Expo sender, local service)`, figures.sentPerSecond.toFixed(0));
   column.set('push dispatch: one pass (claim, look up, send 100, record), p50 / p99', `${ms(figures.passMs.p50)} / ${ms(figures.passMs.p99)}`);
   column.set('push dispatch: delivered once each', `${figures.delivered.toLocaleString('en-US')} of ${PUSH_BURST.messages.toLocaleString('en-US')}`);
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+function gradingRows(column: Column, figures: GradingFigures): void {
+  const label = `final score with ${count(figures.bets)} bets in ${count(ENGINE_SCALE.competitions)} rounds`;
+  column.set(`${label}: last bet graded and standing updated after`, `${figures.seconds.toFixed(1)} s`);
+  column.set(`${label}: graded / left open / rounds with every standing updated`, `${count(figures.graded)} / ${count(figures.openAfter)} / ${count(figures.roundsUpdated)}`);
+  column.set(`${label}: score write → every affected watch meanwhile, p50 / p99`, `${ms(figures.watchP50)} / ${ms(figures.watchP99)}`);
+}
+
+function weekEndRows(column: Column, figures: WeekEndFigures): void {
+  const who = `${figures.processes} process${figures.processes === 1 ? '' : 'es'}`;
+  const rounds = `${count(ENGINE_SCALE.competitions)} rounds of ${ENGINE_SCALE.players}`;
+  column.set(`week's end, ${rounds}, ${who}: all finalized and renewed after`, `${figures.closeSeconds.toFixed(1)} s`);
+  column.set(`week's end, ${who}: finalized / started / renewed exactly once`, `${count(figures.finalized)} / ${count(figures.started)} / ${count(figures.renewedOnce)}`);
+  column.set(`reminder pass, ${rounds}, ${who}: done after`, `${figures.remindSeconds.toFixed(1)} s`);
+  column.set(`reminder pass, ${who}: rounds reminded / messages written`, `${count(figures.reminded)} / ${count(figures.messages)}`);
 }
 
 async function benchStore(databaseUrl: string | undefined): Promise<Column> {
@@ -105,17 +126,18 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
 
     const users = await signInAll(server, PHONES);
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));
-    if (skip !== 'live') await fanOutRows(column, server, pool, users);
+    const watches = skip.has('live') ? [] : await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
-    if (skip === 'placements') return column;
-
-    const groups: string[][] = [];
-    for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
-    const roundIds = await server.competitions(groups);
-    await server.usage({ resetPeak: true });
-    for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
-    column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
+    if (!skip.has('placements')) {
+      const groups: string[][] = [];
+      for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
+      const roundIds = await server.competitions(groups);
+      await server.usage({ resetPeak: true });
+      for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
+      column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
+    }
+    if (databaseUrl && !skip.has('engine')) gradingRows(column, await timeGrading(server, pool, watches, databaseUrl));
   } finally {
     await pool.close();
     await server.stop();
@@ -136,7 +158,8 @@ async function main(): Promise<void> {
     try {
       process.stderr.write(`bench: ${name}…\n`);
       const column = await benchStore(database?.databaseUrl);
-      if (skip !== 'push') await pushRows(column, database?.databaseUrl);
+      if (!skip.has('push')) await pushRows(column, database?.databaseUrl);
+      if (target && !skip.has('engine')) for (const processes of [1, 4]) weekEndRows(column, await timeWeekEnd(postgresUrl!, processes));
       columns.push({ name, column });
     } finally {
       await database?.drop();
