@@ -13,7 +13,7 @@ import { postgresTarget } from '../test/databases';
 import type { ClientPool, WatchSpec } from './clients';
 import { startEngineProcess } from './engineIpc';
 import type { BenchServer } from './ipc';
-import { timeFanOut } from './live';
+import { timeScoreWrite } from './live';
 import { percentile } from './placements';
 
 export const ENGINE_SCALE = { competitions: 10_000, players: 10 };
@@ -111,7 +111,13 @@ export async function timeGrading(server: BenchServer, pool: ClientPool, watches
   const started = performance.now();
   const settled = feed({ games: [{ id: 'bigGame', status: 'finished', score: { homeScore: 24, awayScore: 20, scoreIsFinal: true } }] }).finally(() => (grading = false));
   const times: number[] = [];
-  for (let round = 10; grading && watches.length > 0; round += 1) times.push(...(await timeFanOut(pool, setup, watches, round, 10)));
+  // A score change every 100 ms, with scores that neither the demo games nor the fan-out (500–599,
+  // 800–899) reached, until grading is done or the fresh scores run out.
+  const scores = [...Array.from({ length: 200 }, (_, i) => 300 + i), ...Array.from({ length: 200 }, (_, i) => 600 + i), ...Array.from({ length: 100 }, (_, i) => 900 + i)];
+  for (let i = 0; grading && watches.length > 0 && i < scores.length; i += 1) {
+    times.push(await timeScoreWrite(pool, setup, watches, i, scores[i]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const { graded } = await settled;
   const seconds = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);

@@ -1,9 +1,9 @@
 import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
-import type { StoreReader, Transaction } from '../store/types';
+import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
-import { getRound, playersBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
@@ -38,9 +38,10 @@ export async function settleRoundBets(
   // The round row is the lock every writer of a round's standings takes first.
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
   if (!roundDoc) return { graded: [], parlays: [] };
-  const docs = await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`));
+  const docs = await tx.getMany<BetDoc>([...new Set(betIds)].map((id) => `bets/${id}`));
   const players = new Set<string>();
   const graded: WithId<BetDoc>[] = [];
+  const writes: { path: string; data: DocumentData }[] = [];
   for (const doc of docs) {
     if (!doc || doc.data.resolved) continue;
     const bet = withId(doc);
@@ -49,11 +50,12 @@ export async function settleRoundBets(
     const update: Partial<BetDoc> = { resolved: true, resolution };
     // A parlay leg is graded alone; its money is known once the whole parlay is (below).
     if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
-    await tx.merge(doc.path, update);
+    writes.push({ path: doc.path, data: asData(update) });
     players.add(bet.user);
     graded.push({ ...bet, ...update });
   }
   if (graded.length === 0) return { graded, parlays: [] };
+  await tx.mergeMany(writes);
   const { parlays } = await refreshPlayers(tx, withId(roundDoc), players);
   return { graded, parlays };
 }
@@ -89,12 +91,10 @@ async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<S
       legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
       legs[0].wager,
     );
-    for (const leg of legs) {
-      leg.profit = profit;
-      await tx.merge(`bets/${leg.id}`, { profit });
-    }
+    for (const leg of legs) leg.profit = profit;
     settled.push({ legs, resolution, profit });
   }
+  await tx.mergeMany(settled.flatMap(({ legs, profit }) => legs.map((leg) => ({ path: `bets/${leg.id}`, data: { profit } }))));
   return settled;
 }
 
@@ -109,21 +109,17 @@ export function decidedParts(game: GameDoc, sportName: string): LineType[] {
 
 /** Ids of a round's open bets on the decided parts of a game. */
 async function decidedBetsOfRound(reader: StoreReader, roundId: string, gameId: string, parts: readonly LineType[]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const lineType of parts) {
-    const open = await reader.query<BetDoc>({
-      collection: 'bets',
-      where: [
-        { field: 'round', op: '==', value: roundId },
-        { field: 'game', op: '==', value: gameId },
-        { field: 'lineType', op: '==', value: lineType },
-        { field: 'resolved', op: '==', value: false },
-      ],
-      limit: MAX_QUERY_LIMIT,
-    });
-    ids.push(...open.map((doc) => doc.id));
-  }
-  return ids;
+  const open = await reader.query<BetDoc>({
+    collection: 'bets',
+    where: [
+      { field: 'round', op: '==', value: roundId },
+      { field: 'game', op: '==', value: gameId },
+      { field: 'lineType', op: 'in', value: [...parts] },
+      { field: 'resolved', op: '==', value: false },
+    ],
+    limit: MAX_QUERY_LIMIT,
+  });
+  return open.map((doc) => doc.id);
 }
 
 /**
