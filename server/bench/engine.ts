@@ -121,20 +121,25 @@ export async function timeGrading(server: BenchServer, pool: ClientPool, watches
   const { graded } = await settled;
   const seconds = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
-  return withClient(databaseUrl, async (sql) => ({
-    bets,
-    seconds,
-    graded,
-    openAfter: await count(sql, `SELECT count(*) AS n FROM documents WHERE collection = 'bets' AND data->>'game' = 'bigGame' AND data @> '{"resolved": false}'`),
-    // Every player's profit is non-zero once their bet is in the standings.
-    roundsUpdated: await count(
-      sql,
-      `SELECT count(*) AS n FROM documents WHERE collection = 'rounds' AND id LIKE 'gr%'
-       AND NOT EXISTS (SELECT 1 FROM jsonb_each(data->'userStatus') AS e(uid, entry) WHERE (entry->>'roundProfits')::numeric = 0)`,
-    ),
-    watchP50: percentile(times, 50),
-    watchP99: percentile(times, 99),
-  }));
+  return withClient(databaseUrl, async (sql) => {
+    const figures: GradingFigures = {
+      bets,
+      seconds,
+      graded,
+      openAfter: await count(sql, `SELECT count(*) AS n FROM documents WHERE collection = 'bets' AND data->>'game' = 'bigGame' AND data @> '{"resolved": false}'`),
+      // Every player's profit is non-zero once their bet is in the standings.
+      roundsUpdated: await count(
+        sql,
+        `SELECT count(*) AS n FROM documents WHERE collection = 'rounds' AND id LIKE 'gr%'
+         AND NOT EXISTS (SELECT 1 FROM jsonb_each(data->'userStatus') AS e(uid, entry) WHERE (entry->>'roundProfits')::numeric = 0)`,
+      ),
+      watchP50: percentile(times, 50),
+      watchP99: percentile(times, 99),
+    };
+    // The push bench that follows starts from an outbox without these players' messages.
+    await sql.query("DELETE FROM push_outbox WHERE competition ~ '^gc[0-9]+$'");
+    return figures;
+  });
 }
 
 export interface WeekEndFigures {
