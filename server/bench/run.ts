@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
-import { ClientPool } from './clients';
+import { ClientPool, type WatchSpec } from './clients';
+import { ENGINE_SCALE, timeGrading, timeWeekEnd, type GradingFigures, type WeekEndFigures } from './engine';
 import { FLOOD_CONNECTIONS, timeFairShedding } from './fairness';
 import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
@@ -19,8 +20,8 @@ import { measureSlate, SLATE_GAMES } from './slate';
 const PHONES = 1000;
 /** Sockets spread over server processes on one PostgreSQL. */
 const SPREAD = { processes: 4, phones: 10_000 } as const;
-// While working on one part: BENCH_SKIP=live, whole (the fan-out of whole answers), placements,
-// fairness, push or processes (several of them: live,push).
+// While working on one part, leave others out: BENCH_SKIP=live, whole (the fan-out of whole
+// answers), placements, fairness, push, processes or engine (several of them: live,push).
 const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
@@ -96,7 +97,8 @@ async function slateRows(column: Column, server: BenchServer, user: BenchUser): 
   column.set(`${label}: bytes an hour at 6 updates a game a minute (changes / whole answers)`, `${(figures.changesPerHour / 1e6).toFixed(2)} MB / ${(figures.wholePerHour / 1e6).toFixed(1)} MB`);
 }
 
-async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
+/** Times the fan-out and answers the watches it leaves open (ten per socket). */
+async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<WatchSpec[][]> {
   const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
   await pool.watch(single);
   await server.usage({ resetPeak: true });
@@ -111,6 +113,7 @@ async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool,
     `score write → every affected watch, ${all.flat().length.toLocaleString('en-US')} watches over ${PHONES.toLocaleString('en-US')} sockets, p50 / p99`,
     `${ms(percentile(tenThousand, 50))} / ${ms(percentile(tenThousand, 99))}`,
   );
+  return all;
 }
 
 async function pushRows(column: Column, databaseUrl: string | undefined): Promise<void> {
@@ -120,6 +123,24 @@ async function pushRows(column: Column, databaseUrl: string | undefined): Promis
   column.set(`push dispatch, ${burst}: sent per second by one process (Expo sender, local service)`, figures.sentPerSecond.toFixed(0));
   column.set('push dispatch: one pass (claim, look up, send 100, record), p50 / p99', `${ms(figures.passMs.p50)} / ${ms(figures.passMs.p99)}`);
   column.set('push dispatch: delivered once each', `${figures.delivered.toLocaleString('en-US')} of ${PUSH_BURST.messages.toLocaleString('en-US')}`);
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+function gradingRows(column: Column, figures: GradingFigures): void {
+  const label = `final score with ${count(figures.bets)} bets in ${count(ENGINE_SCALE.competitions)} rounds`;
+  column.set(`${label}: last bet graded and standing updated after`, `${figures.seconds.toFixed(1)} s`);
+  column.set(`${label}: graded / left open / rounds with every standing updated`, `${count(figures.graded)} / ${count(figures.openAfter)} / ${count(figures.roundsUpdated)}`);
+  column.set(`${label}: score write → every affected watch meanwhile, p50 / p99`, `${ms(figures.watchP50)} / ${ms(figures.watchP99)}`);
+}
+
+function weekEndRows(column: Column, figures: WeekEndFigures): void {
+  const who = `${figures.processes} process${figures.processes === 1 ? '' : 'es'}`;
+  const rounds = `${count(ENGINE_SCALE.competitions)} rounds of ${ENGINE_SCALE.players}`;
+  column.set(`week's end, ${rounds}, ${who}: all finalized and renewed after`, `${figures.closeSeconds.toFixed(1)} s`);
+  column.set(`week's end, ${who}: finalized / started / renewed exactly once`, `${count(figures.finalized)} / ${count(figures.started)} / ${count(figures.renewedOnce)}`);
+  column.set(`reminder pass, ${rounds}, ${who}: done after`, `${figures.remindSeconds.toFixed(1)} s`);
+  column.set(`reminder pass, ${who}: rounds reminded / messages written`, `${count(figures.reminded)} / ${count(figures.messages)}`);
 }
 
 async function benchStore(databaseUrl: string | undefined): Promise<Column> {
@@ -147,7 +168,7 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
       await slateRows(column, server, users[0]);
     }
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));
-    if (!skipped('live') && !skipped('whole')) await fanOutRows(column, server, pool, users);
+    const watches = skipped('live') || skipped('whole') ? [] : await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
     if (!skipped('fairness')) {
@@ -157,14 +178,15 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
       column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
       column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
     }
-    if (skipped('placements')) return column;
-
-    const groups: string[][] = [];
-    for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
-    const roundIds = await server.competitions(groups);
-    await server.usage({ resetPeak: true });
-    for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
-    column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
+    if (!skipped('placements')) {
+      const groups: string[][] = [];
+      for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
+      const roundIds = await server.competitions(groups);
+      await server.usage({ resetPeak: true });
+      for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
+      column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
+    }
+    if (databaseUrl && !skipped('engine')) gradingRows(column, await timeGrading(server, pool, watches, databaseUrl));
   } finally {
     await pool.close();
     await server.stop();
@@ -209,6 +231,7 @@ async function main(): Promise<void> {
       const column = await benchStore(database?.databaseUrl);
       if (!skipped('push')) await pushRows(column, database?.databaseUrl);
       if (database?.databaseUrl && !skipped('processes')) await spreadRows(column, database.databaseUrl);
+      if (target && !skipped('engine')) for (const processes of [1, 4]) weekEndRows(column, await timeWeekEnd(postgresUrl!, processes));
       columns.push({ name, column });
     } finally {
       await database?.drop();

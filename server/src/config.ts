@@ -96,6 +96,12 @@ export interface Config {
     /** Hour on Sunday evening, in the rounds' time zone, of the minimum-wager reminder. */
     reminderHour: number;
   };
+  engine: {
+    /** Rounds (or a game's rounds with open bets) each pass of the round engine reads at a time. */
+    pageSize: number;
+    /** Round transactions one process runs side by side while grading or closing rounds (PostgreSQL; the embedded database runs one). */
+    concurrency: number;
+  };
   /** Development: the instant the game engine's clock starts from (to see a Sunday evening or a week's end now). */
   devClockStart?: number;
   feed: {
@@ -219,6 +225,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     PUSH_MAX_ATTEMPTS: int(1, 100).default(12),
     PUSH_RECEIPT_DELAY_SECONDS: int(0, 86400).default(900),
     PUSH_REMINDER_HOUR: int(0, 23).default(18),
+    ENGINE_PAGE_SIZE: int(1, 10000).default(500),
+    ENGINE_CONCURRENCY: int(1, 8).default(4),
     DEMO_FEED: flag.optional(),
     FEED_PROVIDER: z.enum(['the-odds-api']).optional(),
     FEED_API_KEY: optionalText,
@@ -338,6 +346,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       receiptDelayMs: e.PUSH_RECEIPT_DELAY_SECONDS * 1000,
       reminderHour: e.PUSH_REMINDER_HOUR,
     },
+    engine: { pageSize: e.ENGINE_PAGE_SIZE, concurrency: e.ENGINE_CONCURRENCY },
     feed: {
       // A production server plays made-up games only when asked to by name.
       demo: e.DEMO_FEED ?? (!e.FEED_PROVIDER && !isProduction),

@@ -146,6 +146,24 @@ class SqlTransaction implements Transaction {
     await this.write(path, data, 'pv_jsonb_merge(documents.data, EXCLUDED.data)');
   }
 
+  async mergeMany(writes: readonly { path: string; data: DocumentData }[]): Promise<void> {
+    if (writes.length === 0) return;
+    if (new Set(writes.map((write) => write.path)).size < writes.length) throw new Error('mergeMany was given a path twice: merge its records into one first.');
+    const rows = writes.map(({ path, data }) => {
+      const { collection, id } = parseDocPath(path);
+      return `{"path":${JSON.stringify(path)},"collection":${JSON.stringify(collection)},"id":${JSON.stringify(id)},"data":${toJson(data)}}`;
+    });
+    const merged = await this.sql.query<{ path: string; data: DocumentData; version: number }>(
+      `INSERT INTO documents (path, collection, id, data, updated_at, version)
+       SELECT m.path, m.collection, m.id, m.data, $2, ${NEXT_VERSION} FROM jsonb_to_recordset($1::jsonb) AS m(path text, collection text, id text, data jsonb)
+       ON CONFLICT (path) DO UPDATE SET data = pv_jsonb_merge(documents.data, EXCLUDED.data), updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}
+       RETURNING path, data, version::float8 AS version`,
+      [`[${rows.join(',')}]`, Date.now()],
+      { prepare: true },
+    );
+    for (const row of merged) this.changes.set(row.path, { data: row.data, version: Number(row.version) });
+  }
+
   async create(path: string, data: DocumentData): Promise<boolean> {
     const { collection, id } = parseDocPath(path);
     const rows = await this.sql.query<{ data: DocumentData; version: number }>(

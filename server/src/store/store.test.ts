@@ -66,6 +66,25 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     expect(await store.getMany(['bets/b1', 'rounds/r1'])).toMatchObject([{ path: 'bets/b1' }, null]);
   });
 
+  it('merges several documents in one statement as merges one by one would, and reports each', async () => {
+    const store = await freshStore(target);
+    await store.set('bets/b1', { wager: 5, resolved: false, score: { home: 1, away: 2 } });
+    const heard: string[] = [];
+    store.onChange((changes) => heard.push(...changes.map((change) => change.path)));
+    await store.transaction((tx) => tx.mergeMany([
+      { path: 'bets/b1', data: { resolved: true, score: { away: 3 } } },
+      { path: 'bets/b2', data: { wager: 7 } },
+    ]));
+    expect((await store.getMany(['bets/b1', 'bets/b2'])).map((doc) => doc?.data)).toEqual([
+      { wager: 5, resolved: true, score: { home: 1, away: 3 } },
+      { wager: 7 },
+    ]);
+    expect(heard.sort()).toEqual(['bets/b1', 'bets/b2']);
+    await expect(store.transaction((tx) => tx.mergeMany([{ path: 'bets/b1', data: { wager: 1 } }, { path: 'bets/b1', data: { wager: 2 } }]))).rejects.toThrow(/twice/);
+    await expect(store.transaction((tx) => tx.mergeMany([{ path: 'bets/../x', data: { wager: 1 } }]))).rejects.toThrow(/not a document path/);
+    expect((await store.get<{ wager: number }>('bets/b1'))?.data.wager).toBe(5);
+  });
+
   it('rejects malformed paths and queries without writing', async () => {
     const store = await freshStore(target);
     await expect(store.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-path', status: 400 });

@@ -76,6 +76,11 @@ export interface Transaction extends StoreWriter {
    * name and its queries), all from one snapshot.
    */
   readTogether(reads: ReadTogether): Promise<ReadTogetherResult>;
+  /**
+   * Deep-merges each record into its document, as `merge` does, all in one statement (a batch
+   * of a round's graded bets). Each path at most once.
+   */
+  mergeMany(writes: readonly { path: string; data: DocumentData }[]): Promise<void>;
   /** Reads a document and locks its row until the transaction ends (SELECT ... FOR UPDATE). */
   getForUpdate<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
 }
