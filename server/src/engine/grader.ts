@@ -114,9 +114,12 @@ async function sportName(reader: StoreReader, sportId: string): Promise<string> 
   return (await reader.get<SportDoc>(`sports/${sportId}`))?.data.name ?? '';
 }
 
-/** The parts of the game (line types) whose bets its latest score decides. */
+const ALL_PARTS: readonly LineType[] = [1, 2, 3];
+
+/** The parts of the game (line types) whose bets its latest report decides: all of them once it is called off. */
 export function decidedParts(game: GameDoc, sportName: string): LineType[] {
-  return ([1, 2, 3] as const).filter((lineType) => segmentResult(game, sportName, lineType).state !== 'open');
+  if (game.calledOff !== undefined) return [...ALL_PARTS];
+  return ALL_PARTS.filter((lineType) => segmentResult(game, sportName, lineType).state !== 'open');
 }
 
 /** Ids of a round's open bets on the decided parts of a game. */
@@ -141,12 +144,13 @@ async function decidedBetsOfRound(reader: StoreReader, roundId: string, gameId: 
  * games go on while a game with bets in thousands of rounds settles. The parts of the game decided
  * together are graded together, so a final score makes one message per player.
  */
-export async function gradeGame(ctx: DomainContext, gameId: string): Promise<number> {
+export async function gradeGame(ctx: DomainContext, gameId: string, options: { weekChanged?: boolean } = {}): Promise<number> {
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return 0;
   const game = gameDoc.data;
   const sport = await sportName(ctx.store, game.sport);
-  const parts = decidedParts(game, sport);
+  // A game moved into another week voids the bets of the week it left, on every part of it.
+  const parts = options.weekChanged ? [...ALL_PARTS] : decidedParts(game, sport);
   if (parts.length === 0) return 0;
   const judge = judgeByGame(game, sport);
   let total = 0;
@@ -185,7 +189,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
         where: [{ field, op: 'in', value: weekKeys.slice(i, i + MAX_IN_VALUES) }],
         limit: MAX_QUERY_LIMIT,
       });
-      for (const game of games) if (game.data.status !== 'notStarted' || game.data.score?.scoreIsFinal) gameIds.add(game.id);
+      for (const { id, data } of games) if (data.status !== 'notStarted' || data.score?.scoreIsFinal || data.calledOff !== undefined) gameIds.add(id);
     }
   }
   let total = 0;
