@@ -189,7 +189,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
         where: [{ field, op: 'in', value: weekKeys.slice(i, i + MAX_IN_VALUES) }],
         limit: MAX_QUERY_LIMIT,
       });
-      for (const { id, data } of games) if (data.status !== 'notStarted' || data.score?.scoreIsFinal || data.calledOff !== undefined) gameIds.add(id);
+      for (const game of games) if (game.data.status !== 'notStarted' || game.data.score?.scoreIsFinal) gameIds.add(game.id);
     }
   }
   let total = 0;
