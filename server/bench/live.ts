@@ -13,7 +13,7 @@ export interface BenchUser {
   token: string;
 }
 
-const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
+export const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
 
 /** The one watch of the first shape; its id varies from phone to phone as the app's counters do. */
 export function weekWatch(setup: BenchSetup, phone: number): WatchSpec {
@@ -53,22 +53,28 @@ function expectedCounts(watches: readonly WatchSpec[][], setup: BenchSetup, game
   );
 }
 
+/**
+ * Write → every affected socket delivered, for one score change of the game at `index` through
+ * the feed import. The score must be one no game holds, so the marker is found only in answers
+ * to this write.
+ */
+export async function timeScoreWrite(pool: ClientPool, setup: BenchSetup, watches: readonly WatchSpec[][], index: number, score: number): Promise<number> {
+  const game = setup.weekGames[index % setup.weekGames.length];
+  const write = async () => {
+    const response = await fetch(`${setup.url}/feed/import`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${setup.feedToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ games: [{ id: game.id, score: { homeScore: score } }] }),
+    });
+    if (response.status !== 200) throw new Error(`feed import answered ${response.status}: ${await response.text()}`);
+  };
+  return pool.timeDelivery(`"homeScore":${score}`, expectedCounts(watches, setup, game.id), write);
+}
+
 /** Write → every affected socket delivered, for WRITES score changes through the feed import. */
 export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: readonly WatchSpec[][], round: number): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < WRITES; i++) {
-    const game = setup.weekGames[i % setup.weekGames.length];
-    // Scores no demo game reaches, so the marker is found only in answers to this write.
-    const score = 300 * round + 200 + i;
-    const write = async () => {
-      const response = await fetch(`${setup.url}/feed/import`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${setup.feedToken}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ games: [{ id: game.id, score: { homeScore: score } }] }),
-      });
-      if (response.status !== 200) throw new Error(`feed import answered ${response.status}: ${await response.text()}`);
-    };
-    times.push(await pool.timeDelivery(`"homeScore":${score}`, expectedCounts(watches, setup, game.id), write));
-  }
+  // Scores no demo game reaches: a hundred from 300 × round + 200 on.
+  for (let i = 0; i < WRITES; i++) times.push(await timeScoreWrite(pool, setup, watches, i, 300 * round + 200 + i));
   return times.sort((a, b) => a - b);
 }

@@ -25,6 +25,33 @@ describe('settings', () => {
     expect(config.devMode).toBe(false);
     expect(config.auth.sendsPerIpPerHour).toBe(30);
     expect(config.competitionCodes).toEqual({ failuresPerHour: 20, failuresPerIpPerHour: 100 });
+    expect(config.auth.sendsPerHour).toBe(600);
+  });
+
+  const production = { NODE_ENV: 'production', SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://sms.example/send' };
+
+  it('plays demo games in production only when asked to by name, and never faster than real time', () => {
+    expect(loadConfig(production).feed).toMatchObject({ demo: false, demoSpeed: 1 });
+    expect(loadConfig({ ...production, DEMO_FEED: '1' }).feed).toMatchObject({ demo: true, demoSpeed: 1 });
+    expect(() => loadConfig({ ...production, DEMO_SPEED: '10000' })).toThrow(/DEMO_SPEED .* works only with DEV_MODE on/);
+    // Development keeps the demo on and lets it run fast.
+    expect(loadConfig({ DEMO_SPEED: '60' }).feed).toMatchObject({ demo: true, demoSpeed: 60 });
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['off', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.0/8, 192.168.1.5', ['10.0.0.0/8', '192.168.1.5']],
+    ['loopback', ['loopback']],
+  ])('reads TRUST_PROXY=%j as hops or proxy addresses', (value, trustProxy) => {
+    expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each(['true', 'yes', 'every proxy', '-1', '99'])('refuses TRUST_PROXY=%j, which would trust a client-written address', (value) => {
+    expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY: give the number of proxies/);
   });
 
   it.each([

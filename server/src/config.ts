@@ -37,8 +37,11 @@ export interface Config {
   devMode: boolean;
   host: string;
   port: number;
-  /** Behind a load balancer: take the client address from X-Forwarded-For (sign-in limits use it). */
-  trustProxy: boolean;
+  /**
+   * Behind a load balancer: the client address is the one the trusted proxies saw, read from the
+   * right of X-Forwarded-For (sign-in limits use it). A number of proxy hops or their addresses.
+   */
+  trustProxy: false | number | string[];
   /** Address users reach this server at; used for short links and download addresses. */
   publicUrl: string;
   logLevel: string;
@@ -58,6 +61,8 @@ export interface Config {
     maxAttempts: number;
     sendsPerNumberPerHour: number;
     sendsPerIpPerHour: number;
+    /** Sign-in texts sent per rolling hour across all numbers and addresses: the ceiling on the text bill. */
+    sendsPerHour: number;
     sessionTtlDays: number;
   };
   /** Wrong competition codes or ids looked up per rolling hour before lookups are refused. */
@@ -90,6 +95,12 @@ export interface Config {
     receiptDelayMs: number;
     /** Hour on Sunday evening, in the rounds' time zone, of the minimum-wager reminder. */
     reminderHour: number;
+  };
+  engine: {
+    /** Rounds (or a game's rounds with open bets) each pass of the round engine reads at a time. */
+    pageSize: number;
+    /** Round transactions one process runs side by side while grading or closing rounds (PostgreSQL; the embedded database runs one). */
+    concurrency: number;
   };
   /** Development: the instant the game engine's clock starts from (to see a Sunday evening or a week's end now). */
   devClockStart?: number;
@@ -152,6 +163,28 @@ export function listeningAddress(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+const PROXY_ADDRESS = /^([0-9a-f.:]+(\/\d{1,3})?|loopback|linklocal|uniquelocal)$/;
+
+/**
+ * TRUST_PROXY: off, a number of proxy hops, or the proxies' addresses (CIDR ranges too). "true"
+ * is refused: trusting every hop would take the client-written first X-Forwarded-For entry.
+ */
+function readTrustProxy(raw: string | undefined, problems: string[]): Config['trustProxy'] {
+  const text = raw?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'no', 'off'].includes(text)) return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops <= 20) return hops;
+  } else {
+    const addresses = text.split(',').map((a) => a.trim()).filter(Boolean);
+    if (addresses.length > 0 && addresses.every((a) => PROXY_ADDRESS.test(a))) return addresses;
+  }
+  problems.push(
+    'TRUST_PROXY: give the number of proxies in front of the server (1 for one load balancer) or their addresses, such as 10.0.0.0/8,192.168.1.5',
+  );
+  return false;
+}
+
 /** Reads every setting from the environment; throws `ConfigError` naming each bad variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const isProduction = env.NODE_ENV === 'production';
@@ -159,7 +192,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     DEV_MODE: flag.optional(),
     HOST: z.string().min(1).default('127.0.0.1'),
     PORT: int(0, 65535).default(8080),
-    TRUST_PROXY: flag.default(false),
+    TRUST_PROXY: z.string().optional(),
     PUBLIC_URL: z.url().optional(),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     DATA_DIR: z.string().min(1).default(`${serverDir}data`),
@@ -172,6 +205,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     AUTH_MAX_ATTEMPTS: int(1, 5).default(5),
     AUTH_SENDS_PER_NUMBER_PER_HOUR: int(1, 1000).default(5),
     AUTH_SENDS_PER_IP_PER_HOUR: int(1, 100000).optional(),
+    AUTH_SENDS_PER_HOUR: int(1, 10_000_000).optional(),
     SESSION_TTL_DAYS: int(1, 365).default(60),
     COMPETITION_CODE_FAILURES_PER_HOUR: int(1, 100000).default(20),
     COMPETITION_CODE_FAILURES_PER_IP_PER_HOUR: int(1, 100000).optional(),
@@ -191,6 +225,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     PUSH_MAX_ATTEMPTS: int(1, 100).default(12),
     PUSH_RECEIPT_DELAY_SECONDS: int(0, 86400).default(900),
     PUSH_REMINDER_HOUR: int(0, 23).default(18),
+    ENGINE_PAGE_SIZE: int(1, 10000).default(500),
+    ENGINE_CONCURRENCY: int(1, 8).default(4),
     DEMO_FEED: flag.optional(),
     FEED_PROVIDER: z.enum(['the-odds-api']).optional(),
     FEED_API_KEY: optionalText,
@@ -205,7 +241,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     FEED_FINAL_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
     FEED_TIMEOUT_SECONDS: z.coerce.number().min(1).max(120).default(15),
     FEED_QUOTA_WARNING: int(0, 100_000_000).default(500),
-    DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
+    DEMO_SPEED: z.coerce.number().positive().max(10000).optional(),
     DEV_CLOCK_START: z.iso.datetime({ offset: true }).optional(),
     FEED_IMPORT_TOKEN: optionalText,
     AVATAR_MAX_BYTES: int(1024, 20 * 1024 * 1024).default(5 * 1024 * 1024),
@@ -242,6 +278,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('TWILIO_ACCOUNT_SID, TWILIO_AUTH_TOKEN and TWILIO_FROM are required for SMS_SENDER=twilio');
   }
   if (e.DEV_CLOCK_START && !devMode) problems.push('DEV_CLOCK_START moves the game clock and works only with DEV_MODE on');
+  if (e.DEMO_SPEED !== undefined && !devMode) problems.push('DEMO_SPEED plays games faster than real time and works only with DEV_MODE on');
+  const trustProxy = readTrustProxy(e.TRUST_PROXY, problems);
   if (e.FEED_PROVIDER && !e.FEED_API_KEY) problems.push(`FEED_API_KEY is required for FEED_PROVIDER=${e.FEED_PROVIDER}`);
   if (e.FEED_PROVIDER && e.DEMO_FEED) problems.push('DEMO_FEED and FEED_PROVIDER cannot both fill the games: set DEMO_FEED=0');
   const feedSports = e.FEED_SPORTS.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
@@ -265,7 +303,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devMode,
     host: e.HOST,
     port: e.PORT,
-    trustProxy: e.TRUST_PROXY,
+    trustProxy,
     publicUrl,
     logLevel: e.LOG_LEVEL,
     dataDir: e.DATA_DIR,
@@ -280,6 +318,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       sendsPerNumberPerHour: e.AUTH_SENDS_PER_NUMBER_PER_HOUR,
       // Local development and the browser journeys sign many users in from one address.
       sendsPerIpPerHour: e.AUTH_SENDS_PER_IP_PER_HOUR ?? (devMode ? 1000 : 30),
+      sendsPerHour: e.AUTH_SENDS_PER_HOUR ?? (devMode ? 100_000 : 600),
       sessionTtlDays: e.SESSION_TTL_DAYS,
     },
     competitionCodes: {
@@ -307,9 +346,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       receiptDelayMs: e.PUSH_RECEIPT_DELAY_SECONDS * 1000,
       reminderHour: e.PUSH_REMINDER_HOUR,
     },
+    engine: { pageSize: e.ENGINE_PAGE_SIZE, concurrency: e.ENGINE_CONCURRENCY },
     feed: {
-      demo: e.DEMO_FEED ?? !e.FEED_PROVIDER,
-      demoSpeed: e.DEMO_SPEED,
+      // A production server plays made-up games only when asked to by name.
+      demo: e.DEMO_FEED ?? (!e.FEED_PROVIDER && !isProduction),
+      demoSpeed: e.DEMO_SPEED ?? 1,
       importToken: e.FEED_IMPORT_TOKEN,
       provider:
         e.FEED_PROVIDER && e.FEED_API_KEY

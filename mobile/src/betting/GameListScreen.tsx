@@ -6,7 +6,7 @@ import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { isFound } from '../data/cache/cacheEntry';
 import { readDocumentOnce } from '../data/cache/cacheThunks';
-import { useGetCompetition, useGetSport, useGetSports, useGetTeams, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
+import { useGetSport, useGetSports, useGetTeams, useWatchCompetition, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
 import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
 import { action } from '../data/utils';
 import type { CompetitionTabScreenProps } from '../navigation/navigationTypes';
@@ -33,7 +33,6 @@ import { useScoreAnnouncements } from './useScoreAnnouncements';
 type ListedGame = WithId<GameDoc>;
 
 const CLOCK_MS = 30_000;
-const COMPETITION_MAX_AGE_MS = 100;
 const ROWS_UP_FRONT = 6;
 
 /** The games tab: the round's games by section, their lines to pick, and the bet panel. */
@@ -41,7 +40,9 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const { competitionId } = route.params;
   const dispatch = useAppDispatch();
   const { pageBackground } = useTheme();
-  const competitionEntry = useGetCompetition(competitionId, COMPETITION_MAX_AGE_MS);
+  // Watched, not read with a short freshness: a re-read on every redraw after a live change would
+  // fetch the competition again for each score.
+  const competitionEntry = useWatchCompetition(competitionId);
   const competition = isFound(competitionEntry) ? competitionEntry : undefined;
   const roundEntry = useWatchRound(competition?.currentRound);
   const round = isFound(roundEntry) ? roundEntry : undefined;

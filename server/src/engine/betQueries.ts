@@ -30,6 +30,26 @@ export async function playerBetsInRound(
   return docs.map(withId);
 }
 
+/**
+ * Every bet of the given players in one round: one query when the whole round fits in one, as it
+ * nearly always does, else one query per player.
+ */
+export async function playersBetsInRound(
+  reader: StoreReader,
+  roundId: string,
+  uids: Iterable<string>,
+): Promise<Map<string, WithId<BetDoc>[]>> {
+  const byPlayer = new Map<string, WithId<BetDoc>[]>();
+  for (const uid of uids) byPlayer.set(uid, []);
+  const all = await reader.query<BetDoc>({ collection: 'bets', where: [{ field: 'round', op: '==', value: roundId }], limit: MAX_QUERY_LIMIT });
+  if (all.length < MAX_QUERY_LIMIT) {
+    for (const doc of all) byPlayer.get(doc.data.user)?.push(withId(doc));
+    return byPlayer;
+  }
+  for (const uid of byPlayer.keys()) byPlayer.set(uid, await playerBetsInRound(reader, roundId, uid));
+  return byPlayer;
+}
+
 export async function getRound(reader: StoreReader, roundId: string): Promise<WithId<RoundDoc> | null> {
   const doc = await reader.get<RoundDoc>(`rounds/${roundId}`);
   return doc ? withId(doc) : null;

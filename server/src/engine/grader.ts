@@ -1,14 +1,15 @@
-import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
-import type { StoreReader, Transaction } from '../store/types';
+import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
-import { getRound, playerBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound, withId } from './betQueries';
 import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
 import { parlaysOf, rankStandings, roundLedger } from './standings';
+import { roundsWithOpenBets, runningWeekKeys, walk } from './walks';
 import { weekOf } from './week';
 
 /** Decides a bet's grade, or null while its part of the game is still being played. */
@@ -39,9 +40,10 @@ export async function settleRoundBets(
   // The round row is the lock every writer of a round's standings takes first.
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
   if (!roundDoc) return { graded: [], parlays: [] };
-  const docs = await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`));
+  const docs = await tx.getMany<BetDoc>([...new Set(betIds)].map((id) => `bets/${id}`));
   const players = new Set<string>();
   const graded: WithId<BetDoc>[] = [];
+  const writes: { path: string; data: DocumentData }[] = [];
   for (const doc of docs) {
     if (!doc || doc.data.resolved) continue;
     const bet = withId(doc);
@@ -50,11 +52,12 @@ export async function settleRoundBets(
     const update: Partial<BetDoc> = { resolved: true, resolution };
     // A parlay leg is graded alone; its money is known once the whole parlay is (below).
     if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
-    await tx.merge(doc.path, update);
+    writes.push({ path: doc.path, data: asData(update) });
     players.add(bet.user);
     graded.push({ ...bet, ...update });
   }
   if (graded.length === 0) return { graded, parlays: [] };
+  await tx.mergeMany(writes);
   const { parlays } = await refreshPlayers(tx, withId(roundDoc), players);
   return { graded, parlays };
 }
@@ -67,8 +70,7 @@ export async function refreshPlayers(
 ): Promise<{ userStatus: Record<string, StandingEntry>; parlays: SettledParlayLegs[] }> {
   const profits = new Map<string, number>();
   const parlays: SettledParlayLegs[] = [];
-  for (const uid of players) {
-    const bets = await playerBetsInRound(tx, round.id, uid);
+  for (const [uid, bets] of await playersBetsInRound(tx, round.id, players)) {
     parlays.push(...(await settleParlays(tx, bets)));
     profits.set(uid, roundLedger(bets).get(uid)?.profit ?? 0);
   }
@@ -87,79 +89,88 @@ async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<S
     if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
       continue;
     }
-    settled.push(await writeParlayProfit(tx, legs));
+    settled.push(priceParlay(legs));
   }
+  await writeParlayProfits(tx, settled);
   return settled;
 }
 
-/** Works out the money of a parlay whose legs are all graded and writes it on every leg (`legs` updated in place). */
-export async function writeParlayProfit(tx: Transaction, legs: WithId<BetDoc>[]): Promise<SettledParlayLegs> {
+/** The money of a parlay whose legs are all graded, set on every leg (`legs` updated in place). */
+export function priceParlay(legs: WithId<BetDoc>[]): SettledParlayLegs {
   const { resolution, profit } = settleParlay(
     legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
     legs[0].wager,
   );
-  for (const leg of legs) {
-    leg.profit = profit;
-    await tx.merge(`bets/${leg.id}`, { profit });
-  }
+  for (const leg of legs) leg.profit = profit;
   return { legs, resolution, profit };
+}
+
+/** Stores priced parlays' profits on all their legs, in one statement. */
+export async function writeParlayProfits(tx: Transaction, parlays: readonly SettledParlayLegs[]): Promise<void> {
+  await tx.mergeMany(parlays.flatMap(({ legs, profit }) => legs.map((leg) => ({ path: `bets/${leg.id}`, data: { profit } }))));
 }
 
 async function sportName(reader: StoreReader, sportId: string): Promise<string> {
   return (await reader.get<SportDoc>(`sports/${sportId}`))?.data.name ?? '';
 }
 
-function groupByRound(bets: readonly WithId<BetDoc>[]): Map<string, WithId<BetDoc>[]> {
-  const byRound = new Map<string, WithId<BetDoc>[]>();
-  for (const bet of bets) byRound.set(bet.round, [...(byRound.get(bet.round) ?? []), bet]);
-  return byRound;
+const ALL_PARTS: readonly LineType[] = [1, 2, 3];
+
+/** The parts of the game (line types) whose bets its latest report decides: all of them once it is called off. */
+export function decidedParts(game: GameDoc, sportName: string): LineType[] {
+  if (game.calledOff !== undefined) return [...ALL_PARTS];
+  return ALL_PARTS.filter((lineType) => segmentResult(game, sportName, lineType).state !== 'open');
+}
+
+/** Ids of a round's open bets on the decided parts of a game. */
+async function decidedBetsOfRound(reader: StoreReader, roundId: string, gameId: string, parts: readonly LineType[]): Promise<string[]> {
+  const open = await reader.query<BetDoc>({
+    collection: 'bets',
+    where: [
+      { field: 'round', op: '==', value: roundId },
+      { field: 'game', op: '==', value: gameId },
+      { field: 'lineType', op: 'in', value: [...parts] },
+      { field: 'resolved', op: '==', value: false },
+    ],
+    limit: MAX_QUERY_LIMIT,
+  });
+  return open.map((doc) => doc.id);
 }
 
 /**
  * Grades whatever the game's latest score decides among its open bets, and tells each player what
- * it settled for them. The parts of the game decided together are graded together, so a final
- * score makes one message per player.
+ * it settled for them. The game's rounds are walked in pages and each round is settled in a short
+ * transaction of its own (several side by side on PostgreSQL), so placements and watches on other
+ * games go on while a game with bets in thousands of rounds settles. The parts of the game decided
+ * together are graded together, so a final score makes one message per player.
  */
-export async function gradeGame(ctx: DomainContext, gameId: string): Promise<number> {
+export async function gradeGame(ctx: DomainContext, gameId: string, options: { weekChanged?: boolean } = {}): Promise<number> {
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return 0;
   const game = gameDoc.data;
-  const judge = judgeByGame(game, await sportName(ctx.store, game.sport));
+  const sport = await sportName(ctx.store, game.sport);
+  // A game moved into another week voids the bets of the week it left, on every part of it.
+  const parts = options.weekChanged ? [...ALL_PARTS] : decidedParts(game, sport);
+  if (parts.length === 0) return 0;
+  const judge = judgeByGame(game, sport);
   let total = 0;
-  for (;;) {
-    // The bets of one part of the game are decided together, so a query's worth of them is
-    // either all decided or all still open.
-    const decided: WithId<BetDoc>[] = [];
-    let more = false;
-    for (const lineType of [1, 2, 3] as const) {
-      const open = (
-        await ctx.store.query<BetDoc>({
-          collection: 'bets',
-          where: [
-            { field: 'game', op: '==', value: gameId },
-            { field: 'lineType', op: '==', value: lineType },
-            { field: 'resolved', op: '==', value: false },
-          ],
-          limit: MAX_QUERY_LIMIT,
-        })
-      ).map(withId);
-      const part = open.filter((bet) => judge(bet) !== null);
-      decided.push(...part);
-      if (part.length > 0 && open.length === MAX_QUERY_LIMIT) more = true;
-    }
-    if (decided.length === 0) break;
-    let graded = 0;
-    for (const [roundId, bets] of groupByRound(decided)) {
-      graded += await ctx.store.transaction(async (tx) => {
-        const settlement = await settleRoundBets(tx, roundId, bets.map((bet) => bet.id), judge);
-        await noticeSettled(tx, ctx.clock.now(), bets[0].competition, game, settlement);
+  let failed: unknown;
+  await walk(ctx, roundsWithOpenBets(gameId, parts), (roundId) => roundId, async (roundId) => {
+    try {
+      // Read before adding: `total += await` would add to the total as it was before the wait.
+      const graded = await ctx.store.transaction(async (tx) => {
+        const decided = await decidedBetsOfRound(tx, roundId, gameId, parts);
+        const settlement = await settleRoundBets(tx, roundId, decided, judge);
+        if (settlement.graded.length > 0) await noticeSettled(tx, ctx.clock.now(), settlement.graded[0].competition, game, settlement);
         return settlement.graded.length;
       });
+      total += graded;
+    } catch (error) {
+      // The other rounds still settle; the scheduler's next pass grades this one again.
+      failed ??= error;
     }
-    total += graded;
-    // Bets that could not be graded (their round is gone) would come back forever.
-    if (graded === 0 || !more) break;
-  }
+  });
+  if (failed) throw failed;
   return total;
 }
 
@@ -169,12 +180,7 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
  * games still to be played from crowding out the decided ones.
  */
 export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
-  const running = await ctx.store.query<RoundDoc>({
-    collection: 'rounds',
-    where: [{ field: 'current', op: '==', value: true }],
-    limit: MAX_QUERY_LIMIT,
-  });
-  const weekKeys = [...new Set([weekOf(new Date(ctx.clock.now()), ctx.config.roundTimeZone).key, ...running.map((round) => round.data.roundKey)])];
+  const weekKeys = [...new Set([weekOf(new Date(ctx.clock.now()), ctx.config.roundTimeZone).key, ...(await runningWeekKeys(ctx))])];
   const gameIds = new Set<string>();
   for (let i = 0; i < weekKeys.length; i += MAX_IN_VALUES) {
     for (const field of ['roundKey', 'allSportsRoundKey']) {
@@ -196,8 +202,8 @@ export async function voidOpenBets(tx: Transaction, roundId: string): Promise<nu
   const round = await getRound(tx, roundId);
   if (!round) return 0;
   const open: string[] = [];
-  for (const uid of Object.keys(round.userStatus)) {
-    for (const bet of await playerBetsInRound(tx, roundId, uid)) if (!bet.resolved) open.push(bet.id);
+  for (const bets of (await playersBetsInRound(tx, roundId, Object.keys(round.userStatus))).values()) {
+    for (const bet of bets) if (!bet.resolved) open.push(bet.id);
   }
   return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'push')).graded.length;
 }

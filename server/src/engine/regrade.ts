@@ -10,7 +10,7 @@ import type { StoreReader, Transaction } from '../store/types';
 
 import { asData, playerBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
-import { judgeByGame, refreshPlayers, writeParlayProfit, type BetJudge } from './grader';
+import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
 import { straightProfit } from './grading';
 import { segmentResult } from './periods';
 import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
@@ -175,8 +175,9 @@ async function repriceParlays(tx: Transaction, bets: WithId<BetDoc>[], changed: 
   for (const legs of parlaysOf(bets)) {
     if (!legs.some((leg) => changed.has(leg.id))) continue;
     if (!legs.every((leg) => leg.resolved && leg.resolution)) continue;
-    repriced.push(await writeParlayProfit(tx, legs));
+    repriced.push(priceParlay(legs));
   }
+  await writeParlayProfits(tx, repriced);
   return repriced;
 }
 

@@ -1,12 +1,13 @@
-import { addDollars, MAX_QUERY_LIMIT, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { addDollars, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { minimumReminderMessage } from '../push/messages';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { Transaction } from '../store/types';
 
-import { playerBetsInRound, withId } from './betQueries';
+import { playersBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
 import { roundLedger } from './standings';
+import { claimRoundToRemind, roundsToRemind, walk } from './walks';
 import { weekOf, zonedTime, type Week } from './week';
 
 /** Sunday evening of a betting week (which starts on a Tuesday), at `hour` in the week's time zone. */
@@ -29,9 +30,11 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
   // Nothing is charged for betting little, so there is nothing to remind of.
   if (!minimumPenalty) return 0;
   const entries: OutboxEntry[] = [];
-  for (const [uid, entry] of Object.entries(round.userStatus)) {
-    if (entry.isDeleted || !competition.data.users.includes(uid)) continue;
-    const staked = roundLedger(await playerBetsInRound(tx, roundId, uid)).get(uid)?.staked ?? 0;
+  const players = Object.entries(round.userStatus)
+    .filter(([uid, entry]) => !entry.isDeleted && competition.data.users.includes(uid))
+    .map(([uid]) => uid);
+  for (const [uid, bets] of await playersBetsInRound(tx, roundId, players)) {
+    const staked = roundLedger(bets).get(uid)?.staked ?? 0;
     if (staked >= minimumWager) continue;
     entries.push({
       key: `reminder:${roundId}:${uid}`,
@@ -48,34 +51,24 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
 
 /**
  * From Sunday evening until the week ends, reminds every player of a running round who has
- * wagered less than the minimum; each round is reminded once. Answers the messages written.
+ * wagered less than the minimum; each round is reminded once, whichever process gets to it.
+ * Answers the messages written.
  */
 export async function sendMinimumReminders(ctx: DomainContext): Promise<number> {
   const now = ctx.clock.now();
   const { roundTimeZone } = ctx.config;
   const week = weekOf(new Date(now), roundTimeZone);
   if (now < reminderTime(week, ctx.config.push.reminderHour, roundTimeZone)) return 0;
-  const rounds = (
-    await ctx.store.query<RoundDoc>({
-      collection: 'rounds',
-      where: [
-        { field: 'current', op: '==', value: true },
-        { field: 'roundKey', op: '==', value: week.key },
-      ],
-      limit: MAX_QUERY_LIMIT,
-    })
-  ).map(withId);
-  if (rounds.length === 0) return 0;
-  const done = await ctx.store.transaction((tx) =>
-    tx.sql.query<{ round: string }>(`SELECT round FROM push_reminder_runs WHERE round = ANY(string_to_array($1, ','))`, [
-      rounds.map((round) => round.id).join(','),
-    ]),
-  );
-  const reminded = new Set(done.map((row) => row.round));
   let written = 0;
-  for (const round of rounds) {
-    if (round.finalized || reminded.has(round.id)) continue;
-    written += await ctx.store.transaction((tx) => remindRound(tx, round.id, now, week.end.getTime()));
-  }
+  await walk(ctx, roundsToRemind(week.key), (round) => round.path, async (round) => {
+    try {
+      const messages = await ctx.store.transaction(async (tx) =>
+        (await claimRoundToRemind(tx.sql, round.id, week.key)) ? remindRound(tx, round.id, now, week.end.getTime()) : 0,
+      );
+      written += messages;
+    } catch (error) {
+      ctx.log.error({ err: error, round: round.id }, 'writing a round\'s minimum-wager reminders failed');
+    }
+  });
   return written;
 }

@@ -5,7 +5,7 @@ import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type Sta
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import type { Transaction } from '../store/types';
 
-import { asData, getRound, playerBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound, withId } from './betQueries';
 import { refreshPlayers, voidOpenBets } from './grader';
 import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandings, roundLedger } from './standings';
 
@@ -88,12 +88,8 @@ export async function finalizeRound(
   await lockPlayers(tx, roundId, players);
 
   if (options.voidOpen) await voidOpenBets(tx, roundId);
-  const betsByPlayer = new Map<string, WithId<BetDoc>[]>();
-  for (const uid of players) {
-    const bets = await playerBetsInRound(tx, roundId, uid);
-    if (bets.some((bet) => !bet.resolved)) return 'bets-open';
-    betsByPlayer.set(uid, bets);
-  }
+  const betsByPlayer = await playersBetsInRound(tx, roundId, players);
+  for (const bets of betsByPlayer.values()) if (bets.some((bet) => !bet.resolved)) return 'bets-open';
   const round = (await getRound(tx, roundId)) as WithId<RoundDoc>;
   const penalties = new Map<string, number>();
   const rules = rulesOfRound(round);

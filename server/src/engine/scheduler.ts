@@ -1,12 +1,11 @@
-import { MAX_QUERY_LIMIT, type RoundDoc } from '@pickvale/core';
-
 import type { Service } from '../service';
+import type { Transaction } from '../store/types';
 
-import { withId } from './betQueries';
 import type { DomainContext } from './context';
 import { gradeOpenBets } from './grader';
 import { sendMinimumReminders } from './reminders';
 import { finalizeRound, startNextRound } from './rounds';
+import { claimRoundToClose, roundsToClose, walk } from './walks';
 import { weekOf, zonedTime } from './week';
 
 /** How long after its week a round waits for late games before their bets are voided. */
@@ -60,38 +59,51 @@ export class RoundScheduler implements Service {
       this.ctx.log.error({ err: error }, 'closing ended rounds failed');
     }
     try {
-      await sendMinimumReminders(this.ctx);
+      await this.sendReminders();
     } catch (error) {
       this.ctx.log.error({ err: error }, 'writing the minimum-wager reminders failed');
     }
   }
 
-  private async closeEndedRounds(): Promise<void> {
+  /** Sunday evening's reminders to wager the minimum; answers the messages this call wrote. */
+  sendReminders(): Promise<number> {
+    return sendMinimumReminders(this.ctx);
+  }
+
+  /**
+   * Closes every running round of an earlier week and starts its competition's next round, each
+   * round in one transaction; rounds another process is closing at the same moment are left to
+   * it. Answers how many rounds this call finalized and how many it started.
+   */
+  async closeEndedRounds(): Promise<{ finalized: number; started: number }> {
     const { ctx } = this;
     const now = ctx.clock.now();
     const week = weekOf(new Date(now), ctx.config.roundTimeZone);
-    const current = await ctx.store.query<RoundDoc>({
-      collection: 'rounds',
-      where: [{ field: 'current', op: '==', value: true }],
-      orderBy: [{ field: 'roundKey', direction: 'asc' }],
-      limit: MAX_QUERY_LIMIT,
-    });
-    for (const round of current.map(withId)) {
-      if (round.roundKey >= week.key) break;
+    const done = { finalized: 0, started: 0 };
+    await walk(ctx, roundsToClose(week.key), (round) => round.path, async (round) => {
       try {
-        await this.rollOver(round.id, round.competition, round.roundKey, week.key, now);
+        const closed = await ctx.store.transaction((tx) => this.closeRound(tx, round.id, week.key, now));
+        if (closed.finalized) done.finalized += 1;
+        if (closed.next) {
+          done.started += 1;
+          ctx.log.info({ competition: closed.competition, round: closed.next, roundKey: week.key }, 'new round started');
+        }
       } catch (error) {
         ctx.log.error({ err: error, round: round.id }, 'closing a round failed');
       }
-    }
+    });
+    return done;
   }
 
-  private async rollOver(roundId: string, competitionId: string, roundKey: string, weekKey: string, now: number) {
+  private async closeRound(tx: Transaction, roundId: string, weekKey: string, now: number) {
     const { ctx } = this;
-    const voidOpen = now >= roundWeekEnd(roundKey, ctx.config.roundTimeZone) + LATE_GAME_GRACE_MS;
-    const outcome = await ctx.store.transaction((tx) => finalizeRound(tx, roundId, now, { voidOpen }));
-    if (outcome === 'bets-open' || outcome === 'missing') return;
-    const next = await ctx.store.transaction((tx) => startNextRound(tx, competitionId, weekKey, now, () => ctx.store.newId()));
-    if (next) ctx.log.info({ competition: competitionId, round: next, roundKey: weekKey }, 'new round started');
+    const claimed = await claimRoundToClose(tx.sql, roundId, weekKey);
+    if (!claimed) return { finalized: false, next: null };
+    const voidOpen = now >= roundWeekEnd(claimed.roundKey, ctx.config.roundTimeZone) + LATE_GAME_GRACE_MS;
+    const outcome = await finalizeRound(tx, roundId, now, { voidOpen });
+    const finalized = outcome === 'finalized';
+    if (!finalized && outcome !== 'already-finalized') return { finalized, next: null };
+    const next = await startNextRound(tx, claimed.competition, weekKey, now, () => ctx.store.newId());
+    return { finalized, next, competition: claimed.competition };
   }
 }

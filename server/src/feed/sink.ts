@@ -89,9 +89,12 @@ export function mergeGame(existing: GameDoc | null, update: FeedGame, timeZone: 
 }
 
 /** Whether the stored game may decide bets it did not decide before: a result, a status or a week it left. */
-function mayDecideBets(update: FeedGame, existing: GameDoc | null, game: GameDoc): boolean {
-  if (update.score !== undefined || update.periodScores !== undefined || update.status !== undefined) return true;
+function weekChanged(existing: GameDoc | null, game: GameDoc): boolean {
   return !!existing && (existing.roundKey !== game.roundKey || existing.allSportsRoundKey !== game.allSportsRoundKey);
+}
+
+function mayDecideBets(update: FeedGame, existing: GameDoc | null, game: GameDoc): boolean {
+  return update.score !== undefined || update.periodScores !== undefined || update.status !== undefined || weekChanged(existing, game);
 }
 
 async function requireKnown(
@@ -117,7 +120,7 @@ export class StoreFeedSink implements FeedSink {
 
   async apply(batch: FeedBatch): Promise<FeedApplyResult> {
     const { store, config } = this.ctx;
-    const decided: string[] = [];
+    const decided: { gameId: string; weekChanged: boolean }[] = [];
     let corrected = false;
     await store.transaction(async (tx) => {
       const known = new Set<string>();
@@ -149,13 +152,13 @@ export class StoreFeedSink implements FeedSink {
         }
         await tx.set(`games/${game.id}`, asData(game));
         await tx.set(`sports/${game.sport}/games/${game.id}`, asData(game));
-        if (mayDecideBets(update, existing, game)) decided.push(game.id);
+        if (mayDecideBets(update, existing, game)) decided.push({ gameId: game.id, weekChanged: weekChanged(existing, game) });
       }
     });
     let graded = 0;
-    for (const gameId of decided) {
+    for (const { gameId, weekChanged: moved } of decided) {
       try {
-        graded += await gradeGame(this.ctx, gameId);
+        graded += await gradeGame(this.ctx, gameId, { weekChanged: moved });
       } catch (error) {
         // The scores are stored; the scheduler's next pass grades what this one could not.
         this.ctx.log.error({ err: error, game: gameId }, 'grading after a feed update failed');

@@ -11,12 +11,15 @@ export interface StoredDocument<T = DocumentData> {
   data: T;
   /** Milliseconds since the epoch of the last write. */
   updatedAt: number;
+  /** Rises with every committed write of this document, across every process on the database. */
+  version: number;
 }
 
 /** One committed write, as the watch hub hears of it. `data` is null after a delete. */
 export interface DocumentChange {
   path: string;
   data: DocumentData | null;
+  version: number;
 }
 
 export interface StoreReader {
@@ -73,6 +76,11 @@ export interface Transaction extends StoreWriter {
    * name and its queries), all from one snapshot.
    */
   readTogether(reads: ReadTogether): Promise<ReadTogetherResult>;
+  /**
+   * Deep-merges each record into its document, as `merge` does, all in one statement (a batch
+   * of a round's graded bets). Each path at most once.
+   */
+  mergeMany(writes: readonly { path: string; data: DocumentData }[]): Promise<void>;
   /** Reads a document and locks its row until the transaction ends (SELECT ... FOR UPDATE). */
   getForUpdate<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
 }
@@ -94,7 +102,7 @@ export interface Store extends StoreWriter {
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** A new random document id (20 letters and digits). */
   newId(): string;
-  /** Subscribes to committed changes; returns the unsubscribe function. */
+  /** Subscribes to committed changes, each document's in the order of its versions; returns the unsubscribe function. */
   onChange(listener: ChangeListener): () => void;
   /** Called when changes from other processes may have been missed; listeners re-read what they show. */
   onResync(listener: () => void): () => void;

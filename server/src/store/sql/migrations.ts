@@ -146,6 +146,18 @@ const MIGRATIONS: readonly string[] = [
     ran_at bigint NOT NULL
   );
   `,
+  `
+  -- Every document write takes the next number, drawn while the row is locked, so one document's
+  -- versions rise in the order its writes commit; processes never apply an older one over a newer.
+  CREATE SEQUENCE documents_version;
+  ALTER TABLE documents ADD COLUMN version bigint NOT NULL DEFAULT 0;
+  `,
+  `
+  -- The round engine's walks (engine/walks.ts): running rounds in path order, and the rounds that
+  -- hold open bets on a game. Their predicates are written the same way in the walks' SQL.
+  CREATE INDEX documents_current_rounds ON documents (path) WHERE collection = 'rounds' AND data @> '{"current": true}';
+  CREATE INDEX documents_open_bets_game ON documents ((data->>'game'), (data->>'round')) WHERE collection = 'bets' AND data @> '{"resolved": false}';
+  `,
 ];
 
 /** Brings the schema up to date; safe when several processes start at once. */
