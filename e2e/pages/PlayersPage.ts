@@ -20,12 +20,14 @@ export class PlayersPage {
     return this.page.getByTestId('players.row').locator('visible=true');
   }
 
-  /** Each row as "Name, $profit", top to bottom, read from what the row shows (its last two lines). */
+  /** Each row as "Name, $profit" (", commissioner" after the commissioner's name), read from what the row shows. */
   async rowLabels(): Promise<string[]> {
     return this.rows().evaluateAll((rows) =>
       rows.map((row) => {
         const lines = (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
-        return lines.slice(-2).join(', ');
+        const [name, profit] = lines.slice(-2);
+        const crowned = row.querySelector('[aria-label="Commissioner"]') !== null;
+        return [name, crowned ? 'commissioner' : undefined, profit].filter(Boolean).join(', ');
       }),
     );
   }
