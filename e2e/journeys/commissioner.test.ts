@@ -46,7 +46,7 @@ async function createWithHouseRules(page: Page, name: string, rules: { bankroll:
   const naming = new NameCompetitionPage(page);
   await naming.waitUntilShown();
   await naming.typeName(name);
-  await press(page.getByRole('button', { name: 'House rules', exact: true }));
+  await press(page.getByRole('button', { name: /^House rules\b/ }));
   await typeInto(page.getByLabel('WEEKLY BANKROLL', { exact: true }), rules.bankroll, { clear: true });
   await typeInto(page.getByLabel('MOST ON ONE BET', { exact: true }), rules.maxWager, { clear: true });
   await naming.forward();

@@ -68,9 +68,9 @@ describe('creating a competition from the home screen', () => {
 
     await competition.back();
     await home.waitUntilShown();
-    const card = home.card('Sunday Sharks');
-    await card.waitFor();
-    await card.getByText('Live', { exact: true }).waitFor();
+    await home.card('Sunday Sharks').waitFor();
+    // The card says what it shows: its place, that it is live, its profit and wins.
+    await page.getByRole('button', { name: /^Sunday Sharks, [^,]+, live, profit \$0, wins 0 of 0$/ }).waitFor();
     await shot('home with the new card');
   });
 });

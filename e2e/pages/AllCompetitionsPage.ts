@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { cardName } from './HomePage';
+
 /** Every competition of the user, one under the other; a long press lifts a card for dragging. */
 export class AllCompetitionsPage {
   constructor(private readonly page: Page) {}
@@ -9,7 +11,7 @@ export class AllCompetitionsPage {
   }
 
   card(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+    return this.page.getByRole('button', { name: cardName(name) }).locator('visible=true').first();
   }
 
   /** The names on the cards, top to bottom. */

@@ -11,7 +11,7 @@ export class CompetitionSettingsPage {
   }
 
   async open(): Promise<void> {
-    await press(this.visible(this.page.getByRole('link', { name: 'Settings', exact: true })));
+    await press(this.visible(this.page.getByRole('button', { name: 'Settings', exact: true })));
     await this.waitUntilShown();
   }
 

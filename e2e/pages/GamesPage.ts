@@ -34,7 +34,7 @@ export class GamesPage {
 
   async choosePeriod(label: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Lines shown' }).click();
-    await this.page.getByRole('button', { name: label, exact: true }).click();
+    await this.page.getByRole('radio', { name: label, exact: true }).click();
   }
 
   text(text: string): Locator {

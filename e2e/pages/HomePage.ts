@@ -2,6 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CompetitionPage } from './CompetitionPage';
 
+/** A competition card's button: its name is the competition's name, then its figures. */
+export function cardName(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+}
+
 /** The signed-in app's first screen. */
 export class HomePage {
   constructor(private readonly page: Page) {}
@@ -16,7 +21,7 @@ export class HomePage {
 
   /** A competition card by the competition's name. */
   card(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true }).first();
+    return this.page.getByRole('button', { name: cardName(name) }).first();
   }
 
   /** Waits for the home screen, taps the competition's card and waits for its screen. */
@@ -68,7 +73,7 @@ export class HomePage {
 
   /** The bin of a card: the dialog asks before anything is deleted. */
   async openDeleteDialog(name: string): Promise<void> {
-    await this.card(name).getByLabel('Delete competition').click();
+    await this.page.getByRole('button', { name: `Delete ${name}`, exact: true }).first().click();
     await this.page.getByText('Delete Competition', { exact: true }).waitFor();
     await this.page.getByText(`${name}?`, { exact: false }).waitFor();
     await this.page.waitForTimeout(400); // it fades in

@@ -25,8 +25,8 @@ export class IntroPagerPage {
     await press(this.visibleButton('Get Started'));
   }
 
-  /** Every page draws its own buttons; only those on the page in view count. */
+  /** Every page draws its own buttons; only those of the page in view can be reached. */
   private visibleButton(label: string) {
-    return this.page.getByText(label, { exact: true }).locator('visible=true').first();
+    return this.page.getByRole('button', { name: label, exact: true }).and(this.page.locator(':not([inert] *)'));
   }
 }

@@ -43,8 +43,8 @@ export class PlaceBetPanel {
   }
 
   async buyPoints(optionLabel: string): Promise<void> {
-    await this.page.getByRole('button', { name: 'BUY POINTS', exact: true }).click();
-    await this.page.getByRole('button', { name: optionLabel, exact: true }).click();
+    await this.page.getByRole('button', { name: /^BUY POINTS\b/ }).locator('visible=true').first().click();
+    await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
   }
 
   error(text: string): Locator {

@@ -20,9 +20,16 @@ export class PlayersPage {
     return this.page.getByTestId('players.row').locator('visible=true');
   }
 
-  /** Each row as "Name, $profit", top to bottom. */
+  /** Each row as "Name, $profit" (", commissioner" after the commissioner's name), read from what the row shows. */
   async rowLabels(): Promise<string[]> {
-    return this.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    return this.rows().evaluateAll((rows) =>
+      rows.map((row) => {
+        const lines = (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+        const [name, profit] = lines.slice(-2);
+        const crowned = row.querySelector('[aria-label="Commissioner"]') !== null;
+        return [name, crowned ? 'commissioner' : undefined, profit].filter(Boolean).join(', ');
+      }),
+    );
   }
 
   row(name: string): Locator {

@@ -21,7 +21,7 @@ export class ProfilePage {
   /** Taps the picture row and picks the file in the browser's file chooser. */
   async choosePicture(filePath: string): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('button', { name: 'Change picture' }).click();
+    await this.page.getByRole('button', { name: /Put your name and add a photo on your profile/ }).click();
     await (await chooser).setFiles(filePath);
   }
 

@@ -8,6 +8,7 @@ export class SportChoicePage {
   }
 
   async pick(name: string): Promise<void> {
-    await this.page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+    // The sport's name, then its label.
+    await this.page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).locator('visible=true').first().click();
   }
 }

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
+
 const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -61,9 +63,12 @@ async function expectNoSidewaysScroll(page: Page, step: string): Promise<void> {
   }
 }
 
+/** The step under which a failing test leaves its picture. */
+export const FAILED_STEP = 'failed';
+
 /**
  * Screenshots of one page's steps, numbered in step order, under e2e/artifacts/<journey>/; each
- * step also fails when the page scrolls sideways.
+ * step also fails when the page scrolls sideways or axe finds a serious accessibility problem.
  */
 export function pageShots(page: Page, journey: string): (step: string) => Promise<void> {
   const folder = join(artifactsDir, journey);
@@ -74,9 +79,15 @@ export function pageShots(page: Page, journey: string): (step: string) => Promis
   return async (step) => {
     // The splash fades out over half a second; pictures are taken of what the user then sees.
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    // A dialog fades in for a moment before it takes its role; it is pictured and audited once shown.
+    await page
+      .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 3000 })
+      .catch(() => undefined);
     count += 1;
     const name = `${String(count).padStart(2, '0')}-${step.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     await page.screenshot({ path: join(folder, name) });
     await expectNoSidewaysScroll(page, step);
+    // The picture of a failure shows the failure; it needs no audit of its own.
+    if (step !== FAILED_STEP) await expectAccessible(page, step);
   };
 }

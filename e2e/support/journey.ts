@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-import { launchBrowser, newDeviceContext, pageShots, type Device } from './browser';
+import { FAILED_STEP, launchBrowser, newDeviceContext, pageShots, type Device } from './browser';
 import { startServer, type ServerOptions, type TestServer } from './server';
 
 export interface Journey {
@@ -55,7 +55,7 @@ export function withJourney(name: string, options: JourneyOptions = {}): () => J
   beforeEach(({ onTestFailed }) => {
     onTestFailed(async () => {
       if (!journey) return;
-      await journey.shot('failed').catch(() => undefined);
+      await journey.shot(FAILED_STEP).catch(() => undefined);
       if (journey.consoleErrors.length > 0) console.error(`Browser console errors (${name}):\n${journey.consoleErrors.join('\n')}`);
     });
   });

@@ -19,6 +19,7 @@ import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
 import { SplashOverlay } from './root/SplashOverlay';
 import { StatusBarStrip } from './root/StatusBarStrip';
 import { useDarkModePreference } from './root/useDarkModePreference';
+import { useHighContrastPreference } from './root/useHighContrastPreference';
 import { useRootRouting } from './root/useRootRouting';
 import { useRouteTracking } from './root/useRouteTracking';
 import { useStartupStall } from './root/useStartupStall';
@@ -32,6 +33,7 @@ export function AppRoot() {
 
   const [navigatorReady, setNavigatorReady] = useState(false);
   const isDark = useDarkModePreference(DataService.backend.keyValue);
+  useHighContrastPreference(DataService.backend.keyValue);
   const userData = useAppSelector((state) => state.userData);
   const profile = useWatchUserProfile();
   const registerPush = useCallback(() => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, colorsDark, fonts, useFocusRing, useTheme } from '../theme';
+import { colors, fonts, useFocusRing, usePalette, useTheme } from '../theme';
 
 export interface AmountInputProps {
   value: string;
@@ -15,6 +15,7 @@ export interface AmountInputProps {
 
 /** A "$" box for whole dollars: numeric keyboard, at most 3 characters by default, a "done" key. */
 export function AmountInput({ value, onChangeText, accessibilityLabel, onFocus, onBlur, style, typedLength = 3 }: AmountInputProps) {
+  const { colorsDark } = usePalette();
   const { isDarkMode, textMain, surface } = useTheme();
   const focus = useFocusRing(onFocus, onBlur);
   return (

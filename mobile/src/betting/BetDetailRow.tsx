@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, keepTextWidth, themedStyles, usePalette, useTheme } from '../theme';
 
 import { AmountInput } from './AmountInput';
 import { BuyPointsPicker } from './BuyPointsPicker';
@@ -29,6 +29,8 @@ export interface BetDetailRowProps {
 }
 
 function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetRowModel> }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { selection, model, onWagerChange, onDelete } = props;
   const { textMain, isDarkMode } = useTheme();
   const Trash = ImageConfig.bin;
@@ -71,12 +73,13 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
           />
         </View>
       </View>
-      <BuyPointsPicker onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
+      <BuyPointsPicker betName={model.name} onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
     </View>
   );
 }
 
 function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetRowModel> }) {
+  const styles = useStyles();
   const { selection, model, onWagerChange, onDelete } = props;
   const { textMain, surface } = useTheme();
   const toWin = Number.isNaN(model.toWin) || model.toWin === 0 ? '0' : String(model.toWin);
@@ -113,7 +116,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
         </View>
       </SwipeToDelete>
       <View style={styles.compactPicker}>
-        <BuyPointsPicker onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
+        <BuyPointsPicker betName={model.name} onChoose={model.chooseOption} options={model.buyOptions} value={model.chosenValue} />
       </View>
     </View>
   );
@@ -130,9 +133,10 @@ export const BetDetailRow = memo(function BetDetailRow(props: BetDetailRowProps)
   return <BetDetailRowBody {...props} />;
 });
 
-const styles = StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'center' },
-  nameBlock: { flex: 1, marginHorizontal: 8 },
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
+  // At 200 % zoom the price wraps under the team rather than squeezing its name to nothing.
+  topLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  nameBlock: { flex: 1, marginHorizontal: 8, ...keepTextWidth },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontFamily: fonts.boldBold, fontSize: 15, flexShrink: 1 },
   type: { fontFamily: fonts.bold, fontSize: 11, color: colors.cyan, marginTop: 2 },
@@ -151,4 +155,4 @@ const styles = StyleSheet.create({
   compactWager: { width: 104 },
   captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   compactPicker: { paddingHorizontal: 10 },
-});
+}));

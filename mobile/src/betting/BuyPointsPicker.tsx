@@ -1,7 +1,7 @@
 import type { BuyPointsOption } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 import { OptionPicker } from './OptionPicker';
 
@@ -9,16 +9,22 @@ export interface BuyPointsPickerProps {
   options: readonly BuyPointsOption[];
   value: BuyPointsOption['value'] | undefined;
   onChoose: (option: BuyPointsOption) => void;
+  /** The bet the line belongs to, so that each leg's picker has a name of its own. */
+  betName?: string;
 }
 
 /** "BUY POINTS": the current line and the lines bought half a point at a time, with their prices. */
-export function BuyPointsPicker({ options, value, onChoose }: BuyPointsPickerProps) {
+export function BuyPointsPicker({ options, value, onChoose, betName }: BuyPointsPickerProps) {
+  const styles = useStyles();
   if (options.length === 0) return null;
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>BUY POINTS</Text>
+      {/* The picker's own name says it. */}
+      <Text aria-hidden style={styles.caption}>
+        BUY POINTS
+      </Text>
       <OptionPicker
-        accessibilityLabel="BUY POINTS"
+        accessibilityLabel={betName ? `BUY POINTS, ${betName}` : 'BUY POINTS'}
         onChange={(chosen) => {
           const option = options.find((candidate) => candidate.value === chosen);
           if (option) onChoose(option);
@@ -30,7 +36,7 @@ export function BuyPointsPicker({ options, value, onChoose }: BuyPointsPickerPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   box: { marginTop: 8 },
   caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
-});
+}));

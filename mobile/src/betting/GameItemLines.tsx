@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderDate } from '../data/utils';
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, useTheme } from '../theme';
 
 import { LineCell } from './LineCell';
 import { type CellView, hasUsableLines, teamCells } from './lineCells';
@@ -41,6 +41,7 @@ function TeamLine({
   cells: CellView[];
   props: GameItemLinesProps;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.teamLine}>
       <View style={styles.team}>
@@ -70,6 +71,7 @@ function TeamLine({
 
 /** A game open for betting: its start, then the away and the home team's lines. */
 export const GameItemLines = memo(function GameItemLines(props: GameItemLinesProps) {
+  const styles = useStyles();
   const { game, period } = props;
   const { surface } = useTheme();
   if (!hasUsableLines(game.lines, period)) return null;
@@ -82,9 +84,9 @@ export const GameItemLines = memo(function GameItemLines(props: GameItemLinesPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8, marginBottom: 2 },
   start: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
   teamLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   team: { flex: 1.6, marginRight: 4 },
-});
+}));

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderDate } from '../data/utils';
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import type { ListedTeam } from './GameItemLines';
 import { liveStatus } from './liveStatus';
@@ -17,6 +17,8 @@ export interface GameItemLiveProps {
 }
 
 function ScoreLine({ team, score, other, final, sportName }: { team: ListedTeam | undefined; score: number; other: number; final: boolean; sportName: string | undefined }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.teamLine}>
       <View style={styles.team}>
@@ -31,8 +33,10 @@ function ScoreLine({ team, score, other, final, sportName }: { team: ListedTeam 
 
 /** A started or finished game: both scores, the higher one highlighted, and its status. */
 export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTeam, sportName }: GameItemLiveProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { surface } = useTheme();
-  const status = liveStatus(game);
+  const status = liveStatus(game, undefined, colors);
   const home = game.score?.homeScore ?? 0;
   const away = game.score?.awayScore ?? 0;
   const final = game.score?.scoreIsFinal === true;
@@ -52,7 +56,7 @@ export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTea
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8, marginBottom: 2 },
   start: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
   body: { flexDirection: 'row', alignItems: 'center' },
@@ -63,4 +67,4 @@ const styles = StyleSheet.create({
   finalBox: { backgroundColor: 'rgba(137, 61, 220, 0.08)' },
   score: { fontFamily: fonts.boldBold, fontSize: 16 },
   status: { width: 84, textAlign: 'right', fontFamily: fonts.bold, fontSize: 12 },
-});
+}));

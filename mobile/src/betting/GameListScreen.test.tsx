@@ -73,14 +73,15 @@ describe('GameListScreen', () => {
     ]);
     expect(screen.getByText('Bets Selected')).toBeTruthy();
 
-    fireEvent.press(cell('Cowboys spread +3.5 -110'));
+    // A picked line says so.
+    fireEvent.press(cell('Cowboys spread +3.5 -110, in the bet slip'));
     expect(slipOf(utils).bets.map((bet) => bet.type)).toEqual(['total']);
   });
 
   it('empties the slip on a change of period and shows that period\'s lines, a missing set as empty cells', async () => {
     const utils = await openGames();
     fireEvent.press(cell('Cowboys spread +3.5 -110'));
-    fireEvent.press(screen.getByLabelText('Lines shown'));
+    fireEvent.press(screen.getByLabelText(/^Lines shown: /));
     fireEvent.press(screen.getByText('First Half Lines'));
     expect(slipOf(utils).bets).toEqual([]);
     expect(utils.store.getState().linetypeReducer.lineType).toBe(2);
@@ -92,7 +93,7 @@ describe('GameListScreen', () => {
     await openGames(gamelessDocuments);
     expect(screen.getByText('No games')).toBeTruthy();
     expect(screen.getByText('scheduled')).toBeTruthy();
-    expect(screen.queryByLabelText('Lines shown')).toBeNull();
+    expect(screen.queryByLabelText(/^Lines shown/)).toBeNull();
   });
 });
 
@@ -175,7 +176,7 @@ describe('the bet panel', () => {
     fireEvent.changeText(screen.getByLabelText('WAGER'), '100');
     await pick('49ers moneyline +140');
     expect(screen.getByText('Bets Selected')).toBeTruthy();
-    await pick('Cowboys spread +3.5 -110');
+    await pick('Cowboys spread +3.5 -110, in the bet slip');
     expect(screen.getByText('MONEYLINE')).toBeTruthy();
     expect(screen.getByLabelText('WAGER').props.value).toBe('100');
     expect(screen.getByLabelText('TO WIN').props.value).toBe('140');
@@ -208,7 +209,7 @@ describe('the bet panel', () => {
   it('buys points on an NFL spread: the row shows the bought line and price and the slip carries them', async () => {
     const utils = await openGames();
     await pick('Cowboys spread +3.5 -110');
-    fireEvent.press(screen.getByLabelText('BUY POINTS'));
+    fireEvent.press(screen.getByLabelText(/^BUY POINTS, .*: \+3\.5 \(-110\)$/));
     fireEvent.press(screen.getByText('+4 (-120)'));
     expect(screen.getByText('-120')).toBeTruthy();
     expect(slipOf(utils).bets[0]).toMatchObject({ spread: '+4', odds: '-120' });
@@ -222,7 +223,7 @@ describe('the bet panel', () => {
     const utils = await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: pickem }) });
     utils.backend.functions.handle('bets-placeBets', () => answer);
     await pick('Cowboys spread PK -110');
-    fireEvent.press(screen.getByLabelText('BUY POINTS'));
+    fireEvent.press(screen.getByLabelText(/^BUY POINTS/));
     for (const label of ['PK (-110)', '+0.5 (-120)', '+1 (-130)', '+1.5 (-140)', '+2 (-150)']) expect(screen.getByText(label)).toBeTruthy();
     fireEvent.press(screen.getByText('+0.5 (-120)'));
     fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
@@ -240,7 +241,7 @@ describe('a finalized round', () => {
     utils.backend.functions.handle('competitions-startNewRoundForCompetition', () => new Promise<null>((resolve) => (finish = () => resolve(null))));
     expect(screen.getByText('NFL Final Scores')).toBeTruthy();
     expect(screen.queryByText('NFL Lines')).toBeNull();
-    expect(screen.queryByLabelText('Lines shown')).toBeNull();
+    expect(screen.queryByLabelText(/^Lines shown/)).toBeNull();
     expect(screen.queryByLabelText('Cowboys spread +3.5 -110')).toBeNull();
     fireEvent.press(screen.getByText('RENEW'));
     fireEvent.press(screen.getByText('...'));

@@ -28,6 +28,7 @@ import { SlidingPanel, type SlidingPanelHandle } from './SlidingPanel';
 import { SportTabs } from './SportTabs';
 import { useBetslip } from './useBetslip';
 import { useClock } from './useClock';
+import { useScoreAnnouncements } from './useScoreAnnouncements';
 
 type ListedGame = WithId<GameDoc>;
 
@@ -160,6 +161,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   };
 
   const teamMap = teams.loading ? undefined : teams.items;
+  useScoreAnnouncements(gameItems, teamMap);
   const sportName = selectedSport?.name;
   const renderItem = ({ item }: { item: ListedGame }) => {
     const homeTeam = teamMap?.[item.homeTeam];

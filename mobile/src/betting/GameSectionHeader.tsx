@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, sportImageSource, useTheme } from '../theme';
+import { fonts, sportImageSource, themedStyles, useTheme } from '../theme';
 
 export interface GameSectionHeaderProps {
   title: string;
@@ -12,6 +12,7 @@ export interface GameSectionHeaderProps {
 
 /** A section's title with its sport's picture and the captions of its columns. */
 export const GameSectionHeader = memo(function GameSectionHeader({ title, live, sport }: GameSectionHeaderProps) {
+  const styles = useStyles();
   const { headerBar, textMain } = useTheme();
   const captions = live ? ['SCORE', 'TIME'] : ['SPREAD', 'MONEY', 'TOTAL'];
   return (
@@ -33,7 +34,7 @@ export const GameSectionHeader = memo(function GameSectionHeader({ title, live, 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   header: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 22, height: 22, marginRight: 6 },
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
   liveCaptions: { justifyContent: 'flex-end' },
   caption: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 10, color: colors.textSecondary },
   timeCaption: { flex: 0, width: 84, textAlign: 'right' },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, colorsDark, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 export interface LineCellProps {
   top: string;
@@ -14,13 +14,16 @@ export interface LineCellProps {
 
 /** One tappable line: points and price, filled green while it is in the bet slip. */
 export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, accessibilityLabel }: LineCellProps) {
+  const { colors, colorsDark, onFill } = usePalette();
+  const styles = useStyles();
   const { isDarkMode, textMain } = useTheme();
   const text = bottom ? `${top} ${bottom}`.trim() : top;
   return (
     <Pressable
-      accessibilityLabel={accessibilityLabel}
+      // A button cannot be "selected" in a browser, so its name says it.
+      accessibilityLabel={picked ? `${accessibilityLabel}, in the bet slip` : accessibilityLabel}
       accessibilityRole="button"
-      accessibilityState={{ selected: picked, disabled: !onPress }}
+      accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [
@@ -31,14 +34,14 @@ export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, a
       ]}
     >
       {/* On the narrowest phones the price wraps under the points rather than being cut. */}
-      <Text numberOfLines={2} style={[styles.text, { color: picked ? colors.white : textMain }]}>
+      <Text numberOfLines={2} style={[styles.text, { color: picked ? onFill(colors.green) : textMain }]}>
         {text}
       </Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   cell: {
     flex: 1,
     height: 36,
@@ -52,4 +55,4 @@ const styles = StyleSheet.create({
   picked: { backgroundColor: colors.green, borderColor: colors.green },
   pressed: { opacity: 0.6 },
   text: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },
-});
+}));

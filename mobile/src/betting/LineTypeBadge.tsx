@@ -1,7 +1,7 @@
 import type { LineType } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 import { useLineTypeLabel } from './useLineTypeLabel';
 
@@ -14,6 +14,7 @@ export interface LineTypeBadgeProps {
 
 /** The period of a line ("1H", "1Q", "1P") as a small filled badge; nothing for the full game. */
 export function LineTypeBadge({ lineType, sportName }: LineTypeBadgeProps) {
+  const styles = useStyles();
   const label = useLineTypeLabel(lineType, sportName);
   if (label === '') return null;
   return (
@@ -23,7 +24,7 @@ export function LineTypeBadge({ lineType, sportName }: LineTypeBadgeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   badge: {
     backgroundColor: colors.highlightTwo,
     borderRadius: 4,
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     alignSelf: 'center',
   },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 10 },
-});
+  label: { color: onFill(colors.highlightTwo), fontFamily: fonts.bold, fontSize: 10 },
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, usePalette, useTheme } from '../theme';
 
 export interface PickerOption<V> {
   label: string;
@@ -13,7 +13,7 @@ export interface OptionPickerProps<V> {
   /** The chosen option's value; the first option is shown before any choice. */
   value: V | undefined;
   onChange: (value: V) => void;
-  /** Read by screen readers and tests. */
+  /** The field's name; screen readers hear it followed by the current choice. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -25,6 +25,7 @@ const LIST_MAX_HEIGHT = 300;
  * of the options at most 300 points high over a dimmed backdrop. The same on phones and the web.
  */
 export function OptionPicker<V>({ options, value, onChange, accessibilityLabel, style }: OptionPickerProps<V>) {
+  const { colorsDark, colors } = usePalette();
   const [open, setOpen] = useState(false);
   const { isDarkMode, surface, textMain } = useTheme();
   const chosen = options.find((option) => option.value === value) ?? options[0];
@@ -33,8 +34,9 @@ export function OptionPicker<V>({ options, value, onChange, accessibilityLabel, 
   return (
     <>
       <Pressable
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={chosen ? `${accessibilityLabel}: ${chosen.label}` : accessibilityLabel}
         accessibilityRole="button"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, { borderColor: border, backgroundColor: surface, opacity: pressed ? 0.6 : 1 }, style]}
       >
@@ -44,15 +46,16 @@ export function OptionPicker<V>({ options, value, onChange, accessibilityLabel, 
         <Chevron height={8} width={12} />
       </Pressable>
       <Modal animationType="none" onRequestClose={() => setOpen(false)} transparent visible={open}>
-        <Pressable accessibilityLabel="Close the list" onPress={() => setOpen(false)} style={styles.backdrop}>
+        {/* A tap beside the list closes it; the keyboard's Escape and the back key do the same. */}
+        <Pressable accessible={false} focusable={false} onPress={() => setOpen(false)} style={styles.backdrop}>
           <View style={[styles.list, { backgroundColor: surface }]}>
-            <ScrollView>
+            <ScrollView role="radiogroup" aria-label={accessibilityLabel}>
               {options.map((option) => {
                 const selected = option === chosen;
                 return (
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    role="radio"
+                    aria-checked={selected}
                     key={option.label}
                     onPress={() => {
                       setOpen(false);

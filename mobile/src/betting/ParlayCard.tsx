@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, useTheme } from '../theme';
 
 import { AmountInput } from './AmountInput';
 
@@ -20,6 +20,7 @@ const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** All selections as one parlay: its odds, its wager and what it wins. */
 export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFocusChange, typedLength }: ParlayCardProps) {
+  const styles = useStyles();
   const { surface, textMain } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: surface }]}>
@@ -45,7 +46,7 @@ export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFoc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 8, marginHorizontal: 10, marginTop: 8 },
   left: { flex: 1 },
   title: { fontFamily: fonts.boldBold, fontSize: 16 },
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   right: { width: 150 },
   captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
-});
+}));

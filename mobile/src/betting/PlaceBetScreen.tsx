@@ -10,7 +10,7 @@ import { getErrorMessage } from '../data/utils';
 import { useAppDispatch } from '../state';
 import { discardBetslip } from '../state/betslip/betslipActions';
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
-import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
+import { ActionButton, ErrorLine, fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BetDetailRow } from './BetDetailRow';
 import { overLimitMessage, PlacedIds, straightFields } from './placing';
@@ -29,6 +29,8 @@ export interface PlaceBetScreenProps {
 
 /** The bet panel at the foot of the games tab: a single bet's form, or the count of selections. */
 export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, onPlaced }: PlaceBetScreenProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { surface, textMain } = useTheme();
   const sport = useGetSport(selection?.sport);
@@ -122,7 +124,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   panel: {
     paddingHorizontal: 14,
     paddingTop: 12,
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
   },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   countBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  countText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 15 },
+  countText: { color: onFill(colors.highlightThree), fontFamily: fonts.boldBold, fontSize: 15 },
   countLabel: { fontFamily: fonts.boldBold, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 10, marginTop: 12 },
   button: { flex: 1, width: undefined },
-});
+}));

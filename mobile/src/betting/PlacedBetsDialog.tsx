@@ -6,7 +6,7 @@ import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
 import type { PlaceBetsResult } from '../data/serverFunctions';
 import { getBetName, renderCurrency, renderDate } from '../data/utils';
 import { useAppSelector } from '../state';
-import { ActionButton, colors, fonts, ImageConfig, useTheme } from '../theme';
+import { ActionButton, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { LineTypeBadge } from './LineTypeBadge';
 import { captionDate, legText, placedLine, placedRows, placedToWin, rowCount, type PlacedBet } from './placedRows';
@@ -29,6 +29,8 @@ function LegPart({ bet }: { bet: PlacedBet }) {
 }
 
 function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly PlacedBet[] }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { textMain } = useTheme();
   const game = found(useGetGame(bet.sport, bet.game));
   const home = useGetTeam(bet.homeTeam);
@@ -78,6 +80,8 @@ function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly 
 
 /** Confirms a successful placing: what was placed, and the round's money after it. */
 export function PlacedBetsDialog({ placed, done }: PlacedBetsDialogProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { surface, textMain } = useTheme();
   const selectedSport = useAppSelector((state) => state.config.selectedSport);
   if (!placed || placed.bets.length === 0) return null;
@@ -116,7 +120,7 @@ export function PlacedBetsDialog({ placed, done }: PlacedBetsDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center', padding: 16 },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -143,4 +147,4 @@ const styles = StyleSheet.create({
   moneyCaption: { fontFamily: fonts.bold, fontSize: 15 },
   money: { fontFamily: fonts.boldBold, fontSize: 15 },
   done: { alignSelf: 'center', marginTop: 14 },
-});
+}));

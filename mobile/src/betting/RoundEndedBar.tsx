@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, colors, fonts, useTheme } from '../theme';
+import { ActionButton, fonts, usePalette, useTheme } from '../theme';
 
 export interface RoundEndedBarProps {
   renewing: boolean;
@@ -10,6 +10,7 @@ export interface RoundEndedBarProps {
 
 /** Offered once the round is finalized: leave, or start the next round. */
 export function RoundEndedBar({ renewing, onClose, onRenew }: RoundEndedBarProps) {
+  const { colors } = usePalette();
   const { surface, textMain } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: surface }]}>

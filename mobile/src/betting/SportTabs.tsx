@@ -2,7 +2,7 @@ import type { SportDoc, WithId } from '@pickvale/core';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 export interface SportTabsProps {
   sports: readonly WithId<SportDoc>[];
@@ -12,6 +12,8 @@ export interface SportTabsProps {
 
 /** The strip of sports of an all-sports competition. */
 export function SportTabs({ sports, onSelect }: SportTabsProps) {
+  const { colors, onFill } = usePalette();
+  const styles = useStyles();
   const [selectedId, setSelectedId] = useState<string>();
   const { surface, textMain } = useTheme();
   const reported = useRef(false);
@@ -23,13 +25,13 @@ export function SportTabs({ sports, onSelect }: SportTabsProps) {
     onSelect(first);
   }, [first, onSelect]);
   return (
-    <ScrollView contentContainerStyle={styles.strip} horizontal showsHorizontalScrollIndicator={false} style={{ backgroundColor: surface, flexGrow: 0 }}>
+    <ScrollView role="tablist" contentContainerStyle={styles.strip} horizontal showsHorizontalScrollIndicator={false} style={{ backgroundColor: surface, flexGrow: 0 }}>
       {sports.map((sport) => {
         const selected = sport.id === selectedId;
         return (
           <Pressable
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             key={sport.id}
             onPress={() => {
               setSelectedId(sport.id);
@@ -37,7 +39,7 @@ export function SportTabs({ sports, onSelect }: SportTabsProps) {
             }}
             style={({ pressed }) => [styles.tab, selected && styles.selected, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, { color: selected ? colors.white : textMain }]}>{sport.name}</Text>
+            <Text style={[styles.label, { color: selected ? onFill(colors.highlightThree) : textMain }]}>{sport.name}</Text>
           </Pressable>
         );
       })}
@@ -45,10 +47,10 @@ export function SportTabs({ sports, onSelect }: SportTabsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   strip: { paddingHorizontal: 8, paddingVertical: 6 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, marginHorizontal: 3 },
   selected: { backgroundColor: colors.highlightThree },
   pressed: { opacity: 0.6 },
   label: { fontFamily: fonts.bold, fontSize: 13 },
-});
+}));

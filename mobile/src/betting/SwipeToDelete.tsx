@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { colors, fonts, ImageConfig } from '../theme';
+import { fonts, ImageConfig, themedStyles } from '../theme';
 
 const BUTTON_WIDTH = 80;
 
@@ -16,6 +16,7 @@ export interface SwipeToDeleteProps {
  * mouse on the web). A 20-point drag starts it; there is nothing to uncover on the other side.
  */
 export function SwipeToDelete({ onDelete, children }: SwipeToDeleteProps) {
+  const styles = useStyles();
   const Bin = ImageConfig.binWhite;
   return (
     <ReanimatedSwipeable
@@ -35,8 +36,8 @@ export function SwipeToDelete({ onDelete, children }: SwipeToDeleteProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   button: { width: BUTTON_WIDTH, backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, marginTop: 4 },
-});
+  label: { color: onFill(colors.red), fontFamily: fonts.bold, fontSize: 12, marginTop: 4 },
+}));

@@ -1,7 +1,7 @@
 import type { GameDoc } from '@pickvale/core';
 
 import { renderDate } from '../data/utils';
-import { colors } from '../theme';
+import { colors as standardColors, type Palette } from '../theme';
 
 import { END_OF_PERIOD, HALFTIME } from './gameSections';
 
@@ -14,6 +14,7 @@ export interface LiveStatus {
 export function liveStatus(
   game: Pick<GameDoc, 'status' | 'statusText' | 'score' | 'startDate' | 'errorStatus' | 'uiStatusText' | 'uiStatusColor'>,
   now: Date = new Date(),
+  colors: Palette = standardColors,
 ): LiveStatus {
   let text =
     game.status === 'notStarted'

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineTypeBadge } from '../betting/LineTypeBadge';
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency } from '../data/utils';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { capitalized, HIDDEN_BET_TEXT, HIDDEN_LEG_TEXT, isPickHidden, useBetDocuments } from './betCardDocs';
 import { betResult, cardMoney, lineText } from './betOutcome';
@@ -13,7 +13,6 @@ import { BetTeamLogo } from './BetTeamLogo';
 import { ExpandableLegs } from './ExpandableLegs';
 import { ParlayLegRow } from './ParlayLegRow';
 
-const ODDS_CYAN = '#00CCE0';
 const ChevronDown = ImageConfig.chevronDown;
 
 export interface BetCardProps {
@@ -24,6 +23,8 @@ export interface BetCardProps {
 
 /** One bet of a player's history: a straight bet, a parlay with its legs, or a penalty. */
 export function BetCard({ bet, isHidden }: BetCardProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const theme = useTheme();
   const docs = useBetDocuments(bet);
   const [legsShown, setLegsShown] = useState(false);
@@ -38,7 +39,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
     );
   }
 
-  const money = cardMoney(bet, docs.gameIsFinal);
+  const money = cardMoney(bet, docs.gameIsFinal, colors);
   if (money.kind === 'penalty') {
     return (
       <View style={[cardStyle, styles.topRow]}>
@@ -120,7 +121,7 @@ function LegSummary({ leg, leading, isHidden }: { leg: BetEntry; leading: string
   return <Text>{leading + [docs.betName, lineText(leg)].filter(Boolean).join(' ') + points}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.boldBold, fontSize: 16 },
   secondary: { fontFamily: fonts.normal, fontSize: 12, color: colors.textSecondary },
   priceColumn: { alignItems: 'flex-end', gap: 2 },
-  odds: { fontFamily: fonts.boldBold, fontSize: 15, color: ODDS_CYAN },
+  odds: { fontFamily: fonts.boldBold, fontSize: 15, color: colors.lightCyan },
   amount: { fontFamily: fonts.boldBold, fontSize: 16 },
   hidden: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', paddingVertical: 8 },
   detailsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
@@ -153,4 +154,4 @@ const styles = StyleSheet.create({
   },
   status: { fontFamily: fonts.boldBold, fontSize: 11, color: colors.highlightThree },
   date: { marginLeft: 'auto' },
-});
+}));

@@ -1,9 +1,12 @@
+import { useEffect, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, LoadingSpinner } from '../theme';
+import { announce, fonts, LoadingSpinner, themedStyles } from '../theme';
 
 import { BetCard } from './BetCard';
+import type { BetResult } from './betOutcome';
 import type { BetSections } from './betSections';
+import { newlyGraded } from './gradedAnnouncements';
 import { useBetsHiddenFlag } from './useBetsHiddenFlag';
 
 export interface BetListProps {
@@ -16,7 +19,9 @@ export interface BetListProps {
 
 /** A player's bets by round, under scrolling round pills. */
 export function BetList({ sections, userId, hideBetsSwitch = false }: BetListProps) {
+  const styles = useStyles();
   const flag = useBetsHiddenFlag(sections.items, userId, hideBetsSwitch);
+  useGradedAnnouncements(sections, flag.hidden);
   if (sections.loading || flag.reading) {
     return (
       <View style={styles.spinner}>
@@ -40,7 +45,18 @@ export function BetList({ sections, userId, hideBetsSwitch = false }: BetListPro
   );
 }
 
-const styles = StyleSheet.create({
+/** Says each bet of the open list that is graded while it is shown. */
+function useGradedAnnouncements(sections: BetSections, hidden: boolean) {
+  const results = useRef(new Map<string, BetResult>());
+  useEffect(() => {
+    if (sections.loading) return;
+    const { said, now } = newlyGraded(results.current, sections.items.flatMap((section) => section.data));
+    results.current = now;
+    if (!hidden) said.forEach(announce);
+  }, [sections, hidden]);
+}
+
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   spinner: { paddingVertical: 40, alignItems: 'center' },
   content: { paddingBottom: 32 },
   pillRow: { alignItems: 'center', marginTop: 12, marginBottom: 4 },
@@ -50,9 +66,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     backgroundColor: colors.highlightThree,
-    color: colors.white,
+    color: onFill(colors.highlightThree),
     fontFamily: fonts.boldBold,
     fontSize: 12,
     letterSpacing: 0.5,
   },
-});
+}));

@@ -137,7 +137,7 @@ describe('BetSlipScreen', () => {
   ] as const)('offers "BUY POINTS" by the sport of the games in %s', async (_case, sport, sportName, offered) => {
     await openSlip([['g1', awaySpread]], { sport, sportName });
     expect(screen.getByText('Cowboys')).toBeTruthy();
-    expect(screen.queryByLabelText('BUY POINTS') !== null).toBe(offered);
+    expect(screen.queryByLabelText(/^BUY POINTS/) !== null).toBe(offered);
   });
 
   // The box takes three characters; the parlays with cents are checked in core and on the server.

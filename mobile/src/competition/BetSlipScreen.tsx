@@ -24,7 +24,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { useAppDispatch } from '../state';
 import { removeBet } from '../state/betslip/betslipActions';
 import type { BetslipState, Selection } from '../state/betslip/betslipTypes';
-import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
+import { ActionButton, ErrorLine, fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import { listWhileTypingParlay } from './betSlipLayout';
 import { CannotParlay, TeasersComingSoon } from './BetSlipNotices';
@@ -32,6 +32,8 @@ import { CompetitionHeader } from './CompetitionHeader';
 
 /** Review of every selection: straight wagers, one parlay of them all, and one request for everything. */
 export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>) {
+  const { colors, onFill } = usePalette();
+  const styles = useStyles();
   const { competitionId, roundId } = route.params;
   const dispatch = useAppDispatch();
   const { pageBackground, textMain, surface } = useTheme();
@@ -140,7 +142,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
           />
         ))}
       </ScrollView>
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {(
           [
             [PARLAY_IDENTIFIER, 'PARLAY'],
@@ -151,12 +153,12 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
           return (
             <Pressable
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               key={key}
               onPress={() => setTab(key)}
               style={({ pressed }) => [styles.tab, { backgroundColor: selected ? colors.highlightThree : surface }, pressed && styles.pressed]}
             >
-              <Text style={[styles.tabText, { color: selected ? colors.white : textMain }]}>{text}</Text>
+              <Text style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>{text}</Text>
             </Pressable>
           );
         })}
@@ -193,7 +195,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   screen: { flex: 1 },
   error: { paddingHorizontal: 14, marginVertical: 6 },
   list: { flex: 1, paddingTop: 8 },
@@ -204,4 +206,4 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: fonts.bold, fontSize: 14 },
   pressed: { opacity: 0.6 },
   place: { alignSelf: 'stretch', width: 'auto', marginHorizontal: 14, marginVertical: 12 },
-});
+}));

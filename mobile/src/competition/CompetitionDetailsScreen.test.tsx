@@ -104,7 +104,7 @@ describe('CompetitionDetailsScreen', () => {
     await act(flushBackend);
     const placed = { id: 'b1', type: 'spread', team: 'away', game: 'g1', sport: 'nfl', homeTeam: 'phi', awayTeam: 'dal', spread: 1.5, payout: -110, wager: 100, lineType: 2, placedType: 'default' };
     utils.backend.functions.handle('bets-placeBets', () => ({ bets: [placed], bankrollRemaining: 1900, totalPlaced: 100 }));
-    fireEvent.press(screen.getByLabelText('Lines shown'));
+    fireEvent.press(screen.getByLabelText(/^Lines shown/));
     fireEvent.press(screen.getByText('First Half Lines'));
     fireEvent.press(screen.getByLabelText('Cowboys spread +1.5 -110'));
     await act(flushBackend);

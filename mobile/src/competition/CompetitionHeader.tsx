@@ -10,7 +10,7 @@ import { isFound } from '../data/cache/cacheEntry';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, colors, fonts, ImageConfig, useTheme } from '../theme';
+import { BackButton, fonts, ImageConfig, keepTextWidth, themedStyles, usePalette, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -28,6 +28,7 @@ export interface CompetitionHeaderProps {
 }
 
 function Figure({ value, caption, color }: { value: string; caption: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.figureValue, { color }]}>
@@ -40,6 +41,8 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 
 /** The competition's name and the player's money for the round, with the tabs or the bet slip's count. */
 export function CompetitionHeader({ navigation, competition, showTabs, screenName, betSlipCount }: CompetitionHeaderProps) {
+  const { colors, onFill } = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { textMain, headerBar, surface, isDarkMode } = useTheme();
   const userId = useSignedInUserId();
@@ -73,7 +76,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
         <View style={styles.links}>
           {isCommissioner ? (
             <Pressable
-              accessibilityRole="link"
+              accessibilityRole="button"
               onPress={() => navigation.navigate('CompetitionSettings', { competitionId: competition?.id ?? '' })}
               style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
             >
@@ -81,7 +84,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
             </Pressable>
           ) : null}
           <Pressable
-            accessibilityRole="link"
+            accessibilityRole="button"
             onPress={() => {
               Analytics.trackEvent(AnalyticsEvents.invite);
               navigation.navigate('InviteScreen', { competitionId: competition?.id ?? '', inComp: true });
@@ -126,18 +129,18 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
         {competition?.name || 'Loading'}
       </Text>
       {showTabs ? (
-        <View style={styles.tabRow}>
+        <View role="tablist" style={styles.tabRow}>
           {COMPETITION_TABS.map((tab) => {
             const selected = tab.key === selectedTab;
             return (
               <Pressable
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 key={tab.key}
                 onPress={() => pressTab(tab)}
                 style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
               >
-                <Text style={[styles.tabText, { color: selected ? colors.white : textMain }]}>{tab.text}</Text>
+                <Text style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>{tab.text}</Text>
               </Pressable>
             );
           })}
@@ -149,7 +152,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   header: { paddingBottom: 8, overflow: 'hidden' },
   raised: { shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
@@ -157,8 +160,9 @@ const styles = StyleSheet.create({
   invite: { paddingHorizontal: 14, paddingTop: 8 },
   inviteText: { fontFamily: fonts.bold, fontSize: 14, color: colors.highlightTwo },
   pressed: { opacity: 0.6 },
-  figuresRow: { flexDirection: 'row', alignItems: 'center' },
-  figure: { flex: 1, alignItems: 'center', minWidth: 0 },
+  // At 200 % zoom the figures wrap onto a second line instead of being cut.
+  figuresRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  figure: { flex: 1, alignItems: 'center', ...keepTextWidth },
   figureValue: { fontFamily: fonts.boldBold, fontSize: 18 },
   figureCaption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   slotRight: { width: 64, alignItems: 'center', justifyContent: 'center' },
@@ -175,11 +179,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  countText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 11 },
+  countText: { color: onFill(colors.red), fontFamily: fonts.boldBold, fontSize: 11 },
   name: { fontFamily: fonts.boldBold, fontSize: 17, textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   betSlipLine: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
   tabRow: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 10, gap: 6 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 16 },
   tabSelected: { backgroundColor: colors.highlightThree },
   tabText: { fontFamily: fonts.bold, fontSize: 13 },
-});
+}));

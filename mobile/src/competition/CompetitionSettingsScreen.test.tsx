@@ -79,7 +79,7 @@ describe('CompetitionSettingsScreen', () => {
     fireEvent.press(screen.getByText('NEW CODE'));
     await settle();
     expect(screen.getByText('New code ready. The old code and links no longer work.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Make Bob commissioner'));
+    fireEvent.press(screen.getByLabelText('Make commissioner: Bob'));
     await settle();
     expect(backend.functions.calls.map((call) => call.name)).toEqual([
       'competitions-setJoinLocked',

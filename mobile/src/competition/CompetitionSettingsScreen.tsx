@@ -57,7 +57,7 @@ function MemberRow({ uid, isCommissioner, onRemove, onHandOver }: { uid: string;
       </Text>
       {isCommissioner ? null : (
         <View style={styles.memberActions}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Make ${name} commissioner`} onPress={onHandOver} style={({ pressed }) => [styles.smallAction, pressed && styles.pressed]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Make commissioner: ${name}`} onPress={onHandOver} style={({ pressed }) => [styles.smallAction, pressed && styles.pressed]}>
             <Text style={styles.smallActionText}>Make commissioner</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} onPress={onRemove} style={({ pressed }) => [styles.smallAction, pressed && styles.pressed]}>

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, colors, fonts, ImageConfig, useTheme } from '../theme';
+import { ActionButton, fonts, ImageConfig, usePalette, useTheme } from '../theme';
 
 export interface EmptyBetsStateProps {
   /** On a player's details screen rather than the my-bets tab. */
@@ -13,6 +13,7 @@ export interface EmptyBetsStateProps {
 
 /** No bets yet: an invitation to bet for oneself, a plain note for another player. */
 export function EmptyBetsState({ isPlayerDetails = false, signedInUserId, profile, onPressPlaceBet }: EmptyBetsStateProps) {
+  const { colors } = usePalette();
   const theme = useTheme();
   const isAnotherPlayer = isPlayerDetails && profile?.id !== signedInUserId;
   return (

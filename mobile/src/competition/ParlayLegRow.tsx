@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import { capitalized, HIDDEN_BET_TEXT, isPickHidden, teamName, useBetDocuments } from './betCardDocs';
 import { betResult, legLabel, lineText, renderOdds, resultColor } from './betOutcome';
@@ -15,6 +15,8 @@ export interface ParlayLegRowProps {
 
 /** One leg of a parlay card: its pick and price, its result and its game. */
 export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const theme = useTheme();
   const docs = useBetDocuments(leg);
   const result = betResult(leg);
@@ -37,7 +39,7 @@ export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
         </View>
       )}
       <View style={styles.line}>
-        <Text style={[styles.label, { color: resultColor(result) }]}>{legLabel(result)}</Text>
+        <Text style={[styles.label, { color: resultColor(result, colors) }]}>{legLabel(result)}</Text>
         <Text numberOfLines={1} style={[styles.secondary, styles.game]}>
           {`${teamName(docs.homeTeam)} vs ${teamName(docs.awayTeam)} ${docs.dateText}`}
         </Text>
@@ -46,7 +48,7 @@ export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.textSecondary, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pick: { flex: 1 },
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
   price: { fontFamily: fonts.bold, fontSize: 13 },
   label: { fontFamily: fonts.boldBold, fontSize: 12 },
   game: { flex: 1, textAlign: 'right' },
-});
+}));

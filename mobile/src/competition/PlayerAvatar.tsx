@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, ImageConfig } from '../theme';
+import { fonts, ImageConfig, themedStyles } from '../theme';
 
 /** The letter of players who have no name yet: the first of the product's name. */
 const PRODUCT_INITIAL = 'P';
@@ -25,6 +25,7 @@ function avatarInitial(name: string | null | undefined): string {
 
 /** A player's picture in a round frame, or the first letter of the name on a disc. */
 export function PlayerAvatar({ user, style, fontSize = 24 }: PlayerAvatarProps) {
+  const styles = useStyles();
   const uri = user?.avatarUri || undefined;
   if (uri) {
     return (
@@ -42,8 +43,8 @@ export function PlayerAvatar({ user, style, fontSize = 24 }: PlayerAvatarProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   frame: { width: 48, height: 48, borderRadius: 999, overflow: 'hidden' },
   disc: { backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center' },
   initial: { color: colors.white, fontFamily: fonts.boldBold },
-});
+}));

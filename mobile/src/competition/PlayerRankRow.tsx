@@ -5,7 +5,7 @@ import { isFound } from '../data/cache/cacheEntry';
 import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
 import { renderCurrency } from '../data/utils';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { PlayerAvatar } from './PlayerAvatar';
 import { liveBetGameIds } from './standings';
@@ -38,6 +38,8 @@ const Crown = ImageConfig.crown;
 
 /** One player of the rankings: picture, place, name and profit; the round's winner wears a badge, the commissioner a crown. */
 export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, isCommissioner, onPress }: PlayerRankRowProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const theme = useTheme();
   const profile = useGetProfile(entry.id);
   const hasLiveBets = useHasLiveBets(competitionId, entry.id);
@@ -46,30 +48,34 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${name}${isCommissioner ? ', commissioner' : ''}, ${renderCurrency(profit)}`}
       onPress={() => onPress(entry)}
       testID="players.row"
       style={[styles.row, { backgroundColor: theme.surface }]}
     >
+      {/* The row is named by what it shows, place and rank included, word by word. */}
       <PlayerAvatar user={isFound(profile) ? profile : undefined} style={styles.avatar} fontSize={18} />
+      <TextGap />
       <Text style={[styles.place, { color: theme.textMain }]}>{entry.place ?? ''}</Text>
+      <TextGap />
       <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
         {name}
       </Text>
+      <TextGap />
       {isCommissioner ? (
-        <View accessible accessibilityLabel="Commissioner">
+        <View accessible accessibilityRole="image" accessibilityLabel="Commissioner">
           <Crown width={18} height={14} />
         </View>
       ) : null}
       {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
       <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      <TextGap />
       <Image source={ImageConfig.caret} style={styles.caret} resizeMode="contain" />
       {isWinner ? <Image accessibilityLabel="Round winner" source={ImageConfig.laureus} style={styles.badge} resizeMode="contain" /> : null}
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,4 +93,4 @@ const styles = StyleSheet.create({
   profit: { fontFamily: fonts.boldBold, fontSize: 16 },
   caret: { width: 10, height: 14, tintColor: colors.textSecondary },
   badge: { position: 'absolute', left: -6, top: -6, width: 28, height: 28 },
-});
+}));

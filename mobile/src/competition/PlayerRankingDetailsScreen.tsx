@@ -8,7 +8,7 @@ import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted
 import { action, renderCurrency } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../state';
-import { BackButton, colors, fonts, useTheme } from '../theme';
+import { BackButton, fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BetList } from './BetList';
 import { processBetsForSections, type BetSections } from './betSections';
@@ -37,6 +37,8 @@ export interface PlayerRankingDetailsViewProps {
 
 /** One player of a competition: picture, overall place, name and profit, figures and bets. */
 function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { userProfile, roundStatus, roundIsFinalized, bets, placeOverride, navigation, userId, competitionId, roundId } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -113,7 +115,7 @@ export function PlayerRankingDetailsScreen({ navigation, route }: DetailsProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 8, gap: 8 },
   avatar: { width: 48, height: 48 },
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   profitColumn: { alignItems: 'flex-end' },
   caption: { fontFamily: fonts.bold, fontSize: 10, color: colors.textSecondary, letterSpacing: 0.5 },
   profit: { fontFamily: fonts.boldBold, fontSize: 18 },
-});
+}));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
@@ -55,12 +55,20 @@ async function openTab(finalized = false, toggle: (data: Record<string, unknown>
   return utils;
 }
 
-const rowTexts = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter(Boolean);
+/** What each row shows (and is named by), its texts in order. */
+const rowTexts = () =>
+  screen.getAllByTestId('players.row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((text) => [text.props.children].flat().join(''))
+      .join(' '),
+  );
 
 describe('PlayerRankingList', () => {
   it('lists this week by place, marks who has money on a live game and leaves removed players out', async () => {
     await openTab();
-    expect(rowTexts()).toEqual(['ann, $120', 'Bob, commissioner, $50', 'Cy, -$30']);
+    expect(rowTexts()).toEqual(['A 1 ann $120', 'B 2 Bob $50', '3 Cy -$30']);
+    expect(within(screen.getAllByTestId('players.row')[1]).getByLabelText('Commissioner')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getAllByLabelText('Live bets')).toHaveLength(1);
     expect(screen.queryByLabelText('Round winner')).toBeNull();
@@ -70,7 +78,7 @@ describe('PlayerRankingList', () => {
     await openTab(true);
     fireEvent.press(screen.getByText('ALL TIME'));
     await act(flushBackend);
-    expect(rowTexts()).toEqual(['ann, $130', 'Bob, commissioner, $350', 'Cy, -$30']);
+    expect(rowTexts()).toEqual(['A 1 ann $130', 'B 2 Bob $350', '3 Cy -$30']);
     expect(screen.getAllByLabelText('Round winner')).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { isFound } from '../data/cache/cacheEntry';
 import { useWatchCompetition, useWatchPlayerRankings } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
 import type { CompetitionTabParams } from '../navigation/navigationTypes';
-import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
+import { ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 
 import { PlayerRankRow } from './PlayerRankRow';
 import { SegmentedButton } from './SegmentedButton';
@@ -18,6 +18,8 @@ const PROFIT_KEYS: Record<0 | 1, ProfitKey> = { 0: 'totalProfits', 1: 'roundProf
 
 /** The "PLAYERS" tab: the round's or all-time standings, and the choice to hide one's bets. */
 export function PlayerRankingList({ competitionId, roundId }: CompetitionTabParams) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
   const competition = useWatchCompetition(competitionId);
@@ -88,7 +90,7 @@ export function PlayerRankingList({ competitionId, roundId }: CompetitionTabPara
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   tab: { flex: 1 },
   segments: { marginHorizontal: 12, marginTop: 12 },
   hideRow: {
@@ -109,4 +111,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   spinner: { paddingVertical: 40, alignItems: 'center' },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-});
+}));

@@ -2,7 +2,7 @@ import type { StandingEntry } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { placeOrdinal, renderCurrency } from '../data/utils';
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, useTheme } from '../theme';
 
 import { allTimeProfit } from './standings';
 
@@ -16,6 +16,7 @@ export interface RoundStatsBarProps {
 
 /** The player's overall rank, total profits and wins. */
 export function RoundStatsBar({ roundStatus, roundIsFinalized, place }: RoundStatsBarProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const totalWins = roundStatus?.totalWins;
   const columns = [
@@ -35,7 +36,7 @@ export function RoundStatsBar({ roundStatus, roundIsFinalized, place }: RoundSta
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   bar: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -47,4 +48,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   caption: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   value: { fontFamily: fonts.boldBold, fontSize: 20, marginTop: 4 },
-});
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, LightSurfaces, themedStyles, usePalette } from '../theme';
 
 export interface SegmentedButtonProps {
   leftTitle: string;
@@ -14,25 +14,36 @@ export interface SegmentedButtonProps {
 }
 
 /** Two adjacent segments, one of them selected. */
-export function SegmentedButton({ leftTitle, rightTitle, defaultIndex = 0, onIndexSelected, style }: SegmentedButtonProps) {
+export function SegmentedButton(props: SegmentedButtonProps) {
+  // The open segment is white in either mode, so its colours are the ones for light surfaces.
+  return (
+    <LightSurfaces>
+      <Segments {...props} />
+    </LightSurfaces>
+  );
+}
+
+function Segments({ leftTitle, rightTitle, defaultIndex = 0, onIndexSelected, style }: SegmentedButtonProps) {
+  const { colors, onFill } = usePalette();
+  const styles = useStyles();
   const [selected, setSelected] = useState<0 | 1>(defaultIndex);
   const press = (index: 0 | 1) => {
     setSelected(index);
     onIndexSelected?.(index);
   };
   return (
-    <View style={[styles.row, style]}>
+    <View role="tablist" style={[styles.row, style]}>
       {([leftTitle, rightTitle] as const).map((title, index) => {
         const isSelected = selected === index;
         return (
           <TouchableOpacity
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => press(index as 0 | 1)}
             style={[styles.segment, index === 0 ? styles.left : styles.right, isSelected ? styles.filled : styles.open]}
           >
-            <Text style={[styles.title, { color: isSelected ? colors.white : colors.highlightOne }]}>{title}</Text>
+            <Text style={[styles.title, { color: isSelected ? onFill(colors.highlightOne) : colors.highlightOne }]}>{title}</Text>
           </TouchableOpacity>
         );
       })}
@@ -40,7 +51,7 @@ export function SegmentedButton({ leftTitle, rightTitle, defaultIndex = 0, onInd
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: { flexDirection: 'row', height: 36 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.highlightOne },
   left: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
@@ -48,4 +59,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.highlightOne },
   open: { backgroundColor: colors.white },
   title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5 },
-});
+}));

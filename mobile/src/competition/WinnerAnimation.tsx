@@ -67,7 +67,7 @@ export function WinnerAnimation() {
     return () => cancelAnimation(progress);
   }, [progress]);
   return (
-    <View accessibilityLabel="You won the round" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]} testID="winner-animation">
+    <View accessibilityRole="image" accessibilityLabel="You won the round" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]} testID="winner-animation">
       {shower.map((piece, index) => (
         <ConfettiPiece height={height} key={index} piece={piece} progress={progress} />
       ))}

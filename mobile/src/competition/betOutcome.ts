@@ -2,7 +2,7 @@ import { getPayout, parlayOdds, parlayPrice, PARLAY_IDENTIFIER, renderPayout } f
 
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency, renderSignedCurrency } from '../data/utils';
-import { colors } from '../theme';
+import { colors as standardColors, type Palette } from '../theme';
 
 /** What became of a bet record, as its card and leg rows name it. */
 export type BetResult = 'open' | 'push' | 'win' | 'loss';
@@ -27,7 +27,7 @@ const OUTCOME_LABELS: Record<ParlayOutcome, string> = { won: 'WON', lost: 'LOST'
 
 const cardLabel = (result: BetResult) => CARD_LABELS[result];
 export const legLabel = (result: BetResult) => LEG_LABELS[result];
-export const resultColor = (result: BetResult): string => colors[RESULT_COLORS[result]];
+export const resultColor = (result: BetResult, colors: Palette = standardColors): string => colors[RESULT_COLORS[result]];
 
 /** A parlay is won once every leg that did not push has won (all pushed counts as won). */
 export function parlayOutcome(legs: readonly OutcomeFields[]): ParlayOutcome {
@@ -118,7 +118,8 @@ export interface CardMoney {
   legCount: number;
 }
 
-export function cardMoney(bet: BetEntry, gameIsFinal: boolean): CardMoney {
+/** `colors`: the palette the card draws with. */
+export function cardMoney(bet: BetEntry, gameIsFinal: boolean, colors: Palette = standardColors): CardMoney {
   const own = betResult(bet);
   if (bet.type === 'penalty') {
     return {
@@ -126,7 +127,7 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean): CardMoney {
       oddsText: signedProfit(bet.profit),
       label: '',
       value: signedProfit(bet.profit),
-      valueColor: bet.resolved === true ? resultColor(own) : undefined,
+      valueColor: bet.resolved === true ? resultColor(own, colors) : undefined,
       status: 'FINISHED',
       legCount: 0,
     };
@@ -153,7 +154,7 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean): CardMoney {
     oddsText: straightOddsText(bet),
     label: cardLabel(own),
     value: own === 'open' || !gameIsFinal ? toWin : signedProfit(bet.profit),
-    valueColor: resultColor(own),
+    valueColor: resultColor(own, colors),
     status: gameIsFinal ? 'FINISHED' : 'ACTIVE',
     legCount: 0,
   };

@@ -40,7 +40,7 @@ describe('AllCompetitonNewScreen', () => {
       { 'rounds/r1': round('c1', 1), 'rounds/r2': round('c2', 2), 'competitions/c1': competition('One'), 'competitions/c2': competition('Two') },
       stored('c1', 'c2'),
     );
-    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((label) => ['One', 'Two'].includes(label));
+    const names = screen.getAllByRole('button').map((button) => String(button.props.accessibilityLabel).split(', ')[0]).filter((label) => ['One', 'Two'].includes(label));
     expect(names).toEqual(['One', 'Two']);
     expect(screen.getByText('All Competitions')).toBeOnTheScreen();
   });

@@ -39,6 +39,10 @@ export function BannerCarousel({ banners = configuredBanners }: { banners?: read
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       testID="home.banners"
+      // A region that scrolls must be reachable by the keyboard, whose arrow keys then scroll it.
+      focusable
+      role="region"
+      aria-label="Pickvale news"
       // Browsers report no end of a swipe's momentum, so every scroll keeps the slide in view; the
       // next advance then moves on from the one the user swiped to.
       scrollEventThrottle={100}

@@ -34,16 +34,19 @@ describe('CompetitionCard', () => {
 
   it('shows place, name, state, profit and the wins of the finished round', async () => {
     await renderCard();
-    expect(screen.getByText('1st')).toBeOnTheScreen();
-    expect(screen.getByText('Sunday Sharks')).toBeOnTheScreen();
-    expect(screen.getByText('Ended')).toBeOnTheScreen();
-    expect(screen.getByText('$1,234')).toBeOnTheScreen();
-    expect(screen.getByText('Wins/Total: 4/8')).toBeOnTheScreen();
+    // The figures are drawn once and said once, in the card's name.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText('1st', shown)).toBeOnTheScreen();
+    expect(screen.getByText('Sunday Sharks', shown)).toBeOnTheScreen();
+    expect(screen.getByText('Ended', shown)).toBeOnTheScreen();
+    expect(screen.getByText('$1,234', shown)).toBeOnTheScreen();
+    expect(screen.getByText('Wins/Total: 4/8', shown)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sunday Sharks, 1st, ended, profit $1,234, wins 4 of 8' })).toBeOnTheScreen();
   });
 
   it('opens the competition with its sport chosen, unless it is being dragged', async () => {
     const { navigation, store } = await renderCard();
-    fireEvent.press(screen.getByRole('button', { name: 'Sunday Sharks' }));
+    fireEvent.press(screen.getByRole('button', { name: /\bSunday Sharks, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('CompetitionDetails', { competitionId: 'c1', isDarkMode: false });
     expect(store.getState().config.selectedSport).toBe('NFL');
 
@@ -51,7 +54,7 @@ describe('CompetitionCard', () => {
     screen.rerender(
       <CompetitionCard item={{ competition: 'c1', finalized: true }} userId="me" navigation={navigation} toggleLoader={jest.fn()} isActive />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Sunday Sharks' }));
+    fireEvent.press(screen.getByRole('button', { name: /\bSunday Sharks, / }));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -60,14 +63,14 @@ describe('CompetitionCard', () => {
     let finish: () => void = () => undefined;
     backend.functions.handle('competitions-deleteCompetition', () => new Promise<void>((resolve) => (finish = resolve)));
 
-    fireEvent.press(screen.getByLabelText('Delete competition'));
+    fireEvent.press(screen.getByLabelText('Delete Sunday Sharks'));
     expect(screen.getByText('Are you sure you want to delete \n Sunday Sharks?')).toBeOnTheScreen();
     expect(screen.getByText("you can't undo this action")).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Delete Competition')).toBeNull();
     expect(backend.functions.callsOf('competitions-deleteCompetition')).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Delete competition'));
+    fireEvent.press(screen.getByLabelText('Delete Sunday Sharks'));
     fireEvent.press(screen.getByText('Delete'));
     expect(screen.queryByText('Delete Competition')).toBeNull();
     await act(flushBackend);
@@ -83,7 +86,7 @@ describe('CompetitionCard', () => {
     backend.functions.handle('competitions-deleteCompetition', () => {
       throw new Error('You are not a player in this competition.');
     });
-    fireEvent.press(screen.getByLabelText('Delete competition'));
+    fireEvent.press(screen.getByLabelText('Delete Sunday Sharks'));
     fireEvent.press(screen.getByText('Delete'));
     await act(flushBackend);
     await act(flushBackend);

@@ -6,9 +6,9 @@ import { useGetCompetition, useGetSport, useWatchRound } from '../data/DataServi
 import { deleteCompetition } from '../data/serverFunctions';
 import { renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch } from '../state';
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
-import { cardFigures, cardSportPicture } from './cardValues';
+import { cardFigures, cardSpokenLabel, cardSportPicture } from './cardValues';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { dragSurface } from './dragSurface';
 import type { RoundItem } from './useOrderedCompetitions';
@@ -30,10 +30,11 @@ export interface CompetitionCardProps {
   isActive?: boolean;
 }
 
-const PLACE_COLOUR = '#00CCE0';
 
 /** One of the user's competitions: place, name, sport, live state, round profit and wins; the bin deletes it. */
 export function CompetitionCard({ item, userStatus, userId, navigation, vertical = false, toggleLoader, drag, isActive = false }: CompetitionCardProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { isDarkMode, surface, textMain } = useTheme();
   const { width } = useWindowDimensions();
@@ -45,6 +46,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
   const ended = !currentRound.loading && !currentRound.error && currentRound.finalized === true;
   const [confirming, setConfirming] = useState(false);
   const [placeholderShown, setPlaceholderShown] = useState(false);
+  const [pressed, setPressed] = useState(false);
 
   const figures = cardFigures(userStatus, item.finalized === true);
   const name = found?.name ?? '';
@@ -69,13 +71,17 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
 
   return (
     <>
+      {/* The whole card takes touches and clicks; its name is the control that screen readers and the
+          keyboard reach, so that the bin is never inside another control. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Competition'}
+        accessible={false}
+        focusable={false}
         onPress={open}
         onLongPress={drag}
         delayLongPress={300}
-        style={({ pressed }) => [
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[
           styles.card,
           // 330 wide where the phone allows, so that the first card always shows whole.
           vertical ? styles.vertical : [styles.horizontal, { minWidth: Math.min(330, width - 32) }],
@@ -86,10 +92,24 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         ]}
       >
         <View style={styles.left}>
-          <Text style={styles.place}>{figures.place}</Text>
-          <Text style={[styles.name, { color: textMain }]} numberOfLines={1} ellipsizeMode="tail">
-            {name}
+          {/* Said with the card's name. */}
+          <Text aria-hidden style={styles.place}>
+            {figures.place}
           </Text>
+          {/* The card's control is its name, so that its name begins with what it shows. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cardSpokenLabel(name, figures, ended)}
+            onPress={open}
+            onLongPress={drag}
+            delayLongPress={300}
+            onPressIn={() => setPressed(true)}
+            onPressOut={() => setPressed(false)}
+          >
+            <Text style={[styles.name, { color: textMain }]} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </Pressable>
         </View>
         <View style={styles.middle}>
           <Image
@@ -102,10 +122,11 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         <View style={styles.right}>
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: statusColour }]} />
-            <Text style={[styles.status, { color: statusColour }]}>{ended ? 'Ended' : 'Live'}</Text>
+            {/* Said with the card's name. */}
+            <Text aria-hidden style={[styles.status, { color: statusColour }]}>{ended ? 'Ended' : 'Live'}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Delete competition"
+              accessibilityLabel={`Delete ${name || 'competition'}`}
               hitSlop={2}
               style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
               onPress={() => setConfirming(true)}
@@ -113,8 +134,12 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
               <BinIcon width={16} height={16} />
             </Pressable>
           </View>
-          <Text style={styles.profit}>{renderCurrency(figures.profit)}</Text>
-          <Text style={styles.wins}>{figures.winsLine}</Text>
+          <Text aria-hidden style={styles.profit}>
+            {renderCurrency(figures.profit)}
+          </Text>
+          <Text aria-hidden style={styles.wins}>
+            {figures.winsLine}
+          </Text>
         </View>
       </Pressable>
       {/* Outside the card, so that presses in the dialog never reach the card. */}
@@ -132,7 +157,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   card: { borderRadius: 10, padding: 20, height: 130, flexDirection: 'row', alignItems: 'center' },
   horizontal: { marginRight: 16 },
   // Full width on narrow phones, so the vertical list never scrolls sideways.
@@ -140,7 +165,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   lifted: { transform: [{ scale: 1.05 }], boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.25)' },
   left: { minWidth: 85, maxWidth: 100, flexShrink: 1 },
-  place: { color: PLACE_COLOUR, fontFamily: fonts.bold, fontSize: 13 },
+  place: { color: colors.lightCyan, fontFamily: fonts.bold, fontSize: 13 },
   name: { fontFamily: fonts.bold, fontSize: 18, marginTop: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   sportPicture: { width: 56, height: 56 },
@@ -151,4 +176,4 @@ const styles = StyleSheet.create({
   bin: { width: 20, height: 20, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   profit: { color: colors.highlightOne, fontFamily: fonts.boldBold, fontSize: 24, marginTop: 6 },
   wins: { color: colorsDark.gray2, fontFamily: fonts.bold, fontSize: 10, marginTop: 2 },
-});
+}));

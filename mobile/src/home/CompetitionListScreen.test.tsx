@@ -58,7 +58,7 @@ describe('CompetitionListScreen', () => {
       ['c1', 'c2'],
     );
     await act(flushBackend);
-    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((label) => ['One', 'Two', 'Three'].includes(label));
+    const names = screen.getAllByRole('button').map((button) => String(button.props.accessibilityLabel).split(', ')[0]).filter((label) => ['One', 'Two', 'Three'].includes(label));
     // c3 is new (counts as position 0) and newest, so it leads; c1 keeps its tie with it by the query's order.
     expect(names).toEqual(['Three', 'One', 'Two']);
     const stored = JSON.parse((await backend.keyValue.getItem(COMPETITION_ORDER_KEY))!);

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { DrawerScreenPropsOf } from '../navigation/navigationTypes';
-import { colors, fonts, ImageConfig, useTheme } from '../theme';
+import { fonts, ImageConfig, InertView, moveFocus, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BannerCarousel } from './BannerCarousel';
 import { CompetitionCard } from './CompetitionCard';
@@ -25,12 +27,15 @@ export function CompetitionListScreen({ navigation }: DrawerScreenPropsOf<'Compe
 }
 
 function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'CompetitionList'>, 'navigation'> & { userId: string }) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { pageBackground, textMain } = useTheme();
   const { items, ordering } = useOrderedCompetitions(userId);
   const sports = useGetSports();
   const [deleting, setDeleting] = useState(false);
   const page = useRef<ScrollView>(null);
+  const menuOpen = useMenuFocus();
 
   // Bring the code box into view above the keyboard. Browsers report no keyboard, so focusing
   // the code field does the same.
@@ -47,9 +52,11 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
 
   const MenuIcon = ImageConfig.menu;
   return (
-    <View style={[styles.page, { backgroundColor: pageBackground }]}>
+    // While the side menu is open the page behind it takes no focus, so Tab stays in the menu.
+    <InertView inert={menuOpen.isOpen} style={[styles.page, { backgroundColor: pageBackground }]}>
       <View style={[styles.menuBar, { backgroundColor: pageBackground }]}>
         <Pressable
+          ref={menuOpen.menuButton}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           onPress={() => navigation.toggleDrawer()}
@@ -63,7 +70,7 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
         <BannerCarousel />
         <View style={styles.heading}>
           <Text style={[styles.headingText, { color: textMain }]}>My Competitions</Text>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('AllCompetitonNewScreen')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('AllCompetitonNewScreen')} hitSlop={8}>
             {({ pressed }) => <Text style={[styles.viewAll, pressed && styles.pressed]}>View all</Text>}
           </Pressable>
         </View>
@@ -88,11 +95,27 @@ function HomeContent({ navigation, userId }: Pick<DrawerScreenPropsOf<'Competiti
         <View style={styles.closingMargin} />
       </ScrollView>
       <LoadingOverlay visible={ordering || deleting} />
-    </View>
+    </InertView>
   );
 }
 
-const styles = StyleSheet.create({
+/** Whether the side menu is open; when it has closed, and this screen is the one shown, focus returns to "Menu". */
+function useMenuFocus() {
+  const isOpen = useContext(DrawerStatusContext) === 'open';
+  const isFocused = useIsFocused();
+  const menuButton = useRef<View>(null);
+  const returnFocus = useRef(false);
+  useEffect(() => {
+    if (isOpen) returnFocus.current = true;
+    else if (returnFocus.current && isFocused) {
+      returnFocus.current = false;
+      moveFocus(menuButton);
+    }
+  }, [isOpen, isFocused]);
+  return { isOpen, menuButton };
+}
+
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   page: { flex: 1 },
   menuBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -104,4 +127,4 @@ const styles = StyleSheet.create({
   viewAll: { color: colors.blue, fontFamily: fonts.bold, fontSize: 14 },
   cards: { paddingHorizontal: 16 },
   closingMargin: { height: 50 },
-});
+}));

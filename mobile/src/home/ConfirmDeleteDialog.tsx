@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { colors, fonts, ImageConfig, themedStyles, useTheme } from '../theme';
 
 export interface ConfirmDeleteDialogProps {
   visible: boolean;
@@ -15,6 +15,7 @@ export interface ConfirmDeleteDialogProps {
 
 /** A fading confirmation over a dimmed page; it closes only through its two buttons. */
 export function ConfirmDeleteDialog({ visible, closeModal, heading, subHeading, paragraph, btn1Text, btn2Text, onSubmit }: ConfirmDeleteDialogProps) {
+  const styles = useStyles();
   const { isDarkMode, surface } = useTheme();
   const BinWhite = ImageConfig.binWhite;
   return (
@@ -39,7 +40,7 @@ export function ConfirmDeleteDialog({ visible, closeModal, heading, subHeading, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { maxWidth: '85%', width: '85%', padding: 20, borderRadius: 8, alignItems: 'center' },
   heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.red, textAlign: 'center' },
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.white },
   submitText: { marginLeft: 6 },
-});
+}));

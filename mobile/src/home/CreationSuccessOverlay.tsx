@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, colorsDark, fonts, useTheme } from '../theme';
+import { colorsDark, fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import { SuccessAnimation } from './SuccessAnimation';
 
@@ -15,6 +15,8 @@ export interface CreationSuccessOverlayProps {
 
 /** Full-screen, without a close control: waits for the creation, then celebrates and offers the two ways on. */
 export function CreationSuccessOverlay({ visible, createdName, userName, onInvite, onGoToComp }: CreationSuccessOverlayProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { isDarkMode, textMain } = useTheme();
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
@@ -45,7 +47,7 @@ export function CreationSuccessOverlay({ visible, createdName, userName, onInvit
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   created: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 24, textAlign: 'center' },
   rock: { fontFamily: fonts.boldBold, fontSize: 24, textAlign: 'center', marginTop: 12 },
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonText: { fontFamily: fonts.boldBold, fontSize: 16 },
   or: { color: colors.textSecondary, fontSize: 14, marginVertical: 12, fontFamily: fonts.normal },
-});
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, colorsDark, fonts, ImageConfig, useDarkMode } from '../theme';
+import { colors, fonts, ImageConfig, useDarkMode, usePalette } from '../theme';
 
 /** Shown instead of the list when the user is in no competition. */
 export function EmptyCompetitions() {
+  const { colorsDark } = usePalette();
   const isDarkMode = useDarkMode();
   const EmptyBox = ImageConfig.emptyBoxFull;
   const colour = isDarkMode ? colors.white : colorsDark.gray2;

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { ActionButton, colors, colorsDark, FieldInput, fonts, useTheme } from '../theme';
+import { ActionButton, colors, FieldInput, fonts, usePalette, useTheme } from '../theme';
 
-const NAVY = '#182152';
 
 /** "Do you have a code?": the typed text is handed on exactly as typed; an empty field does nothing. */
 export function JoinCompetitionBox({ onJoin, onFocus }: { onJoin: (code: string) => void; onFocus?: () => void }) {
+  const { colorsDark, colors } = usePalette();
   const { isDarkMode, pageBackground, surface, textMain } = useTheme();
   const [code, setCode] = useState('');
 
@@ -42,8 +42,8 @@ export function JoinCompetitionBox({ onJoin, onFocus }: { onJoin: (code: string)
         <ActionButton
           text="Join Competition"
           onPress={join}
-          backgroundColor={isDarkMode ? colors.white : NAVY}
-          color={isDarkMode ? NAVY : colors.white}
+          backgroundColor={isDarkMode ? colors.white : colors.textMain}
+          color={isDarkMode ? colors.textMain : colors.white}
           style={styles.button}
           textStyle={styles.buttonText}
         />
@@ -54,7 +54,7 @@ export function JoinCompetitionBox({ onJoin, onFocus }: { onJoin: (code: string)
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, flexDirection: 'row', borderRadius: 8, overflow: 'hidden', minHeight: 120 },
-  left: { flex: 1, backgroundColor: NAVY, padding: 14, paddingRight: 28, justifyContent: 'center' },
+  left: { flex: 1, backgroundColor: colors.textMain, padding: 14, paddingRight: 28, justifyContent: 'center' },
   question: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 16 },
   invitation: { color: colors.white, fontFamily: fonts.bold, fontSize: 11, marginTop: 6, opacity: 0.85 },
   cut: { position: 'absolute', right: 0, top: 0, bottom: 0 },

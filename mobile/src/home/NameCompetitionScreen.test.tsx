@@ -144,7 +144,7 @@ describe('NameCompetitionScreen', () => {
   });
 
   describe('the house-rules step', () => {
-    const openRules = () => fireEvent.press(screen.getByRole('button', { name: 'House rules' }));
+    const openRules = () => fireEvent.press(screen.getByRole('button', { name: /^House rules/ }));
     const typeIn = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
     it('is skipped unless opened: the usual numbers, and no rules are sent', async () => {

@@ -11,7 +11,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNameCompetitionParams } from '../navigation/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../state';
-import { BackHeader, Card, colors, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, useTheme } from '../theme';
+import { BackHeader, Card, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
@@ -30,6 +30,8 @@ interface Created {
 
 /** Naming the new competition; the forward button creates it and the overlay takes the user on. */
 export function NameCompetitionScreen({ navigation: stackNavigation, route }: SharedCreationScreenProps<'NameCompetition'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const navigation = stackNavigation as NamingNavigation;
   const { sport, onboarding } = readNameCompetitionParams(route.params);
   const dispatch = useAppDispatch();
@@ -141,12 +143,13 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
         <View style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="House rules"
-            accessibilityState={{ expanded: rulesOpen }}
+            aria-expanded={rulesOpen}
             onPress={() => setRulesOpen((open) => !open)}
             style={({ pressed }) => [styles.rulesToggle, pressed && styles.pressed]}
           >
+            {/* Named by both lines, read as words. */}
             <Text style={[styles.rulesTitle, { color: textMain }]}>House rules</Text>
+            <TextGap />
             <Text style={styles.rulesHint}>{rulesOpen ? 'Hide' : 'Optional'}</Text>
           </Pressable>
           {rulesOpen ? (
@@ -171,7 +174,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingVertical: 16 },
   sentence: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21 },
@@ -188,4 +191,4 @@ const styles = StyleSheet.create({
   rulesHint: { color: colors.highlightTwo, fontFamily: fonts.bold, fontSize: 14 },
   rulesNote: { fontFamily: fonts.bold, fontSize: 14, marginTop: 8 },
   arrow: { width: 36, height: 36 },
-});
+}));

@@ -31,7 +31,7 @@ describe('NewCompetitionScreen', () => {
   it('lists every sport in order, inactive ones too, with their labels', async () => {
     await renderSportChoice();
     expect(screen.getByText('SELECT SPORT')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^(NFL|NHL)$/ }).map((row) => row.props.accessibilityLabel)).toEqual(['NFL', 'NHL']);
+    expect(screen.getAllByRole('button', { name: /^(NFL|NHL)\b/ }).map((row) => row.props.accessibilityLabel)).toEqual(['NFL, Pro Football', 'NHL, Pro Hockey']);
     expect(screen.getByText('Pro Hockey')).toBeOnTheScreen();
   });
 
@@ -46,11 +46,11 @@ describe('NewCompetitionScreen', () => {
 
   it('cannot pick an inactive sport; an active one is reported and leads to the short rules of the first run', async () => {
     const { backend } = await renderSportChoice();
-    fireEvent.press(screen.getByRole('button', { name: 'NHL' }));
+    fireEvent.press(screen.getByRole('button', { name: /^NHL\b/ }));
     await settle();
     expect(screen.queryByText('route:CYA')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'NFL' }));
+    fireEvent.press(screen.getByRole('button', { name: /^NFL\b/ }));
     await settle();
     expect(screen.getByText('route:CYA')).toBeOnTheScreen();
     const params = JSON.parse(screen.getByText(/"message":/).props.children as string);

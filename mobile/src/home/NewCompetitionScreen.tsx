@@ -7,7 +7,7 @@ import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNewCompetitionParams } from '../navigation/routeDefaults';
-import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportLogoSource, useTheme } from '../theme';
+import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportLogoSource, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
@@ -17,19 +17,22 @@ import { sportRecord } from './sportOrder';
 type SportChoiceNavigation = Pick<StackNavigationProp<MainParamList, 'NewCompetition'>, 'navigate' | 'goBack'>;
 
 function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportItem) => void }) {
+  const { colorsDark } = usePalette();
+  const styles = useStyles();
   const { isDarkMode, textMain } = useTheme();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={styles.rowFrame}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={sport.name}
+        accessibilityLabel={sport.label ? `${sport.name}, ${sport.label}` : sport.name}
         accessibilityState={{ disabled: !sport.active }}
         disabled={!sport.active}
         onPress={() => onPick(sport)}
         style={({ pressed }) => [styles.row, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.white }, pressed && styles.pressed]}
       >
         <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
+        <TextGap />
         <View style={styles.logoFrame}>
           <Image
             defaultSource={placeholderSource}
@@ -50,6 +53,7 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
 
 /** "SELECT SPORT": the first step of creating a competition in the first-run flow. */
 export function NewCompetitionScreen({ navigation: stackNavigation, route }: SharedCreationScreenProps<'NewCompetition'>) {
+  const styles = useStyles();
   const navigation = stackNavigation as SportChoiceNavigation;
   const { onboarding } = readNewCompetitionParams(route.params);
   const userId = useSignedInUserId();
@@ -76,7 +80,7 @@ export function NewCompetitionScreen({ navigation: stackNavigation, route }: Sha
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   title: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 24, marginBottom: 16 },
   rowFrame: { marginBottom: 12 },
@@ -105,4 +109,4 @@ const styles = StyleSheet.create({
   logo: { width: 26, height: 26 },
   label: { position: 'absolute', left: 16, bottom: 6, fontFamily: fonts.bold, fontSize: 12 },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, opacity: 0.6 },
-});
+}));

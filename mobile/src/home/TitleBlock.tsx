@@ -1,12 +1,13 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, fonts, useDarkMode } from '../theme';
+import { colors, fonts, useDarkMode, usePalette } from '../theme';
 
 import { titlePictureUri } from './homePictures';
 
 /** Our own decoration beside the title: a ball in flight. */
 function TitleDrawing() {
+  const { colors } = usePalette();
   return (
     <Svg width={140} height={125} viewBox="0 0 140 125">
       <Path d="M10 110 Q60 20 120 40" stroke={colors.highlightTwo} strokeWidth={3} strokeDasharray="6 8" fill="none" opacity={0.5} />

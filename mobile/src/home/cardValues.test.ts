@@ -1,6 +1,6 @@
 import { ImageConfig } from '../theme';
 
-import { cardFigures, cardSportPicture } from './cardValues';
+import { cardFigures, cardSpokenLabel, cardSportPicture } from './cardValues';
 
 describe('cardFigures', () => {
   it.each([
@@ -11,7 +11,17 @@ describe('cardFigures', () => {
     ['a shared place in the twenties reads as English', { place: 21.4, totalWins: 0, totalRounds: 0, roundProfits: -40 }, false, '21st', -40, 'Wins/Total: 0/0'],
     ['eleventh', { place: 11 }, false, '11th', 0, 'Wins/Total: 0/0'],
   ])('%s', (_case, standing, finalized, place, profit, winsLine) => {
-    expect(cardFigures(standing, finalized)).toEqual({ place, profit, winsLine });
+    expect(cardFigures(standing, finalized)).toMatchObject({ place, profit, winsLine });
+  });
+});
+
+describe('cardSpokenLabel', () => {
+  it.each([
+    ['a live round', 'Sunday Sharks', { place: 1, roundProfits: 41 }, false, false, 'Sunday Sharks, 1st, live, profit $41, wins 0 of 0'],
+    ['an ended round with a loss', 'Hoop Dreams', { place: 2, totalWins: 1, totalRounds: 2, roundProfits: -120 }, true, true, 'Hoop Dreams, 2nd, ended, profit -$120, wins 1 of 3'],
+    ['no place yet and no name yet', '', undefined, false, false, 'Competition, no place yet, live, profit $0, wins 0 of 0'],
+  ])('%s', (_case, name, standing, finalized, ended, spoken) => {
+    expect(cardSpokenLabel(name, cardFigures(standing, finalized), ended)).toBe(spoken);
   });
 });
 

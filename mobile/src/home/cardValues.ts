@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { placeOrdinal } from '../data/utils';
+import { placeOrdinal, renderCurrency } from '../data/utils';
 import { ImageConfig } from '../theme';
 
 /** The standing fields a card reads; any may be missing. */
@@ -21,7 +21,21 @@ export function cardFigures(standing: CardStanding | undefined, roundFinalized: 
     place: placeOrdinal(place),
     profit: standing?.roundProfits ?? 0,
     winsLine: `Wins/Total: ${wins}/${total}`,
+    wins,
+    total,
   };
+}
+
+export type CardFigures = ReturnType<typeof cardFigures>;
+
+/**
+ * What a screen reader says for the card: everything a sighted player reads on it, starting with
+ * the name it shows, so that voice control finds it by what it shows.
+ */
+export function cardSpokenLabel(name: string, figures: CardFigures, ended: boolean): string {
+  const place = figures.place === '--' ? 'no place yet' : figures.place;
+  const parts = [name || 'Competition', place, ended ? 'ended' : 'live', `profit ${renderCurrency(figures.profit)}`, `wins ${figures.wins} of ${figures.total}`];
+  return parts.join(', ');
 }
 
 // Tried in this order against the competition's logo address.

@@ -5,12 +5,13 @@ import { useGetUserProfile, useSignedInUserId } from '../data/DataService';
 import { addUserToCompetition, getCompetitionId } from '../data/serverFunctions';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
-import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, PatternedPage, useTheme } from '../theme';
+import { ActionButton, BackButton, colorsDark, fonts, ImageConfig, PatternedPage, themedStyles, useTheme } from '../theme';
 
 import { joinErrorText, useInvitation } from './invitationState';
 
 /** Turns an invitation (a link's competition id or a typed code) into membership. */
 export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenProps<'AcceptCompetitionInvite'>) {
+  const styles = useStyles();
   const competitionKey = route.params.competitionId;
   const userId = useSignedInUserId();
   const { textMain } = useTheme();
@@ -68,7 +69,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
         )}
       </ScrollView>
       {membership === 'invited' && (
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
           <Text style={[styles.rulesText, { color: textMain }]}>Competition Rules</Text>
         </Pressable>
       )}
@@ -76,7 +77,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   centre: { alignItems: 'center' },
   text: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', lineHeight: 24 },
@@ -88,4 +89,4 @@ const styles = StyleSheet.create({
   rules: { alignItems: 'center', paddingVertical: 16 },
   rulesText: { fontFamily: fonts.bold, fontSize: 14, textDecorationLine: 'underline' },
   pressed: { opacity: 0.6 },
-});
+}));

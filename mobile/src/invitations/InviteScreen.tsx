@@ -8,7 +8,7 @@ import { clipboard } from '../data/device/clipboard';
 import { shareSheet } from '../data/device/shareSheet';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { readInviteScreenParams } from '../navigation/routeDefaults';
-import { ActionButton, BackButton, colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { ActionButton, announce, BackButton, colorsDark, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { showCopyNotice } from './copyNotice';
 import { codeCopyText, invitePrefix, playersLine } from './inviteLink';
@@ -17,6 +17,8 @@ import { useInviteLink } from './useInviteLink';
 
 /** Three ways to bring friends in: the private code, the invitation link and its QR picture. */
 export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScreen'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { competitionId: competitionKey, onboarding, inComp } = readInviteScreenParams(route.params);
   const events = inviteEvents(invitePrefix({ onboarding, inComp }));
   const { width } = useWindowDimensions();
@@ -35,6 +37,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
     void clipboard.setText(codeCopyText(found?.name ?? '', found?.competitionCode, competitionKey));
     showCopyNotice();
     setCodeCopied(true);
+    announce('Code Copied!');
   };
 
   const copyLink = async () => {
@@ -45,6 +48,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
       showCopyNotice();
     }
     setLinkCopied(true);
+    announce('Link Copied!');
   };
 
   const shareQr = async () => {
@@ -94,7 +98,7 @@ export function InviteScreen({ navigation, route }: MainScreenProps<'InviteScree
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontFamily: fonts.boldBold, fontSize: 24, textAlign: 'center', marginBottom: 16 },
@@ -112,4 +116,4 @@ const styles = StyleSheet.create({
   or: { color: colors.textSecondary, fontFamily: fonts.normal, fontSize: 14, marginVertical: 10 },
   share: { color: colors.highlightThree, fontFamily: fonts.boldBold, fontSize: 16, padding: 8 },
   pressed: { opacity: 0.6 },
-});
+}));

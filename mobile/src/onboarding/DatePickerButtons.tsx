@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 interface DatePickerButtonsProps {
   onCancel: () => void;
@@ -13,6 +13,7 @@ interface DatePickerButtonsProps {
 
 /** Cancel and Confirm below a date picker. */
 export function DatePickerButtons({ onCancel, onConfirm, confirmDisabled = false, style }: DatePickerButtonsProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.buttons, style]}>
       <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={styles.button}>
@@ -31,10 +32,10 @@ export function DatePickerButtons({ onCancel, onConfirm, confirmDisabled = false
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingVertical: 12, paddingHorizontal: 16 },
   unavailable: { opacity: 0.4 },
   buttonText: { fontFamily: fonts.boldBold, fontSize: 16, color: colors.highlightTwo },
   cancel: { color: colors.textSecondary },
-});
+}));

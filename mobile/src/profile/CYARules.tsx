@@ -1,7 +1,7 @@
 import { DEFAULT_HOUSE_RULES, renderCurrency, type HouseRules } from '@pickvale/core';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ActionButton, Card, colors, ImageConfig, useTheme } from '../theme';
+import { ActionButton, Card, ImageConfig, usePalette, useTheme } from '../theme';
 
 import { ListItem } from './CYAListItem';
 import { CYABody, CYAHeading, Em } from './CYAText';
@@ -10,6 +10,7 @@ const NO_MINIMUM = 'No weekly minimum: bet as much or as little as you like';
 
 /** "How To Play" and "Competition Rules" on one card; "GOT IT!" only when `onGotIt` is given. */
 export function FullRulesCard({ onGotIt, rules = DEFAULT_HOUSE_RULES }: { onGotIt?: () => void; rules?: HouseRules }) {
+  const { colors } = usePalette();
   const { width } = useWindowDimensions();
   const { surface } = useTheme();
   return (
@@ -60,6 +61,7 @@ export function FullRulesCard({ onGotIt, rules = DEFAULT_HOUSE_RULES }: { onGotI
 
 /** The four short rules on a titled card, with "GOT IT!" below them. */
 export function ShortRulesCard({ onGotIt, rules = DEFAULT_HOUSE_RULES }: { onGotIt: () => void; rules?: HouseRules }) {
+  const { colors } = usePalette();
   const { width } = useWindowDimensions();
   const { isDarkMode } = useTheme();
   const bullet = isDarkMode ? ImageConfig.rulesListIconDark : ImageConfig.rulesListIcon;

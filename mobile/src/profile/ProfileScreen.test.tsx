@@ -124,7 +124,7 @@ describe('ProfileScreen', () => {
     jest.spyOn(imagePicker, 'requestCameraPermission').mockResolvedValue(true);
     jest.spyOn(imagePicker, 'pickImage').mockResolvedValue({ uri: 'file:///picked.png', mimeType: 'image/png' });
     const { backend } = await openProfile();
-    await act(async () => fireEvent.press(screen.getByLabelText('Change picture')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Put your name and add a photo/ })));
     for (let turn = 0; turn < 3; turn += 1) await act(flushBackend);
     const [path] = [...backend.storage.files.keys()];
     expect(path).toMatch(/^userAvatars\/me\/\d+$/);
@@ -136,7 +136,7 @@ describe('ProfileScreen', () => {
     jest.spyOn(imagePicker, 'requestCameraPermission').mockResolvedValue(false);
     const pick = jest.spyOn(imagePicker, 'pickImage');
     const { backend } = await openProfile();
-    fireEvent.press(screen.getByLabelText('Change picture'));
+    fireEvent.press(screen.getByRole('button', { name: /Put your name and add a photo/ }));
     await act(flushBackend);
     expect(pick).not.toHaveBeenCalled();
     expect(backend.storage.files.size).toBe(0);

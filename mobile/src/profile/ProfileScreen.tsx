@@ -11,7 +11,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { DatePickerModal } from '../onboarding/DatePickerModal';
 import { formatPickedDate } from '../onboarding/DatePickerModalDates';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
-import { colors, colorsDark, ErrorLine, FieldInput, fonts, useTheme } from '../theme';
+import { colorsDark, ErrorLine, FieldInput, fonts, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BackLink } from './BackLink';
 import { deleteAccount, pickAvatarPicture, saveProfile, uploadAvatarPicture } from './profileActions';
@@ -21,6 +21,8 @@ import { WarningSheet } from './WarningSheet';
 
 /** The signed-in user's profile: name, picture, contact details and statistics; saved on "Save" and on leaving. */
 export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const userId = useSignedInUserId();
@@ -78,8 +80,10 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }} keyboardShouldPersistTaps="handled">
         <View style={[styles.blank, { backgroundColor: band }]} />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Change picture" onPress={changeAvatar} style={styles.avatarRow}>
+        {/* Named by its line, which says what it does. */}
+        <TouchableOpacity accessibilityRole="button" onPress={changeAvatar} style={styles.avatarRow}>
           <PlayerAvatar user={isFound(profile) ? profile : undefined} style={styles.avatar} fontSize={24} />
+          <TextGap />
           <Text numberOfLines={2} style={styles.hint}>
             Put your name and add a photo on your profile
           </Text>
@@ -110,7 +114,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         {emailRefusal ? <ErrorLine errorText={emailRefusal} containerStyle={styles.error} /> : null}
 
         <SectionBand title="Date of Birth" color={band} />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Date of Birth" onPress={() => setPickerOpen(true)}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Date of Birth: ${dateOfBirth || 'Choose your date of birth'}`} onPress={() => setPickerOpen(true)}>
           <Text style={[field, dateOfBirth === '' && styles.placeholder]}>{dateOfBirth || 'Choose your date of birth'}</Text>
         </TouchableOpacity>
 
@@ -157,6 +161,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
 }
 
 function SectionBand({ title, color }: { title: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.band, { backgroundColor: color }]}>
       <Text style={styles.bandText}>{title}</Text>
@@ -164,7 +169,7 @@ function SectionBand({ title, color }: { title: string; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontFamily: fonts.boldBold, fontSize: 28 },
@@ -187,4 +192,4 @@ const styles = StyleSheet.create({
   statValue: { fontFamily: fonts.boldBold, fontSize: 21, marginTop: 4 },
   logout: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 16 },
   logoutText: { fontFamily: fonts.boldBold, fontSize: 16 },
-});
+}));

@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushBackend, renderWithProviders } from '../testing/renderWithProviders';
@@ -17,6 +17,21 @@ async function renderMenu(profile: Record<string, unknown>) {
 }
 
 describe('SideMenu', () => {
+  it('is out of reach of screen readers while closed', async () => {
+    const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
+    const menu = (status: 'open' | 'closed') => (
+      <DrawerStatusContext.Provider value={status}>
+        <SideMenu {...({ navigation } as unknown as DrawerContentComponentProps)} />
+      </DrawerStatusContext.Provider>
+    );
+    renderWithProviders(menu('closed'), { user: { uid: 'me' }, documents: { 'users/me': { name: 'Sam' } }, withNavigation: false });
+    await act(flushBackend);
+    expect(screen.queryByRole('button', { name: 'PROFILE' })).toBeNull();
+    expect(screen.getByText('PROFILE', { includeHiddenElements: true })).toBeTruthy();
+    screen.rerender(menu('open'));
+    expect(screen.getByRole('button', { name: 'PROFILE' })).toBeOnTheScreen();
+  });
+
   it.each([
     ['the display name', { name: 'Sam' }, 'Sam'],
     ['"Hey There!" without one', {}, 'Hey There!'],

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, colorsDark, fonts, ImageConfig, useTheme } from '../theme';
+import { colorsDark, fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 export interface WarningSheetProps {
   isVisible: boolean;
@@ -17,6 +17,8 @@ const UserIcon = ImageConfig.User;
 
 /** A warning that slides up from the bottom with a way out (left) and a way on (right). */
 export function WarningSheet(props: WarningSheetProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const { isVisible, showImage = true, text, text2, leftBtnText, rightBtnText, onPressLeftBtn, onPressRightBtn } = props;
   const { isDarkMode } = useTheme();
   const bodyColor = isDarkMode ? colorsDark.textMain : colors.textSecondary;
@@ -47,7 +49,7 @@ export function WarningSheet(props: WarningSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#000000A0' },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, alignItems: 'center', paddingHorizontal: 20, paddingTop: 28, paddingBottom: 36, gap: 8 },
   title: { fontFamily: fonts.boldBold, fontSize: 24, color: colors.cyan, marginTop: 8 },
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 3, borderColor: colors.red },
   filled: { backgroundColor: colors.red },
   label: { fontFamily: fonts.boldBold, fontSize: 16 },
-});
+}));

@@ -6,6 +6,7 @@ export { payloadOf, type PayloadAction } from '../data/dataState';
 export const ACTIONS = {
   ...DATA_ACTIONS,
   CONFIG: 'CONFIG',
+  HIGH_CONTRAST: 'HIGH_CONTRAST',
   SELECTED_SPORT: 'SELECTED_SPORT',
   CHANGE_HEADER_TAB: 'CHANGE_HEADER_TAB',
   SET_LINETYPE: 'SET_LINETYPE',

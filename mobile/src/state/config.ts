@@ -8,6 +8,8 @@ export type SelectedSport = string | WithId<SportDoc>;
 
 export interface ConfigState {
   darkMode?: boolean;
+  /** "High Contrast": palettes whose every text colour reads at 4.5:1 at least. */
+  highContrast?: boolean;
   selectedSport?: SelectedSport;
 }
 
@@ -15,6 +17,8 @@ export function configReducer(state: ConfigState = {}, action: UnknownAction): C
   switch (action.type) {
     case ACTIONS.CONFIG:
       return { ...state, darkMode: payloadOf<{ darkMode: boolean }>(action).darkMode };
+    case ACTIONS.HIGH_CONTRAST:
+      return { ...state, highContrast: payloadOf<{ highContrast: boolean }>(action).highContrast };
     case ACTIONS.SELECTED_SPORT:
       return { ...state, selectedSport: payloadOf<{ selectedSport: SelectedSport }>(action).selectedSport };
     default:

@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors } from './colors';
 import { fonts } from './fonts';
+import { usePalette, type Palettes } from './usePalette';
 
 export interface ActionButtonProps {
   text?: string;
@@ -18,12 +18,10 @@ export interface ActionButtonProps {
 }
 
 /** Fill, border and label colour; applied after the caller's styles so they always win. */
-function actionButtonColors({
-  color = colors.white,
-  backgroundColor = colors.highlightThree,
-  justBorder = false,
-  disabled = false,
-}: Pick<ActionButtonProps, 'color' | 'backgroundColor' | 'justBorder' | 'disabled'>) {
+function actionButtonColors(
+  { colors, onFill }: Palettes,
+  { color = colors.white, backgroundColor = colors.highlightThree, justBorder = false, disabled = false }: Pick<ActionButtonProps, 'color' | 'backgroundColor' | 'justBorder' | 'disabled'>,
+) {
   if (justBorder) {
     return {
       button: { backgroundColor: 'transparent', borderWidth: 3, borderColor: backgroundColor },
@@ -32,12 +30,13 @@ function actionButtonColors({
   }
   return {
     button: { backgroundColor: disabled ? colors.disabled : backgroundColor, borderWidth: 0 },
-    label: { color },
+    // A disabled button's label keeps its colour; it need not be read at full contrast.
+    label: { color: disabled ? color : onFill(backgroundColor, color) },
   };
 }
 
 export function ActionButton({ text, onPress, style, textStyle, disabled = false, ...colorProps }: ActionButtonProps) {
-  const computed = actionButtonColors({ ...colorProps, disabled });
+  const computed = actionButtonColors(usePalette(), { ...colorProps, disabled });
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -54,6 +53,8 @@ export function ActionButton({ text, onPress, style, textStyle, disabled = false
 const styles = StyleSheet.create({
   button: {
     width: 200,
+    // Never wider than the screen, at 200 % zoom too.
+    maxWidth: '100%',
     height: 48,
     borderRadius: 4,
     alignItems: 'center',

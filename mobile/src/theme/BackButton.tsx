@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors } from './colors';
 import { ImageConfig } from './ImageConfig';
+import { themedStyles } from './usePalette';
 
 /** The part of a navigation handle the back controls need. */
 export interface GoBackNavigation {
@@ -17,6 +17,7 @@ export interface BackButtonProps {
 }
 
 export function BackButton({ navigation, style, onBackPress }: BackButtonProps) {
+  const styles = useStyles();
   const goBack = () => {
     navigation.goBack();
     onBackPress?.();
@@ -28,7 +29,7 @@ export function BackButton({ navigation, style, onBackPress }: BackButtonProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   area: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 32, height: 32, tintColor: colors.highlightTwo },
-});
+}));

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { type ComponentProps } from 'react';
 
 import type { RootParamList } from '../../navigation/navigationTypes';
+import { LightSurfaces } from '../../theme/usePalette';
 
 import { OnboardingPagerScreen } from './flowScreens';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
@@ -9,12 +10,29 @@ import { MainStackFlow, OnboardingStackFlow } from './signedInFlows';
 
 const Root = createRootSwitch<RootParamList>();
 
+// The intro and sign-in are drawn light in either mode, so their colours are the light ones.
+function LightIntro(props: ComponentProps<typeof OnboardingPagerScreen>) {
+  return (
+    <LightSurfaces>
+      <OnboardingPagerScreen {...props} />
+    </LightSurfaces>
+  );
+}
+
+function LightSignIn() {
+  return (
+    <LightSurfaces>
+      <LoggedOutNavigator />
+    </LightSurfaces>
+  );
+}
+
 /** The four top-level flows; the root routing chooses among them. */
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="OnboardingPager">
-      <Root.Screen name="OnboardingPager" component={OnboardingPagerScreen} />
-      <Root.Screen name="LoggedOut" component={LoggedOutNavigator} />
+      <Root.Screen name="OnboardingPager" component={LightIntro} />
+      <Root.Screen name="LoggedOut" component={LightSignIn} />
       <Root.Screen name="Onboarding" component={OnboardingStackFlow} />
       <Root.Screen name="MainNav" component={MainStackFlow} />
     </Root.Navigator>

@@ -4,14 +4,15 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../theme/ActionButton';
-import { colors } from '../../theme/colors';
 import { ErrorLine } from '../../theme/ErrorLine';
 import { fonts } from '../../theme/fonts';
+import { usePalette } from '../../theme/usePalette';
 import { useTheme } from '../../theme/useTheme';
 
 import { useProfileRetry } from './useProfileRetry';
 
 export function ServerUnreachableScreen() {
+  const { colors } = usePalette();
   const theme = useTheme();
   const { trying, failure, retry } = useProfileRetry();
   return (

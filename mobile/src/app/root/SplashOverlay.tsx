@@ -3,9 +3,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { ImageConfig } from '../../theme/ImageConfig';
+import { themedStyles } from '../../theme/usePalette';
 
 const SPLASH_SHOW_MS = 200;
 const SPLASH_HIDE_MS = 500;
@@ -17,6 +17,7 @@ export interface SplashOverlayProps {
 }
 
 export function SplashOverlay({ visible, onFirstDraw }: SplashOverlayProps) {
+  const styles = useStyles();
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [mounted, setMounted] = useState(visible);
 
@@ -48,7 +49,7 @@ export function SplashOverlay({ visible, onFirstDraw }: SplashOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 102, tintColor: colors.highlightTwo },
   name: { marginTop: 16, fontFamily: fonts.boldBold, fontSize: 28, color: colors.textMain },
-});
+}));

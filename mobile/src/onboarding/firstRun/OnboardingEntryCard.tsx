@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { emailFieldMessage, nameFieldMessage } from '../../data/account';
-import { colors, ErrorLine, FieldInput, fonts, ImageConfig } from '../../theme';
+import { ErrorLine, FieldInput, fonts, ImageConfig, themedStyles, usePalette } from '../../theme';
 import { DatePickerModal } from '../DatePickerModal';
 import { formatPickedDate } from '../DatePickerModalDates';
 
@@ -37,6 +37,8 @@ export type OnboardingEntryCardProps = SingleFieldCardProps | EmailDobCardProps;
 
 /** One step of the first-run set-up; always drawn in the light palette. */
 export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const [firstText, setFirstText] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -121,7 +123,7 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   // A phone's width at most, centred, so a desktop window does not stretch the fields across it.
   card: {
     width: '100%',
@@ -162,4 +164,4 @@ const styles = StyleSheet.create({
   },
   nextArrow: { width: 28, height: 28 },
   footerError: { justifyContent: 'flex-end' },
-});
+}));

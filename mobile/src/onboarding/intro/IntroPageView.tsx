@@ -1,14 +1,15 @@
+import { useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { ActionButton, colors, colorsDark, fonts } from '../../theme';
+import { ActionButton, colors, colorsDark, fonts, InertView, moveFocus } from '../../theme';
 
 import type { IntroPage } from './introPages';
 
 export interface IntroPageViewProps {
   page: IntroPage;
   background: ImageSourcePropType;
-  /** Whether this is the page on screen; the others are hidden from assistive technology. */
+  /** Whether this is the page on screen; the others are out of the Tab order and hidden from assistive technology. */
   isCurrent: boolean;
   isLast: boolean;
   onNext: () => void;
@@ -18,15 +19,18 @@ export interface IntroPageViewProps {
 
 export function IntroPageView({ page, background, isCurrent, isLast, onNext, onSkip, onGetStarted }: IntroPageViewProps) {
   const { width } = useWindowDimensions();
+  const texts = useRef<View>(null);
+  const wasCurrent = useRef(isCurrent);
+  // A page that slid in takes the focus, so the keyboard and screen readers go on from its title.
+  useEffect(() => {
+    if (isCurrent && !wasCurrent.current) moveFocus(texts);
+    wasCurrent.current = isCurrent;
+  }, [isCurrent]);
   return (
-    <View
-      accessibilityElementsHidden={!isCurrent}
-      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
-      style={styles.page}
-    >
+    <InertView inert={!isCurrent} style={styles.page}>
       <Image source={background} resizeMode="cover" style={[styles.background, { height: width * 1.2 }]} />
       <Image source={page.imageSource} resizeMode="contain" style={styles.screenshot} testID="intro.screenshot" />
-      <View style={styles.texts}>
+      <View ref={texts} accessible tabIndex={-1} style={styles.texts}>
         <Text style={styles.title}>{page.text}</Text>
         <Text style={styles.subText}>{page.subText}</Text>
       </View>
@@ -44,7 +48,7 @@ export function IntroPageView({ page, background, isCurrent, isLast, onNext, onS
           </TouchableOpacity>
         )}
       </View>
-    </View>
+    </InertView>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { colors, fonts, ImageConfig } from '../../theme';
+import { fonts, ImageConfig, themedStyles } from '../../theme';
 
 import { IntroPager } from './IntroPager';
 import { introBackground, introPages, lastIntroPageIndex } from './introPages';
@@ -10,6 +10,7 @@ import { IntroPageView } from './IntroPageView';
 
 /** The introduction shown to signed-out users; it leads to phone sign-in. */
 export function OnboardingPagerScreen({ navigation }: RootScreenProps<'OnboardingPager'>) {
+  const styles = useStyles();
   const [pageIndex, setPageIndex] = useState(0);
 
   const showNextPage = () => setPageIndex((index) => Math.min(index + 1, lastIntroPageIndex));
@@ -19,7 +20,7 @@ export function OnboardingPagerScreen({ navigation }: RootScreenProps<'Onboardin
     <View style={styles.screen}>
       <View style={styles.logoRow}>
         <Image source={ImageConfig.pvLogoBlack} style={styles.logo} />
-        <View>
+        <View style={styles.names}>
           <Text style={styles.appName}>Pickvale</Text>
           <Text style={styles.tagline}>The premier social sports betting app.</Text>
         </View>
@@ -42,11 +43,13 @@ export function OnboardingPagerScreen({ navigation }: RootScreenProps<'Onboardin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   logoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   logo: { width: 40, height: 42, marginRight: 12 },
+  // The tagline wraps beside the logo when the text is large.
+  names: { flexShrink: 1 },
   appName: { fontFamily: fonts.boldBold, fontSize: 22, color: colors.black },
   tagline: { fontFamily: fonts.normal, fontSize: 13, color: colors.textSecondary },
   pager: { flex: 1 },
-});
+}));

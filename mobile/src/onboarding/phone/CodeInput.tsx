@@ -1,18 +1,23 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
+
+import { CODE_AUTO_COMPLETE } from './codeAutoComplete';
 
 interface CodeInputProps {
   length: number;
   code: string;
   onChangeCode: (code: string) => void;
+  /** The keyboard's return key (Enter). */
+  onSubmit: () => void;
 }
 
 /**
  * One cell per digit. A single transparent field lies over the cells and takes the typing,
  * so pasting a whole code or an SMS autofill works on every platform.
  */
-export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
+export function CodeInput({ length, code, onChangeCode, onSubmit }: CodeInputProps) {
+  const styles = useStyles();
   const cells = Array.from({ length }, (_, index) => code[index] ?? '');
   return (
     <View style={styles.container}>
@@ -25,12 +30,13 @@ export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
       </View>
       <TextInput
         accessibilityLabel="Verification code"
-        autoComplete="sms-otp"
+        autoComplete={CODE_AUTO_COMPLETE}
         autoFocus
         caretHidden
         keyboardType="number-pad"
         maxLength={length}
         onChangeText={onChangeCode}
+        onSubmitEditing={onSubmit}
         style={styles.field}
         textContentType="oneTimeCode"
         value={code}
@@ -39,7 +45,7 @@ export function CodeInput({ length, code, onChangeCode }: CodeInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   // Six cells are wider than a 320 px phone's content area: they narrow to fit.
   container: { justifyContent: 'center', maxWidth: '100%' },
   cells: { flexDirection: 'row', justifyContent: 'center' },
@@ -59,4 +65,4 @@ const styles = StyleSheet.create({
   digit: { fontFamily: fonts.boldBold, fontSize: 24, color: colors.textMain },
   // Covers the cells so a tap on any of them focuses the field; its own text stays invisible.
   field: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, color: 'transparent', backgroundColor: 'transparent', opacity: 0.02 },
-});
+}));

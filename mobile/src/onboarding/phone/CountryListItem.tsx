@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, TextGap, themedStyles } from '../../theme';
 
 import type { CountryRow } from './countryTable';
 
@@ -10,15 +10,17 @@ interface CountryListItemProps {
 }
 
 export function CountryListItem({ country, onSelect }: CountryListItemProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${country.isoCode} +${country.countryCode}`}
+      accessibilityLabel={`+${country.countryCode} ${country.isoCode}`}
       onPress={() => onSelect(country)}
       style={styles.row}
     >
       <Image source={country.flagIcon} style={styles.flag} />
       <Text style={styles.code}>+{country.countryCode}</Text>
+      <TextGap />
       <Text style={styles.iso}>{country.isoCode}</Text>
     </TouchableOpacity>
   );
@@ -26,7 +28,7 @@ export function CountryListItem({ country, onSelect }: CountryListItemProps) {
 
 export const COUNTRY_ROW_HEIGHT = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: {
     height: COUNTRY_ROW_HEIGHT,
     flexDirection: 'row',
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
   flag: { width: 24, height: 18, marginRight: 14 },
   code: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
   iso: { fontFamily: fonts.normal, fontSize: 14, color: colors.textSecondary },
-});
+}));

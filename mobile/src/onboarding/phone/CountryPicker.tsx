@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton, colors, FieldInput, fonts } from '../../theme';
+import { BackButton, FieldInput, fonts, themedStyles, usePalette } from '../../theme';
 
 import { COUNTRY_ROW_HEIGHT, CountryListItem } from './CountryListItem';
 import { searchCountries } from './countrySearch';
@@ -25,6 +25,8 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 }
 
 function CountryPickerPanel({ onSelect, onClose }: Omit<CountryPickerProps, 'visible'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const [searchText, setSearchText] = useState('');
   const listed = useMemo(() => searchCountries(countryTable, searchText), [searchText]);
   const closer = useMemo(() => ({ goBack: onClose }), [onClose]);
@@ -56,7 +58,7 @@ function CountryPickerPanel({ onSelect, onClose }: Omit<CountryPickerProps, 'vis
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingRight: 56 },
   // Sized to stay on one line between the back button and its mirror space on a 320 px phone.
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   empty: { padding: 20, textAlign: 'center', fontFamily: fonts.normal, color: colors.textSecondary },
-});
+}));

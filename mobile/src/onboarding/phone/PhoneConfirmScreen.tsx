@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, BackButton, colors, ErrorLine, fonts } from '../../theme';
+import { ActionButton, BackButton, ErrorLine, fonts, themedStyles } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CodeInput } from './CodeInput';
@@ -12,6 +12,7 @@ import { SignInBackground } from './SignInBackground';
 import { configuredCodeLength, confirmCode, requestCode } from './signInServices';
 
 export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'PhoneConfirm'>) {
+  const styles = useStyles();
   const { confirmResult, displayNumber, combinedNumber } = route.params;
   const codeLength = configuredCodeLength();
   const [code, setCode] = useState('');
@@ -46,22 +47,22 @@ export function PhoneConfirmScreen({ navigation, route }: LoggedOutScreenProps<'
       <View style={styles.back}>
         <BackButton navigation={navigation} />
       </View>
-      <CodeInput code={code} length={codeLength} onChangeCode={changeCode} />
+      <CodeInput code={code} length={codeLength} onChangeCode={changeCode} onSubmit={() => submit(code)} />
       <Text style={styles.instruction}>
         {resent ? 'OTP has been resent' : `Enter the code sent to ${displayNumber}`}
       </Text>
       <ErrorLine errorText={renderError(error)} />
       <ActionButton onPress={() => submit(code)} text={working ? '...' : 'SUBMIT'} />
-      <TouchableOpacity accessibilityRole="link" onPress={resend} style={styles.resendArea}>
+      <TouchableOpacity accessibilityRole="button" onPress={resend} style={styles.resendArea}>
         <Text style={styles.resend}>Resend code</Text>
       </TouchableOpacity>
     </SignInBackground>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   back: { position: 'absolute', top: 8, left: 0 },
   instruction: { marginTop: 20, fontFamily: fonts.normal, fontSize: 14, color: colors.textMain, textAlign: 'center' },
   resendArea: { marginTop: 24, padding: 8 },
   resend: { fontFamily: fonts.bold, fontSize: 15, color: colors.highlightTwo },
-});
+}));

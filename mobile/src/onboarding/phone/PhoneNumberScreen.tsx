@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, colors, ErrorLine, fonts, ImageConfig, useFocusRing } from '../../theme';
+import { ActionButton, ErrorLine, fonts, ImageConfig, themedStyles, useFocusRing, usePalette } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CountryPicker } from './CountryPicker';
@@ -14,6 +14,8 @@ import { SignInBackground } from './SignInBackground';
 import { requestCode } from './signInServices';
 
 export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNumber'>) {
+  const { colors } = usePalette();
+  const styles = useStyles();
   const [typedNumber, setTypedNumber] = useState('');
   const [country, setCountry] = useState<CountryRow>(initialCountry);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -56,6 +58,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
           keyboardType="phone-pad"
           onBlur={numberFocus.onBlur}
           onChangeText={setTypedNumber}
+          onSubmitEditing={next}
           onFocus={numberFocus.onFocus}
           placeholder="(000) 000-0000"
           placeholderTextColor={colors.textSecondary}
@@ -75,7 +78,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   appName: { marginTop: 12, fontFamily: fonts.boldBold, fontSize: 32, color: colors.textMain },
   tagline: { fontFamily: fonts.bold, fontSize: 16, color: colors.textSecondary },
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   hint: { marginTop: 10, fontFamily: fonts.normal, fontSize: 13, color: colors.textMain },
-});
+}));
