@@ -3,3 +3,4 @@ export * from './query';
 export * from './betting';
 export * from './protocol';
 export * from './feed';
+export * from './social';

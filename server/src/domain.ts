@@ -6,6 +6,7 @@ import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { StoreFeedSink } from './feed/sink';
 import type { FeedApplyResult } from './feed/types';
+import { deleteMessage, postMessage, toggleReaction } from './functions/chat';
 import {
   addUserToCompetition,
   createCompetition,
@@ -86,6 +87,9 @@ export function createDomain(deps: DomainDeps): Domain {
     'competitions-getMyBetsToggle': bind(getMyBetsToggle),
     'competitions-toggleMyBets': bind(toggleMyBets),
     'competitions-startNewRoundForCompetition': bind(startNewRoundForCompetition),
+    'feed-postMessage': bind(postMessage),
+    'feed-deleteMessage': bind(deleteMessage),
+    'feed-toggleReaction': bind(toggleReaction),
     ...testFunctions(ctx, demo),
   };
 

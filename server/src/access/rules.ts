@@ -82,6 +82,22 @@ async function presentBet(ctx: RuleContext, bet: StoredDocument): Promise<Docume
   return hidden;
 }
 
+/**
+ * A feed item as this caller may see it. Bet items name their bets only; the legs shown are the
+ * bets as `presentBet` gives them to this caller, so an item withholds a pick exactly as its bet does.
+ */
+async function presentFeedItem(ctx: RuleContext, item: StoredDocument): Promise<DocumentData> {
+  const { bets } = item.data;
+  if (!Array.isArray(bets)) return item.data;
+  const legs: DocumentData[] = [];
+  for (const betId of bets) {
+    if (typeof betId !== 'string') continue;
+    const bet = await ctx.load(`bets/${betId}`);
+    if (bet && bet.data.competition === item.data.competition) legs.push({ id: bet.id, ...(await presentBet(ctx, bet)) });
+  }
+  return { ...item.data, legs };
+}
+
 /** Reads one document as `ctx.caller` may see it; missing documents read as `data: null`. */
 export async function readDocument(ctx: RuleContext, rawPath: string): Promise<WireDocument> {
   const doc = parseDocPath(rawPath);
@@ -116,6 +132,12 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
       if (!bet) return found(null);
       if (!(await ctx.isMember(bet.data.competition))) denied('Only members of a competition can read its bets.');
       return found(await presentBet(ctx, bet));
+    }
+    case 'feedItems': {
+      const item = await ctx.load(path);
+      if (!item) return found(null);
+      if (!(await ctx.isMember(item.data.competition))) denied('Only members of a competition can read its feed.');
+      return found(await presentFeedItem(ctx, item));
     }
     default:
       return denied(`Documents in "${doc.root}" cannot be read.`);
@@ -187,6 +209,12 @@ export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<Ro
         denied(`Other players' bets cannot be filtered or ordered by ${PICK_FIELDS.join(', ')}.`);
       }
       return async (c, row) => (row.data.competition === competitionId ? presentBet(c, row) : null);
+    }
+    case 'feedItems': {
+      const competitionId = equalityOn(query, 'competition');
+      if (competitionId === undefined) denied('The feed can only be queried by "competition" == one of your competitions.');
+      if (!(await ctx.isMember(competitionId))) denied('Only members of a competition can read its feed.');
+      return async (c, row) => (row.data.competition === competitionId ? presentFeedItem(c, row) : null);
     }
     case 'users':
       return denied('Profiles cannot be queried; read one profile by its path.');

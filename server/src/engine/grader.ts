@@ -1,6 +1,7 @@
 import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
+import { activitySettled } from '../social/activity';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { getRound, playerBetsInRound, withId } from './betQueries';
@@ -146,6 +147,7 @@ export async function gradeGame(ctx: DomainContext, gameId: string): Promise<num
       graded += await ctx.store.transaction(async (tx) => {
         const settlement = await settleRoundBets(tx, roundId, bets.map((bet) => bet.id), judge);
         await noticeSettled(tx, ctx.clock.now(), bets[0].competition, game, settlement);
+        await activitySettled(tx, ctx.clock.now(), settlement.graded, settlement.parlays);
         return settlement.graded.length;
       });
     }

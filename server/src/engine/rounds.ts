@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { BetDoc, CompetitionDoc, RoundDoc, StandingEntry, WithId } from '@pickvale/core';
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
+import { activityRoundEnded } from '../social/activity';
 import type { Transaction } from '../store/types';
 
 import { asData, getRound, playerBetsInRound, withId } from './betQueries';
@@ -107,6 +108,7 @@ export async function finalizeRound(
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
   await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished }, penalties);
+  await activityRoundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   return 'finalized';
 }
 
