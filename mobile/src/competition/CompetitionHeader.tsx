@@ -7,10 +7,11 @@ import { AnalyticsEvents } from '../analytics/events';
 import { SportLabel } from '../betting/SportLabel';
 import { useBetslip } from '../betting/useBetslip';
 import { isFound } from '../data/cache/cacheEntry';
+import { useFeedUnread } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, colors, fonts, ImageConfig, useTheme } from '../theme';
+import { BackButton, colors, fonts, ImageConfig, UnreadBadge, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -49,6 +50,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const selectedTab = useAppSelector((state) => state.header.selectedTab);
   const selectedSport = useAppSelector((state) => state.config.selectedSport);
   const tabs = useCompetitionTabsNavigation();
+  const unread = useFeedUnread(showTabs ? competition?.id : undefined);
 
   const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined);
   const tabParams = competitionTabParams(competition?.id ?? '', roundId, selectedSport);
@@ -115,15 +117,20 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
         <View style={styles.tabRow}>
           {COMPETITION_TABS.map((tab) => {
             const selected = tab.key === selectedTab;
+            const count = tab.key === 'feed' && !selected ? unread : 0;
             return (
               <Pressable
+                accessibilityLabel={count > 0 ? `${tab.text}, ${count} unread` : undefined}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
                 key={tab.key}
                 onPress={() => pressTab(tab)}
                 style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
               >
-                <Text style={[styles.tabText, { color: selected ? colors.white : textMain }]}>{tab.text}</Text>
+                <Text numberOfLines={1} style={[styles.tabText, { color: selected ? colors.white : textMain }]}>
+                  {tab.text}
+                </Text>
+                {count > 0 ? <UnreadBadge count={count} /> : null}
               </Pressable>
             );
           })}
@@ -164,7 +171,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.boldBold, fontSize: 17, textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   betSlipLine: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
   tabRow: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 10, gap: 6 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 16 },
+  tab: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 3, paddingVertical: 8, borderRadius: 16, minWidth: 0 },
   tabSelected: { backgroundColor: colors.highlightThree },
   tabText: { fontFamily: fonts.bold, fontSize: 13 },
 });

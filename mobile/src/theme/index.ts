@@ -20,6 +20,7 @@ export type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { LoadingSpinner } from './LoadingSpinner';
 export { PatternedPage } from './PatternedPage';
 export type { PatternedPageProps } from './PatternedPage';
+export { UnreadBadge } from './UnreadBadge';
 export { useAppFonts } from './useAppFonts';
 export { selectDarkMode, themePalette, useDarkMode, useTheme } from './useTheme';
 export type { ThemePalette } from './useTheme';
