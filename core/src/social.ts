@@ -66,7 +66,28 @@ export interface RoundEndedItem extends FeedItemBase {
   winningProfit: number;
 }
 
-export type FeedItemDoc = ChatItem | JoinedItem | BetPlacedItem | BetGradedItem | RoundEndedItem;
+/** A player named by an award, with the bets it was won with (shown as `legs`). */
+export interface RecapAward {
+  user: string;
+  bets: string[];
+  /** The award's measure: profit, American odds, points short of the line, dollars wagered, or places climbed. */
+  value: number;
+}
+
+export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber';
+
+/** The week in review, written when a round is finalized. */
+export interface RecapItem extends FeedItemBase {
+  kind: 'recap';
+  round: string;
+  /** The first three places (ties included), best first. */
+  podium: { user: string; place: number; profit: number }[];
+  awards: Partial<Record<RecapAwardKey, RecapAward>>;
+  /** Every bet an award names, so a reader receives them as `legs`. */
+  bets: string[];
+}
+
+export type FeedItemDoc = ChatItem | JoinedItem | BetPlacedItem | BetGradedItem | RoundEndedItem | RecapItem;
 export type FeedItemKind = FeedItemDoc['kind'];
 
 /** A bet as an item shows it to a reader: `hidden` and without its pick while it is withheld. */

@@ -4,6 +4,7 @@ import type { BetDoc, CompetitionDoc, RoundDoc, StandingEntry, WithId } from '@p
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import { activityRoundEnded } from '../social/activity';
+import { writeRecap } from '../social/recapWriter';
 import type { Transaction } from '../store/types';
 
 import { asData, getRound, playerBetsInRound, withId } from './betQueries';
@@ -109,6 +110,7 @@ export async function finalizeRound(
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
   await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished }, penalties);
   await activityRoundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
+  await writeRecap(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   return 'finalized';
 }
 
