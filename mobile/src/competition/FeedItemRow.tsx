@@ -23,7 +23,7 @@ export interface FeedItemRowProps {
 }
 
 /** One leg of a bet item: its pick, or that the pick stays hidden until the game starts. */
-function FeedLeg({ leg }: { leg: FeedBetView }) {
+export function FeedLeg({ leg }: { leg: FeedBetView }) {
   const { textMain } = useTheme();
   const home = useGetTeam(leg.homeTeam);
   const away = useGetTeam(leg.awayTeam);

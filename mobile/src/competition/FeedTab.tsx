@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { isFound } from '../data/cache/cacheEntry';
 import { deleteFeedMessage, FEED_PAGE, markFeedSeen, postFeedMessage, toggleFeedReaction } from '../data/feedItems';
-import { useWatchFeed, type FeedEntry } from '../data/hooks/feedHooks';
+import { useWatchFeed, useWatchLatestRecap, type FeedEntry } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchCompetition } from '../data/hooks/namedHooks';
 import { useBackend } from '../data/hooks/useBackend';
 import { getErrorMessage } from '../data/utils';
@@ -12,6 +12,7 @@ import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
 
 import { FeedItemRow } from './FeedItemRow';
+import { isRecap, RecapCard } from './RecapCard';
 
 /**
  * The "FEED" tab: the competition's chat and activity, newest at the bottom, live; older items
@@ -25,8 +26,10 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const feed = useWatchFeed(competitionId, limit);
   // A larger page is a new watch: the items shown stay until its first answer.
   const shown = useRef<FeedEntry[]>([]);
-  if (!feed.loading) shown.current = feed.items;
+  // The newest recap has its card on top; recaps are not repeated in the list.
+  if (!feed.loading) shown.current = feed.items.filter((item) => item.kind !== 'recap');
   const items = shown.current;
+  const recap = useWatchLatestRecap(competitionId);
   const competition = useWatchCompetition(competitionId);
   const creator = isFound(competition) ? competition.users[0] : undefined;
   const [text, setText] = useState('');
@@ -66,6 +69,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
 
   return (
     <View style={[styles.tab, { backgroundColor: theme.pageBackground }]}>
+      {isRecap(recap) ? <RecapCard item={recap} /> : null}
       {feed.loading && items.length === 0 ? (
         <View style={styles.center}>
           <LoadingSpinner />

@@ -31,6 +31,8 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       if (item.resolution === 'loss') return `lost a ${renderCurrency(item.wager)} ${what}`;
       return `${RESULT_WORDS.push} a ${renderCurrency(item.wager)} ${what}`;
     }
+    case 'recap':
+      return "The week's recap";
     case 'roundEnded': {
       if (winnerNames.length === 0) return 'The week is over.';
       return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;

@@ -18,6 +18,19 @@ export function feedQuery(competitionId: string, limit: number): Query {
   };
 }
 
+/** The competition's newest recap: its card stays on top of the feed until the next one. */
+export function latestRecapQuery(competitionId: string): Query {
+  return {
+    collection: 'feedItems',
+    where: [
+      { field: 'competition', op: '==', value: competitionId },
+      { field: 'kind', op: '==', value: 'recap' },
+    ],
+    orderBy: [{ field: 'createdAt', direction: 'desc' }],
+    limit: 1,
+  };
+}
+
 export type FeedItem = FeedItemView & { id: string };
 
 export async function postFeedMessage(competitionId: string, text: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { FoundEntry } from '../cache/cacheEntry';
-import { feedQuery, FEED_PAGE, onFeedSeen, readFeedSeen, unreadCount, type FeedItem } from '../feedItems';
+import { feedQuery, FEED_PAGE, latestRecapQuery, onFeedSeen, readFeedSeen, unreadCount, type FeedItem } from '../feedItems';
 
 import { useWatchQuery, type QueryResult } from './documentHooks';
 import { useSignedInUserId } from './namedHooks';
@@ -13,6 +13,13 @@ export type FeedEntry = FoundEntry<FeedItem>;
 export function useWatchFeed(competitionId: string | undefined, limit = FEED_PAGE): QueryResult<FeedEntry[]> {
   const query = competitionId ? feedQuery(competitionId, limit) : null;
   return useWatchQuery<FeedItem>(query, [competitionId, limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
+}
+
+/** The competition's newest recap, live; undefined while there is none or it loads. */
+export function useWatchLatestRecap(competitionId: string | undefined): FeedEntry | undefined {
+  const query = competitionId ? latestRecapQuery(competitionId) : null;
+  const result = useWatchQuery<FeedItem>(query, [competitionId, 'recap'], undefined, !competitionId) as QueryResult<FeedEntry[]>;
+  return result.items[0];
 }
 
 /** When the player last read the competition's feed (0 for never), kept current. */
