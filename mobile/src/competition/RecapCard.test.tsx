@@ -76,6 +76,16 @@ describe('RecapCard', () => {
     expect(screen.queryByLabelText('Share recap')).toBeNull();
   });
 
+  it('folds to its winner line and opens again', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Hide the awards'));
+    expect(screen.getByText('1st Ann +$350')).toBeTruthy();
+    expect(screen.queryByText('2nd Bob +$120')).toBeNull();
+    expect(screen.queryByText('Best bet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Show the awards'));
+    expect(screen.getByText('Bob missed by 0.5')).toBeTruthy();
+  });
+
   it('shares a picture of the card through the share sheet', async () => {
     const open = jest.spyOn(shareSheet, 'open').mockResolvedValue();
     await show();

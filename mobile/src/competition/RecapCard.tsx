@@ -44,6 +44,8 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
   const picture = useRef<RecapPictureHandle>(null);
   const [drawing, setDrawing] = useState<{ text: string; heading?: boolean }[] | null>(null);
   const [shareError, setShareError] = useState('');
+  // Folded to its winner line, so the chat beneath keeps the room on a small phone.
+  const [folded, setFolded] = useState(false);
 
   const podium = item.podium.filter((entry) => !onlyUser || entry.user === onlyUser);
   const awards = AWARD_TITLES.map(([key, title]) => ({ key, title, award: item.awards[key] })).filter(
@@ -85,12 +87,23 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
       <View style={styles.top}>
         <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
         {onlyUser ? null : (
-          <Pressable accessibilityLabel="Share recap" accessibilityRole="button" hitSlop={6} onPress={share} style={({ pressed }) => pressed && styles.pressed}>
-            <Text style={styles.share}>Share</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <Pressable accessibilityLabel="Share recap" accessibilityRole="button" hitSlop={6} onPress={share} style={({ pressed }) => pressed && styles.pressed}>
+              <Text style={styles.share}>Share</Text>
+            </Pressable>
+            <Pressable
+              accessibilityLabel={folded ? 'Show the awards' : 'Hide the awards'}
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={() => setFolded(!folded)}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.share}>{folded ? 'Show' : 'Hide'}</Text>
+            </Pressable>
+          </View>
         )}
       </View>
-      {podium.map((entry) => (
+      {(folded ? podium.slice(0, 1) : podium).map((entry) => (
         <PlayerLine
           key={`podium-${entry.user}`}
           lineKey={`podium-${entry.user}`}
@@ -100,7 +113,7 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
           words={(name) => podiumText(entry.place, name, entry.profit)}
         />
       ))}
-      {awards.map(({ key, title, award }) => (
+      {(folded ? [] : awards).map(({ key, title, award }) => (
         <View key={key} style={styles.award}>
           <Text style={styles.awardTitle}>{title}</Text>
           <PlayerLine lineKey={`award-${key}`} report={report} style={lineStyle} uid={award.user} words={(name) => `${name} ${awardValueText(key, award.value)}`} />
@@ -125,6 +138,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5, color: colors.highlightThree },
+  actions: { flexDirection: 'row', gap: 16 },
   share: { fontFamily: fonts.boldBold, fontSize: 14, color: colors.highlightTwo },
   line: { fontFamily: fonts.bold, fontSize: 14 },
   podium: { marginTop: 2 },
@@ -132,6 +146,6 @@ const styles = StyleSheet.create({
   awardTitle: { fontFamily: fonts.boldBold, fontSize: 11, color: colors.textSecondary, letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
   error: { fontFamily: fonts.bold, fontSize: 12, color: colors.red, marginTop: 6 },
-  // Kept in the page (a drawing needs one) but out of sight and of the layout.
-  offscreen: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // In the page at its full size (the web reads the drawing back by its box) but out of sight.
+  offscreen: { position: 'absolute', top: 0, left: -10000, opacity: 0 },
 });
