@@ -110,3 +110,20 @@ export function chatTextProblem(text: string): string | null {
   if ([...text].some((char) => isControl(char.codePointAt(0) as number))) return 'Messages cannot hold control characters.';
   return null;
 }
+
+/** Which push notices a player wants: `notificationSettings/{uid}`, written by its owner. */
+export interface NotificationChoices {
+  /** Chat messages in the player's competitions (at most one push a minute per competition). */
+  chat: boolean;
+  /** Friends' activity: someone joining. */
+  activity: boolean;
+  /** Graded bets, the round's end and recap, the next round. */
+  results: boolean;
+  /** The Sunday reminder to reach the week's minimum wager. */
+  reminders: boolean;
+}
+
+export type NotificationCategory = keyof NotificationChoices;
+
+/** What a player who never chose gets. */
+export const DEFAULT_NOTIFICATION_CHOICES: Readonly<NotificationChoices> = { chat: true, activity: false, results: true, reminders: true };

@@ -115,6 +115,10 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
     }
     case 'userFcmTokens':
       return denied('Push tokens cannot be read.');
+    case 'notificationSettings': {
+      if (id !== ctx.caller.uid) denied('Only you can read your notification choices.');
+      return found((await ctx.load(path))?.data ?? null);
+    }
     case 'competitions': {
       const competition = await ctx.load(path);
       if (!competition) return found(null);
@@ -255,6 +259,12 @@ const profileFields = z
 
 const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
 
+const notificationChoiceFields = z
+  .object({ chat: z.boolean(), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
+  .partial()
+  .strict()
+  .refine((v) => Object.keys(v).length > 0, 'name at least one of chat, activity, results, reminders');
+
 export type WriteMode = 'merge' | 'set';
 
 function describe(error: z.ZodError): string {
@@ -275,6 +285,12 @@ export function authorizeWrite(caller: Caller, rawPath: string, data: unknown, m
     if (doc.id !== caller.uid) denied('You can store only your own push token.');
     const parsed = pushTokenFields.safeParse(data);
     if (!parsed.success) throw badRequest(`A push token document is {token}: ${describe(parsed.error)}.`);
+    return parsed.data;
+  }
+  if (doc.segments.length === 2 && doc.root === 'notificationSettings') {
+    if (doc.id !== caller.uid) denied('You can change only your own notification choices.');
+    const parsed = notificationChoiceFields.safeParse(data);
+    if (!parsed.success) throw badRequest(`Notification choices are on/off values: ${describe(parsed.error)}.`);
     return parsed.data;
   }
   return denied(`Documents in "${doc.collection}" are written only by the server.`);

@@ -1,5 +1,6 @@
 import { MAX_QUERY_LIMIT, ROUND_MINIMUM_WAGER, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
+import { keepChosen } from '../push/choices';
 import { minimumReminderMessage } from '../push/messages';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { Transaction } from '../store/types';
@@ -39,8 +40,9 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
       expiresAt,
     });
   }
-  await enqueuePush(tx.sql, now, entries);
-  return entries.length;
+  const chosen = await keepChosen(tx, 'reminders', entries);
+  await enqueuePush(tx.sql, now, chosen);
+  return chosen.length;
 }
 
 /**

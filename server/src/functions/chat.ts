@@ -1,12 +1,14 @@
 // The competition feed's server functions: players post and delete chat messages and toggle
 // reactions; everything else in the feed is written by the server (social/activity.ts).
-import { chatTextProblem, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey } from '@pickvale/core';
+import { chatTextProblem, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
 import { z } from 'zod';
 
+import { withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { badRequest, notFound, permissionDenied, tooManyRequests } from '../errors';
 import { takeAllowance, type RateLimit } from '../limits/rateLimiter';
 import { feedItemPath, writeActivity } from '../social/activity';
+import { noticeChat } from '../social/chatNotice';
 import type { StoredDocument, Transaction } from '../store/types';
 
 import { parseArgs } from './schemas';
@@ -34,16 +36,16 @@ export function feedModeratorOf(competition: CompetitionDoc): string | undefined
   return competition.users[0];
 }
 
-async function memberCompetition(tx: Transaction, competitionId: string, uid: string): Promise<CompetitionDoc> {
+async function memberCompetition(tx: Transaction, competitionId: string, uid: string): Promise<WithId<CompetitionDoc>> {
   const competition = await tx.get<CompetitionDoc>(`competitions/${competitionId}`);
   if (!competition || !competition.data.users.includes(uid)) {
     throw permissionDenied('Only players of this competition can do that.');
   }
-  return competition.data;
+  return withId(competition);
 }
 
 /** The item and its competition, when the caller plays in it; locked until the transaction ends. */
-async function memberItem(tx: Transaction, itemId: string, uid: string): Promise<{ item: StoredDocument<FeedItemDoc>; competition: CompetitionDoc }> {
+async function memberItem(tx: Transaction, itemId: string, uid: string): Promise<{ item: StoredDocument<FeedItemDoc>; competition: WithId<CompetitionDoc> }> {
   const item = await tx.getForUpdate<FeedItemDoc>(feedItemPath(itemId));
   if (!item) throw notFound('This message is no longer in the feed.');
   const competition = await memberCompetition(tx, item.data.competition, uid);
@@ -62,9 +64,10 @@ export async function postMessage(ctx: DomainContext, caller: Caller, data: unkn
   const itemId = ctx.store.newId();
   const now = ctx.clock.now();
   await ctx.store.transaction(async (tx) => {
-    await memberCompetition(tx, competitionId, caller.uid);
+    const competition = await memberCompetition(tx, competitionId, caller.uid);
     if (!(await takeAllowance(tx, `chat:${caller.uid}`, MESSAGE_LIMIT, now, itemId))) spent('messages');
     await writeActivity(tx, itemId, { kind: 'chat', competition: competitionId, user: caller.uid, text: message, createdAt: now });
+    await noticeChat(tx, now, competition, caller.uid, itemId, message);
   });
   return { id: itemId };
 }

@@ -3,6 +3,7 @@ import { MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/c
 import { asData, playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { rankStandings } from '../engine/standings';
+import { choicesPath } from '../push/choices';
 import { dropPendingPush } from '../push/outbox';
 import { FEED_ITEMS } from '../social/activity';
 import type { Transaction } from '../store/types';
@@ -126,6 +127,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
   }
   await store.transaction(async (tx) => {
     await tx.delete(`userFcmTokens/${uid}`);
+    await tx.delete(choicesPath(uid));
     await tx.delete(`users/${uid}`);
     await dropPendingPush(tx.sql, uid);
   });

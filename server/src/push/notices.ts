@@ -5,6 +5,7 @@ import { ROUND_BANKROLL, type BetDoc, type CompetitionDoc, type GameDoc, type Re
 import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
+import { keepChosen } from './choices';
 import { friendJoinedMessage, newRoundMessage, pickText, roundOverMessage, settledMessage, type GameNames } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
@@ -68,7 +69,7 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
       message: settledMessage({ competitionName: competition.name, game: names, straights, parlays }),
     });
   }
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** The finished round's result for each of its players. */
@@ -97,7 +98,7 @@ export async function noticeRoundOver(
       penalty: penalties.get(uid) ?? 0,
     }),
   }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** A new round for every player but the one who started it, with the totals each carries in. */
@@ -117,7 +118,7 @@ export async function noticeNewRound(
       competition: competition.id,
       message: newRoundMessage({ competitionName: competition.name, bankroll: ROUND_BANKROLL, ...userStatus[uid] }),
     }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** Tells the players already in a competition that a friend joined it. */
@@ -137,5 +138,5 @@ export async function noticeFriendJoined(
       competition: competition.id,
       message: friendJoinedMessage({ competitionName: competition.name, friendName: name }),
     }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'activity', entries));
 }

@@ -4,6 +4,7 @@ import { renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, t
 
 import { playerBetsInRound, withId } from '../engine/betQueries';
 import { segmentResult } from '../engine/periods';
+import { keepChosen } from '../push/choices';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { PushMessage } from '../push/types';
 import type { Transaction } from '../store/types';
@@ -69,5 +70,5 @@ export async function writeRecap(
     competition: competition.id,
     message: { ...message, data: { kind: 'recap', competitionId: competition.id } },
   }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
