@@ -5,6 +5,12 @@ import type { GameStatus, Lines, PeriodScore, SportDoc, TeamDoc } from './record
 export type FeedSport = SportDoc & { id: string };
 export type FeedTeam = TeamDoc & { id: string };
 
+/**
+ * What a feed reports of a game: the three statuses the app knows, and the real-world events the
+ * server turns into them (a postponed or cancelled game is over for betting, a suspended one waits).
+ */
+export type FeedGameStatus = GameStatus | 'postponed' | 'cancelled' | 'suspended';
+
 /** A set of lines as a feed sends it; null takes the set off the board. */
 export type FeedLines = { [K in keyof Lines]?: Lines[K] | null };
 
@@ -21,7 +27,7 @@ export interface FeedGame {
   /** Defaults to the betting week of `startDate`. */
   roundKey?: string;
   allSportsRoundKey?: string;
-  status?: GameStatus;
+  status?: FeedGameStatus;
   errorStatus?: string | null;
   statusText?: string | null;
   uiStatusText?: string | null;

@@ -1,6 +1,7 @@
 // The wire protocol between the app and the server: HTTP bodies and WebSocket messages.
 // docs/protocol.md shows an example of each.
 import type { DocumentData, Query } from './query';
+import type { FieldChanges, QueryChanges } from './watchChanges';
 
 /** Every failure answer: `code` for programs, `message` for people. */
 export interface ErrorBody {
@@ -194,8 +195,11 @@ export interface DevSmsOutboxResponse {
 export type WatchTarget = { kind: 'doc'; path: string } | { kind: 'query'; query: Query };
 
 export type ClientMessage =
-  /** First message on a new socket; watches are refused until the server answers `ready`. */
-  | { type: 'auth'; token: string }
+  /**
+   * First message on a new socket; watches are refused until the server answers `ready`. With
+   * `changes: true` every answer after a watch's first carries only what changed.
+   */
+  | { type: 'auth'; token: string; changes?: boolean }
   /** `id` is chosen by the client and names the watch in every answer. */
   | { type: 'watch'; id: string; target: WatchTarget }
   | { type: 'unwatch'; id: string }
@@ -203,10 +207,18 @@ export type ClientMessage =
 
 export type ServerMessage =
   | { type: 'ready'; uid: string }
-  /** The current state of a watched document: at once, then after every change. */
-  | { type: 'doc'; id: string; doc: WireDocument }
-  /** The whole current result of a watched query: at once, then after every change. */
-  | { type: 'query'; id: string; docs: WireRow[] }
+  /**
+   * The current state of a watched document: at once, then after every change (to a socket that
+   * takes changes: after a change that creates or deletes it, or is shorter sent whole).
+   * `n` numbers the watch's messages for a socket that takes changes.
+   */
+  | { type: 'doc'; id: string; doc: WireDocument; n?: number }
+  /** The whole current result of a watched query: at once, then after every change (or once more, when asked again). */
+  | { type: 'query'; id: string; docs: WireRow[]; n?: number }
+  /** A watched document's changed fields; `n` is one more than the watch's last message. */
+  | ({ type: 'docChange'; id: string; n: number } & FieldChanges)
+  /** How a watched query's result changed; `n` is one more than the watch's last message. */
+  | ({ type: 'queryChange'; id: string; n: number } & QueryChanges)
   /** With `id`: that watch failed and has ended. Without: the message itself was refused. */
   | { type: 'error'; id?: string; error: { code: string; message: string } }
   | { type: 'pong' };

@@ -1,6 +1,8 @@
 // Document records of the backend's database. Every document read by the app also carries its
 // id as `id` (added on reading); game documents store it as a field as well.
 
+import type { HouseRules } from './betting/houseRules';
+
 /** ISO 8601 date-time text. */
 export type IsoDateTime = string;
 
@@ -15,6 +17,8 @@ export type LineType = 1 | 2 | 3;
 export type PlacedType = 'default' | 'parlay';
 export type Resolution = 'win' | 'loss' | 'push';
 export type GameStatus = 'notStarted' | 'inProgress' | 'finished';
+/** A game that will not be played as scheduled: its open bets are void. */
+export type CalledOff = 'postponed' | 'cancelled';
 
 export interface UserDoc {
   name?: string;
@@ -37,6 +41,14 @@ export interface CompetitionDoc {
   competitionCode: string;
   users: string[];
   logoUri?: string;
+  /** The member who runs the competition; older competitions: the first member. */
+  commissioner?: string;
+  /** Codes and links are refused while set. */
+  joinLocked?: boolean;
+  /** Members the commissioner removed; they can come back only through a newer invitation code. */
+  removedUsers?: string[];
+  /** The rules the next round starts with. */
+  rules?: HouseRules;
 }
 
 export interface StandingEntry {
@@ -59,6 +71,8 @@ export interface RoundDoc {
   createdAt: Timestamp;
   roundKey: string;
   userStatus: Record<string, StandingEntry>;
+  /** The rules the round is played under; absent: the defaults. */
+  rules?: HouseRules;
 }
 
 export interface BetDoc {
@@ -183,6 +197,8 @@ export interface GameDoc {
   score?: GameScore;
   /** Scores by period in order (quarters, halves, periods or innings); not read by the app. */
   periodScores?: PeriodScore[];
+  /** Set while the game is postponed without a date or cancelled; not read by the app. */
+  calledOff?: CalledOff;
   lines: Lines;
 }
 

@@ -74,7 +74,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
     await page.getByText('$214', { exact: true }).locator('visible=true').first().waitFor();
     const annPlayers = new PlayersPage(page);
     await annPlayers.open();
-    expect(await annPlayers.rowLabels()).toEqual(['Ann, $214', 'Ben, $0']);
+    expect(await annPlayers.rowLabels()).toEqual(['Ann, commissioner, $214', 'Ben, $0']);
     await shot('players this week');
 
     // Ben's money on a game in progress marks his row.
@@ -100,7 +100,7 @@ describe('bets graded as their games end, and the standings that follow', () => 
 
     await annPlayers.chooseSegment('ALL TIME');
     const allTime = await expectedRows(server, ann, roundId, players, true);
-    await annPlayers.rows().filter({ hasText: allTime[0].split(', ')[1] }).first().waitFor();
+    await annPlayers.rows().filter({ hasText: allTime[0].split(', ').at(-1) }).first().waitFor();
     expect(await annPlayers.rowLabels()).toEqual(allTime);
     await shot('all time after the round');
 

@@ -53,14 +53,19 @@ export async function competitionWithInvitation(server: TestServer, session: Ses
     }
   }
   if (!competitionId) throw new Error('No sport of the demo feed accepts a new competition.');
+  return { competitionId, ...(await invitationLink(server, session, competitionId, 'Office League')) };
+}
+
+/** An invitation short link to a competition, as the invite screen makes one. */
+export async function invitationLink(server: TestServer, session: SessionResponse, competitionId: string, name: string): Promise<{ url: string; code: string }> {
   const link = await call<CreateLinkResponse>(
     server,
     'POST',
     HTTP_ROUTES.links,
-    { content: { canonicalIdentifier: `compinvite/${competitionId}`, title: 'Join Office League' }, properties: { feature: 'sharing' }, controlParams: {} },
+    { content: { canonicalIdentifier: `compinvite/${competitionId}`, title: `Join ${name}` }, properties: { feature: 'sharing' }, controlParams: {} },
     session.token,
   );
-  return { competitionId, url: link.url, code: link.code };
+  return { url: link.url, code: link.code };
 }
 
 /** Puts a session into the page's storage, as the app keeps it after signing in. */

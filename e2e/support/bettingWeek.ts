@@ -43,6 +43,7 @@ export interface StoredBet {
   team?: string;
   spread?: number;
   payout?: number;
+  lineType?: number;
   wager: number;
   placedType?: string;
   placedId?: string;

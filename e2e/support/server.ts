@@ -58,6 +58,8 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
 export interface ServerOptions {
   /** Off: no demo sports or games; the journey imports its own through the feed. */
   demoFeed?: boolean;
+  /** More settings, read when the server starts (a local fake's address is known only then). */
+  env?: () => Record<string, string>;
 }
 
 interface LaunchSettings extends ServerOptions {
@@ -67,7 +69,7 @@ interface LaunchSettings extends ServerOptions {
   feedToken: string;
 }
 
-function launch({ port, dataDir, baseUrl, feedToken, demoFeed }: LaunchSettings): { child: ChildProcess; output: () => string } {
+function launch({ port, dataDir, baseUrl, feedToken, demoFeed, env }: LaunchSettings): { child: ChildProcess; output: () => string } {
   let log = '';
   const child = spawn('npm', ['-w', 'server', 'start', '--silent'], {
     cwd: repoDir,
@@ -84,6 +86,7 @@ function launch({ port, dataDir, baseUrl, feedToken, demoFeed }: LaunchSettings)
       LOG_LEVEL: 'warn',
       DEMO_FEED: demoFeed === false ? '0' : '1',
       FEED_IMPORT_TOKEN: feedToken,
+      ...env?.(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

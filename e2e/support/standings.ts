@@ -1,6 +1,6 @@
 // A week of games with known lines and results for the standings journeys, and bets placed
 // through the server's function instead of the betting screens.
-import type { FeedGame, GameStatus, SessionResponse } from '@pickvale/core';
+import { commissionerOf, type CompetitionDoc, type FeedGame, type GameStatus, type SessionResponse } from '@pickvale/core';
 import type { Browser, Page } from 'playwright-core';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
@@ -140,7 +140,7 @@ function dollars(amount: number): string {
   return `${whole < 0 ? '-' : ''}$${Math.abs(whole).toLocaleString('en-US')}`;
 }
 
-/** The rows the rankings should show for a round as the server stored it: by place, "Name, $profit". */
+/** The rows the rankings should show for a round as the server stored it: by place, "Name, $profit" (the commissioner's marked). */
 export async function expectedRows(
   server: TestServer,
   session: SessionResponse,
@@ -148,14 +148,15 @@ export async function expectedRows(
   players: Array<{ name: string; uid: string }>,
   allTime: boolean,
 ): Promise<string[]> {
-  const round = await readDocument<{ finalized: boolean; userStatus: Record<string, Standing> }>(server, session, `rounds/${roundId}`);
+  const round = await readDocument<{ competition: string; finalized: boolean; userStatus: Record<string, Standing> }>(server, session, `rounds/${roundId}`);
+  const commissioner = commissionerOf(await readDocument<CompetitionDoc>(server, session, `competitions/${round.competition}`));
   return players
-    .map(({ name, uid }) => ({ name, status: round.userStatus[uid] ?? {} }))
+    .map(({ name, uid }) => ({ name, uid, status: round.userStatus[uid] ?? {} }))
     .sort((a, b) => (a.status.place ?? Infinity) - (b.status.place ?? Infinity))
-    .map(({ name, status }) => {
+    .map(({ name, uid, status }) => {
       const week = status.roundProfits ?? 0;
       const profit = allTime ? (status.totalProfits ?? 0) + (round.finalized ? week : 0) : week;
-      return `${name}, ${dollars(profit)}`;
+      return `${name}${uid === commissioner ? ', commissioner' : ''}, ${dollars(profit)}`;
     });
 }
 

@@ -37,7 +37,7 @@ function heard(phone: Phone, data: Buffer): void {
   }
 }
 
-async function openPhone(wsUrl: string, token: string): Promise<Phone> {
+async function openPhone(wsUrl: string, token: string, changes: boolean): Promise<Phone> {
   const socket = new WebSocket(wsUrl);
   const phone: Phone = { socket, expected: 0 };
   await new Promise<void>((resolve, reject) => {
@@ -47,7 +47,7 @@ async function openPhone(wsUrl: string, token: string): Promise<Phone> {
   const ready = new Promise<void>((resolve, reject) => {
     socket.once('message', (data: Buffer) => (data.includes('"ready"') ? resolve() : reject(new Error(data.toString()))));
   });
-  socket.send(JSON.stringify({ type: 'auth', token }));
+  socket.send(JSON.stringify({ type: 'auth', token, ...(changes ? { changes: true } : {}) }));
   await ready;
   socket.on('message', (data: Buffer) => heard(phone, data));
   return phone;
@@ -117,6 +117,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
         break;
       }
       outcome.answerMs.push(now() - sent);
+      if (answer.status !== 503) outcome.admittedMs.push(now() - sent);
       if (answer.status === 503) {
         outcome.busy += 1;
         await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
@@ -136,7 +137,7 @@ parentPort!.on('message', (command: ClientCommand) => {
     switch (command.kind) {
       case 'open':
         for (let i = 0; i < command.tokens.length; i += 50) {
-          phones.push(...(await Promise.all(command.tokens.slice(i, i + 50).map((token) => openPhone(command.wsUrl, token)))));
+          phones.push(...(await Promise.all(command.tokens.slice(i, i + 50).map((token, k) => openPhone(command.wsUrls[i + k], token, command.changes)))));
         }
         return { kind: 'opened' };
       case 'watch':
@@ -151,7 +152,7 @@ parentPort!.on('message', (command: ClientCommand) => {
         });
         return { kind: 'armed' };
       case 'place': {
-        const outcome: PlacementOutcome = { answerMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
         const url = new URL('/functions/bets-placeBets', command.url);
         await Promise.all(command.jobs.map((job) => placeAll(url, job, outcome)));
         return { kind: 'placed', outcome };

@@ -22,6 +22,8 @@ export interface PlacementJob {
 export interface PlacementOutcome {
   /** Time to each answer (a 503 is an answer too). */
   answerMs: number[];
+  /** Time to each answer that was not a 503: how long an admitted request took. */
+  admittedMs: number[];
   /** Time from a placement's first request until it was stored, retries included. */
   storedMs: number[];
   stored: number;
@@ -32,7 +34,8 @@ export interface PlacementOutcome {
 }
 
 export type ClientCommand =
-  | { kind: 'open'; wsUrl: string; tokens: string[] }
+  /** Phone i connects to `wsUrls[i]`; with `changes` its sockets take changes instead of whole answers. */
+  | { kind: 'open'; wsUrls: string[]; tokens: string[]; changes: boolean }
   | { kind: 'watch'; watches: WatchSpec[][] }
   | { kind: 'expect'; marker: string; counts: number[] }
   | { kind: 'place'; url: string; jobs: PlacementJob[] }
@@ -83,8 +86,12 @@ export class ClientPool {
     return items.filter((_, i) => i % THREADS === thread);
   }
 
-  async open(wsUrl: string, tokens: readonly string[]): Promise<void> {
-    await Promise.all(this.threads.map((t, i) => t.call({ kind: 'open', wsUrl, tokens: this.share(tokens, i) }, 'opened')));
+  /** Opens one socket per token, on `wsUrl` or, given one address per token, on each its own. */
+  async open(wsUrl: string | readonly string[], tokens: readonly string[], changes = false): Promise<void> {
+    const wsUrls = typeof wsUrl === 'string' ? tokens.map(() => wsUrl) : wsUrl;
+    await Promise.all(
+      this.threads.map((t, i) => t.call({ kind: 'open', wsUrls: this.share(wsUrls, i), tokens: this.share(tokens, i), changes }, 'opened')),
+    );
   }
 
   async watch(watches: readonly WatchSpec[][]): Promise<void> {
@@ -107,9 +114,10 @@ export class ClientPool {
 
   async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
     const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
-    const total: PlacementOutcome = { answerMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);
+      total.admittedMs.push(...outcome!.admittedMs);
       total.storedMs.push(...outcome!.storedMs);
       total.stored += outcome!.stored;
       total.refused += outcome!.refused;

@@ -9,7 +9,8 @@ export const BENCH_GAMES = 10;
 export type BenchRequest =
   | { kind: 'usage'; collect?: boolean; resetPeak?: boolean }
   | { kind: 'competitions'; groups: string[][] }
-  | { kind: 'countBets' };
+  | { kind: 'countBets' }
+  | { kind: 'slate'; games: number };
 
 export interface Usage {
   /** User plus system CPU time of the server process so far. */
@@ -33,6 +34,8 @@ export interface BenchServer {
   usage(options?: { collect?: boolean; resetPeak?: boolean }): Promise<Usage>;
   competitions(groups: string[][]): Promise<string[]>;
   countBets(): Promise<number>;
+  /** Copies the demo's NFL games into `games` live games of a sport of their own; returns their ids. */
+  slate(games: number): Promise<string[]>;
   stop(): Promise<void>;
 }
 
@@ -75,6 +78,7 @@ export async function startBenchServer(target: { databaseUrl: string } | { dataD
     usage: (options = {}) => call<Usage>({ kind: 'usage', ...options }),
     competitions: (groups) => call<string[]>({ kind: 'competitions', groups }),
     countBets: () => call<number>({ kind: 'countBets' }),
+    slate: (games) => call<string[]>({ kind: 'slate', games }),
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());

@@ -13,7 +13,7 @@ export interface BenchUser {
   token: string;
 }
 
-const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
+export const weekQuery = (weekKey: string): Query => ({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: weekKey }] });
 
 /** The one watch of the first shape; its id varies from phone to phone as the app's counters do. */
 export function weekWatch(setup: BenchSetup, phone: number): WatchSpec {
@@ -59,7 +59,7 @@ export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: r
   for (let i = 0; i < WRITES; i++) {
     const game = setup.weekGames[i % setup.weekGames.length];
     // Scores no demo game reaches, so the marker is found only in answers to this write.
-    const score = 300 * round + 200 + i;
+    const score = 200 + 100 * round + i;
     const write = async () => {
       const response = await fetch(`${setup.url}/feed/import`, {
         method: 'POST',

@@ -14,6 +14,8 @@ export interface PlacementFigures {
   cpuMsPerPlacement: number;
   answerP50: number;
   answerP99: number;
+  admittedP99: number;
+  admittedMax: number;
   storedP99: number;
   outcome: PlacementOutcome;
   /** Bets stored minus placements answered as stored: 0 when nothing was lost or stored twice. */
@@ -58,6 +60,8 @@ export async function timePlacements(
     cpuMsPerPlacement: (after.cpuMicros - before.cpuMicros) / 1000 / Math.max(1, placements),
     answerP50: percentile(answers, 50),
     answerP99: percentile(answers, 99),
+    admittedP99: percentile([...outcome.admittedMs].sort((a, b) => a - b), 99),
+    admittedMax: Math.max(...outcome.admittedMs),
     storedP99: percentile([...outcome.storedMs].sort((a, b) => a - b), 99),
     outcome,
     storedDifference: (await server.countBets()) - betsBefore - placements,

@@ -9,14 +9,19 @@ import path from 'node:path';
 import { postgresTarget, type DatabaseTarget } from '../test/databases';
 
 import { ClientPool } from './clients';
+import { FLOOD_CONNECTIONS, timeFairShedding } from './fairness';
 import { startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
+import { measureSlate, SLATE_GAMES } from './slate';
 
 const PHONES = 1000;
-// While working on one part: BENCH_SKIP=live, BENCH_SKIP=placements or BENCH_SKIP=push.
-const skip = process.env.BENCH_SKIP;
+/** Sockets spread over server processes on one PostgreSQL. */
+const SPREAD = { processes: 4, phones: 10_000 } as const;
+// While working on one part: BENCH_SKIP=live, whole (the fan-out of whole answers), placements,
+// fairness, push or processes (several of them: live,push).
+const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
   { players: 10, bets: 20 },
@@ -32,7 +37,11 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 async function signInAll(server: BenchServer, count: number): Promise<BenchUser[]> {
   const { url } = server.setup;
   const post = async <T>(path: string, body: unknown): Promise<T> => {
-    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    let response: Response;
+    // Every phone signs in from this one address, whose share of the server 25 at once may exceed.
+    while ((response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status === 503) {
+      await new Promise((resolve) => setTimeout(resolve, Number(response.headers.get('retry-after') ?? 1) * 1000));
+    }
     if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as T;
   };
@@ -55,11 +64,36 @@ function placementRows(column: Column, figures: PlacementFigures): void {
   column.set(`${label}: stored per second`, figures.perSecond.toFixed(0));
   column.set(`${label}: server CPU per placement`, `${figures.cpuMsPerPlacement.toFixed(2)} ms`);
   column.set(`${label}: answer p50 / p99`, `${ms(figures.answerP50)} / ${ms(figures.answerP99)}`);
+  column.set(`${label}: answer not turned away, p99 / longest`, `${ms(figures.admittedP99)} / ${ms(figures.admittedMax)}`);
   column.set(`${label}: first request → stored, p99`, ms(figures.storedP99));
   column.set(
     `${label}: 503 retried / refused / reset / timed out / lost or doubled`,
     `${outcome.busy} / ${outcome.refused} / ${outcome.failures.resets} / ${outcome.failures.timeouts} / ${figures.storedDifference}`,
   );
+}
+
+const p50p99 = (sorted: number[]) => `${ms(percentile(sorted, 50))} / ${ms(percentile(sorted, 99))}`;
+
+/** The same fan-out as below over sockets that take changes (on a pool of their own, closed after). */
+async function changeFanOutRows(column: Column, server: BenchServer, users: readonly BenchUser[]): Promise<void> {
+  const pool = new ClientPool();
+  try {
+    await pool.open(server.setup.wsUrl, users.map((u) => u.token), true);
+    const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
+    await pool.watch(single);
+    const times = await timeFanOut(pool, server.setup, single, 3);
+    column.set(`score write → all ${PHONES.toLocaleString('en-US')} sockets on one query, sockets taking changes, p50 / p99`, p50p99(times));
+  } finally {
+    await pool.close();
+  }
+}
+
+async function slateRows(column: Column, server: BenchServer, user: BenchUser): Promise<void> {
+  const figures = await measureSlate(server, user);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
+  const label = `phone with ${SLATE_GAMES} live NFL games open`;
+  column.set(`${label}: WebSocket bytes per game update, median (changes / whole answers)`, `${kb(percentile(figures.changes, 50))} / ${kb(percentile(figures.whole, 50))}`);
+  column.set(`${label}: bytes an hour at 6 updates a game a minute (changes / whole answers)`, `${(figures.changesPerHour / 1e6).toFixed(2)} MB / ${(figures.wholePerHour / 1e6).toFixed(1)} MB`);
 }
 
 async function fanOutRows(column: Column, server: BenchServer, pool: ClientPool, users: readonly BenchUser[]): Promise<void> {
@@ -92,23 +126,38 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   const column: Column = new Map();
   let dataDir: string | undefined;
   if (!databaseUrl) {
-    // The embedded database in a folder, as deployed; measured from a restart, once the folder
-    // holds the demo feed (its first start also creates the database).
+    // The embedded database in a folder, as deployed: its first start creates the database and
+    // loads the demo feed, which is what every newcomer sees; the rest is measured from a restart.
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'pickvale-bench-'));
-    await (await startBenchServer({ dataDir })).stop();
+    const first = await startBenchServer({ dataDir });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const usage = await first.usage({ collect: true });
+    column.set('server RSS idle, first start on a new data folder (settled / peak)', `${mb(usage.rss)} / ${mb(usage.peakRss)}`);
+    await first.stop();
   }
   const server = await startBenchServer(databaseUrl ? { databaseUrl } : { dataDir: dataDir! });
   const pool = new ClientPool();
   try {
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    column.set('server RSS idle, demo feed loaded', mb((await server.usage({ collect: true })).rss));
+    column.set('server RSS idle, demo feed loaded (after a restart)', mb((await server.usage({ collect: true })).rss));
 
     const users = await signInAll(server, PHONES);
+    if (!skipped('live')) {
+      await changeFanOutRows(column, server, users);
+      await slateRows(column, server, users[0]);
+    }
     await pool.open(server.setup.wsUrl, users.map((u) => u.token));
-    if (skip !== 'live') await fanOutRows(column, server, pool, users);
+    if (!skipped('live') && !skipped('whole')) await fanOutRows(column, server, pool, users);
     const connected = await server.usage({ collect: true });
     column.set(`server RSS, ${PHONES.toLocaleString('en-US')} sockets connected (settled / peak under load)`, `${mb(connected.rss)} / ${mb(connected.peakRss)}`);
-    if (skip === 'placements') return column;
+    if (!skipped('fairness')) {
+      const fair = await timeFairShedding(server.setup, users[0], users[1]);
+      const label = `one player floods the week's games query on ${FLOOD_CONNECTIONS} connections, another reads its profile every 25 ms`;
+      column.set(`${label}: the other's 503 share`, `${(fair.playerBusyShare * 100).toFixed(1)} % of ${fair.playerRequests}`);
+      column.set(`${label}: the other served, p50 / p99`, `${ms(fair.playerServedP50)} / ${ms(fair.playerServedP99)}`);
+      column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
+    }
+    if (skipped('placements')) return column;
 
     const groups: string[][] = [];
     for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
@@ -124,6 +173,28 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
   return column;
 }
 
+/** Sockets taking changes spread over several server processes on one PostgreSQL; the feed writes to the first. */
+async function spreadRows(column: Column, databaseUrl: string): Promise<void> {
+  const servers = [await startBenchServer({ databaseUrl })];
+  const pool = new ClientPool();
+  try {
+    // The first has migrated and seeded the database; the others start on it together.
+    servers.push(...(await Promise.all(Array.from({ length: SPREAD.processes - 1 }, () => startBenchServer({ databaseUrl })))));
+    const users = await signInAll(servers[0], SPREAD.phones);
+    await pool.open(users.map((_, i) => servers[i % servers.length].setup.wsUrl), users.map((u) => u.token), true);
+    const single = users.map((_, phone) => [weekWatch(servers[0].setup, phone)]);
+    await pool.watch(single);
+    const times = await timeFanOut(pool, servers[0].setup, single, 4);
+    column.set(
+      `score write → all ${SPREAD.phones.toLocaleString('en-US')} sockets over ${SPREAD.processes} processes, one query, sockets taking changes, p50 / p99`,
+      p50p99(times),
+    );
+  } finally {
+    await pool.close();
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+}
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
   const targets: { name: string; target?: DatabaseTarget }[] = [{ name: 'PGlite' }];
@@ -136,7 +207,8 @@ async function main(): Promise<void> {
     try {
       process.stderr.write(`bench: ${name}…\n`);
       const column = await benchStore(database?.databaseUrl);
-      if (skip !== 'push') await pushRows(column, database?.databaseUrl);
+      if (!skipped('push')) await pushRows(column, database?.databaseUrl);
+      if (database?.databaseUrl && !skipped('processes')) await spreadRows(column, database.databaseUrl);
       columns.push({ name, column });
     } finally {
       await database?.drop();

@@ -17,8 +17,13 @@ import { BENCH_GAMES, type BenchRequest, type BenchSetup } from './ipc';
 
 const FEED_TOKEN = 'bench-feed-token';
 const BENCH_SPORT = 'benchball';
+const SLATE_SPORT = 'slate';
 
 async function main(): Promise<void> {
+  // From the start, so that the first peak includes opening (or creating) the database.
+  let peakRss = 0;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
+  sampler.unref();
   const config = loadConfig({
     ...isolatedServerSettings,
     AUTH_SENDS_PER_IP_PER_HOUR: '100000',
@@ -43,9 +48,6 @@ async function main(): Promise<void> {
     limit: MAX_QUERY_LIMIT,
   });
 
-  let peakRss = 0;
-  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
-  sampler.unref();
 
   const answer = async (request: BenchRequest): Promise<unknown> => {
     switch (request.kind) {
@@ -83,6 +85,19 @@ async function main(): Promise<void> {
           roundIds.push(created.roundId);
         }
         return roundIds;
+      }
+      case 'slate': {
+        // Whole demo NFL games (nine line sets each), live at once, as a busy Sunday's list shows them.
+        const nfl = weekGames.length ? await store.query<Record<string, unknown>>({ collection: 'games', where: [{ field: 'sport', op: '==', value: 'nfl' }, { field: 'roundKey', op: '==', value: week.key }] }) : [];
+        if (nfl.length === 0) throw new Error('the demo feed has no NFL games this week');
+        const ids: string[] = [];
+        for (let i = 0; i < request.games; i++) {
+          const id = `slate${i}`;
+          const { data } = nfl[i % nfl.length];
+          await store.set(`games/${id}`, { ...data, id, sport: SLATE_SPORT, allSportsRoundKey: 'slate', status: 'inProgress', score: { homeScore: 0, awayScore: 0, scoreIsFinal: false }, periodScores: [] });
+          ids.push(id);
+        }
+        return ids;
       }
       case 'countBets': {
         const rows = await store.sql.query<{ n: string }>("SELECT count(*) AS n FROM documents WHERE collection = 'bets'");

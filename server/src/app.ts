@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Logger } from 'pino';
 
 import { AnalyticsService } from './analytics/analyticsService';
@@ -10,7 +10,7 @@ import type { Config } from './config';
 import { badRequest } from './errors';
 import { FileService } from './files/fileService';
 import type { ServerFunction } from './functions/types';
-import type { AppContext } from './http/context';
+import { bearerToken, type AppContext } from './http/context';
 import { errorShapeOptions, installErrorHandling } from './http/errorHandling';
 import { installLoadShedding } from './http/loadShedding';
 import { DebugRequestLogs } from './http/requestLogs';
@@ -25,7 +25,7 @@ import { registerSystemRoutes } from './http/routes/system';
 import { registerTeamBadgeRoute } from './http/routes/teamBadges';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
-import { hasUnstorableText } from './http/validation';
+import { hasUnstorableText, repeatedQueryParameter } from './http/validation';
 import { LinkService } from './links/linkService';
 import { createLogger } from './logging';
 import type { SqlStore } from './store/sqlStore';
@@ -55,6 +55,15 @@ const IMAGE_TYPES = /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /**
+ * Fastify trusts no hop for a bare number (a direct client could write the hops itself), so a
+ * hop count is passed as its function: the operator vouches that only the proxies reach us.
+ */
+function trustProxyOption(trust: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/**
  * The HTTP + WebSocket service over an open store. The watch hub and the sign-in housekeeping
  * start when the instance is ready (`listen` or `ready`) and stop on `close`; the store stays
  * open for its owner to close.
@@ -64,7 +73,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
     bodyLimit: config.maxBodyBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ...errorShapeOptions,
     ...(config.devMode ? { logController: new DebugRequestLogs() } : {}),
   });
@@ -89,7 +98,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('pickvale', ctx);
 
   installErrorHandling(app);
-  installLoadShedding(app, deps.store.sql);
+  installLoadShedding(app, deps.store.sql, (request) => {
+    const uid = auth.recentUidOf(bearerToken(request));
+    return uid ? `player:${uid}` : `address:${request.ip}`;
+  });
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app's development server (another port on this machine) may call the API while developing.
@@ -103,6 +115,14 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
           .status(204)
           .send();
       }
+    }
+  });
+  app.addHook('onRequest', async (request) => {
+    // Every route reads a parameter as one text; a list would reach handlers as a wrong type.
+    const repeated = repeatedQueryParameter(request.query);
+    if (repeated !== undefined) {
+      const name = /^[\w.-]{1,40}$/.test(repeated) ? `"${repeated}"` : 'a query parameter';
+      throw badRequest(`The address gives ${name} more than once; give each query parameter once.`, 'invalid-request');
     }
   });
   app.addHook('preValidation', async (request) => {

@@ -7,14 +7,41 @@ const repoDir = fileURLToPath(new URL('../..', import.meta.url));
 
 export type SmsSenderKind = 'dev' | 'webhook' | 'twilio';
 export type PushSenderKind = 'log' | 'expo' | 'webhook';
+export type FeedProviderKind = 'the-odds-api';
+
+/** The sports a provider can follow, by the server's sport ids. */
+export const PROVIDER_SPORTS = ['nfl', 'ncaaf', 'nba', 'ncaab', 'nhl', 'mlb'] as const;
+export type ProviderSport = (typeof PROVIDER_SPORTS)[number];
+
+export interface FeedProviderConfig {
+  kind: FeedProviderKind;
+  apiKey: string;
+  /** The provider's address (a local fake in tests). */
+  apiUrl: string;
+  sports: ProviderSport[];
+  /** "consensus" (the middle of every US book) or one bookmaker's key, such as "draftkings". */
+  bookmaker: string;
+  /** How often lines and the schedule are fetched, per sport. */
+  linesIntervalMs: number;
+  /** How often scores are fetched while a game of the sport is being played. */
+  liveScoresIntervalMs: number;
+  /** How often scores are fetched otherwise while games of the last three days may be corrected. */
+  finalScoresIntervalMs: number;
+  timeoutMs: number;
+  /** Remaining requests below which the quota is logged as running low, once. */
+  quotaWarning: number;
+}
 
 export interface Config {
   /** Development mode: dev SMS outbox, `test-*` functions, codes printed to the log. */
   devMode: boolean;
   host: string;
   port: number;
-  /** Behind a load balancer: take the client address from X-Forwarded-For (sign-in limits use it). */
-  trustProxy: boolean;
+  /**
+   * Behind a load balancer: the client address is the one the trusted proxies saw, read from the
+   * right of X-Forwarded-For (sign-in limits use it). A number of proxy hops or their addresses.
+   */
+  trustProxy: false | number | string[];
   /** Address users reach this server at; used for short links and download addresses. */
   publicUrl: string;
   logLevel: string;
@@ -34,6 +61,8 @@ export interface Config {
     maxAttempts: number;
     sendsPerNumberPerHour: number;
     sendsPerIpPerHour: number;
+    /** Sign-in texts sent per rolling hour across all numbers and addresses: the ceiling on the text bill. */
+    sendsPerHour: number;
     sessionTtlDays: number;
   };
   /** Wrong competition codes or ids looked up per rolling hour before lookups are refused. */
@@ -76,6 +105,8 @@ export interface Config {
     demoSpeed: number;
     /** Bearer token of the feed import endpoint; the endpoint is off when unset. */
     importToken?: string;
+    /** A real odds and scores provider polled by the server; off when unset. */
+    provider?: FeedProviderConfig;
   };
   files: {
     maxAvatarBytes: number;
@@ -126,6 +157,28 @@ export function listeningAddress(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+const PROXY_ADDRESS = /^([0-9a-f.:]+(\/\d{1,3})?|loopback|linklocal|uniquelocal)$/;
+
+/**
+ * TRUST_PROXY: off, a number of proxy hops, or the proxies' addresses (CIDR ranges too). "true"
+ * is refused: trusting every hop would take the client-written first X-Forwarded-For entry.
+ */
+function readTrustProxy(raw: string | undefined, problems: string[]): Config['trustProxy'] {
+  const text = raw?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'no', 'off'].includes(text)) return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops <= 20) return hops;
+  } else {
+    const addresses = text.split(',').map((a) => a.trim()).filter(Boolean);
+    if (addresses.length > 0 && addresses.every((a) => PROXY_ADDRESS.test(a))) return addresses;
+  }
+  problems.push(
+    'TRUST_PROXY: give the number of proxies in front of the server (1 for one load balancer) or their addresses, such as 10.0.0.0/8,192.168.1.5',
+  );
+  return false;
+}
+
 /** Reads every setting from the environment; throws `ConfigError` naming each bad variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const isProduction = env.NODE_ENV === 'production';
@@ -133,7 +186,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     DEV_MODE: flag.optional(),
     HOST: z.string().min(1).default('127.0.0.1'),
     PORT: int(0, 65535).default(8080),
-    TRUST_PROXY: flag.default(false),
+    TRUST_PROXY: z.string().optional(),
     PUBLIC_URL: z.url().optional(),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     DATA_DIR: z.string().min(1).default(`${serverDir}data`),
@@ -146,6 +199,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     AUTH_MAX_ATTEMPTS: int(1, 5).default(5),
     AUTH_SENDS_PER_NUMBER_PER_HOUR: int(1, 1000).default(5),
     AUTH_SENDS_PER_IP_PER_HOUR: int(1, 100000).optional(),
+    AUTH_SENDS_PER_HOUR: int(1, 10_000_000).optional(),
     SESSION_TTL_DAYS: int(1, 365).default(60),
     COMPETITION_CODE_FAILURES_PER_HOUR: int(1, 100000).default(20),
     COMPETITION_CODE_FAILURES_PER_IP_PER_HOUR: int(1, 100000).optional(),
@@ -165,8 +219,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     PUSH_MAX_ATTEMPTS: int(1, 100).default(12),
     PUSH_RECEIPT_DELAY_SECONDS: int(0, 86400).default(900),
     PUSH_REMINDER_HOUR: int(0, 23).default(18),
-    DEMO_FEED: flag.default(true),
-    DEMO_SPEED: z.coerce.number().positive().max(10000).default(1),
+    DEMO_FEED: flag.optional(),
+    FEED_PROVIDER: z.enum(['the-odds-api']).optional(),
+    FEED_API_KEY: optionalText,
+    FEED_API_URL: z.url().optional(),
+    FEED_SPORTS: z.string().default(PROVIDER_SPORTS.join(',')),
+    FEED_BOOKMAKER: z
+      .string()
+      .regex(/^[a-z0-9_]{1,40}$/, 'consensus or a bookmaker key such as draftkings')
+      .default('consensus'),
+    FEED_LINES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
+    FEED_LIVE_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(5),
+    FEED_FINAL_SCORES_INTERVAL_MINUTES: z.coerce.number().min(0.1).max(1440).default(60),
+    FEED_TIMEOUT_SECONDS: z.coerce.number().min(1).max(120).default(15),
+    FEED_QUOTA_WARNING: int(0, 100_000_000).default(500),
+    DEMO_SPEED: z.coerce.number().positive().max(10000).optional(),
     DEV_CLOCK_START: z.iso.datetime({ offset: true }).optional(),
     FEED_IMPORT_TOKEN: optionalText,
     AVATAR_MAX_BYTES: int(1024, 20 * 1024 * 1024).default(5 * 1024 * 1024),
@@ -203,6 +270,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('TWILIO_ACCOUNT_SID, TWILIO_AUTH_TOKEN and TWILIO_FROM are required for SMS_SENDER=twilio');
   }
   if (e.DEV_CLOCK_START && !devMode) problems.push('DEV_CLOCK_START moves the game clock and works only with DEV_MODE on');
+  if (e.DEMO_SPEED !== undefined && !devMode) problems.push('DEMO_SPEED plays games faster than real time and works only with DEV_MODE on');
+  const trustProxy = readTrustProxy(e.TRUST_PROXY, problems);
+  if (e.FEED_PROVIDER && !e.FEED_API_KEY) problems.push(`FEED_API_KEY is required for FEED_PROVIDER=${e.FEED_PROVIDER}`);
+  if (e.FEED_PROVIDER && e.DEMO_FEED) problems.push('DEMO_FEED and FEED_PROVIDER cannot both fill the games: set DEMO_FEED=0');
+  const feedSports = e.FEED_SPORTS.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  for (const sport of feedSports) {
+    if (!(PROVIDER_SPORTS as readonly string[]).includes(sport)) problems.push(`FEED_SPORTS: "${sport}" is not one of ${PROVIDER_SPORTS.join(', ')}`);
+  }
   if (e.PUSH_SENDER === 'webhook' && !e.PUSH_WEBHOOK_URL) problems.push('PUSH_WEBHOOK_URL is required for PUSH_SENDER=webhook');
   const redirectOrigins: string[] = [];
   for (const raw of e.LINK_REDIRECT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -220,7 +295,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devMode,
     host: e.HOST,
     port: e.PORT,
-    trustProxy: e.TRUST_PROXY,
+    trustProxy,
     publicUrl,
     logLevel: e.LOG_LEVEL,
     dataDir: e.DATA_DIR,
@@ -235,6 +310,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       sendsPerNumberPerHour: e.AUTH_SENDS_PER_NUMBER_PER_HOUR,
       // Local development and the browser journeys sign many users in from one address.
       sendsPerIpPerHour: e.AUTH_SENDS_PER_IP_PER_HOUR ?? (devMode ? 1000 : 30),
+      sendsPerHour: e.AUTH_SENDS_PER_HOUR ?? (devMode ? 100_000 : 600),
       sessionTtlDays: e.SESSION_TTL_DAYS,
     },
     competitionCodes: {
@@ -262,7 +338,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       receiptDelayMs: e.PUSH_RECEIPT_DELAY_SECONDS * 1000,
       reminderHour: e.PUSH_REMINDER_HOUR,
     },
-    feed: { demo: e.DEMO_FEED, demoSpeed: e.DEMO_SPEED, importToken: e.FEED_IMPORT_TOKEN },
+    feed: {
+      // A production server plays made-up games only when asked to by name.
+      demo: e.DEMO_FEED ?? (!e.FEED_PROVIDER && !isProduction),
+      demoSpeed: e.DEMO_SPEED ?? 1,
+      importToken: e.FEED_IMPORT_TOKEN,
+      provider:
+        e.FEED_PROVIDER && e.FEED_API_KEY
+          ? {
+              kind: e.FEED_PROVIDER,
+              apiKey: e.FEED_API_KEY,
+              apiUrl: (e.FEED_API_URL ?? 'https://api.the-odds-api.com').replace(/\/+$/, ''),
+              sports: [...new Set(feedSports)] as ProviderSport[],
+              bookmaker: e.FEED_BOOKMAKER,
+              linesIntervalMs: e.FEED_LINES_INTERVAL_MINUTES * 60_000,
+              liveScoresIntervalMs: e.FEED_LIVE_SCORES_INTERVAL_MINUTES * 60_000,
+              finalScoresIntervalMs: e.FEED_FINAL_SCORES_INTERVAL_MINUTES * 60_000,
+              timeoutMs: e.FEED_TIMEOUT_SECONDS * 1000,
+              quotaWarning: e.FEED_QUOTA_WARNING,
+            }
+          : undefined,
+    },
     devClockStart: e.DEV_CLOCK_START ? Date.parse(e.DEV_CLOCK_START) : undefined,
     files: { maxAvatarBytes: e.AVATAR_MAX_BYTES },
     links: { appScheme: e.APP_SCHEME, allowedRedirectOrigins: redirectOrigins },

@@ -4,9 +4,18 @@ import { systemClock } from './engine/clock';
 import type { DomainContext, DomainLogger } from './engine/context';
 import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
+import { createProviderFeed } from './feed/providers';
 import { StoreFeedSink } from './feed/sink';
-import type { FeedApplyResult } from './feed/types';
+import type { FeedApplyResult, GameFeed } from './feed/types';
 import { deleteMessage, postMessage, toggleReaction } from './functions/chat';
+import {
+  handOverCommissioner,
+  newInvitationCode,
+  removeMember,
+  renameCompetition,
+  setHouseRules,
+  setJoinLocked,
+} from './functions/commissioner';
 import {
   addUserToCompetition,
   createCompetition,
@@ -41,7 +50,7 @@ export interface DomainDeps {
 export interface Domain {
   /** Every server function by its name. */
   functions: Record<string, ServerFunction>;
-  /** The round scheduler, the push dispatcher and the demo simulator when the demo feed is on. */
+  /** The round scheduler, the push dispatcher, and the demo simulator or the configured provider's feed. */
   services: Service[];
   /** Validates and applies a feed delivery (the JSON of docs/feed.md) from the import endpoint. */
   importFeed(json: unknown): Promise<FeedApplyResult>;
@@ -50,6 +59,8 @@ export interface Domain {
   /** For tests that drive time: one pass of each service. */
   scheduler: RoundScheduler;
   demo: DemoSimulator;
+  /** The provider's feed when FEED_PROVIDER is set. */
+  provider?: GameFeed;
   push?: PushDispatcher;
 }
 
@@ -67,6 +78,7 @@ export function createDomain(deps: DomainDeps): Domain {
   const sink = new StoreFeedSink(ctx);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
   const scheduler = new RoundScheduler(ctx);
+  const provider = createProviderFeed(ctx, sink);
   const push = deps.push
     ? new PushDispatcher({ store: deps.store, sender: deps.push, settings: deps.config.push, log: deps.log, clock })
     : undefined;
@@ -87,6 +99,12 @@ export function createDomain(deps: DomainDeps): Domain {
     'competitions-getMyBetsToggle': bind(getMyBetsToggle),
     'competitions-toggleMyBets': bind(toggleMyBets),
     'competitions-startNewRoundForCompetition': bind(startNewRoundForCompetition),
+    'competitions-renameCompetition': bind(renameCompetition),
+    'competitions-removeMember': bind(removeMember),
+    'competitions-setJoinLocked': bind(setJoinLocked),
+    'competitions-newInvitationCode': bind(newInvitationCode),
+    'competitions-handOverCommissioner': bind(handOverCommissioner),
+    'competitions-setHouseRules': bind(setHouseRules),
     'feed-postMessage': bind(postMessage),
     'feed-deleteMessage': bind(deleteMessage),
     'feed-toggleReaction': bind(toggleReaction),
@@ -95,11 +113,12 @@ export function createDomain(deps: DomainDeps): Domain {
 
   return {
     functions,
-    services: [scheduler, ...(push ? [push] : []), ...(deps.config.feed.demo ? [demo] : [])],
+    services: [scheduler, ...(push ? [push] : []), ...(deps.config.feed.demo ? [demo] : []), ...(provider ? [provider] : [])],
     importFeed: (json) => sink.import(json),
     deleteUserData: (uid) => eraseUserData(ctx, uid),
     scheduler,
     demo,
+    provider,
     push,
   };
 }

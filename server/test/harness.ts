@@ -184,8 +184,8 @@ export class WsClient {
     socket.on('close', (code, reason) => (this.closed = { code, reason: reason.toString() }));
   }
 
-  /** Opens a socket; with a token it also signs in and waits for `ready`. */
-  static async open(server: Pick<TestServer, 'wsUrl'>, token?: string): Promise<WsClient> {
+  /** Opens a socket; with a token it also signs in (taking changes when asked) and waits for `ready`. */
+  static async open(server: Pick<TestServer, 'wsUrl'>, token?: string, options: { changes?: boolean } = {}): Promise<WsClient> {
     const socket = new WebSocket(server.wsUrl);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
@@ -193,7 +193,7 @@ export class WsClient {
     });
     const client = new WsClient(socket);
     if (token) {
-      client.send({ type: 'auth', token });
+      client.send({ type: 'auth', token, ...(options.changes ? { changes: true } : {}) });
       await client.next((m) => m.type === 'ready' || m.type === 'error');
     }
     return client;

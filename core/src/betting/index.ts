@@ -1,4 +1,5 @@
 export * from './buyPoints';
+export * from './houseRules';
 export * from './limits';
 export * from './lines';
 export { readNumber, roundToNearestWholeNumber, type Numeric } from './numbers';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { PARLAY_HALF_DOLLAR_CASES, REVERSE_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from './halfDollarCases';
 import { roundToNearestWholeNumber } from './numbers';
-import { getPayout, getWagerFromPayout, parlayOdds, roundParlayOdds } from './odds';
+import { addDollars, getPayout, getWagerFromPayout, isWholeCents, parlayOdds, parlayPrice } from './odds';
 
 declare const console: { log(...values: unknown[]): void; error(...values: unknown[]): void };
 
@@ -27,11 +28,54 @@ describe('roundToNearestWholeNumber', () => {
   });
 });
 
+describe('exact half dollars', () => {
+  it.each(STRAIGHT_HALF_DOLLAR_CASES)('$wager at $odds wins exactly $exactWin, paid $toWin', ({ wager, odds, exactWin, toWin }) => {
+    expect(getPayout(wager, odds, false)).toBe(Number(exactWin));
+    expect(getPayout(wager, odds)).toBe(toWin);
+    expect(getPayout(String(wager), renderOdds(odds))).toBe(toWin);
+  });
+
+  it.each(REVERSE_HALF_DOLLAR_CASES)('to win $toWin at $odds needs exactly $exactWager, entered as $wager', ({ toWin, odds, wager }) => {
+    expect(getWagerFromPayout(toWin, odds)).toBe(wager);
+    expect(getWagerFromPayout(String(toWin), renderOdds(odds))).toBe(wager);
+  });
+
+  it.each(PARLAY_HALF_DOLLAR_CASES)('a parlay of $name: $wager wins $toWin', ({ wager, legs, pushed, odds, toWin }) => {
+    const price = parlayPrice(legs.filter((_, leg) => !pushed.includes(leg)));
+    expect(price).toBe(odds);
+    expect(getPayout(wager, price)).toBe(toWin);
+  });
+});
+
+/** A price as the app's texts carry it: "+114", "-110". */
+function renderOdds(odds: number): string {
+  return odds > 0 ? `+${odds}` : String(odds);
+}
+
+describe('dollar sums', () => {
+  it('adds amounts exactly', () => {
+    expect(addDollars(0.1, 0.2)).toBe(0.3);
+    expect(addDollars(33.55, -33.55, '1.65')).toBe(1.65);
+    expect(addDollars(1500, -1499.99)).toBe(0.01);
+    expect(addDollars()).toBe(0);
+  });
+
+  it.each([
+    [33.55, true],
+    ['25.50', true],
+    [25, true],
+    [0.001, false],
+    [33.555, false],
+  ])('%j is whole cents: %j', (amount, expected) => {
+    expect(isWholeCents(amount)).toBe(expected);
+  });
+});
+
 describe('getPayout', () => {
   it.each([
     [100, -110, '91'],
     [100, 150, '150'],
-    [50, 115, '57'],
+    [50, 115, '58'],
     [1, 150, '2'],
     [3, -200, '2'],
     [60, '-120', '50'],
@@ -41,7 +85,7 @@ describe('getPayout', () => {
   });
 
   it('returns the raw amount without rounding', () => {
-    expect(getPayout(50, 115, false)).toBe(50 * 1.15);
+    expect(getPayout(50, 115, false)).toBe(57.5);
     expect(getPayout(100, -110, false)).toBeCloseTo(90.909, 3);
   });
 
@@ -84,7 +128,7 @@ describe('parlay odds', () => {
     [[-110], -110, '91'],
     [['-110', '+150'], 377, '377'],
   ])('legs %j give rounded odds %d; 100 wins %s', (prices, rounded, wins) => {
-    const odds = roundParlayOdds(parlayOdds(prices));
+    const odds = parlayPrice(prices);
     expect(odds).toBe(rounded);
     expect(getPayout(100, odds)).toBe(wins);
   });
@@ -95,14 +139,16 @@ describe('parlay odds', () => {
 
   it('is not a number when a leg has no price', () => {
     expect(parlayOdds([-110, undefined])).toBeNaN();
+    expect(parlayPrice([-110, undefined])).toBeNaN();
   });
 
   it.each([
-    [-128.5, -128],
-    [264.5, 265],
-    [-128.51, -129],
-    [264.46, 264],
-  ])('rounds %d to %d, a half going up', (odds, expected) => {
-    expect(roundParlayOdds(odds)).toBe(expected);
+    [[-750, -150], -112.5, -112],
+    [[-355, -255], -127.5, -127],
+    [[-200, 115], 222.5, 223],
+    [[-300, -250], -115.38, -115],
+  ])('legs %j make odds of %d, priced at %d: a half goes up', (prices, odds, expected) => {
+    expect(parlayOdds(prices)).toBeCloseTo(odds, 2);
+    expect(parlayPrice(prices)).toBe(expected);
   });
 });

@@ -68,4 +68,12 @@ describe('parlay team sets', () => {
     expect(parlayWagerOnTeamSet(['A2', 'H1'], [sameTeams, sameTeamsOtherWay, otherTeams, []])).toBe(230);
     expect(parlayWagerOnTeamSet(['H3', 'A3'], [sameTeams])).toBe(0);
   });
+
+  it('adds the cents of earlier parlays exactly: $0.02, $131.36 and $118.62 are the whole $250', () => {
+    const parlays = [0.02, 131.36, 118.62].map((wager) => [
+      { ...game1, type: 'spread', team: 'home', wager },
+      { ...game2, type: 'spread', team: 'home', wager },
+    ]);
+    expect(parlayWagerOnTeamSet(['H1', 'H2'], parlays)).toBe(250);
+  });
 });

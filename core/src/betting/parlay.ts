@@ -1,5 +1,6 @@
 import { type TeamedSelection, teamOfSelection } from './lines';
 import { readNumber } from './numbers';
+import { addDollars } from './odds';
 
 /** A selection offered as a parlay leg. */
 export interface ParlayCandidate extends TeamedSelection {
@@ -55,5 +56,5 @@ export function parlayWagerOnTeamSet(
   const key = teamSetKey(teams);
   return earlierParlays
     .filter((legs) => legs.length > 0 && teamSetKey(legs.map(teamOfSelection)) === key)
-    .reduce((sum, legs) => sum + (readNumber(legs[0].wager) || 0), 0);
+    .reduce((sum, legs) => addDollars(sum, readNumber(legs[0].wager) || 0), 0);
 }

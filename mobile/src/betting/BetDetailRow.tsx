@@ -25,7 +25,6 @@ export interface BetDetailRowProps {
   layout: 'single' | 'compact';
   /** Compact layout: the bet slip screen's tab; the row is drawn only in the parlay tab. */
   tab?: BetSlipTab;
-  sportName: string | undefined;
   competitionId: string;
 }
 
@@ -36,13 +35,13 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
   return (
     <View>
       <View style={styles.topLine}>
-        <TeamPicture preference="ownLogo" size={36} sportName={props.sportName} team={model.shownTeam} />
+        <TeamPicture preference="ownLogo" size={36} sportName={model.sportName} team={model.shownTeam} />
         <View style={styles.nameBlock}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
               {model.name}
             </Text>
-            <LineTypeBadge />
+            <LineTypeBadge lineType={selection.lineType} sportName={model.sportName} />
           </View>
           <Text style={styles.type}>{selection.type.toUpperCase()}</Text>
         </View>
@@ -57,11 +56,12 @@ function SingleRow(props: BetDetailRowProps & { model: ReturnType<typeof useBetR
       <View style={styles.inputs}>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>WAGER</Text>
-          <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
+          <AmountInput typedLength={model.typedLength} accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
         </View>
         <View style={styles.inputColumn}>
           <Text style={styles.caption}>TO WIN</Text>
           <AmountInput
+            typedLength={model.typedLength}
             accessibilityLabel="TO WIN"
             onChangeText={(text) => {
               model.markEdited();
@@ -85,14 +85,14 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
       <SwipeToDelete onDelete={() => onDelete(selection)}>
         <View style={[styles.compact, { backgroundColor: surface }]}>
           <View style={styles.frame}>
-            <TeamPicture preference="ownLogo" size={30} sportName={props.sportName} team={model.shownTeam} />
+            <TeamPicture preference="ownLogo" size={30} sportName={model.sportName} team={model.shownTeam} />
           </View>
           <View style={styles.nameBlock}>
             <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
               {model.name}
             </Text>
             <View style={styles.nameRow}>
-              <LineTypeBadge />
+              <LineTypeBadge lineType={selection.lineType} sportName={model.sportName} />
               <Text style={styles.type}>{selection.type.toUpperCase()}</Text>
             </View>
             <Text numberOfLines={2} style={styles.teams}>
@@ -108,7 +108,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
               <Text style={styles.caption}>WAGER</Text>
               <Text numberOfLines={1} style={styles.caption}>{`To Win: ${toWin}`}</Text>
             </View>
-            <AmountInput accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
+            <AmountInput typedLength={model.typedLength} accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
           </View>
         </View>
       </SwipeToDelete>

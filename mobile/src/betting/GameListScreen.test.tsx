@@ -1,3 +1,4 @@
+import { STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BackendError } from '../data/backend/errors';
@@ -177,6 +178,17 @@ describe('the bet panel', () => {
     expect(serverTakes(record.wager)).toBe(true);
   });
 
+  // The box takes three characters, so the wagers with cents are checked in wagerEntry's tests.
+  it.each(STRAIGHT_HALF_DOLLAR_CASES.filter((c) => String(c.wager).length <= 3))(
+    'shows what $wager at $odds wins: exactly $exactWin, so $toWin',
+    async ({ wager, odds, toWin }) => {
+      await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: { ...fullLines, moneyline: { home: -400, away: odds } } }) });
+      await pick(`Cowboys moneyline ${odds > 0 ? '+' : ''}${odds}`);
+      fireEvent.changeText(screen.getByLabelText('WAGER'), String(wager));
+      expect(screen.getByLabelText('TO WIN').props.value).toBe(toWin);
+    },
+  );
+
   it('shows a to-win longer than the three typed characters whole: $500 at +300 wins 1500', async () => {
     await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: { ...fullLines, moneyline: { home: -400, away: 300 } } }) });
     await pick('Cowboys moneyline +300');
@@ -234,6 +246,21 @@ describe('the bet panel', () => {
     expect(slipOf(utils).betSlips[0].line).toBe('-120');
     fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
     expect(screen.getByLabelText('TO WIN').props.value).toBe('50');
+  });
+
+  it("offers the server's ladder on a pick'em spread and sends the bought half point", async () => {
+    const pickem = { ...fullLines, spread: { home: 0, away: 0, homeMoney: -110, awayMoney: -110 } };
+    const utils = await openGames({ ...roundDocuments, ...game('g1', 'phi', 'dal', { lines: pickem }) });
+    utils.backend.functions.handle('bets-placeBets', () => answer);
+    await pick('Cowboys spread PK -110');
+    fireEvent.press(screen.getByLabelText('BUY POINTS'));
+    for (const label of ['PK (-110)', '+0.5 (-120)', '+1 (-130)', '+1.5 (-140)', '+2 (-150)']) expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByText('+0.5 (-120)'));
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(record).toMatchObject({ type: 'spread', team: 'away', spread: '+0.5', odds: '-120', wager: 60 });
   });
 });
 

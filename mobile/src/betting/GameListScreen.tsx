@@ -6,7 +6,7 @@ import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { isFound } from '../data/cache/cacheEntry';
 import { readDocumentOnce } from '../data/cache/cacheThunks';
-import { useGetCompetition, useGetSport, useGetSports, useGetTeams, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
+import { useGetSport, useGetSports, useGetTeams, useWatchCompetition, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
 import { useWatchRoundBets } from '../data/hooks/sweatHooks';
 import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
 import { action } from '../data/utils';
@@ -35,7 +35,6 @@ import { useClock } from './useClock';
 type ListedGame = WithId<GameDoc>;
 
 const CLOCK_MS = 30_000;
-const COMPETITION_MAX_AGE_MS = 100;
 const ROWS_UP_FRONT = 6;
 
 /** The games tab: the round's games by section, their lines to pick, and the bet panel. */
@@ -43,7 +42,9 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const { competitionId } = route.params;
   const dispatch = useAppDispatch();
   const { pageBackground } = useTheme();
-  const competitionEntry = useGetCompetition(competitionId, COMPETITION_MAX_AGE_MS);
+  // Watched, not read with a short freshness: a re-read on every redraw after a live change would
+  // fetch the competition again for each score.
+  const competitionEntry = useWatchCompetition(competitionId);
   const competition = isFound(competitionEntry) ? competitionEntry : undefined;
   const roundEntry = useWatchRound(competition?.currentRound);
   const round = isFound(roundEntry) ? roundEntry : undefined;
@@ -56,7 +57,9 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const now = useClock(CLOCK_MS);
   const roundBets = useWatchRoundBets(competition?.currentRound);
 
-  const [period, setPeriod] = useState<LineType>(1);
+  // Coming back to the tab shows the period of the lines still in the slip, so that the panel
+  // and what is placed are the lines the player picked; an empty slip starts on the full game.
+  const [period, setPeriod] = useState<LineType>(() => betslip.bets[0]?.lineType ?? 1);
   const [chosenSport, setChosenSport] = useState<WithId<SportDoc>>();
   const [renewing, setRenewing] = useState(false);
   const [placed, setPlaced] = useState<PlaceBetsResult>();
@@ -64,8 +67,8 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const panel = useRef<SlidingPanelHandle>(null);
 
   useEffect(() => {
-    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: 1 }));
-  }, [dispatch]);
+    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: period }));
+  }, [period, dispatch]);
   const sportStored = useRef(false);
   useEffect(() => {
     if (sportStored.current || !competition) return;
@@ -100,12 +103,12 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const options = periodOptions(sport?.name, selectedSport?.name);
 
   // Read by the stable pick handler, so that memoised rows need not redraw when these change.
-  const latest = useRef({ competition, count: betslip.bets.length });
-  latest.current = { competition, count: betslip.bets.length };
+  const latest = useRef({ competition, count: betslip.bets.length, period });
+  latest.current = { competition, count: betslip.bets.length, period };
 
   const onPick = useCallback(
     ({ game, cell, price, pickedLocalId }: PickedCell) => {
-      const { competition: current, count } = latest.current;
+      const { competition: current, count, period: pickedPeriod } = latest.current;
       if (!current) return;
       if (pickedLocalId !== undefined) {
         panel.current?.reset();
@@ -126,6 +129,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
             homeTeam: game.homeTeam,
             selectedLine: cell,
             ...cell,
+            lineType: pickedPeriod,
           },
           { type: cell.type, competitionId, roundId: current.currentRound, game: game.id, line: price },
         ),
@@ -137,7 +141,6 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const changePeriod = (next: LineType) => {
     setPeriod(next);
     if (betslip.bets.length > 0) dispatch(discardBetslip(competitionId));
-    dispatch(action(ACTIONS.SET_LINETYPE, { lineType: next }));
   };
 
   const renew = async () => {
@@ -243,7 +246,6 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
             hasSeveral={betslip.bets.length > 1}
             navigation={navigation}
             onPlaced={setPlaced}
-            period={period}
             priceEntry={betslip.betSlips[0]}
             selection={first}
           />

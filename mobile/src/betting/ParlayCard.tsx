@@ -5,6 +5,8 @@ import { colors, fonts, useTheme } from '../theme';
 import { AmountInput } from './AmountInput';
 
 export interface ParlayCardProps {
+  /** Characters a wager may have, from the round's most on one bet. */
+  typedLength?: number;
   count: number;
   /** Rounded parlay odds. */
   odds: number;
@@ -17,7 +19,7 @@ export interface ParlayCardProps {
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** All selections as one parlay: its odds, its wager and what it wins. */
-export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFocusChange }: ParlayCardProps) {
+export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFocusChange, typedLength }: ParlayCardProps) {
   const { surface, textMain } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: surface }]}>
@@ -31,6 +33,7 @@ export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFoc
           <Text numberOfLines={1} style={styles.caption}>{`To Win: $${Number.isNaN(toWin) ? 0 : grouping.format(toWin)}`}</Text>
         </View>
         <AmountInput
+          typedLength={typedLength}
           accessibilityLabel="PARLAY WAGER"
           onBlur={() => onFocusChange(false)}
           onChangeText={onChangeWager}

@@ -1,11 +1,10 @@
-import { type LineType, MAX_WAGER } from '@pickvale/core';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
-import { useGetSport } from '../data/hooks/namedHooks';
+import { useGetSport, useRoundRules } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import { useAppDispatch } from '../state';
@@ -14,7 +13,7 @@ import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { BetDetailRow } from './BetDetailRow';
-import { OVER_LIMIT_MESSAGE, PlacedIds, straightFields } from './placing';
+import { overLimitMessage, PlacedIds, straightFields } from './placing';
 import { wagerNumber, type Wager } from './wagerEntry';
 
 export interface PlaceBetScreenProps {
@@ -24,16 +23,16 @@ export interface PlaceBetScreenProps {
   hasSeveral: boolean;
   count: number;
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
-  period: LineType;
   /** Receives the answer of a single bet placed here. */
   onPlaced?: (result: PlaceBetsResult) => void;
 }
 
 /** The bet panel at the foot of the games tab: a single bet's form, or the count of selections. */
-export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, period, onPlaced }: PlaceBetScreenProps) {
+export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, onPlaced }: PlaceBetScreenProps) {
   const dispatch = useAppDispatch();
   const { surface, textMain } = useTheme();
   const sport = useGetSport(selection?.sport);
+  const rules = useRoundRules(selection?.round);
   const sportName = !sport.loading && !sport.error ? sport.name : undefined;
   const sportLogo = !sport.loading && !sport.error ? sport.logoUri : undefined;
   const [wager, setWager] = useState<Wager>(0);
@@ -54,13 +53,13 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
     if (!selection || running.current) return;
     running.current = true;
     setSubmitting(true);
-    if (wagerNumber(wager) > MAX_WAGER) {
-      setErrorText(OVER_LIMIT_MESSAGE);
+    if (wagerNumber(wager) > rules.maxWager) {
+      setErrorText(overLimitMessage(rules));
       running.current = false;
       setSubmitting(false);
       return;
     }
-    const fields = straightFields(selection, wager, period);
+    const fields = straightFields(selection, wager);
     const record = { ...fields, placedId: placedIds.current.idFor(fields, `straight:${selection.localId}`) };
     try {
       const result = await placeBets(selection.round, [record]);
@@ -92,7 +91,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
           <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />
           <ActionButton
             onPress={() =>
-              navigation.navigate('BetSlip', { competitionId, roundId: selection.round, lineType: period, sportName, sportsLogo: sportLogo })
+              navigation.navigate('BetSlip', { competitionId, roundId: selection.round, lineType: selection.lineType, sportName, sportsLogo: sportLogo })
             }
             style={styles.button}
             text="VIEW BET SLIP"
@@ -112,7 +111,6 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
         onWagerChange={onWagerChange}
         priceEntry={priceEntry}
         selection={selection}
-        sportName={sportName}
         wager={wager}
       />
       {errorText !== '' && <ErrorLine errorText={errorText} />}

@@ -54,7 +54,7 @@ function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly 
             <Text numberOfLines={1} style={[styles.value, styles.name, { color: textMain }]}>
               {name}
             </Text>
-            <LineTypeBadge />
+            <LineTypeBadge lineType={bet.lineType} />
           </View>
           <Text style={[styles.line, { color: textMain }]}>{line}</Text>
           {!isParlay && bet.pointsDifference ? <Text style={styles.difference}>{`(${bet.pointsDifference})`}</Text> : null}

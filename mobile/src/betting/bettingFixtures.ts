@@ -22,7 +22,7 @@ export function game(id: string, home: string, away: string, fields: Record<stri
       lines: fullLines,
       ...fields,
   };
-  return { [`games/${id}`]: doc, [`sports/nfl/games/${id}`]: doc };
+  return { [`games/${id}`]: doc, [`sports/${doc.sport}/games/${id}`]: doc };
 }
 
 type Documents = Record<string, Record<string, unknown>>;

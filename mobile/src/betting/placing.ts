@@ -1,11 +1,13 @@
 import {
-  type LineType,
-  MAX_PARLAY_TEAM_SET_WAGER,
-  MAX_WAGER,
+  addDollars,
+  DEFAULT_HOUSE_RULES,
+  type HouseRules,
   PARLAY_IDENTIFIER,
+  parlayTeamSetLimit,
   type PlacedParlayLeg,
   parlayWagerOnTeamSet,
   readNumber,
+  renderCurrency,
   STRAIGHT_IDENTIFIER,
   teamOfSelection,
 } from '@pickvale/core';
@@ -16,26 +18,30 @@ import type { Selection } from '../state/betslip/betslipTypes';
 
 import { wagerNumber, type Wager } from './wagerEntry';
 
-export const OVER_LIMIT_MESSAGE = 'Total bet amount cannot exceed $500';
-export const PARLAY_LIMIT_MESSAGE = 'Total parlay bet amount cannot exceed $250';
+export const overLimitMessage = (rules: HouseRules) => `Total bet amount cannot exceed ${renderCurrency(rules.maxWager)}`;
+export const parlayLimitMessage = (rules: HouseRules) => `Total parlay bet amount cannot exceed ${renderCurrency(parlayTeamSetLimit(rules))}`;
+export const OVER_LIMIT_MESSAGE = overLimitMessage(DEFAULT_HOUSE_RULES);
+export const PARLAY_LIMIT_MESSAGE = parlayLimitMessage(DEFAULT_HOUSE_RULES);
+export const PARLAYS_OFF_MESSAGE = 'Parlays are off in this competition.';
 export const NO_WAGER_MESSAGE = 'All wagers are empty';
 
 type RecordFields = Omit<PlacedBetRecord, 'placedId'>;
 
-function baseFields(selection: Selection, lineType: LineType): Pick<PlacedBetRecord, 'team' | 'type' | 'side' | 'gameId' | 'lineType' | 'spread' | 'odds'> {
+// The period travels with its selection: a line is placed at the period it was picked and priced in.
+function baseFields(selection: Selection): Pick<PlacedBetRecord, 'team' | 'type' | 'side' | 'gameId' | 'lineType' | 'spread' | 'odds'> {
   return {
     team: selection.team ?? null,
     type: selection.type,
     side: selection.side ?? null,
     gameId: selection.game,
-    lineType,
+    lineType: selection.lineType,
     spread: selection.spread ?? null,
     odds: selection.odds ?? null,
   };
 }
 
-export function straightFields(selection: Selection, wager: Wager, lineType: LineType): RecordFields {
-  return { ...baseFields(selection, lineType), wager, placedType: STRAIGHT_IDENTIFIER };
+export function straightFields(selection: Selection, wager: Wager): RecordFields {
+  return { ...baseFields(selection), wager, placedType: STRAIGHT_IDENTIFIER };
 }
 
 export interface ParlayTerms {
@@ -46,11 +52,11 @@ export interface ParlayTerms {
   win: number | string;
 }
 
-function parlayLegFields(selection: Selection, terms: ParlayTerms, lineType: LineType): RecordFields {
+function parlayLegFields(selection: Selection, terms: ParlayTerms): RecordFields {
   const team = teamOfSelection(selection);
   const wager = readNumber(terms.wagerText);
   return {
-    ...baseFields(selection, lineType),
+    ...baseFields(selection),
     teamId: team,
     wager: Number.isNaN(wager) ? 0 : wager,
     placedType: PARLAY_IDENTIFIER,
@@ -87,7 +93,6 @@ export interface BetSlipPlacing {
   /** Straight wagers by selection key. */
   pendingWagers: Readonly<Record<string, Wager>>;
   parlay: ParlayTerms | undefined;
-  lineType: LineType;
 }
 
 /** The key of a selection's straight wager: its index followed by its game. */
@@ -96,13 +101,13 @@ export function wagerKey(selection: Pick<Selection, 'index' | 'game'>): string {
 }
 
 /** The straight records with a wager, then the parlay's legs under one `placedId`. */
-export function betSlipRecords({ selections, pendingWagers, parlay, lineType }: BetSlipPlacing, ids: PlacedIds): PlacedBetRecord[] {
+export function betSlipRecords({ selections, pendingWagers, parlay }: BetSlipPlacing, ids: PlacedIds): PlacedBetRecord[] {
   const straight = selections
-    .map((selection) => ({ selection, fields: straightFields(selection, pendingWagers[wagerKey(selection)] || selection.temporaryWager || 0, lineType) }))
+    .map((selection) => ({ selection, fields: straightFields(selection, pendingWagers[wagerKey(selection)] || selection.temporaryWager || 0) }))
     .filter(({ fields }) => wagerNumber(fields.wager) !== 0)
     .map(({ selection, fields }) => ({ ...fields, placedId: ids.idFor(fields, `straight:${selection.localId}`) }));
   if (!parlay || parlay.wagerText === '') return straight;
-  const legs = selections.map((selection) => parlayLegFields(selection, parlay, lineType));
+  const legs = selections.map((selection) => parlayLegFields(selection, parlay));
   const parlayId = ids.idFor(legs, 'parlay');
   return [...straight, ...legs.map((leg) => ({ ...leg, placedId: parlayId }))];
 }
@@ -110,14 +115,25 @@ export function betSlipRecords({ selections, pendingWagers, parlay, lineType }: 
 /** A parlay already placed: its legs as the grouped bets hold them. */
 export type EarlierParlay = readonly PlacedParlayLeg[];
 
-/** The first check the bet slip fails, in order: $500 a bet, $250 per repeated team set, no wager at all. */
-export function betSlipProblem(records: readonly PlacedBetRecord[], earlierParlays: readonly EarlierParlay[]): string | undefined {
-  if (records.some((record) => wagerNumber(record.wager) > MAX_WAGER)) return OVER_LIMIT_MESSAGE;
+/**
+ * The first check the bet slip fails, in order: the most on one bet ($500 by default), parlays
+ * allowed and their legs, the most per repeated team set ($250), no wager at all.
+ */
+export function betSlipProblem(
+  records: readonly PlacedBetRecord[],
+  earlierParlays: readonly EarlierParlay[],
+  rules: HouseRules = DEFAULT_HOUSE_RULES,
+): string | undefined {
+  if (records.some((record) => wagerNumber(record.wager) > rules.maxWager)) return overLimitMessage(rules);
   const legs = records.filter((record) => record.placedType === PARLAY_IDENTIFIER);
   if (legs.length > 0) {
+    if (!rules.parlays) return PARLAYS_OFF_MESSAGE;
+    if (rules.maxParlayLegs !== null && legs.length > rules.maxParlayLegs) {
+      return `A parlay can have at most ${rules.maxParlayLegs} bets in this competition.`;
+    }
     const teams = legs.map((leg) => leg.teamId ?? '');
     const earlier = parlayWagerOnTeamSet(teams, earlierParlays);
-    if (wagerNumber(legs[0].wager) + earlier > MAX_PARLAY_TEAM_SET_WAGER) return PARLAY_LIMIT_MESSAGE;
+    if (addDollars(wagerNumber(legs[0].wager), earlier) > parlayTeamSetLimit(rules)) return parlayLimitMessage(rules);
   }
   if (records.length === 0 || records.every((record) => wagerNumber(record.wager) === 0)) return NO_WAGER_MESSAGE;
   return undefined;

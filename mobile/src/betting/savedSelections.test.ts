@@ -23,7 +23,7 @@ describe('savedSelectionsBetslip', () => {
       [
         bet({ game: 'g1', temporaryWager: 40 }),
         bet({ game: 'g2', wager: 50 }),
-        bet({ game: 'g3', type: 'total', team: undefined, side: 'over', temporaryWager: 25 }),
+        bet({ game: 'g3', type: 'total', team: undefined, side: 'over', temporaryWager: 25, lineType: 2 }),
       ],
       counter(10),
     );
@@ -32,6 +32,7 @@ describe('savedSelectionsBetslip', () => {
         localId: 11,
         game: 'g1',
         index: 0,
+        lineType: 1,
         temporaryWager: 40,
         selectedLine: { index: 0, team: 'home', side: undefined, type: 'spread' },
       }),
@@ -39,6 +40,7 @@ describe('savedSelectionsBetslip', () => {
         localId: 12,
         game: 'g3',
         index: 1,
+        lineType: 2,
         temporaryWager: 25,
         selectedLine: { index: 1, team: undefined, side: 'over', type: 'total' },
       }),

@@ -5,7 +5,7 @@ import type { BetslipState, Selection } from '../state/betslip/betslipTypes';
 
 type SavedBet = Pick<
   BetDoc,
-  'awayTeam' | 'game' | 'homeTeam' | 'round' | 'sport' | 'team' | 'side' | 'type' | 'wager'
+  'awayTeam' | 'game' | 'homeTeam' | 'round' | 'sport' | 'team' | 'side' | 'type' | 'wager' | 'lineType'
 > & { temporaryWager?: number };
 
 type SelectableSavedBet = SavedBet & { type: Selection['type'] };
@@ -34,6 +34,8 @@ export function savedSelectionsBetslip(
       team: bet.team,
       side: bet.side,
       type: bet.type,
+      // A saved first-half line stays a first-half line.
+      lineType: bet.lineType ?? 1,
       temporaryWager: bet.temporaryWager,
       localId: drawLocalId(),
       index,

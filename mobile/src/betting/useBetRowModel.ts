@@ -10,19 +10,19 @@ import {
 } from '@pickvale/core';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useGetGame, useGetTeam } from '../data/hooks/namedHooks';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetGame, useGetSport, useGetTeam, useRoundRules } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
-import { useAppDispatch, useAppSelector } from '../state';
+import { useAppDispatch } from '../state';
 import { updateBets, updateBetslips } from '../state/betslip/betslipActions';
 import type { PriceEntry, Selection } from '../state/betslip/betslipTypes';
 
-import { chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
+import { buyPointsLine, chosenOption, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, type Wager, wagerInputText } from './wagerEntry';
 
 export interface BetRowInputs {
   selection: Selection;
   priceEntry: PriceEntry | undefined;
   wager: Wager | undefined;
-  sportName: string | undefined;
   competitionId: string;
 }
 
@@ -36,11 +36,13 @@ function lookUp(lines: Parameters<typeof getBet>[0], selection: Selection, perio
 }
 
 /** What a bet row shows and does, shared by its single and compact layouts. */
-export function useBetRowModel({ selection, priceEntry, wager, sportName, competitionId }: BetRowInputs) {
+export function useBetRowModel({ selection, priceEntry, wager, competitionId }: BetRowInputs) {
   const dispatch = useAppDispatch();
-  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
-  // The period a row was created in stays its period.
-  const [period] = useState<LineType>(storedLineType ?? 1);
+  const period: LineType = selection.lineType;
+  // What may be bet is decided by the sport of the selection's game, as the server decides it;
+  // the sport last chosen on the home screen may be another competition's.
+  const sport = useGetSport(selection.sport);
+  const sportName = isFound(sport) ? sport.name : undefined;
   const homeTeam = useGetTeam(selection.homeTeam);
   const awayTeam = useGetTeam(selection.awayTeam);
   const game = useGetGame(selection.sport, selection.game);
@@ -73,10 +75,13 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
     true,
   );
 
-  const buyOffered = period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
+  const rules = useRoundRules(selection.round);
+  const buyOffered = rules.buyPoints && period === 1 && pointsBuyValidSports.includes(sportName ?? '') && selection.type !== 'moneyline';
+  // A pick'em has no line text to show, yet the server offers its ladder from 0 as well.
+  const buyFrom = buyPointsLine(looked, selection.type);
   const options: BuyPointsOption[] = useMemo(
-    () => (buyOffered && currentLine && currentPrice ? buyPointsOptions(sportName ?? '', currentLine, currentPrice, selection.type) : []),
-    [buyOffered, currentLine, currentPrice, sportName, selection.type],
+    () => (buyOffered && buyFrom && currentPrice ? buyPointsOptions(sportName ?? '', buyFrom, currentPrice, selection.type) : []),
+    [buyOffered, buyFrom, currentPrice, sportName, selection.type],
   );
   const chosenValue = chosen ? findBuyPointsOption(options, chosen.line, chosen.price, selection.side)?.value : undefined;
 
@@ -94,6 +99,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
 
   return {
     period,
+    sportName,
     shownTeam,
     home,
     away,
@@ -111,6 +117,7 @@ export function useBetRowModel({ selection, priceEntry, wager, sportName, compet
       return readWagerText(text, wagerShown);
     },
     buyOptions: options,
+    typedLength: String(rules.maxWager).length,
     chosenValue,
     chooseOption,
   };

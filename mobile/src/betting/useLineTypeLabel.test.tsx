@@ -23,4 +23,14 @@ describe('useLineTypeLabel', () => {
     expect(current.result.current).toBe('1P');
     expect(firstHalf.result.current).toBe('1H');
   });
+
+  it("names the first period by the line's own sport when one is given", () => {
+    const store = createAppStore(createFakeBackend());
+    const wrapper = ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>;
+    act(() => {
+      store.dispatch(storeSportData({ sportId: 's1', sportName: 'NFL' }));
+    });
+    expect(renderHook(() => useLineTypeLabel(3, 'NHL'), { wrapper }).result.current).toBe('1P');
+    expect(renderHook(() => useLineTypeLabel(3), { wrapper }).result.current).toBe('1Q');
+  });
 });

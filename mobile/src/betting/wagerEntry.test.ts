@@ -1,3 +1,5 @@
+import { REVERSE_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
+
 import { amountText, currentLineText, readWagerText, shownLineText, shownWager, toWinAmount, wagerFromToWin, wagerInputText } from './wagerEntry';
 
 describe('typing a wager', () => {
@@ -16,6 +18,16 @@ describe('typing a wager', () => {
     expect(wagerFromToWin('50', '+300')).toBe('17');
     expect(toWinAmount('17', '+300', -110)).toBe(51);
     expect([wagerFromToWin('', -110), wagerFromToWin('x', -110)]).toEqual([0, 0]);
+  });
+
+  it.each(STRAIGHT_HALF_DOLLAR_CASES)('a wager of $wager at $odds wins exactly $exactWin and shows $toWin', ({ wager, odds, toWin }) => {
+    expect(toWinAmount(readWagerText(String(wager), 0), undefined, odds)).toBe(Number(toWin));
+    // A bought line's price arrives as its text.
+    expect(toWinAmount(String(wager), odds > 0 ? `+${odds}` : String(odds), -110)).toBe(Number(toWin));
+  });
+
+  it.each(REVERSE_HALF_DOLLAR_CASES)('to win $toWin at $odds needs exactly $exactWager: the wager shown is $wager', ({ toWin, odds, wager }) => {
+    expect(wagerFromToWin(String(toWin), odds)).toBe(wager);
   });
 
   it('shows nothing for an amount of 0 or not a number (a missing price), never "NaN"', () => {

@@ -69,6 +69,12 @@ export function currentLineText(looked: LookedUpLine, type: SelectableBetType): 
   return '';
 }
 
+/** The line the "BUY POINTS" options start from: the current line, or "PK" for a spread of 0. */
+export function buyPointsLine(looked: LookedUpLine, type: SelectableBetType): string {
+  if (type === 'spread' && looked.spread === 0) return 'PK';
+  return currentLineText(looked, type);
+}
+
 /** A chosen line written "PK" when it reads as 0. */
 export function shownLineText(chosen: string | undefined, current: string): string {
   if (chosen === undefined || chosen === '') return current;

@@ -69,6 +69,16 @@ describe('BetCard', () => {
     expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
   });
 
+  it("shows a parlay's bought points under its odds, as a straight bet's", async () => {
+    const legs = [
+      betOn('g2', 'phi', 'dal', { placedType: 'parlay', placedId: 'p', pointsDifference: 1, wager: 50 }),
+      betOn('g2', 'phi', 'dal', { id: 'leg2', type: 'total', side: 'over', total: 45.5, spread: undefined, placedType: 'parlay', placedId: 'p', wager: 50 }),
+    ];
+    await renderCard({ ...legs[0], parlayPayout: 264, parlayWin: 132, parlayList: legs });
+    expect(screen.getByText('+264')).toBeTruthy();
+    expect(screen.getByText('(1)')).toBeTruthy();
+  });
+
   it('hides the pick of a game not yet started, and only then', async () => {
     await renderCard(betOn('g2', 'phi', 'dal'), true);
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
@@ -91,6 +101,24 @@ describe('BetCard', () => {
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
     expect(screen.queryByText(homeName)).toBeNull();
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  // The representing leg's game has started, so the card is drawn; the other leg's has not.
+  it.each([
+    ['withheld by the server', { hidden: true, team: undefined, spread: undefined, payout: undefined, lineType: undefined }, false],
+    ['on a game not started while the player hides bets', {}, true],
+  ] as const)('reads a parlay leg %s as hidden, in the summary and in its leg row', async (_case, fields, isHidden) => {
+    const started = betOn('g1', 'kc', 'buf', { placedType: 'parlay', placedId: 'p', parlayPayout: 264, parlayWin: 264, wager: 100 });
+    const unstarted = { ...betOn('g2', 'phi', 'dal', { id: 'leg2', placedType: 'parlay', placedId: 'p', wager: 100 }), ...fields };
+    await renderCard({ ...started, parlayList: [started, unstarted] }, isHidden);
+    expect(screen.getByText('2 Bet Parlay')).toBeTruthy();
+    expect(screen.getByText('Chiefs -3.5, Hidden')).toBeTruthy();
+    fireEvent.press(screen.getByText('2 Bet Parlay'));
+    await act(flushBackend);
+    expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
+    expect(screen.getAllByText('Chiefs')).toHaveLength(1);
+    expect(screen.queryByText('Eagles')).toBeNull();
+    expect(screen.getAllByText(/^Eagles vs Cowboys/)).toHaveLength(1);
   });
 
   it('draws a penalty as one row that is never hidden', async () => {

@@ -7,7 +7,7 @@ import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency } from '../data/utils';
 import { colors, fonts, ImageConfig, useTheme } from '../theme';
 
-import { capitalized, useBetDocuments } from './betCardDocs';
+import { capitalized, HIDDEN_BET_TEXT, HIDDEN_LEG_TEXT, isPickHidden, useBetDocuments } from './betCardDocs';
 import { betResult, cardMoney, lineText } from './betOutcome';
 import { BetTeamLogo } from './BetTeamLogo';
 import { ExpandableLegs } from './ExpandableLegs';
@@ -15,8 +15,6 @@ import { ParlayLegRow } from './ParlayLegRow';
 
 const ODDS_CYAN = '#00CCE0';
 const ChevronDown = ImageConfig.chevronDown;
-
-const HIDDEN_BET_TEXT = 'Bets are hidden until game starts';
 
 export interface BetCardProps {
   bet: BetEntry;
@@ -30,11 +28,9 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
   const docs = useBetDocuments(bet);
   const [legsShown, setLegsShown] = useState(false);
   const cardStyle = [styles.card, { backgroundColor: theme.surface }];
-  // The server withholds the pick of such a bet; `hidden` says so even when the flag was not read,
-  // and stays until the server itself sees the game started and sends the pick.
-  const withheld = (bet as { hidden?: boolean }).hidden === true;
 
-  if (withheld || (isHidden && !docs.gameHasStarted)) {
+  // For a parlay this is the representing leg; its other legs are hidden or not on their own.
+  if (isPickHidden(bet, isHidden, docs.gameHasStarted)) {
     return (
       <View style={cardStyle}>
         <Text style={[styles.hidden, { color: theme.textMain }]}>{HIDDEN_BET_TEXT}</Text>
@@ -74,7 +70,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
               {legs
                 .filter((leg) => betResult(leg) !== 'push')
                 .map((leg, index) => (
-                  <LegSummary key={leg.id ?? index} leg={leg} leading={index > 0 ? ', ' : ''} />
+                  <LegSummary isHidden={isHidden} key={leg.id ?? index} leg={leg} leading={index > 0 ? ', ' : ''} />
                 ))}
             </Text>
           ) : (
@@ -83,7 +79,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
         </View>
         <View style={styles.priceColumn}>
           <Text style={styles.odds}>{money.oddsText}</Text>
-          {points && !isParlay ? <Text style={styles.secondary}>{points}</Text> : null}
+          {points ? <Text style={styles.secondary}>{points}</Text> : null}
           {isParlay ? <ChevronDown width={14} height={14} /> : null}
         </View>
       </Pressable>
@@ -91,7 +87,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
       {isParlay ? (
         <ExpandableLegs expanded={legsShown}>
           {legs.map((leg, index) => (
-            <ParlayLegRow key={leg.id ?? index} leg={leg} />
+            <ParlayLegRow isHidden={isHidden} key={leg.id ?? index} leg={leg} />
           ))}
         </ExpandableLegs>
       ) : null}
@@ -110,15 +106,16 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
       <View style={styles.footer}>
         {docs.sportName ? <Text style={styles.sportTag}>{docs.sportName}</Text> : null}
         <Text style={styles.status}>{money.status}</Text>
-        <LineTypeBadge lineType={bet.lineType ?? 1} />
+        <LineTypeBadge lineType={bet.lineType ?? 1} sportName={docs.sportName || undefined} />
         <Text style={[styles.secondary, styles.date]}>{docs.dateText}</Text>
       </View>
     </View>
   );
 }
 
-function LegSummary({ leg, leading }: { leg: BetEntry; leading: string }) {
+function LegSummary({ leg, leading, isHidden }: { leg: BetEntry; leading: string; isHidden: boolean }) {
   const docs = useBetDocuments(leg);
+  if (isPickHidden(leg, isHidden, docs.gameHasStarted)) return <Text>{leading + HIDDEN_LEG_TEXT}</Text>;
   const points = leg.pointsDifference !== undefined && leg.pointsDifference !== null ? ` (${leg.pointsDifference})` : '';
   return <Text>{leading + [docs.betName, lineText(leg)].filter(Boolean).join(' ') + points}</Text>;
 }

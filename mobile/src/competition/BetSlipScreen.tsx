@@ -1,11 +1,9 @@
 import {
   canParlay,
   getPayout,
-  type LineType,
   PARLAY_IDENTIFIER,
-  parlayOdds,
+  parlayPrice,
   readNumber,
-  roundParlayOdds,
   TEASER_IDENTIFIER,
 } from '@pickvale/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,13 +17,13 @@ import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeBut
 import { useBetslip } from '../betting/useBetslip';
 import { wagerNumber, type Wager } from '../betting/wagerEntry';
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetCompetition, useGetSport, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
+import { useGetCompetition, useRoundRules, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
 import { getErrorMessage } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
-import { useAppDispatch, useAppSelector } from '../state';
+import { useAppDispatch } from '../state';
 import { removeBet } from '../state/betslip/betslipActions';
-import type { Selection } from '../state/betslip/betslipTypes';
+import type { BetslipState, Selection } from '../state/betslip/betslipTypes';
 import { ActionButton, colors, ErrorLine, fonts, useTheme } from '../theme';
 
 import { listWhileTypingParlay } from './betSlipLayout';
@@ -40,11 +38,8 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const userId = useSignedInUserId();
   const competitionEntry = useGetCompetition(competitionId);
   const competition = isFound(competitionEntry) ? competitionEntry : undefined;
-  const sportEntry = useGetSport(competition?.sport);
-  const sportName = route.params.sportName ?? (isFound(sportEntry) ? sportEntry.name : undefined);
-  const storedLineType = useAppSelector((state) => state.linetypeReducer.lineType);
-  const [period] = useState<LineType>(route.params.lineType ?? storedLineType ?? 1);
   const betslip = useBetslip(competitionId, roundId);
+  const rules = useRoundRules(roundId);
   const roundBets = useWatchUserBets({ idType: 'round', competitionOrRoundId: roundId, userId, isParlayBets: true });
 
   const [tab, setTab] = useState<BetSlipTab>(PARLAY_IDENTIFIER);
@@ -52,17 +47,19 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
   const [parlayWagerText, setParlayWagerText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [placed, setPlaced] = useState<PlaceBetsResult>();
+  // The slip as placed stays drawn behind the placed-bets dialog: the emptied slip would read
+  // "Bet Slip - 0 bet selected" and "PLACE  BET" until the dialog is closed.
+  const [placed, setPlaced] = useState<{ result: PlaceBetsResult; slip: BetslipState }>();
   const [parlayFocused, setParlayFocused] = useState(false);
   const running = useRef(false);
   const placedIds = useRef(new PlacedIds());
 
-  const selections = betslip.bets;
+  const shown = placed?.slip ?? betslip;
+  const selections = shown.bets;
   const parlayAllowed = useMemo(() => canParlay(selections), [selections]);
-  const odds = useMemo(() => parlayOdds(betslip.betSlips.map((entry) => entry.line)), [betslip.betSlips]);
-  const roundedOdds = roundParlayOdds(odds);
+  const roundedOdds = useMemo(() => parlayPrice(shown.betSlips.map((entry) => entry.line)), [shown.betSlips]);
   const parlayToWin =
-    parlayWagerText !== '' && odds !== 0 && !Number.isNaN(odds) ? readNumber(getPayout(readNumber(parlayWagerText), roundedOdds)) : NaN;
+    parlayWagerText !== '' && roundedOdds !== 0 && !Number.isNaN(roundedOdds) ? readNumber(getPayout(parlayWagerText, roundedOdds)) : NaN;
 
   // A hidden parlay card sends nothing: a one-selection slip must never become a one-leg parlay.
   useEffect(() => {
@@ -88,14 +85,13 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
         selections,
         pendingWagers,
         parlay: tab === PARLAY_IDENTIFIER && parlayWagerText !== '' ? { wagerText: parlayWagerText, payout: roundedOdds, win: parlayToWin } : undefined,
-        lineType: period,
       },
       placedIds.current,
     );
     const earlier: EarlierParlay[] = roundBets.items
       .filter((bet) => bet.parlayList)
       .map((bet) => (bet.parlayList ?? []).map((leg) => ({ ...leg, homeTeam: leg.homeTeam ?? '', awayTeam: leg.awayTeam ?? '' })));
-    const problem = betSlipProblem(records, earlier);
+    const problem = betSlipProblem(records, earlier, rules);
     if (problem) {
       setErrorText(problem);
       return;
@@ -105,7 +101,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
     try {
       const result = await placeBets(roundId, records);
       placedIds.current.forget();
-      setPlaced(result);
+      setPlaced({ result, slip: betslip });
       for (const selection of selections) dispatch(removeBet(competitionId, selection.localId));
     } catch (error) {
       // Retried unchanged, the bets keep their placedIds, so one that did reach the server is not placed twice.
@@ -118,7 +114,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
 
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
-      <CompetitionHeader competition={competition} navigation={navigation} screenName="betSlipScreen" />
+      <CompetitionHeader betSlipCount={selections.length} competition={competition} navigation={navigation} screenName="betSlipScreen" />
       {errorText !== '' ? <ErrorLine containerStyle={styles.error} errorText={errorText} /> : null}
       <ScrollView keyboardShouldPersistTaps="handled" style={[styles.list, parlayFocused && listWhileTypingParlay]}>
         {tab === TEASER_IDENTIFIER ? (
@@ -137,9 +133,8 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
             layout="compact"
             onDelete={onDelete}
             onWagerChange={onWagerChange}
-            priceEntry={betslip.betSlips[index]}
+            priceEntry={shown.betSlips[index]}
             selection={selection}
-            sportName={sportName}
             tab={tab}
             wager={pendingWagers[wagerKey(selection)]}
           />
@@ -169,6 +164,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
       {tab === PARLAY_IDENTIFIER ? (
         parlayAllowed ? (
           <ParlayCard
+            typedLength={String(rules.maxWager).length}
             count={selections.length}
             odds={roundedOdds}
             onChangeWager={setParlayWagerText}
@@ -191,7 +187,7 @@ export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>)
       <PlacedBetsDialog
         // With the slip now empty, dropping the answer closes the screen.
         done={() => setPlaced(undefined)}
-        placed={placed}
+        placed={placed?.result}
       />
     </View>
   );

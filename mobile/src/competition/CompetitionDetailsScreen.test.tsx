@@ -19,7 +19,7 @@ function open(documents: Record<string, Record<string, unknown>>) {
     user: { uid: 'me' },
     params: { competitionId: 'c1' },
     routeName: 'CompetitionDetails',
-    otherRoutes: ['BetSlip', 'InviteScreen'],
+    otherRoutes: ['BetSlip', 'InviteScreen', 'CompetitionSettings'],
   });
 }
 
@@ -44,13 +44,38 @@ describe('CompetitionDetailsScreen', () => {
     expect(screen.getByText('-$75')).toHaveStyle({ color: '#FF4858' });
   });
 
+  it('takes the bankroll from the round\'s house rules', async () => {
+    const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
+    open({
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: {}, rules },
+      ...bet('s1', 's-1', 1000, 4),
+    });
+    await act(flushBackend);
+    expect(screen.getByText('$1,000')).toBeTruthy();
+    expect(screen.getByText('$4,000')).toBeTruthy();
+  });
+
+  it.each([
+    ['the commissioner sees', 'me', true],
+    ['another player does not see', 'bob', false],
+  ])('%s the Settings link', async (_label, commissioner, shown) => {
+    open({ ...roundDocuments, 'competitions/c1': { ...roundDocuments['competitions/c1'], users: ['me', 'bob'], commissioner } });
+    await act(flushBackend);
+    expect(screen.queryByText('Settings') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByText('Settings'));
+    await act(flushBackend);
+    expect(screen.getByText('route:CompetitionSettings')).toBeTruthy();
+  });
+
   it('shows the bet-slip button only for selections with a game, counting every selection, and opens the bet slip', async () => {
     const utils = open(roundDocuments);
     await act(flushBackend);
     const cell = { type: 'moneyline', team: 'home', index: 1 } as const;
     const pick = (game: string) =>
       act(() => {
-        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
+        utils.store.dispatch(addBet('c1', { sport: 'nfl', round: 'r1', game, homeTeam: 'phi', awayTeam: 'dal', selectedLine: cell, ...cell, lineType: 1 }, { type: 'moneyline', competitionId: 'c1', roundId: 'r1', game, line: -110 }));
       });
     pick('');
     expect(screen.queryByLabelText(/^Bet slip/)).toBeNull();
@@ -72,6 +97,30 @@ describe('CompetitionDetailsScreen', () => {
     expect(utils.store.getState().header.selectedTab).toBe('mybets');
     utils.unmount();
     expect(utils.store.getState().header.selectedTab).toBe('games');
+  });
+
+  it('keeps a first-half line picked before "MY BETS" a first-half line on "GAMES": shown with 1H and placed at the first half', async () => {
+    const utils = open(roundDocuments);
+    await act(flushBackend);
+    const placed = { id: 'b1', type: 'spread', team: 'away', game: 'g1', sport: 'nfl', homeTeam: 'phi', awayTeam: 'dal', spread: 1.5, payout: -110, wager: 100, lineType: 2, placedType: 'default' };
+    utils.backend.functions.handle('bets-placeBets', () => ({ bets: [placed], bankrollRemaining: 1900, totalPlaced: 100 }));
+    fireEvent.press(screen.getByLabelText('Lines shown'));
+    fireEvent.press(screen.getByText('First Half Lines'));
+    fireEvent.press(screen.getByLabelText('Cowboys spread +1.5 -110'));
+    await act(flushBackend);
+    fireEvent.press(screen.getByText('MY BETS'));
+    await act(flushBackend);
+    fireEvent.press(screen.getByText('GAMES'));
+    await act(flushBackend);
+
+    expect(screen.getByText('First Half Lines')).toBeTruthy();
+    expect(screen.getByText('1H')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '100');
+    expect(screen.getByLabelText('TO WIN').props.value).toBe('91');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    const [record] = utils.backend.functions.callsOf('bets-placeBets')[0].bets as Record<string, unknown>[];
+    expect(record).toMatchObject({ gameId: 'g1', type: 'spread', team: 'away', lineType: 2, wager: 100 });
   });
 
   it('plays the winner\'s confetti for 2,500 ms when the player is first of a finalized round', async () => {

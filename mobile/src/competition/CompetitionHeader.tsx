@@ -1,4 +1,4 @@
-import type { CompetitionDoc, WithId } from '@pickvale/core';
+import { commissionerOf, rulesOfRound, type CompetitionDoc, type WithId } from '@pickvale/core';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +24,8 @@ export interface CompetitionHeaderProps {
   /** The competition screen's form with the tab row; the bet slip screen leaves it out. */
   showTabs?: boolean;
   screenName: 'CompetitionDetailsScreen' | 'betSlipScreen';
+  /** The bet slip screen's count of the selections it shows; the slip's own count otherwise. */
+  betSlipCount?: number;
 }
 
 function Figure({ value, caption, color }: { value: string; caption: string; color: string }) {
@@ -38,7 +40,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 }
 
 /** The competition's name and the player's money for the round, with the tabs or the bet slip's count. */
-export function CompetitionHeader({ navigation, competition, showTabs, screenName }: CompetitionHeaderProps) {
+export function CompetitionHeader({ navigation, competition, showTabs, screenName, betSlipCount }: CompetitionHeaderProps) {
   const dispatch = useAppDispatch();
   const { textMain, headerBar, surface, isDarkMode } = useTheme();
   const userId = useSignedInUserId();
@@ -52,11 +54,12 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const tabs = useCompetitionTabsNavigation();
   const unread = useFeedUnread(showTabs ? competition?.id : undefined);
 
-  const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined);
+  const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined, rulesOfRound(round).bankroll);
   const tabParams = competitionTabParams(competition?.id ?? '', roundId, selectedSport);
   const showBetSlipButton = betslip.bets.some((bet) => Boolean(bet.game));
   const sport = typeof selectedSport === 'object' ? selectedSport : undefined;
   const picture = headerPictureUri();
+  const isCommissioner = competition !== undefined && userId !== undefined && commissionerOf(competition) === userId;
 
   const pressTab = (tab: CompetitionTab) => {
     Analytics.trackEvent(AnalyticsEvents.changeTab, { tab: tab.eventTab });
@@ -69,16 +72,27 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
     <View style={[styles.header, { backgroundColor: background }, screenName === 'CompetitionDetailsScreen' && !isDarkMode && styles.raised]}>
       {picture ? <Image accessibilityIgnoresInvertColors source={{ uri: picture }} style={styles.picture} /> : null}
       {showTabs ? (
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => {
-            Analytics.trackEvent(AnalyticsEvents.invite);
-            navigation.navigate('InviteScreen', { competitionId: competition?.id ?? '', inComp: true });
-          }}
-          style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
-        >
-          <Text style={styles.inviteText}>Invite</Text>
-        </Pressable>
+        <View style={styles.links}>
+          {isCommissioner ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('CompetitionSettings', { competitionId: competition?.id ?? '' })}
+              style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
+            >
+              <Text style={styles.inviteText}>Settings</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => {
+              Analytics.trackEvent(AnalyticsEvents.invite);
+              navigation.navigate('InviteScreen', { competitionId: competition?.id ?? '', inComp: true });
+            }}
+            style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
+          >
+            <Text style={styles.inviteText}>Invite</Text>
+          </Pressable>
+        </View>
       ) : null}
       <View style={styles.figuresRow}>
         <BackButton navigation={navigation} />
@@ -136,7 +150,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
           })}
         </View>
       ) : (
-        <Text style={[styles.betSlipLine, { color: textMain }]}>{betSlipLine(betslip.bets.length)}</Text>
+        <Text style={[styles.betSlipLine, { color: textMain }]}>{betSlipLine(betSlipCount ?? betslip.bets.length)}</Text>
       )}
     </View>
   );
@@ -146,7 +160,8 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 8, overflow: 'hidden' },
   raised: { shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
-  invite: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
+  links: { flexDirection: 'row', justifyContent: 'flex-end' },
+  invite: { paddingHorizontal: 14, paddingTop: 8 },
   inviteText: { fontFamily: fonts.bold, fontSize: 14, color: colors.highlightTwo },
   pressed: { opacity: 0.6 },
   figuresRow: { flexDirection: 'row', alignItems: 'center' },

@@ -17,10 +17,10 @@ function TabScreen({ route }: { route: { params: typeof params } }) {
 
 const leg = (fields: Record<string, unknown>) => ({ id: 'b1', game: 'g1', homeTeam: 'kc', awayTeam: 'buf', type: 'spread', wager: 120, ...fields });
 
-function documents(creator = 'ann') {
+function documents(commissioner = 'ann') {
   return {
     ...sportAndTeams,
-    'competitions/c1': { name: 'Office', currentRound: 'r1', users: [creator, 'bob', 'me'] },
+    'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'me'], commissioner },
     'users/ann': { name: 'Ann' },
     'users/bob': { name: 'Bob' },
     'users/me': { name: 'Me' },
@@ -36,8 +36,8 @@ function documents(creator = 'ann') {
   };
 }
 
-async function openTab(creator?: string) {
-  const utils = renderScreen(TabScreen as never, { documents: documents(creator), user: { uid: 'me' }, params });
+async function openTab(commissioner?: string) {
+  const utils = renderScreen(TabScreen as never, { documents: documents(commissioner), user: { uid: 'me' }, params });
   await act(flushBackend);
   await act(flushBackend);
   return utils;
@@ -120,9 +120,9 @@ describe('FeedTab', () => {
 
   it.each([
     ['a player deletes only their own messages', 'ann', 1],
-    ['the creator may delete every message', 'me', 3],
-  ])('%s', async (_label, creator, buttons) => {
-    const { backend } = await openTab(creator);
+    ['the commissioner may delete every message', 'me', 3],
+  ])('%s', async (_label, commissioner, buttons) => {
+    const { backend } = await openTab(commissioner);
     backend.functions.handle('feed-deleteMessage', () => 'success');
     const deletes = screen.getAllByLabelText('Delete message');
     expect(deletes).toHaveLength(buttons);

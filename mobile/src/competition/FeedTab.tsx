@@ -1,4 +1,4 @@
-import { chatTextProblem, type ReactionKey } from '@pickvale/core';
+import { chatTextProblem, commissionerOf, type ReactionKey } from '@pickvale/core';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -31,7 +31,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const items = shown.current;
   const recap = useWatchLatestRecap(competitionId);
   const competition = useWatchCompetition(competitionId);
-  const creator = isFound(competition) ? competition.users[0] : undefined;
+  const commissioner = isFound(competition) ? commissionerOf(competition) : undefined;
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
@@ -89,7 +89,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
           }}
           renderItem={({ item }) => (
             <FeedItemRow
-              canDelete={item.kind === 'chat' && (item.user === uid || creator === uid)}
+              canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
               item={item}
               now={now}
               onDelete={remove}

@@ -3,31 +3,39 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { colors, fonts, useTheme } from '../theme';
 
-import { capitalized, teamName, useBetDocuments } from './betCardDocs';
+import { capitalized, HIDDEN_BET_TEXT, isPickHidden, teamName, useBetDocuments } from './betCardDocs';
 import { betResult, legLabel, lineText, renderOdds, resultColor } from './betOutcome';
 import { BetTeamLogo } from './BetTeamLogo';
 
 export interface ParlayLegRowProps {
   leg: BetEntry;
+  /** The player hides bets until their games start. */
+  isHidden: boolean;
 }
 
 /** One leg of a parlay card: its pick and price, its result and its game. */
-export function ParlayLegRow({ leg }: ParlayLegRowProps) {
+export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
   const theme = useTheme();
   const docs = useBetDocuments(leg);
   const result = betResult(leg);
+  const hidden = isPickHidden(leg, isHidden, docs.gameHasStarted);
   return (
     <View style={styles.row}>
-      <View style={styles.line}>
-        <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
-        <View style={styles.pick}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
-            {docs.betName}
-          </Text>
-          <Text style={styles.secondary}>{capitalized(leg.type)}</Text>
+      {hidden ? (
+        // Without its pick a leg names no team: the game below is all there is to show.
+        <Text style={[styles.name, { color: theme.textMain }]}>{HIDDEN_BET_TEXT}</Text>
+      ) : (
+        <View style={styles.line}>
+          <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
+          <View style={styles.pick}>
+            <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
+              {docs.betName}
+            </Text>
+            <Text style={styles.secondary}>{capitalized(leg.type)}</Text>
+          </View>
+          <Text style={[styles.price, { color: theme.textMain }]}>{[lineText(leg), renderOdds(leg.payout)].filter(Boolean).join(' ')}</Text>
         </View>
-        <Text style={[styles.price, { color: theme.textMain }]}>{[lineText(leg), renderOdds(leg.payout)].filter(Boolean).join(' ')}</Text>
-      </View>
+      )}
       <View style={styles.line}>
         <Text style={[styles.label, { color: resultColor(result) }]}>{legLabel(result)}</Text>
         <Text numberOfLines={1} style={[styles.secondary, styles.game]}>

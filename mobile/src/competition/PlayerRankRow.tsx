@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/namedHooks';
@@ -15,6 +15,7 @@ export interface PlayerRankRowProps {
   competitionId: string;
   profit: number;
   roundIsFinalized: boolean;
+  isCommissioner?: boolean;
   onPress: (entry: RankingItem) => void;
 }
 
@@ -33,8 +34,10 @@ function useHasLiveBets(competitionId: string, userId: string): boolean {
   return decision === true;
 }
 
-/** One player of the rankings: picture, place, name and profit; the round's winner wears a badge. */
-export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, onPress }: PlayerRankRowProps) {
+const Crown = ImageConfig.crown;
+
+/** One player of the rankings: picture, place, name and profit; the round's winner wears a badge, the commissioner a crown. */
+export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, isCommissioner, onPress }: PlayerRankRowProps) {
   const theme = useTheme();
   const profile = useGetProfile(entry.id);
   const hasLiveBets = useHasLiveBets(competitionId, entry.id);
@@ -43,7 +46,7 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${renderCurrency(profit)}`}
+      accessibilityLabel={`${name}${isCommissioner ? ', commissioner' : ''}, ${renderCurrency(profit)}`}
       onPress={() => onPress(entry)}
       testID="players.row"
       style={[styles.row, { backgroundColor: theme.surface }]}
@@ -53,6 +56,11 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
       <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
         {name}
       </Text>
+      {isCommissioner ? (
+        <View accessible accessibilityLabel="Commissioner">
+          <Crown width={18} height={14} />
+        </View>
+      ) : null}
       {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
       <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
       <Image source={ImageConfig.caret} style={styles.caret} resizeMode="contain" />

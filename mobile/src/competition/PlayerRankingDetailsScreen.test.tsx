@@ -21,11 +21,13 @@ const documents = {
       first: { place: 2, roundProfits: 0, totalProfits: 0, averageFinish: 1.2 },
       third: { place: 3, roundProfits: 5, totalProfits: 0, averageFinish: 3 },
       me: { place: 4, roundProfits: 0, totalProfits: 0, averageFinish: 4 },
+      newcomer: { place: 5, roundProfits: 0, totalProfits: 0, totalWins: 0, averageFinish: 0 },
     },
   },
   'users/second': { name: 'Sam Second' },
   'users/first': { name: 'Fay First' },
   'users/me': { name: 'Me' },
+  'users/newcomer': { name: 'Nia New' },
 };
 
 const hiddenBet = {
@@ -103,11 +105,18 @@ describe('PlayerRankingDetailsScreen', () => {
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
   });
 
-  it('reads missing parameters as nobody: LOADING, place 0 and the note for another player', async () => {
+  it('shows a player without a finished round no place, "--" in the header as in "Overall Rank"', async () => {
+    await openDetails('newcomer', { 'bets/n1': { ...hiddenBet, user: 'newcomer', placedId: 'n1', hidden: undefined, team: 'home', spread: -3, payout: -110 } });
+    expect(screen.getByText('Nia New')).toBeTruthy();
+    expect(screen.getByText('Overall Rank')).toBeTruthy();
+    expect(screen.getAllByText('--')).toHaveLength(2);
+  });
+
+  it('reads missing parameters as nobody: LOADING, no place and the note for another player', async () => {
     renderScreen(PlayerRankingDetailsScreen as never, { documents, user: { uid: 'me' } });
     for (let turn = 0; turn < 3; turn += 1) await act(flushBackend);
     expect(screen.getByText('LOADING')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText(/This player hasn't/)).toBeTruthy();
   });
 });

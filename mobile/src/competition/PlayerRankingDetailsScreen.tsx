@@ -63,7 +63,8 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
       <View style={[styles.header, { backgroundColor: theme.headerBar }]}>
         <BackButton navigation={navigation} />
         <PlayerAvatar user={profile} style={styles.avatar} />
-        <Text style={[styles.place, { color: theme.textMain }]}>{placeOverride}</Text>
+        {/* No place yet (no finished round) reads as the statistics card reads it. */}
+        <Text style={[styles.place, { color: theme.textMain }]}>{placeOverride > 0 ? String(placeOverride) : '--'}</Text>
         <Text numberOfLines={2} style={[styles.name, { color: theme.textMain }]}>
           {profile?.name || 'LOADING'}
         </Text>

@@ -22,7 +22,7 @@ function documents(finalized: boolean) {
     ...sportAndTeams,
     // The rankings look games up across sports.
     'games/live': gameDoc('live', 'kc', 'buf', 'inProgress')['sports/nfl/games/live'],
-    'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'cy', 'me'] },
+    'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'cy', 'me'], commissioner: 'bob' },
     'rounds/r1': {
       competition: 'c1',
       roundKey: 'week-2',
@@ -60,7 +60,7 @@ const rowTexts = () => screen.getAllByRole('button').map((row) => row.props.acce
 describe('PlayerRankingList', () => {
   it('lists this week by place, marks who has money on a live game and leaves removed players out', async () => {
     await openTab();
-    expect(rowTexts()).toEqual(['ann, $120', 'Bob, $50', 'Cy, -$30']);
+    expect(rowTexts()).toEqual(['ann, $120', 'Bob, commissioner, $50', 'Cy, -$30']);
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getAllByLabelText('Live bets')).toHaveLength(1);
     expect(screen.queryByLabelText('Round winner')).toBeNull();
@@ -70,7 +70,7 @@ describe('PlayerRankingList', () => {
     await openTab(true);
     fireEvent.press(screen.getByText('ALL TIME'));
     await act(flushBackend);
-    expect(rowTexts()).toEqual(['ann, $130', 'Bob, $350', 'Cy, -$30']);
+    expect(rowTexts()).toEqual(['ann, $130', 'Bob, commissioner, $350', 'Cy, -$30']);
     expect(screen.getAllByLabelText('Round winner')).toHaveLength(1);
   });
 

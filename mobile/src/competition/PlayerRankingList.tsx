@@ -1,3 +1,4 @@
+import { commissionerOf } from '@pickvale/core';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -67,6 +68,7 @@ export function PlayerRankingList({ competitionId, roundId }: CompetitionTabPara
             renderItem={({ item }) => (
               <PlayerRankRow
                 competitionId={competitionId}
+                isCommissioner={isFound(competition) && commissionerOf(competition) === item.id}
                 entry={item}
                 onPress={openPlayer}
                 profit={shownProfit(item, profitKey, finalized)}

@@ -48,6 +48,18 @@ export function useBetDocuments(bet: BetEntry): BetDocuments {
   };
 }
 
+export const HIDDEN_BET_TEXT = 'Bets are hidden until game starts';
+/** A hidden leg in a parlay's summary line. */
+export const HIDDEN_LEG_TEXT = 'Hidden';
+
+/**
+ * The pick is not to be shown: the server withheld it (`hidden`, which stays until the server
+ * itself sees the game started), or the player hides bets and the game has not started.
+ */
+export function isPickHidden(bet: BetEntry, hideFlag: boolean, gameHasStarted: boolean): boolean {
+  return (bet as { hidden?: boolean }).hidden === true || (hideFlag && !gameHasStarted);
+}
+
 export const teamName = (team: CacheEntry<TeamDoc>) => (isFound(team) ? team.name : '') || '';
 
 export const capitalized = (text: string | undefined) => (text ? text.charAt(0).toUpperCase() + text.slice(1) : '');

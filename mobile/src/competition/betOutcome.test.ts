@@ -1,3 +1,5 @@
+import { PARLAY_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
+
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { colors } from '../theme';
 
@@ -132,6 +134,21 @@ describe('cardMoney of a parlay', () => {
 
   it('keeps the open colour while the game of its own record is not final', () => {
     expect(cardMoney(parlay(threeLegs(won, won, won)), false).valueColor).toBe(colors.highlightOne);
+  });
+});
+
+describe('cardMoney at exactly half a dollar', () => {
+  it.each(STRAIGHT_HALF_DOLLAR_CASES)('an open $wager at $odds shows To Win $toWin', ({ wager, odds, toWin }) => {
+    expect(cardMoney(straight({ wager, payout: odds }), false)).toMatchObject({ label: 'To Win', value: `$${toWin}` });
+  });
+
+  // A leg that pushed makes the card price the parlay itself over the others.
+  it.each(PARLAY_HALF_DOLLAR_CASES)('a parlay of $name with a further leg pushed: $wager wins $toWin', ({ wager, legs, pushed: pushedLegs, toWin }) => {
+    const shown = `$${Number(toWin).toLocaleString('en-US')}`;
+    const build = (fields: Partial<BetEntry>) =>
+      parlay([...legs, -110].map((payout, i) => leg(`g${i}`, { payout, wager, ...(i === legs.length || pushedLegs.includes(i) ? pushed : fields) })));
+    expect(cardMoney(build({}), false)).toMatchObject({ label: 'TO WIN', value: shown });
+    expect(cardMoney(build(won), true)).toMatchObject({ label: 'WON', value: `+${shown}` });
   });
 });
 

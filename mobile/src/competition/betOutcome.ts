@@ -1,4 +1,4 @@
-import { getPayout, parlayOdds, PARLAY_IDENTIFIER, renderPayout, roundParlayOdds } from '@pickvale/core';
+import { getPayout, parlayOdds, parlayPrice, PARLAY_IDENTIFIER, renderPayout } from '@pickvale/core';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency, renderSignedCurrency } from '../data/utils';
@@ -39,6 +39,8 @@ export function parlayOutcome(legs: readonly OutcomeFields[]): ParlayOutcome {
 export interface ParlayPrice {
   /** American odds, not rounded; recomputed from the remaining legs when a leg pushed. */
   odds: number;
+  /** The odds rounded as the parlay is priced. */
+  pricedOdds: number;
   toWin: number;
   /** Legs that did not push. */
   remainingLegs: number;
@@ -48,15 +50,17 @@ export interface ParlayPrice {
  * The parlay's odds and to-win amount. When legs pushed, the parlay is priced again from the
  * others as the server pays it; with none left it pays nothing.
  */
-function parlayPrice(bet: BetEntry): ParlayPrice {
+function pricedParlay(bet: BetEntry): ParlayPrice {
   const legs = bet.parlayList ?? [bet];
   const remaining = legs.filter((leg) => betResult(leg) !== 'push');
   if (remaining.length === legs.length) {
-    return { odds: bet.parlayPayout ?? NaN, toWin: bet.parlayWin ?? NaN, remainingLegs: legs.length };
+    const odds = bet.parlayPayout ?? NaN;
+    return { odds, pricedOdds: odds, toWin: bet.parlayWin ?? NaN, remainingLegs: legs.length };
   }
-  if (remaining.length === 0) return { odds: 0, toWin: 0, remainingLegs: 0 };
-  const odds = parlayOdds(remaining.map((leg) => leg.payout));
-  return { odds, toWin: Number(getPayout(bet.wager, roundParlayOdds(odds))), remainingLegs: remaining.length };
+  if (remaining.length === 0) return { odds: 0, pricedOdds: 0, toWin: 0, remainingLegs: 0 };
+  const prices = remaining.map((leg) => leg.payout);
+  const pricedOdds = parlayPrice(prices);
+  return { odds: parlayOdds(prices), pricedOdds, toWin: Number(getPayout(bet.wager, pricedOdds)), remainingLegs: remaining.length };
 }
 
 /** Odds shown rounded down (-476.19 reads -477); nothing for a price the card did not receive. */
@@ -129,7 +133,7 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean): CardMoney {
   }
   if (bet.placedType === PARLAY_IDENTIFIER) {
     const outcome = parlayOutcome(bet.parlayList ?? [bet]);
-    const price = parlayPrice(bet);
+    const price = pricedParlay(bet);
     const finished = outcome !== 'open';
     const outcomeAmount =
       outcome === 'won' ? `+${renderCurrency(price.toWin)}` : outcome === 'lost' ? `-${renderCurrency(bet.wager)}` : renderCurrency(price.toWin);
@@ -137,7 +141,7 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean): CardMoney {
       kind: 'parlay',
       oddsText: renderOdds(price.odds),
       label: OUTCOME_LABELS[outcome],
-      value: own !== 'open' ? outcomeAmount : price.remainingLegs === 0 ? renderCurrency(0) : toWinText(bet.wager, roundParlayOdds(price.odds)),
+      value: own !== 'open' ? outcomeAmount : price.remainingLegs === 0 ? renderCurrency(0) : toWinText(bet.wager, price.pricedOdds),
       valueColor: gameIsFinal ? colors[OUTCOME_COLORS[outcome]] : colors.highlightOne,
       status: finished ? 'FINISHED' : 'ACTIVE',
       legCount: finished ? price.remainingLegs : (bet.parlayList ?? [bet]).length,

@@ -9,6 +9,11 @@ describe('roundFigures', () => {
     expect(roundFigures(bets, 40)).toEqual({ placed: 300, remaining: 1700, profit: 40 });
   });
 
+  it('adds wagers with cents exactly: $10.30, $33.55 and $1.65 place $45.50, shown $46', () => {
+    const bets = [10.3, 33.55, '1.65'].map((wager, i) => ({ id: `s${i}`, placedId: `straight-${i}`, wager }));
+    expect(roundFigures(bets, 0)).toMatchObject({ placed: 45.5, remaining: 1954.5 });
+  });
+
   it('shows $0 placed, $2,000 remaining and no profit without bets or a standing', () => {
     expect(roundFigures([], undefined)).toEqual({ placed: 0, remaining: 2000, profit: 0 });
   });

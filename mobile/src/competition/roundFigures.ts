@@ -1,4 +1,4 @@
-import { ROUND_BANKROLL } from '@pickvale/core';
+import { addDollars, ROUND_BANKROLL } from '@pickvale/core';
 
 export interface FigureBet {
   id?: string;
@@ -16,14 +16,14 @@ export interface RoundFigures {
  * The round's money in the header. Every leg of a parlay carries the whole parlay's `placedId`
  * and wager, so one bet per `placedId` counts (a later one replacing an earlier one).
  */
-export function roundFigures(bets: readonly FigureBet[], roundProfits: number | undefined): RoundFigures {
+export function roundFigures(bets: readonly FigureBet[], roundProfits: number | undefined, bankroll = ROUND_BANKROLL): RoundFigures {
   const byPlacedId = new Map<string, number>();
   bets.forEach((bet, index) => {
     const wager = Number(bet.wager);
     byPlacedId.set(bet.placedId ?? bet.id ?? `#${index}`, Number.isFinite(wager) ? wager : 0);
   });
-  const placed = [...byPlacedId.values()].reduce((sum, wager) => sum + wager, 0);
-  return { placed, remaining: ROUND_BANKROLL - placed, profit: roundProfits ?? 0 };
+  const placed = addDollars(...byPlacedId.values());
+  return { placed, remaining: addDollars(bankroll, -placed), profit: roundProfits ?? 0 };
 }
 
 /** "Bet Slip - 1 bet selected", "Bet Slip - 3 bets selected". */

@@ -32,6 +32,10 @@ describe('shownProfit', () => {
   it('counts missing values as 0', () => {
     expect(shownProfit({}, 'totalProfits', true)).toBe(0);
   });
+
+  it('adds the cents of a finalized round exactly: -$544.05 and +$33.55 are -$510.50', () => {
+    expect(shownProfit({ totalProfits: -544.05, roundProfits: 33.55 }, 'totalProfits', true)).toBe(-510.5);
+  });
 });
 
 describe('liveBetGameIds', () => {

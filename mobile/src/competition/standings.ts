@@ -1,4 +1,4 @@
-import { PARLAY_IDENTIFIER, type StandingEntry } from '@pickvale/core';
+import { addDollars, PARLAY_IDENTIFIER, type StandingEntry } from '@pickvale/core';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
@@ -32,7 +32,7 @@ export function orderByPlace(items: readonly RankingItem[]): RankingItem[] {
 
 /** All-time profit counts the current round only once it is finalized. */
 export function allTimeProfit(entry: Standing, roundIsFinalized: boolean | undefined): number {
-  return (entry?.totalProfits ?? 0) + (roundIsFinalized === true ? (entry?.roundProfits ?? 0) : 0);
+  return addDollars(entry?.totalProfits ?? 0, roundIsFinalized === true ? (entry?.roundProfits ?? 0) : 0);
 }
 
 export function shownProfit(entry: Standing, key: ProfitKey, roundIsFinalized: boolean | undefined): number {

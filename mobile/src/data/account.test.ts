@@ -36,6 +36,8 @@ describe('updateDisplayName', () => {
   it.each([
     ['an empty name', true, '', 'Name is not valid'],
     ['nobody signed in', false, 'Ann', 'User not logged in'],
+    ['a name with a line break', true, 'Ann\nBot', 'The name must not contain a line break; write it on one line.'],
+    ['a name turning the text around', true, 'Ann\u202e', 'The name must not contain characters that turn the writing direction around.'],
   ])('fails with a plain text for %s and writes nothing', async (_case, signedIn, name, text) => {
     await start(signedIn);
     await expect(updateDisplayName(name, 'a@b.co', '1990-01-01')).rejects.toBe(text);

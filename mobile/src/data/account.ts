@@ -1,3 +1,4 @@
+import { typedTextMessage } from '@pickvale/core';
 
 import type { PictureFile } from './backend/types';
 import { DataService } from './DataService';
@@ -13,6 +14,10 @@ export const USER_NOT_LOGGED_IN = 'User not logged in';
 export const URI_NOT_VALID = 'URI is not valid';
 export const LOGOUT_FAILED_NOTICE = 'Cannot logout at this time';
 
+/** Why the server would refuse a typed name (line breaks, control characters, …), or null. */
+export const nameFieldMessage = (name: string) => typedTextMessage('The name', name);
+export const emailFieldMessage = (email: string) => typedTextMessage('The e-mail address', email);
+
 function signedInUserId(): string | undefined {
   return DataService.getUserId();
 }
@@ -20,6 +25,8 @@ function signedInUserId(): string | undefined {
 /** Saves name, e-mail and date of birth in the profile, then the display name of the sign-in service. */
 export async function updateDisplayName(name: string | null | undefined, email: string, DOB: string): Promise<void> {
   if (!name) return Promise.reject(NAME_NOT_VALID);
+  const refused = nameFieldMessage(name) ?? emailFieldMessage(email);
+  if (refused) return Promise.reject(refused);
   const uid = signedInUserId();
   if (!uid) return Promise.reject(USER_NOT_LOGGED_IN);
   await DataService.db.mergeDocument(`users/${uid}`, { name, email, DOB });

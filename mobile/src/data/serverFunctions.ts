@@ -1,4 +1,4 @@
-import type { BetDoc, LineType, TeamSide, TotalSide } from '@pickvale/core';
+import type { BetDoc, HouseRules, LineType, TeamSide, TotalSide } from '@pickvale/core';
 
 import { DataService } from './DataService';
 import { DATA_ACTIONS, type DataThunk } from './dataState';
@@ -55,7 +55,7 @@ async function callLogged<T, R>(name: string, data: Record<string, unknown> | un
 }
 
 /** Creates a competition with the signed-in user as its only member; the store's `createCompetition` slice tracks it. */
-export function createCompetition(sportId: string, name: string): DataThunk<Promise<CreatedCompetition | undefined>> {
+export function createCompetition(sportId: string, name: string, rules?: HouseRules): DataThunk<Promise<CreatedCompetition | undefined>> {
   return async (dispatch, _getState, backend) => {
     const userId = backend.auth.currentUser()?.uid;
     const competitionCode = makeCompetitionCode();
@@ -66,6 +66,7 @@ export function createCompetition(sportId: string, name: string): DataThunk<Prom
         name,
         users: userId ? [userId] : [],
         competitionCode,
+        ...(rules ? { rules } : {}),
       });
       dispatch(action(DATA_ACTIONS.CREATE_COMPETITION_SUCCESS, undefined));
       return answer.data;

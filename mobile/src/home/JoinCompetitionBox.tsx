@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { ActionButton, colors, colorsDark, fonts, useTheme } from '../theme';
+import { ActionButton, colors, colorsDark, FieldInput, fonts, useTheme } from '../theme';
 
 const NAVY = '#182152';
 
@@ -27,7 +27,7 @@ export function JoinCompetitionBox({ onJoin, onFocus }: { onJoin: (code: string)
         </Svg>
       </View>
       <View style={styles.right}>
-        <TextInput
+        <FieldInput
           value={code}
           onChangeText={setCode}
           onFocus={onFocus}

@@ -45,6 +45,20 @@ describe('NameCompetitionScreen', () => {
     expect(backend.functions.calls).toEqual([]);
   });
 
+  it('says why a name with a tab or a line break cannot be kept, and sends nothing', async () => {
+    const { backend } = await renderNaming();
+    typeName('Probe\tPool');
+    expect(screen.getByText('The competition name must not contain a tab; use spaces instead.')).toBeOnTheScreen();
+    typeName('Probe\u0085Pool');
+    expect(screen.getByText('The competition name must not contain a line break; write it on one line.')).toBeOnTheScreen();
+    forward();
+    await act(flushBackend);
+    expect(backend.functions.calls).toEqual([]);
+    expect(screen.queryByText(/is now created/)).toBeNull();
+    typeName('Probe Pool');
+    expect(screen.queryByText(/must not contain/)).toBeNull();
+  });
+
   it('sends a name of spaces as typed, and shows the refusal under the field so the user can try again', async () => {
     const { backend } = await renderNaming();
     backend.functions.handle('competitions-createCompetition', () => {
@@ -127,5 +141,43 @@ describe('NameCompetitionScreen', () => {
       'inApp_create_comp',
       'onboarding_successfulCompCreation_inviteFriends',
     ]);
+  });
+
+  describe('the house-rules step', () => {
+    const openRules = () => fireEvent.press(screen.getByRole('button', { name: 'House rules' }));
+    const typeIn = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+    it('is skipped unless opened: the usual numbers, and no rules are sent', async () => {
+      const { backend } = await renderNaming();
+      expect(screen.queryByLabelText('WEEKLY BANKROLL')).toBeNull();
+      await createdAs('c9', backend);
+      expect(backend.functions.callsOf('competitions-createCompetition')[0]).not.toHaveProperty('rules');
+    });
+
+    it('sends the rules chosen', async () => {
+      const { backend } = await renderNaming();
+      openRules();
+      expect(screen.getByLabelText('WEEKLY BANKROLL').props.value).toBe('2000');
+      typeIn('WEEKLY BANKROLL', '$5,000');
+      typeIn('MOST ON ONE BET', '1000');
+      fireEvent(screen.getByLabelText('Parlays'), 'valueChange', false);
+      await createdAs('c9', backend);
+      expect(backend.functions.callsOf('competitions-createCompetition')[0]).toMatchObject({
+        rules: { bankroll: 5000, maxWager: 1000, minimumWager: 1500, minimumPenalty: true, parlays: false, maxParlayLegs: null, buyPoints: true },
+      });
+    });
+
+    it('refuses rules that cannot be played, saying what to change, and sends nothing', async () => {
+      const { backend } = await renderNaming();
+      openRules();
+      typeIn('WEEKLY BANKROLL', '300');
+      typeIn('MOST ON ONE BET', '100');
+      typeIn('WEEKLY MINIMUM', '0');
+      typeName('Sunday Sharks');
+      forward();
+      await act(flushBackend);
+      expect(screen.getByText('The weekly bankroll must be a whole amount from $500 to $10,000.')).toBeOnTheScreen();
+      expect(backend.functions.calls).toEqual([]);
+    });
   });
 });

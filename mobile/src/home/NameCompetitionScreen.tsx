@@ -1,6 +1,7 @@
+import { isDefaultHouseRules, typedTextMessage } from '@pickvale/core';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
@@ -10,10 +11,12 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNameCompetitionParams } from '../navigation/routeDefaults';
 import { useAppDispatch, useAppSelector } from '../state';
-import { BackHeader, Card, colors, colorsDark, ErrorLine, fonts, ImageConfig, useTheme } from '../theme';
+import { BackHeader, Card, colors, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig, useTheme } from '../theme';
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
+import { draftOf, readDraft } from './houseRulesDraft';
+import { HouseRulesForm } from './HouseRulesForm';
 
 // White text on the dark mode's grey field is hard to read; the field's own text is dark instead.
 const DARK_FIELD_PLACEHOLDER = `${colorsDark.dark}99`;
@@ -40,22 +43,33 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const [created, setCreated] = useState<Created | null>(null);
+  // House rules are a step a creator may skip; closed, the competition plays the usual numbers.
+  const [rulesOpen, setRulesOpen] = useState(false);
+  const [rulesDraft, setRulesDraft] = useState(draftOf);
+  const [rulesProblem, setRulesProblem] = useState<string>();
   // The disabled button takes effect on the next draw; the ref stops a second press before that.
   const busy = useRef(false);
 
+  // Line breaks and other characters the server refuses in names others read.
+  const refusal = typedTextMessage('The competition name', name);
+
   const create = async () => {
-    if (busy.current) return;
+    if (busy.current || refusal) return;
     // A name of spaces only still counts as a name; the server judges it.
     if (name === '') {
       setNameMissing(true);
       return;
     }
+    const reading = rulesOpen ? readDraft(rulesDraft) : undefined;
+    setRulesProblem(reading?.problem);
+    if (reading?.problem) return;
+    const rules = reading?.rules && !isDefaultHouseRules(reading.rules) ? reading.rules : undefined;
     busy.current = true;
     setOverlayOpen(true);
     setRunning(true);
     setFailed(false);
     Analytics.trackEvent(onboarding ? AnalyticsEvents.onboardingEnterCompNameNext : AnalyticsEvents.createCompEnterCompNameNext);
-    const result = await dispatch(createCompetition(sport.id ?? '', name));
+    const result = await dispatch(createCompetition(sport.id ?? '', name, rules));
     busy.current = false;
     setRunning(false);
     if (!result) {
@@ -94,7 +108,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
                 Let’s create a competition for you and your friends. What do you want to call it?
               </Text>
               <Text style={styles.label}>COMPETITION NAME</Text>
-              <TextInput
+              <FieldInput
                 value={name}
                 onChangeText={setName}
                 placeholder="i.e. Hometown Heroes"
@@ -104,6 +118,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
                 style={[styles.input, isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background }]}
               />
               {nameMissing && <ErrorLine errorText="Enter Name" />}
+              {refusal && <ErrorLine errorText={refusal} />}
               {failed && creationError && <ErrorLine errorText={creationError.message} />}
               <Text style={styles.hint}>This is the name that will appear on your competition page and invitations</Text>
             </View>
@@ -123,6 +138,27 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
             </View>
           }
         />
+        <View style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="House rules"
+            accessibilityState={{ expanded: rulesOpen }}
+            onPress={() => setRulesOpen((open) => !open)}
+            style={({ pressed }) => [styles.rulesToggle, pressed && styles.pressed]}
+          >
+            <Text style={[styles.rulesTitle, { color: textMain }]}>House rules</Text>
+            <Text style={styles.rulesHint}>{rulesOpen ? 'Hide' : 'Optional'}</Text>
+          </Pressable>
+          {rulesOpen ? (
+            <>
+              <Text style={[styles.rulesNote, { color: textMain }]}>
+                Every player gets the same bankroll each week. You can change these later for the next round.
+              </Text>
+              <HouseRulesForm draft={rulesDraft} onChange={setRulesDraft} />
+            </>
+          ) : null}
+          {rulesProblem ? <ErrorLine errorText={rulesProblem} /> : null}
+        </View>
       </ScrollView>
       <CreationSuccessOverlay
         visible={overlayOpen}
@@ -146,5 +182,10 @@ const styles = StyleSheet.create({
   actionRow: { alignItems: 'flex-end', marginTop: 16 },
   forward: { width: 56, height: 56, borderRadius: 23, backgroundColor: colors.highlightTwo, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  rules: { marginTop: 14, borderRadius: 8, padding: 14 },
+  rulesToggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rulesTitle: { fontFamily: fonts.boldBold, fontSize: 16 },
+  rulesHint: { color: colors.highlightTwo, fontFamily: fonts.bold, fontSize: 14 },
+  rulesNote: { fontFamily: fonts.bold, fontSize: 14, marginTop: 8 },
   arrow: { width: 36, height: 36 },
 });

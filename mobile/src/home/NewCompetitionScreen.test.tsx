@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
+import { ImageConfig } from '../theme';
 
 import { NewCompetitionScreen } from './NewCompetitionScreen';
 
 const sports = {
-  'sports/nfl': { name: 'NFL', key: 'nfl', label: 'Pro Football', order: 1, active: true, showInRelease: true },
+  'sports/nfl': { name: 'NFL', key: 'nfl', label: 'Pro Football', order: 1, active: true, showInRelease: true, logoUri: 'https://logos.example/nfl.png' },
   'sports/nhl': { name: 'NHL', key: 'nhl', label: 'Pro Hockey', order: 2, active: false, showInRelease: true },
 };
 
@@ -32,6 +33,15 @@ describe('NewCompetitionScreen', () => {
     expect(screen.getByText('SELECT SPORT')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^(NFL|NHL)$/ }).map((row) => row.props.accessibilityLabel)).toEqual(['NFL', 'NHL']);
     expect(screen.getByText('Pro Hockey')).toBeOnTheScreen();
+  });
+
+  it("draws a sport's own logo first, and its bundled picture when it has none or the logo fails to load", async () => {
+    await renderSportChoice();
+    const logo = () => screen.getByTestId('newCompetition.logo.nfl');
+    expect(logo().props.source).toEqual({ uri: 'https://logos.example/nfl.png' });
+    expect(screen.getByTestId('newCompetition.logo.nhl').props.source).toBe(ImageConfig.nhl);
+    fireEvent(logo(), 'error');
+    expect(logo().props.source).toBe(ImageConfig.nfl);
   });
 
   it('cannot pick an inactive sport; an active one is reported and leads to the short rules of the first run', async () => {

@@ -1,4 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
@@ -6,7 +7,7 @@ import { AnalyticsEvents } from '../analytics/events';
 import { useGetSports, useSignedInUserId } from '../data/DataService';
 import type { MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readNewCompetitionParams } from '../navigation/routeDefaults';
-import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportImageSource, useTheme } from '../theme';
+import { BackHeader, colors, colorsDark, fonts, PatternedPage, sportLogoSource, useTheme } from '../theme';
 
 import { placeholderSource } from './placeholderSource';
 import type { SportItem } from './SportCards';
@@ -17,6 +18,7 @@ type SportChoiceNavigation = Pick<StackNavigationProp<MainParamList, 'NewCompeti
 
 function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportItem) => void }) {
   const { isDarkMode, textMain } = useTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={styles.rowFrame}>
       <Pressable
@@ -29,7 +31,14 @@ function SportRow({ sport, onPick }: { sport: SportItem; onPick: (sport: SportIt
       >
         <Text style={[styles.name, { color: textMain }]}>{sport.name}</Text>
         <View style={styles.logoFrame}>
-          <Image source={sportImageSource(sport)} defaultSource={placeholderSource} style={styles.logo} resizeMode="contain" />
+          <Image
+            defaultSource={placeholderSource}
+            onError={() => setLogoFailed(true)}
+            resizeMode="contain"
+            source={sportLogoSource(sport, logoFailed)}
+            style={styles.logo}
+            testID={`newCompetition.logo.${sport.id}`}
+          />
         </View>
         {sport.label ? <Text style={[styles.label, { color: textMain }]}>{sport.label}</Text> : null}
       </Pressable>

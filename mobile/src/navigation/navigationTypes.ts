@@ -59,7 +59,9 @@ export type CompetitionTabParams = {
 export type BetSlipParams = {
   competitionId: string;
   roundId: string;
+  /** Passed by callers, not read: each selection's own game tells its sport. */
   sportName?: string;
+  /** Passed by callers, not read: every selection carries the period it was picked in. */
   lineType?: LineType;
   /** Passed by callers, not read. */
   isParlay?: boolean;
@@ -116,6 +118,7 @@ export type MainParamList = {
   AdminUtils: undefined;
   AcceptCompetitionInvite: AcceptCompetitionInviteParams;
   InviteScreen: InviteScreenParams;
+  CompetitionSettings: { competitionId: string };
   TestBed: undefined;
   CYA: CyaParams;
   AllCompetitonNewScreen: undefined;

@@ -1,3 +1,4 @@
+import { DEFAULT_HOUSE_RULES, renderCurrency, type HouseRules } from '@pickvale/core';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ActionButton, Card, colors, ImageConfig, useTheme } from '../theme';
@@ -5,8 +6,10 @@ import { ActionButton, Card, colors, ImageConfig, useTheme } from '../theme';
 import { ListItem } from './CYAListItem';
 import { CYABody, CYAHeading, Em } from './CYAText';
 
+const NO_MINIMUM = 'No weekly minimum: bet as much or as little as you like';
+
 /** "How To Play" and "Competition Rules" on one card; "GOT IT!" only when `onGotIt` is given. */
-export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
+export function FullRulesCard({ onGotIt, rules = DEFAULT_HOUSE_RULES }: { onGotIt?: () => void; rules?: HouseRules }) {
   const { width } = useWindowDimensions();
   const { surface } = useTheme();
   return (
@@ -20,7 +23,7 @@ export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
       </CYABody>
       <CYABody>
         {'2. Each player receives a '}
-        <Em>$2000</Em>
+        <Em>{`$${rules.bankroll}`}</Em>
         {' fantasy bankroll.'}
       </CYABody>
       <CYABody>
@@ -32,15 +35,19 @@ export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
       <CYAHeading centred>Competition Rules</CYAHeading>
       <CYABody>
         {'Max individual bet is '}
-        <Em>$500</Em>
+        <Em>{renderCurrency(rules.maxWager)}</Em>
       </CYABody>
-      <CYABody>
-        {'Must bet a '}
-        <Em>minimum</Em>
-        {' of '}
-        <Em>$1,500</Em>
-        {' each round - any amount less will be penalized as a loss'}
-      </CYABody>
+      {rules.minimumPenalty ? (
+        <CYABody>
+          {'Must bet a '}
+          <Em>minimum</Em>
+          {' of '}
+          <Em>{renderCurrency(rules.minimumWager)}</Em>
+          {' each round - any amount less will be penalized as a loss'}
+        </CYABody>
+      ) : (
+        <CYABody>{NO_MINIMUM}</CYABody>
+      )}
       <View style={styles.freeSpace} />
       {onGotIt && (
         <View style={styles.buttonBand}>
@@ -52,7 +59,7 @@ export function FullRulesCard({ onGotIt }: { onGotIt?: () => void }) {
 }
 
 /** The four short rules on a titled card, with "GOT IT!" below them. */
-export function ShortRulesCard({ onGotIt }: { onGotIt: () => void }) {
+export function ShortRulesCard({ onGotIt, rules = DEFAULT_HOUSE_RULES }: { onGotIt: () => void; rules?: HouseRules }) {
   const { width } = useWindowDimensions();
   const { isDarkMode } = useTheme();
   const bullet = isDarkMode ? ImageConfig.rulesListIconDark : ImageConfig.rulesListIcon;
@@ -69,19 +76,25 @@ export function ShortRulesCard({ onGotIt }: { onGotIt: () => void }) {
             </ListItem>
             <ListItem image imageSource={bullet}>
               {'Each player receives a '}
-              <Em>$2,000</Em>
+              <Em>{renderCurrency(rules.bankroll)}</Em>
               {' fantasy bankroll'}
             </ListItem>
             <ListItem image imageSource={bullet}>
               {'Max individual bet is '}
-              <Em>$500</Em>
+              <Em>{renderCurrency(rules.maxWager)}</Em>
             </ListItem>
             <ListItem image imageSource={bullet}>
-              {'Must bet a '}
-              <Em>minimum</Em>
-              {' of '}
-              <Em>$1,500</Em>
-              {' each round. Any amount less will be penalized as a loss'}
+              {rules.minimumPenalty ? (
+                <>
+                  {'Must bet a '}
+                  <Em>minimum</Em>
+                  {' of '}
+                  <Em>{renderCurrency(rules.minimumWager)}</Em>
+                  {' each round. Any amount less will be penalized as a loss'}
+                </>
+              ) : (
+                NO_MINIMUM
+              )}
             </ListItem>
           </View>
         }

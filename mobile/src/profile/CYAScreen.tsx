@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetCompetition, useRoundRules } from '../data/hooks/namedHooks';
 import type { CyaMessage, CyaParams, MainParamList, SharedCreationScreenProps } from '../navigation/navigationTypes';
 import { readCyaParams } from '../navigation/routeDefaults';
 import { BackHeader, colors, colorsDark, useTheme } from '../theme';
@@ -25,6 +27,9 @@ export function CYAScreen({ navigation: stackNavigation, route }: SharedCreation
   const params = readCyaParams((route.params ?? {}) as CyaParams);
   const message = knownMessages.includes(params.message) ? params.message : undefined;
   const { isDarkMode, textMain } = useTheme();
+  // After joining, the rules are that competition's own.
+  const competition = useGetCompetition(params.competitionId);
+  const rules = useRoundRules(isFound(competition) ? competition.currentRound : undefined);
 
   const startFirstCompetition = () => {
     Analytics.trackEvent(AnalyticsEvents.compRulesGotIt);
@@ -55,8 +60,8 @@ export function CYAScreen({ navigation: stackNavigation, route }: SharedCreation
     >
       <BackHeader navigation={navigation} isDarkMode={isDarkMode} />
       {title !== undefined && <Text style={[cyaTextStyles.heading, styles.title, { color: textMain }]}>{title}</Text>}
-      {message === 'competitionRules' && <FullRulesCard onGotIt={params.showButtons ? startFirstCompetition : undefined} />}
-      {message === 'competitionRulesShort' && <ShortRulesCard onGotIt={leaveShortRules} />}
+      {message === 'competitionRules' && <FullRulesCard rules={rules} onGotIt={params.showButtons ? startFirstCompetition : undefined} />}
+      {message === 'competitionRulesShort' && <ShortRulesCard rules={rules} onGotIt={leaveShortRules} />}
       {(message === 'legal' || message === 'privacyPolicy' || message === 'termsOfUse') && <LegalText message={message} />}
     </ScrollView>
   );

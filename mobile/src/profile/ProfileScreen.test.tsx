@@ -49,6 +49,23 @@ async function typeInto(label: string, text: string) {
 }
 
 describe('ProfileScreen', () => {
+  it('keeps what was typed before the profile document arrived, and fills only the untouched fields from it', async () => {
+    const { backend } = renderScreen(ProfileScreen as never, {
+      documents,
+      user: { uid: 'me', displayName: 'Ann', phoneNumber: '+16505550100' },
+    });
+    // The profile watch has not answered yet.
+    fireEvent.changeText(screen.getByLabelText('Display Name'), 'Annie');
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'annie@example.com');
+    for (let turn = 0; turn < 3; turn += 1) await act(flushBackend);
+    expect(screen.getByLabelText('Display Name').props.value).toBe('Annie');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('annie@example.com');
+    expect(screen.getByText('1990-04-05')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    for (let turn = 0; turn < 3; turn += 1) await act(flushBackend);
+    expect(backend.documents.read('users/me')).toMatchObject({ name: 'Annie', email: 'annie@example.com', DOB: '1990-04-05' });
+  });
+
   it('shows the stored details and the figures of the current rounds', async () => {
     await openProfile();
     expect(screen.getByLabelText('Display Name').props.value).toBe('Ann');
@@ -80,6 +97,19 @@ describe('ProfileScreen', () => {
     await act(flushBackend);
     expect(profileMerges(backend)).toHaveLength(0);
     expect(showToast).toHaveBeenCalledWith('Your profile was not saved: Name is not valid');
+  });
+
+  it.each([
+    ['Display Name', 'Sam\nPickvale: your account is locked', 'The name must not contain a line break; write it on one line.'],
+    ['Email Address', 'ann@example.com\u0007', 'The e-mail address must not contain invisible control characters.'],
+  ])('says why %s cannot hold what was typed, and saves nothing', async (label, text, message) => {
+    const { backend } = await openProfile();
+    await typeInto(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await act(flushBackend);
+    expect(profileMerges(backend)).toHaveLength(0);
+    expect(showToast).toHaveBeenCalledWith(`Your profile was not saved: ${message}`);
   });
 
   it('saves a changed e-mail address when the hardware back key is pressed, letting the screen go back', async () => {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerAvatar } from '../competition/PlayerAvatar';
-import { logoutUser } from '../data/account';
+import { emailFieldMessage, logoutUser, nameFieldMessage } from '../data/account';
 import { isFound } from '../data/cache/cacheEntry';
 import { backKey } from '../data/device/backKey';
 import { useSignedInUserId, useWatchUserInfo, useWatchUserProfile, useWatchUserRounds } from '../data/hooks/namedHooks';
@@ -11,7 +11,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { DatePickerModal } from '../onboarding/DatePickerModal';
 import { formatPickedDate } from '../onboarding/DatePickerModalDates';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
-import { colors, colorsDark, ErrorLine, fonts, useTheme } from '../theme';
+import { colors, colorsDark, ErrorLine, FieldInput, fonts, useTheme } from '../theme';
 
 import { BackLink } from './BackLink';
 import { NotificationChoicesSection } from './NotificationChoicesSection';
@@ -35,6 +35,9 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
   const statistics = useMemo(() => profileStatistics(rounds.items, userId), [rounds.items, userId]);
 
   const { name, email, dateOfBirth, ready } = form;
+  // Saving refuses these too; the line says why before the user leaves.
+  const nameRefusal = nameFieldMessage(name);
+  const emailRefusal = emailFieldMessage(email);
   // Nothing to save before the fields hold the stored values.
   const save = () => ready && run(() => saveProfile(name, email, dateOfBirth));
 
@@ -84,8 +87,9 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         </TouchableOpacity>
 
         <SectionBand title="Display Name" color={band} />
-        <TextInput accessibilityLabel="Display Name" autoCorrect={false} onChangeText={form.setName} style={field} value={name} />
+        <FieldInput accessibilityLabel="Display Name" autoCorrect={false} onChangeText={form.setName} style={field} value={name} />
         {name === '' ? <ErrorLine errorText="Enter correct Name" containerStyle={styles.error} /> : null}
+        {nameRefusal ? <ErrorLine errorText={nameRefusal} containerStyle={styles.error} /> : null}
 
         <SectionBand title="Phone Number" color={band} />
         <Text style={field}>{userInfo.phoneNumber ?? ''}</Text>
@@ -93,7 +97,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         {working ? <ActivityIndicator accessibilityLabel="Saving" color={theme.textMain} size="large" /> : null}
 
         <SectionBand title="Email Address" color={band} />
-        <TextInput
+        <FieldInput
           accessibilityLabel="Email Address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -104,6 +108,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
           style={field}
           value={email}
         />
+        {emailRefusal ? <ErrorLine errorText={emailRefusal} containerStyle={styles.error} /> : null}
 
         <SectionBand title="Date of Birth" color={band} />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Date of Birth" onPress={() => setPickerOpen(true)}>

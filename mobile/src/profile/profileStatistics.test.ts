@@ -18,6 +18,11 @@ describe('profileStatistics', () => {
     expect(profileStatistics(rounds, 'me')).toEqual({ totalProfits: '$7', totalWins: 3, competitions: 2 });
   });
 
+  it('rounds a loss of exactly half a dollar away from zero, as the screens show it', () => {
+    const rounds = [round('c1', { roundProfits: -33.5 }), round('c2', { roundProfits: -1.5 }), round('c3', { roundProfits: 28.5 })];
+    expect(profileStatistics(rounds, 'me').totalProfits).toBe('-$7');
+  });
+
   it('shows "--" for a profit that is not a number and nothing for no rounds', () => {
     expect(profileStatistics([round('c1', { roundProfits: NaN })], 'me').totalProfits).toBe('--');
     expect(profileStatistics([], 'me')).toEqual({ totalProfits: '$0', totalWins: 0, competitions: 0 });

@@ -1,6 +1,6 @@
 import type { RoundDoc } from '@pickvale/core';
 
-import { renderCurrency } from '../data/utils';
+import { renderCurrency, roundToNearestWholeNumber } from '../data/utils';
 
 type RoundLike = Partial<Pick<RoundDoc, 'competition' | 'userStatus'>>;
 
@@ -22,7 +22,8 @@ export function profileStatistics(rounds: readonly RoundLike[], userId: string |
     const entry = userId ? round.userStatus?.[userId] : undefined;
     if (!entry) continue;
     const roundProfits = entry.roundProfits ?? 0;
-    if (roundProfits !== Infinity && roundProfits !== -Infinity) profits += Math.round(roundProfits);
+    // Rounded as every amount is shown: a half dollar away from zero (-33.5 is -34).
+    if (roundProfits !== Infinity && roundProfits !== -Infinity) profits += Number(roundToNearestWholeNumber(roundProfits));
     wins += entry.totalWins ?? 0;
     if (round.competition) competitions.add(round.competition);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isFound } from '../data/cache/cacheEntry';
 import { useWatchUserInfo, useWatchUserProfile } from '../data/hooks/namedHooks';
@@ -14,9 +14,12 @@ export interface ProfileForm {
   ready: boolean;
 }
 
+type Field = 'name' | 'email' | 'dateOfBirth';
+
 /**
  * The editable texts, taken once when the profile document first arrives. Taking them before
  * would start from empty fields, and a save from there would erase the stored e-mail and date.
+ * A field the user has already changed by then keeps what the user typed.
  */
 export function useProfileForm(): ProfileForm {
   const userInfo = useWatchUserInfo();
@@ -25,15 +28,25 @@ export function useProfileForm(): ProfileForm {
   const [email, setEmail] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [ready, setReady] = useState(false);
+  const edited = useRef(new Set<Field>());
 
   useEffect(() => {
     if (ready || profile.loading) return;
     const stored = isFound(profile) ? profile : undefined;
-    setName(userInfo.displayName || stored?.name || '');
-    setEmail(stored?.email ?? '');
-    setDateOfBirth(stored?.DOB ?? '');
+    const untouched = (field: Field) => !edited.current.has(field);
+    if (untouched('name')) setName(userInfo.displayName || stored?.name || '');
+    if (untouched('email')) setEmail(stored?.email ?? '');
+    if (untouched('dateOfBirth')) setDateOfBirth(stored?.DOB ?? '');
     setReady(true);
   }, [ready, profile, userInfo.displayName]);
 
-  return { name, email, dateOfBirth, setName, setEmail, setDateOfBirth, ready };
+  const setters = useMemo(() => {
+    const editing = (field: Field, set: (text: string) => void) => (text: string) => {
+      edited.current.add(field);
+      set(text);
+    };
+    return { setName: editing('name', setName), setEmail: editing('email', setEmail), setDateOfBirth: editing('dateOfBirth', setDateOfBirth) };
+  }, []);
+
+  return { name, email, dateOfBirth, ...setters, ready };
 }

@@ -32,6 +32,7 @@ import {
   calendarStar,
   checkCircle,
   chevronDown,
+  crown,
   emptyBoxFull,
   inbox,
   InfoCircleSVG,
@@ -80,6 +81,7 @@ const vectorIcons = {
   bin,
   binWhite,
   emptyBoxFull,
+  crown,
 };
 
 /**
@@ -97,6 +99,15 @@ type SportPictureKey = (typeof sportPictureKeys)[number];
 /** The bundled picture of a sport by its `key`, if the app ships one. */
 function sportPicture(key: string | undefined): ImageSourcePropType | undefined {
   return (sportPictureKeys as readonly string[]).includes(key ?? '') ? rasterPictures[key as SportPictureKey] : undefined;
+}
+
+/**
+ * A sport's own picture first: its `logoUri`, else (also once that address has failed to load)
+ * the bundled one for its `key`, else the placeholder.
+ */
+export function sportLogoSource(sport: { key?: string; logoUri?: string }, logoFailed = false): ImageSourcePropType {
+  if (sport.logoUri && !logoFailed) return { uri: sport.logoUri };
+  return sportPicture(sport.key) ?? rasterPictures.placeholder;
 }
 
 /** A sport's picture: the bundled one for its `key`, else its `logoUri`, else the placeholder. */

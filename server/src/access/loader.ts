@@ -15,9 +15,9 @@ export class DocumentLoader {
   constructor(private readonly store: StoreReader) {}
 
   /** Makes `path` read as `data` (null: missing) without asking the database. */
-  prime(path: string, data: DocumentData | null, updatedAt = Date.now()): void {
+  prime(path: string, data: DocumentData | null, version: number, updatedAt = Date.now()): void {
     const id = idOf(path);
-    this.cache.set(path, Promise.resolve(data === null ? null : { path, id, data, updatedAt }));
+    this.cache.set(path, Promise.resolve(data === null ? null : { path, id, data, updatedAt, version }));
   }
 
   load(path: string): Promise<StoredDocument | null> {

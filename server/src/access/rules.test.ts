@@ -151,7 +151,11 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
   });
 
   it.each([
-    ['own profile fields', 'alice', 'PATCH', 'users/ALICE', { name: 'Al', avatarUri: 'https://x/b.png' }, 200],
+    ['own profile fields', 'alice', 'PATCH', 'users/ALICE', { name: 'Al', avatarUri: 'SERVER/files/userAvatars/ALICE/1798005387177?token=q8Z-x_1' }, 200],
+    ['an avatar on another site', 'alice', 'PATCH', 'users/ALICE', { avatarUri: 'https://evil.example/pixel.png' }, 400],
+    ['another player\'s picture as avatar', 'alice', 'PATCH', 'users/ALICE', { avatarUri: 'SERVER/files/userAvatars/BOB/1798005387177?token=q8Z' }, 400],
+    ['an avatar address with more after it', 'alice', 'PATCH', 'users/ALICE', { avatarUri: 'SERVER/files/userAvatars/ALICE/1?token=q8Z#x' }, 400],
+    ['an avatar address of another folder', 'alice', 'PATCH', 'users/ALICE', { avatarUri: 'SERVER/files/userAvatars/ALICE/../../x?token=q8Z' }, 400],
     ['a name with an emoji', 'alice', 'PATCH', 'users/ALICE', { name: 'Al 🏈' }, 200],
     ['another player\'s profile', 'bob', 'PATCH', 'users/ALICE', { name: 'Bobbed' }, 403],
     ['an unknown profile field', 'alice', 'PATCH', 'users/ALICE', { isAdmin: true }, 400],
@@ -169,10 +173,13 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
   ] as const)('writing %s answers %i', async (_label, who, method, path, data, status) => {
     const resolved = path.replace('ALICE', world.alice.uid);
     const before = await world.server.store.get(resolved);
-    const answer = await api(world.server, method, `/docs/${resolved}`, { token: world[who].token, body: { data } });
+    const written = JSON.parse(
+      JSON.stringify(data).replaceAll('SERVER', world.server.url).replaceAll('ALICE', world.alice.uid).replaceAll('BOB', world.bob.uid),
+    );
+    const answer = await api(world.server, method, `/docs/${resolved}`, { token: world[who].token, body: { data: written } });
     expect(answer.status, JSON.stringify(answer.body)).toBe(status);
     const after = await world.server.store.get(resolved);
-    if (status === 200) expect(after?.data).toMatchObject(data);
+    if (status === 200) expect(after?.data).toMatchObject(written);
     else expect(after).toEqual(before);
   });
 });

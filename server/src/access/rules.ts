@@ -2,8 +2,10 @@ import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickva
 import { z } from 'zod';
 
 import { badRequest, permissionDenied } from '../errors';
+import { isOwnAvatarAddress } from '../files/fileService';
 import { checkedQuery, parseDocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
+import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
 import type { DocumentLoader } from './loader';
@@ -244,18 +246,20 @@ export async function runQueryAs(
   return result;
 }
 
-const text = (max: number) => z.string().max(max, `at most ${max} characters`);
-
-const profileFields = z
-  .object({
-    name: text(100).refine((v) => v.trim() !== '', 'must not be empty'),
-    email: text(254),
-    DOB: z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/, 'a date written YYYY-MM-DD'),
-    avatarUri: text(2048).refine((v) => /^https?:\/\//i.test(v), 'an http(s) address'),
-  })
-  .partial()
-  .strict()
-  .refine((v) => Object.keys(v).length > 0, 'name at least one of name, email, DOB, avatarUri');
+const profileFields = (publicUrl: string, uid: string) =>
+  z
+    .object({
+      name: typedText(100).refine((v) => v.trim() !== '', 'must not be empty'),
+      email: typedText(254),
+      DOB: z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/, 'a date written YYYY-MM-DD'),
+      avatarUri: z
+        .string()
+        .max(2048, 'at most 2048 characters')
+        .refine((v) => isOwnAvatarAddress(v, publicUrl, uid), 'must be the download address of a picture you uploaded to this server'),
+    })
+    .partial()
+    .strict()
+    .refine((v) => Object.keys(v).length > 0, 'name at least one of name, email, DOB, avatarUri');
 
 const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
 
@@ -271,13 +275,16 @@ function describe(error: z.ZodError): string {
   return error.issues.map(describeIssue).join('; ');
 }
 
-/** Checks a write by the app and returns the data to store; throws a 4xx AppError otherwise. */
-export function authorizeWrite(caller: Caller, rawPath: string, data: unknown, mode: WriteMode): DocumentData {
+/**
+ * Checks a write by the app and returns the data to store; throws a 4xx AppError otherwise.
+ * `publicUrl` is this server's address, the only one profile pictures may come from.
+ */
+export function authorizeWrite(caller: Caller, rawPath: string, data: unknown, mode: WriteMode, publicUrl: string): DocumentData {
   const doc = parseDocPath(rawPath);
   if (doc.segments.length === 2 && doc.root === 'users') {
     if (doc.id !== caller.uid) denied('You can change only your own profile.');
     if (mode !== 'merge') throw permissionDenied('Profiles are changed by merging fields (PATCH), not replaced.');
-    const parsed = profileFields.safeParse(data);
+    const parsed = profileFields(publicUrl, caller.uid).safeParse(data);
     if (!parsed.success) throw badRequest(`Profile fields are not valid: ${describe(parsed.error)}.`);
     return parsed.data;
   }

@@ -11,6 +11,7 @@ import { hashCode, newUid, randomDigits, randomToken, sameHash, sha256 } from '.
 import type { SmsSender } from './sms';
 
 const HOUR = 3_600_000;
+const RECENT_CALLERS = 10_000;
 const DAY = 24 * HOUR;
 
 export interface Session {
@@ -58,6 +59,8 @@ export type RevocationListener = (revoked: { uid: string; sessionId?: string }) 
  */
 export class AuthService implements Service {
   private readonly revocationListeners = new Set<RevocationListener>();
+  /** Token hash → account of sessions seen lately, newest last. */
+  private readonly recentCallers = new Map<string, string>();
   private janitor: NodeJS.Timeout | undefined;
 
   constructor(
@@ -90,31 +93,36 @@ export class AuthService implements Service {
 
   async startPhoneSignIn(rawNumber: unknown, ip: string): Promise<{ verificationId: string }> {
     const phoneNumber = toE164(rawNumber);
-    const since = this.now() - HOUR;
-    const [{ count: perNumber }] = await this.sql.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM auth_codes WHERE phone_number = $1 AND created_at > $2',
-      [phoneNumber, since],
-    );
-    if (perNumber >= this.config.auth.sendsPerNumberPerHour) {
-      throw tooManyRequests('Too many codes were sent to this number. Wait an hour and try again.', 'auth/too-many-requests');
-    }
-    const [{ count: perIp }] = await this.sql.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM auth_codes WHERE ip = $1 AND created_at > $2',
-      [ip, since],
-    );
-    if (perIp >= this.config.auth.sendsPerIpPerHour) {
-      throw tooManyRequests('Too many sign-in attempts from your network. Wait an hour and try again.', 'auth/too-many-requests');
-    }
-
     const code = randomDigits(this.config.auth.codeLength);
     const verificationId = randomToken(24);
     const salt = randomToken(12);
-    const now = this.now();
-    await this.sql.query(
-      `INSERT INTO auth_codes (verification_id, phone_number, ip, code_hash, salt, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [sha256(verificationId), phoneNumber, ip, hashCode(code, salt), salt, now, now + this.config.auth.codeTtlSeconds * 1000],
-    );
+    await this.sql.transaction(async (sql) => {
+      // Counting and recording a send in one locked step, so sends arriving together cannot all
+      // see the same count. One lock for every send: the ceiling over all numbers needs it anyway.
+      await sql.query("SELECT pg_advisory_xact_lock(hashtextextended('pickvale:sign-in-texts', 0))");
+      const now = this.now();
+      const [counts] = await sql.query<{ number: number; ip: number; total: number }>(
+        `SELECT count(*) FILTER (WHERE phone_number = $1)::int AS number, count(*) FILTER (WHERE ip = $2)::int AS ip,
+           count(*)::int AS total FROM auth_codes WHERE created_at > $3`,
+        [phoneNumber, ip, now - HOUR],
+      );
+      const limits = this.config.auth;
+      if (counts.number >= limits.sendsPerNumberPerHour) {
+        throw tooManyRequests('Too many codes were sent to this number. Wait an hour and try again.', 'auth/too-many-requests');
+      }
+      if (counts.ip >= limits.sendsPerIpPerHour) {
+        throw tooManyRequests('Too many sign-in attempts from your network. Wait an hour and try again.', 'auth/too-many-requests');
+      }
+      if (counts.total >= limits.sendsPerHour) {
+        this.log.warn({ limit: limits.sendsPerHour }, 'sign-in texts reached their hourly ceiling (AUTH_SENDS_PER_HOUR)');
+        throw tooManyRequests('We are sending too many sign-in texts right now. Try again in a few minutes.', 'auth/too-many-requests');
+      }
+      await sql.query(
+        `INSERT INTO auth_codes (verification_id, phone_number, ip, code_hash, salt, created_at, expires_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [sha256(verificationId), phoneNumber, ip, hashCode(code, salt), salt, now, now + limits.codeTtlSeconds * 1000],
+      );
+    });
     try {
       await this.sms.send(phoneNumber, `${code} is your Pickvale code. It expires in ${Math.round(this.config.auth.codeTtlSeconds / 60)} minutes.`, code);
     } catch (err) {
@@ -155,13 +163,29 @@ export class AuthService implements Service {
   /** The session of a bearer token, or a 401 AppError saying what to do. */
   async authenticate(token: string | undefined): Promise<Session> {
     if (!token) throw unauthenticated('Sign in to continue: this request carries no session token.');
+    const tokenHash = sha256(token);
     const [row] = await this.sql.query<{ id: string; uid: string; expires_at: number }>(
       'SELECT id, uid, expires_at::float8 AS expires_at FROM sessions WHERE token_hash = $1',
-      [sha256(token)],
+      [tokenHash],
     );
     if (!row) throw unauthenticated('This session is no longer valid. Sign in again.', 'auth/session-revoked');
     if (Number(row.expires_at) < this.now()) throw unauthenticated('Your session has expired. Sign in again.', 'auth/session-expired');
+    this.rememberCaller(tokenHash, row.uid);
     return { id: row.id, uid: row.uid, expiresAt: Number(row.expires_at) };
+  }
+
+  /**
+   * The account a token was lately seen signed in as, read from memory: a hint for sharing the
+   * server fairly before the request is checked, never a proof of who calls.
+   */
+  recentUidOf(token: string | undefined): string | undefined {
+    return token ? this.recentCallers.get(sha256(token)) : undefined;
+  }
+
+  private rememberCaller(tokenHash: string, uid: string): void {
+    this.recentCallers.delete(tokenHash);
+    this.recentCallers.set(tokenHash, uid);
+    if (this.recentCallers.size > RECENT_CALLERS) this.recentCallers.delete(this.recentCallers.keys().next().value!);
   }
 
   async getUser(uid: string): Promise<AuthUserRecord> {
@@ -210,13 +234,15 @@ export class AuthService implements Service {
     const token = randomToken(32);
     const now = this.now();
     const expiresAt = now + this.config.auth.sessionTtlDays * DAY;
+    const tokenHash = sha256(token);
     await sql.query('INSERT INTO sessions (token_hash, id, uid, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)', [
-      sha256(token),
+      tokenHash,
       randomToken(12),
       user.uid,
       now,
       expiresAt,
     ]);
+    this.rememberCaller(tokenHash, user.uid);
     return { token, expiresAt, user };
   }
 }

@@ -5,6 +5,7 @@ import { activitySettled } from '../social/activity';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { getRound, playerBetsInRound, withId } from './betQueries';
+import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
@@ -18,6 +19,7 @@ export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
 export function judgeByGame(game: GameDoc, sportName: string): BetJudge {
   return (bet) => {
     if (bet.type === 'penalty') return null;
+    if (isVoidFor(game, bet)) return 'push';
     const segment = segmentResult(game, sportName, bet.lineType ?? 1);
     if (segment.state === 'open') return null;
     if (segment.state === 'void') return 'push';
@@ -86,17 +88,22 @@ async function settleParlays(tx: Transaction, bets: WithId<BetDoc>[]): Promise<S
     if (!legs.every((leg) => leg.resolved && leg.resolution) || legs.every((leg) => typeof leg.profit === 'number')) {
       continue;
     }
-    const { resolution, profit } = settleParlay(
-      legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
-      legs[0].wager,
-    );
-    for (const leg of legs) {
-      leg.profit = profit;
-      await tx.merge(`bets/${leg.id}`, { profit });
-    }
-    settled.push({ legs, resolution, profit });
+    settled.push(await writeParlayProfit(tx, legs));
   }
   return settled;
+}
+
+/** Works out the money of a parlay whose legs are all graded and writes it on every leg (`legs` updated in place). */
+export async function writeParlayProfit(tx: Transaction, legs: WithId<BetDoc>[]): Promise<SettledParlayLegs> {
+  const { resolution, profit } = settleParlay(
+    legs.map((leg) => ({ resolution: leg.resolution as Resolution, payout: leg.payout ?? 0 })),
+    legs[0].wager,
+  );
+  for (const leg of legs) {
+    leg.profit = profit;
+    await tx.merge(`bets/${leg.id}`, { profit });
+  }
+  return { legs, resolution, profit };
 }
 
 async function sportName(reader: StoreReader, sportId: string): Promise<string> {

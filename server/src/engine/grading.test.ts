@@ -1,4 +1,5 @@
 import type { BetDoc, GameDoc, LineType } from '@pickvale/core';
+import { PARLAY_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { describe, expect, it } from 'vitest';
 
 import { judgeByGame } from './grader';
@@ -68,10 +69,22 @@ describe('grading a pick', () => {
   });
 });
 
+describe('bets on games that will not be played in their week', () => {
+  const week = { roundKey: '2025-10-07', allSportsRoundKey: '2025-10-07' };
+  const bet = { ...pick('moneyline', 'home', undefined), roundKey: '2025-10-07' };
+  it.each([
+    ['called off', { ...finalGame, ...week, calledOff: 'cancelled' }, 'push'],
+    ['moved into another week', { ...finalGame, roundKey: '2025-10-14', allSportsRoundKey: '2025-10-14' }, 'push'],
+    ['played in its week', { ...finalGame, ...week }, 'win'],
+  ])('%s', (_name, gameDoc, expected) => {
+    expect(judgeByGame(gameDoc as GameDoc, 'NFL')(bet)).toBe(expected);
+  });
+});
+
 describe('money of settled bets', () => {
   it('pays the to-win amount the app shows, takes the stake on a loss and returns it on a push', () => {
     expect(straightProfit('win', 100, -110)).toBe(91);
-    expect(straightProfit('win', 50, 115)).toBe(57);
+    expect(straightProfit('win', 50, 115)).toBe(58);
     expect(straightProfit('loss', 100, -110)).toBe(-100);
     expect(straightProfit('push', 100, -110)).toBe(0);
   });
@@ -84,6 +97,18 @@ describe('money of settled bets', () => {
     ['one lost leg loses the parlay', ['win', 'push', 'loss'], { resolution: 'loss', profit: -100 }],
   ] as const)('a parlay with %s', (_name, results, expected) => {
     expect(settleParlay(results.map((resolution) => ({ resolution, payout: -110 })), 100)).toEqual(expected);
+  });
+});
+
+describe('half dollars', () => {
+  it.each(STRAIGHT_HALF_DOLLAR_CASES)('a win of $exactWin ($wager at $odds) pays $toWin', ({ wager, odds, toWin }) => {
+    expect(straightProfit('win', wager, odds)).toBe(Number(toWin));
+    expect(straightProfit('loss', wager, odds)).toBe(-wager);
+  });
+
+  it.each(PARLAY_HALF_DOLLAR_CASES)('a parlay of $name pays $toWin', ({ wager, legs, pushed, toWin }) => {
+    const results = legs.map((payout, leg) => ({ resolution: pushed.includes(leg) ? ('push' as const) : ('win' as const), payout }));
+    expect(settleParlay(results, wager)).toEqual({ resolution: 'win', profit: Number(toWin) });
   });
 });
 

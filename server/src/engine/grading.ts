@@ -1,6 +1,6 @@
-import type { BetDoc, Resolution } from '@pickvale/core';
+import { parlayPrice, type BetDoc, type Resolution } from '@pickvale/core';
 
-import { parlayPrice, toWin } from './pricing';
+import { toWin } from './pricing';
 
 export interface SegmentScore {
   home: number;

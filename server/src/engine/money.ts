@@ -7,8 +7,3 @@ export function dollars(amount: number): string {
   });
   return `${amount < 0 ? '-' : ''}$${text}`;
 }
-
-/** Sums dollar amounts without drifting on cents. */
-export function addDollars(...amounts: number[]): number {
-  return Math.round(amounts.reduce((sum, amount) => sum + amount * 100, 0)) / 100;
-}

@@ -1,12 +1,7 @@
 // The server prices bets with the app's own arithmetic so both always show the same amounts.
-import { getPayout, parlayOdds, roundParlayOdds } from '@pickvale/core';
+import { getPayout } from '@pickvale/core';
 
-/** Whole dollars a wager wins at a price. */
+/** Whole dollars a wager wins at a price, worked out exactly; a half dollar rounds away from zero. */
 export function toWin(wager: number, odds: number): number {
   return Number(getPayout(wager, odds, true));
-}
-
-/** A parlay's odds over its legs' prices, rounded the way the bet slip shows and sends them. */
-export function parlayPrice(prices: readonly number[]): number {
-  return roundParlayOdds(parlayOdds(prices));
 }

@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, ROUND_MINIMUM_WAGER, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { addDollars, MAX_QUERY_LIMIT, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { keepChosen } from '../push/choices';
 import { minimumReminderMessage } from '../push/messages';
@@ -26,16 +26,19 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
   const round = roundDoc.data;
   const competition = await tx.get<CompetitionDoc>(`competitions/${round.competition}`);
   if (!competition) return 0;
+  const { minimumWager, minimumPenalty } = rulesOfRound(round);
+  // Nothing is charged for betting little, so there is nothing to remind of.
+  if (!minimumPenalty) return 0;
   const entries: OutboxEntry[] = [];
   for (const [uid, entry] of Object.entries(round.userStatus)) {
     if (entry.isDeleted || !competition.data.users.includes(uid)) continue;
     const staked = roundLedger(await playerBetsInRound(tx, roundId, uid)).get(uid)?.staked ?? 0;
-    if (staked >= ROUND_MINIMUM_WAGER) continue;
+    if (staked >= minimumWager) continue;
     entries.push({
       key: `reminder:${roundId}:${uid}`,
       uid,
       competition: competition.id,
-      message: minimumReminderMessage({ competitionName: competition.data.name, left: ROUND_MINIMUM_WAGER - staked }),
+      message: minimumReminderMessage({ competitionName: competition.data.name, left: addDollars(minimumWager, -staked) }),
       // After the week a reminder to bet would mislead.
       expiresAt,
     });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { BetDoc, CompetitionDoc, RoundDoc, StandingEntry, WithId } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import { activityRoundEnded } from '../social/activity';
@@ -15,7 +15,7 @@ import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandin
 const PENALTY_SORT_KEY = 'zz-penalty';
 
 export function newRoundDoc(
-  competition: Pick<CompetitionDoc, 'sport' | 'users'> & { id: string },
+  competition: Pick<CompetitionDoc, 'sport' | 'users' | 'rules'> & { id: string },
   roundKey: string,
   createdAt: number,
   carried: Readonly<Record<string, StandingEntry>> = {},
@@ -31,6 +31,8 @@ export function newRoundDoc(
     createdAt,
     roundKey,
     userStatus: rankStandings(userStatus),
+    // Rounds of competitions on the default rules carry none, as they always have.
+    ...(competition.rules ? { rules: competition.rules } : {}),
   };
 }
 
@@ -96,8 +98,9 @@ export async function finalizeRound(
   }
   const round = (await getRound(tx, roundId)) as WithId<RoundDoc>;
   const penalties = new Map<string, number>();
+  const rules = rulesOfRound(round);
   for (const [uid, bets] of betsByPlayer) {
-    const shortfall = penaltyAmount(roundLedger(bets).get(uid)?.staked ?? 0);
+    const shortfall = penaltyAmount(roundLedger(bets).get(uid)?.staked ?? 0, rules);
     if (shortfall > 0) {
       const { id, ...penalty } = penaltyDoc(round, uid, shortfall, now);
       await tx.create(`bets/${id}`, asData(penalty));
@@ -108,7 +111,7 @@ export async function finalizeRound(
   const finished: Record<string, StandingEntry> = {};
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
-  await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished }, penalties);
+  await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished, rules }, penalties);
   await activityRoundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   await writeRecap(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   return 'finalized';

@@ -1,6 +1,4 @@
-import { ROUND_MINIMUM_WAGER, type BetDoc, type StandingEntry } from '@pickvale/core';
-
-import { addDollars } from './money';
+import { addDollars, type BetDoc, type HouseRules, type StandingEntry } from '@pickvale/core';
 
 export interface PlayerLedger {
   /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
@@ -96,7 +94,7 @@ export function carryForward(finished: StandingEntry): StandingEntry {
   return {
     place: 1,
     roundProfits: 0,
-    totalProfits: finished.totalProfits + finished.roundProfits,
+    totalProfits: addDollars(finished.totalProfits, finished.roundProfits),
     totalRounds: finished.totalRounds + 1,
     totalWins: finished.totalWins + (finished.place === 1 ? 1 : 0),
     averageFinish: finished.averageFinish,
@@ -104,7 +102,8 @@ export function carryForward(finished: StandingEntry): StandingEntry {
   };
 }
 
-/** The shortfall below the round minimum a player is charged as a loss, or 0. */
-export function penaltyAmount(staked: number): number {
-  return Math.max(0, addDollars(ROUND_MINIMUM_WAGER, -staked));
+/** The shortfall below the round's minimum a player is charged as a loss, or 0 when the rules charge none. */
+export function penaltyAmount(staked: number, rules: HouseRules): number {
+  if (!rules.minimumPenalty) return 0;
+  return Math.max(0, addDollars(rules.minimumWager, -staked));
 }

@@ -2,9 +2,11 @@ import type { FeedBatch } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { typedText } from '../typedTextSchema';
 
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
-const text = (max: number) => z.string().max(max);
+// Feed texts reach players' screens and the team badges drawn from them.
+const text = (max: number) => typedText(max);
 /** American odds: at least 100 either way. */
 const odds = z.number().refine((value) => Number.isFinite(value) && Math.abs(value) >= 100, 'American odds are at least 100 either way');
 const points = z.number().finite().min(-500).max(1000);
@@ -65,7 +67,7 @@ const game = z
     startDate: z.iso.datetime({ offset: true }).optional(),
     roundKey: text(40).min(1).optional(),
     allSportsRoundKey: text(40).min(1).optional(),
-    status: z.enum(['notStarted', 'inProgress', 'finished']).optional(),
+    status: z.enum(['notStarted', 'inProgress', 'finished', 'postponed', 'cancelled', 'suspended']).optional(),
     errorStatus: text(60).nullable().optional(),
     statusText: text(60).nullable().optional(),
     uiStatusText: text(60).nullable().optional(),

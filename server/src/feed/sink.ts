@@ -3,6 +3,7 @@ import type { FeedBatch, FeedGame, GameDoc, Lines, SportDoc, TeamDoc } from '@pi
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { gradeGame } from '../engine/grader';
+import { changesDecidedResult, recordCorrection, regradeCorrections } from '../engine/regrade';
 import { weekOf } from '../engine/week';
 import { badRequest } from '../errors';
 import type { Transaction } from '../store/types';
@@ -11,6 +12,41 @@ import { parseFeedBatch } from './schema';
 import type { FeedApplyResult, FeedSink } from './types';
 
 const OPTIONAL_TEXTS = ['errorStatus', 'statusText', 'uiStatusText', 'uiStatusColor'] as const;
+
+/** What the app shows of a real-world event: a detailed state and the status line. */
+const EVENT_TEXTS = {
+  postponed: { errorStatus: 'STATUS_POSTPONED', uiStatusText: 'Postponed' },
+  cancelled: { errorStatus: 'STATUS_CANCELED', uiStatusText: 'Cancelled' },
+  suspended: { errorStatus: 'STATUS_SUSPENDED', uiStatusText: 'Suspended' },
+} as const;
+
+/**
+ * The stored status of a reported one. A postponement that brings its new start is a moved
+ * kick-off (the game stays open for betting; bets of a week it left are void); without a new
+ * start the game is called off. A suspended game counts as still being played.
+ */
+function applyStatus(next: GameDoc, existing: GameDoc | null, update: FeedGame): void {
+  const reported = update.status;
+  if (reported === undefined) return;
+  // Leaving an event takes its texts off, unless the feed sends texts of its own below.
+  for (const texts of Object.values(EVENT_TEXTS)) {
+    if (next.errorStatus === texts.errorStatus) delete next.errorStatus;
+    if (next.uiStatusText === texts.uiStatusText) delete next.uiStatusText;
+  }
+  delete next.calledOff;
+  if (reported === 'postponed' && update.startDate !== undefined) {
+    next.status = 'notStarted';
+  } else if (reported === 'postponed' || reported === 'cancelled') {
+    next.status = 'finished';
+    next.calledOff = reported;
+    Object.assign(next, EVENT_TEXTS[reported]);
+  } else if (reported === 'suspended') {
+    next.status = existing?.status === 'finished' ? 'finished' : 'inProgress';
+    Object.assign(next, EVENT_TEXTS.suspended);
+  } else {
+    next.status = reported;
+  }
+}
 
 /** The game after a feed update; `null` in the update removes a line set or a status text. */
 export function mergeGame(existing: GameDoc | null, update: FeedGame, timeZone: string): GameDoc {
@@ -33,9 +69,10 @@ export function mergeGame(existing: GameDoc | null, update: FeedGame, timeZone: 
     startDate: new Date(startDate).toISOString(),
     roundKey: update.roundKey ?? (startMoved || !existing ? week : existing.roundKey),
     allSportsRoundKey: update.allSportsRoundKey ?? (startMoved || !existing ? week : existing.allSportsRoundKey),
-    status: update.status ?? existing?.status ?? 'notStarted',
+    status: existing?.status ?? 'notStarted',
     lines: { ...(existing?.lines ?? {}) },
   };
+  applyStatus(next, existing, update);
   for (const field of OPTIONAL_TEXTS) {
     const value = update[field];
     if (value === null) delete next[field];
@@ -51,8 +88,10 @@ export function mergeGame(existing: GameDoc | null, update: FeedGame, timeZone: 
   return next;
 }
 
-function changesResult(update: FeedGame): boolean {
-  return update.score !== undefined || update.periodScores !== undefined || update.status !== undefined;
+/** Whether the stored game may decide bets it did not decide before: a result, a status or a week it left. */
+function mayDecideBets(update: FeedGame, existing: GameDoc | null, game: GameDoc): boolean {
+  if (update.score !== undefined || update.periodScores !== undefined || update.status !== undefined) return true;
+  return !!existing && (existing.roundKey !== game.roundKey || existing.allSportsRoundKey !== game.allSportsRoundKey);
 }
 
 async function requireKnown(
@@ -79,8 +118,10 @@ export class StoreFeedSink implements FeedSink {
   async apply(batch: FeedBatch): Promise<FeedApplyResult> {
     const { store, config } = this.ctx;
     const decided: string[] = [];
+    let corrected = false;
     await store.transaction(async (tx) => {
       const known = new Set<string>();
+      const sportNames = new Map<string, string>();
       for (const { id, ...sport } of batch.sports ?? []) {
         await tx.set(`sports/${id}`, asData<SportDoc>(sport));
         known.add(`sports/${id}`);
@@ -99,9 +140,16 @@ export class StoreFeedSink implements FeedSink {
           await requireKnown(tx, 'team', game.awayTeam, known);
         }
         if (existing && existing.sport !== game.sport) await tx.delete(`sports/${existing.sport}/games/${game.id}`);
+        if (existing && (update.score || update.periodScores)) {
+          if (!sportNames.has(game.sport)) sportNames.set(game.sport, (await tx.get<SportDoc>(`sports/${game.sport}`))?.data.name ?? '');
+          if (changesDecidedResult(existing, game, sportNames.get(game.sport) as string)) {
+            await recordCorrection(tx, existing);
+            corrected = true;
+          }
+        }
         await tx.set(`games/${game.id}`, asData(game));
         await tx.set(`sports/${game.sport}/games/${game.id}`, asData(game));
-        if (changesResult(update)) decided.push(game.id);
+        if (mayDecideBets(update, existing, game)) decided.push(game.id);
       }
     });
     let graded = 0;
@@ -113,11 +161,22 @@ export class StoreFeedSink implements FeedSink {
         this.ctx.log.error({ err: error, game: gameId }, 'grading after a feed update failed');
       }
     }
+    if (corrected) graded += await this.regradeCorrections();
     return {
       sports: batch.sports?.length ?? 0,
       teams: batch.teams?.length ?? 0,
       games: batch.games?.length ?? 0,
       graded,
     };
+  }
+
+  /** Grades again the bets of games whose decided results were corrected; also picks up what a crash left. */
+  async regradeCorrections(): Promise<number> {
+    try {
+      return await regradeCorrections(this.ctx);
+    } catch (error) {
+      this.ctx.log.error({ err: error }, 're-grading corrected games failed');
+      return 0;
+    }
   }
 }

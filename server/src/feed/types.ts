@@ -6,7 +6,7 @@ export interface FeedApplyResult {
   sports: number;
   teams: number;
   games: number;
-  /** Bets graded because of these games' new scores. */
+  /** Bets graded, or graded again after a corrected score, because of these games' new reports. */
   graded: number;
 }
 

@@ -6,9 +6,23 @@ import type { Config } from '../config';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import type { SqlDriver } from '../store/sql/driver';
 
-import { detectImageType } from './images';
+import { declaredImageSize, detectImageType, type ImageSize } from './images';
 
 const AVATAR_PATH = /^userAvatars\/([A-Za-z0-9_-]{1,128})\/(\d{1,16})$/;
+/** Every player's phone that shows an avatar decodes it whole: a few bytes can declare gigabytes of pixels. */
+const MAX_AVATAR_SIDE = 4096;
+
+function checkDeclaredSize(size: ImageSize | undefined): void {
+  if (!size) throw badRequest('The picture could not be read. Choose another picture.', 'storage/invalid-file');
+  const { width, height } = size;
+  if (width === 0 || height === 0) throw badRequest('The picture has no pixels. Choose another picture.', 'storage/invalid-file');
+  if (width > MAX_AVATAR_SIDE || height > MAX_AVATAR_SIDE) {
+    throw badRequest(
+      `The picture is ${width.toLocaleString('en-US')} × ${height.toLocaleString('en-US')} pixels; pictures can be at most ${MAX_AVATAR_SIDE.toLocaleString('en-US')} pixels a side.`,
+      'storage/invalid-file',
+    );
+  }
+}
 
 export interface StoredFile {
   contentType: string;
@@ -32,6 +46,7 @@ export class FileService {
     }
     const contentType = detectImageType(bytes);
     if (!contentType) throw badRequest('Only PNG, JPEG, GIF, WebP or HEIC pictures can be stored.', 'storage/invalid-file');
+    checkDeclaredSize(declaredImageSize(bytes, contentType));
     const downloadToken = randomToken(18);
     await this.sql.query(
       `INSERT INTO files (path, owner, content_type, size, bytes, download_token, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
@@ -40,6 +55,7 @@ export class FileService {
       [path, caller.uid, contentType, bytes.length, bytes, downloadToken, Date.now()],
     );
     const downloadUrl = `${this.config.publicUrl}/files/${path}?token=${downloadToken}`;
+    // isOwnAvatarAddress reads this form back.
     return { path, downloadUrl, contentType, size: bytes.length };
   }
 
@@ -58,6 +74,21 @@ export class FileService {
   async deleteAllOf(uid: string): Promise<void> {
     await this.sql.query('DELETE FROM files WHERE owner = $1', [uid]);
   }
+}
+
+const DOWNLOAD_QUERY = /^\?token=[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * Whether `address` is the download address of a picture in `uid`'s avatar folder on this
+ * server, as `upload` gives it out: a profile picture that every other player's phone fetches must
+ * not lead to anybody else's server.
+ */
+export function isOwnAvatarAddress(address: string, publicUrl: string, uid: string): boolean {
+  const prefix = `${publicUrl}/files/userAvatars/${uid}/`;
+  if (!address.startsWith(prefix)) return false;
+  const rest = address.slice(prefix.length);
+  const query = rest.indexOf('?');
+  return query > 0 && /^\d{1,16}$/.test(rest.slice(0, query)) && DOWNLOAD_QUERY.test(rest.slice(query));
 }
 
 export class TooLarge extends Error {

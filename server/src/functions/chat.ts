@@ -1,6 +1,6 @@
 // The competition feed's server functions: players post and delete chat messages and toggle
 // reactions; everything else in the feed is written by the server (social/activity.ts).
-import { chatTextProblem, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
+import { chatTextProblem, commissionerOf, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
 import { z } from 'zod';
 
 import { withId } from '../engine/betQueries';
@@ -27,14 +27,6 @@ export const toggleReactionSchema = z.strictObject({
   itemId: id,
   reaction: z.enum(REACTION_KEYS as [ReactionKey, ...ReactionKey[]]),
 });
-
-/**
- * Who may delete any message of the competition: its creator, the first player listed.
- * Stands in for the competition's own commissioner once competitions name one.
- */
-export function feedModeratorOf(competition: CompetitionDoc): string | undefined {
-  return competition.users[0];
-}
 
 async function memberCompetition(tx: Transaction, competitionId: string, uid: string): Promise<WithId<CompetitionDoc>> {
   const competition = await tx.get<CompetitionDoc>(`competitions/${competitionId}`);
@@ -77,7 +69,7 @@ export async function deleteMessage(ctx: DomainContext, caller: Caller, data: un
   await ctx.store.transaction(async (tx) => {
     const { item, competition } = await memberItem(tx, itemId, caller.uid);
     if (item.data.kind !== 'chat') throw permissionDenied('Only chat messages can be deleted.');
-    if (item.data.user !== caller.uid && feedModeratorOf(competition) !== caller.uid) {
+    if (item.data.user !== caller.uid && commissionerOf(competition) !== caller.uid) {
       throw permissionDenied('You can delete only your own messages.');
     }
     await tx.delete(item.path);

@@ -1,10 +1,11 @@
 import type { CompetitionDoc, RoundDoc, WithId } from '@pickvale/core';
 
-import { withId } from '../engine/betQueries';
+import { asData, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
-import { notFound, permissionDenied, tooManyRequests } from '../errors';
+import { conflict, notFound, permissionDenied, tooManyRequests } from '../errors';
 import type { FailureBudget } from '../limits/failureLimiter';
-import type { StoreReader } from '../store/types';
+import { randomText } from '../random';
+import type { StoreReader, Transaction } from '../store/types';
 
 import type { Caller } from './types';
 
@@ -19,6 +20,17 @@ export function codePath(code: string): string {
 export interface CompetitionCodeDoc {
   competition: string;
   code: string;
+}
+
+/** Claims the app's code when it is free, else a fresh one; codes are unique ignoring case. */
+export async function claimCode(tx: Transaction, wanted: string | undefined, competitionId: string): Promise<string> {
+  const candidates = wanted ? [wanted] : [];
+  while (candidates.length < 20) candidates.push(randomText(6));
+  for (const code of candidates) {
+    const claim: CompetitionCodeDoc = { competition: competitionId, code };
+    if (await tx.create(codePath(code), asData(claim))) return code;
+  }
+  throw conflict('Could not find a free competition code. Try again.', 'aborted');
 }
 
 /** The competition a player means by an id or by a code typed in any case, or null. */

@@ -1,17 +1,17 @@
 import type { CompetitionDoc, RoundDoc, SportDoc, StandingEntry } from '@pickvale/core';
 
+import { holdAccount } from '../auth/accountHold';
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { newRoundDoc, startNextRound } from '../engine/rounds';
 import { newStandingEntry, rankStandings } from '../engine/standings';
 import { weekOf } from '../engine/week';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, permissionDenied } from '../errors';
 import { noticeFriendJoined } from '../push/notices';
-import { randomText } from '../random';
 import { activityJoined } from '../social/activity';
-import type { Transaction } from '../store/types';
 
-import { codePath, requireCompetition, requireMemberRound, requireSelf, type CompetitionCodeDoc } from './competitionAccess';
+import { checkHouseRules } from './commissioner';
+import { claimCode, requireCompetition, requireMemberRound, requireSelf } from './competitionAccess';
 import {
   competitionKeySchema,
   createCompetitionSchema,
@@ -23,17 +23,6 @@ import {
 import type { Caller } from './types';
 
 export const MAX_PLAYERS = 100;
-
-/** Claims the app's code when it is free, else a fresh one; codes are unique ignoring case. */
-async function claimCode(tx: Transaction, wanted: string | undefined, competitionId: string): Promise<string> {
-  const candidates = wanted ? [wanted] : [];
-  while (candidates.length < 20) candidates.push(randomText(6));
-  for (const code of candidates) {
-    const claim: CompetitionCodeDoc = { competition: competitionId, code };
-    if (await tx.create(codePath(code), asData(claim))) return code;
-  }
-  throw conflict('Could not find a free competition code. Try again.', 'aborted');
-}
 
 export async function createCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
   const args = parseArgs(createCompetitionSchema, data);
@@ -57,6 +46,8 @@ export async function createCompetition(ctx: DomainContext, caller: Caller, data
       currentRound: roundId,
       competitionCode,
       users: [caller.uid],
+      commissioner: caller.uid,
+      ...(args.rules ? { rules: checkHouseRules(args.rules) } : {}),
       ...(sport.logoUri ? { logoUri: sport.logoUri } : {}),
     };
     const roundKey = weekOf(new Date(now), ctx.config.roundTimeZone).key;
@@ -70,12 +61,18 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
   const { competitionId: key } = parseArgs(competitionKeySchema, data);
   const found = await requireCompetition(ctx, caller, key);
   return ctx.store.transaction(async (tx) => {
+    // A deletion of the caller's account that is under way must not find them gone and then see them come back.
+    await holdAccount(tx.sql, caller.uid);
     const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${found.id}`);
     if (!competitionDoc) throw notFound('This competition no longer exists.');
     const competition = competitionDoc.data;
     if (competition.users.includes(caller.uid)) {
       return { competitionId: found.id, roundId: competition.currentRound, alreadyMember: true };
     }
+    if (competition.removedUsers?.includes(caller.uid)) {
+      throw permissionDenied('You were removed from this competition. Ask its commissioner for a new invitation.');
+    }
+    if (competition.joinLocked) throw conflict('This competition is not taking new players right now. Ask its commissioner to open it.');
     if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
     await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
     await noticeFriendJoined(tx, ctx.clock.now(), { ...competition, id: found.id }, competition.currentRound, caller.uid);

@@ -95,7 +95,7 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     }
   });
 
-  it('lets the author and the creator delete a message, and nobody else, and no activity item', async () => {
+  it('lets the author and the commissioner delete a message, and nobody else, and no activity item', async () => {
     const { id: bobs } = await callOk<{ id: string }>(env.server, bob, 'feed-postMessage', { competitionId, text: 'bob here' });
     const { id: carols } = await callOk<{ id: string }>(env.server, carol, 'feed-postMessage', { competitionId, text: 'carol here' });
     const del = (user: SignedInUser, itemId: string) => call(env.server, user, 'feed-deleteMessage', { itemId });
@@ -110,6 +110,13 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     const ids = (await feed(alice)).map((item) => item.id);
     expect(ids).not.toContain(bobs);
     expect(ids).not.toContain(carols);
+
+    // Once Alice hands the competition over, Bob moderates and she is a player like the others.
+    await callOk(env.server, alice, 'competitions-handOverCommissioner', { competitionId, userId: bob.uid });
+    const { id: again } = await callOk<{ id: string }>(env.server, carol, 'feed-postMessage', { competitionId, text: 'carol again' });
+    expect((await del(alice, again)).status).toBe(403);
+    expect((await del(bob, again)).status).toBe(200);
+    await callOk(env.server, bob, 'competitions-handOverCommissioner', { competitionId, userId: alice.uid });
   });
 
   it('keeps one reaction of each kind per member when toggles race', async () => {

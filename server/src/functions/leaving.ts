@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { commissionerOf, MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
 import { asData, playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
@@ -57,7 +57,9 @@ export async function leaveCompetition(tx: Transaction, competitionId: string, u
     await deleteCompetitionData(tx, competitionId, competition.competitionCode);
     return 'deleted';
   }
-  await tx.merge(competitionDoc.path, { users: remaining });
+  // The longest-standing member takes over from a commissioner who leaves.
+  const commissioner = commissionerOf(competition) === uid ? remaining[0] : commissionerOf(competition);
+  await tx.merge(competitionDoc.path, { users: remaining, ...(commissioner ? { commissioner } : {}) });
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${competition.currentRound}`);
   if (roundDoc) {
     const round = roundDoc.data;

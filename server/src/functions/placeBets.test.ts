@@ -228,9 +228,16 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
   it('never lets 50 concurrent placements spend more than the bankroll', async () => {
     const rich = await signIn(env.server);
     const created = await callOk<{ roundId: string }>(env.server, rich, 'competitions-createCompetition', { sportId: 'nfl', name: 'Rush' });
-    const answers = await Promise.all(
-      Array.from({ length: 50 }, () => place(rich, [straight('g1', { wager: 90 })], created.roundId)),
-    );
+    // Fifty at once from one player may be more than its share of the embedded database: a 503
+    // (nothing done) is sent again, as the app does.
+    const placeUntilAnswered = async () => {
+      for (;;) {
+        const answer = await place(rich, [straight('g1', { wager: 90 })], created.roundId);
+        if (answer.status !== 503) return answer;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    };
+    const answers = await Promise.all(Array.from({ length: 50 }, placeUntilAnswered));
     const accepted = answers.filter((answer) => answer.status === 200);
     expect(accepted).toHaveLength(22); // 22 × $90 = $1,980
     for (const answer of answers.filter((a) => a.status !== 200)) {

@@ -1,28 +1,31 @@
 import { createHash } from 'node:crypto';
 
 import {
+  addDollars,
   buyPointsOptions,
   canParlay,
   findBuyPointsOption,
+  isWholeCents,
   lineSetName,
-  MAX_PARLAY_TEAM_SET_WAGER,
-  MAX_WAGER,
+  parlayPrice,
+  parlayTeamSetLimit,
   parlayWagerOnTeamSet,
   readLineText,
   renderPayout,
-  ROUND_BANKROLL,
+  rulesOfRound,
   teamOfSelection,
   teamSetKey,
   type BetDoc,
   type CompetitionDoc,
   type GameDoc,
+  type HouseRules,
   type LineType,
   type RoundDoc,
   type WithId,
 } from '@pickvale/core';
 
-import { addDollars, dollars } from '../engine/money';
-import { parlayPrice, toWin } from '../engine/pricing';
+import { dollars } from '../engine/money';
+import { toWin } from '../engine/pricing';
 import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
@@ -91,16 +94,16 @@ function checkGameOpen(input: PlacementInput, request: PlacedBetRequest): WithId
   return game;
 }
 
-function checkWager(wager: number): void {
+function checkWager(wager: number, rules: HouseRules): void {
   if (wager <= 0) throw badRequest('Enter a wager above $0 for every bet.');
-  if (wager > MAX_WAGER) throw badRequest(`Total bet amount cannot exceed ${dollars(MAX_WAGER)}`);
-  if (Math.abs(Math.round(wager * 100) - wager * 100) > 1e-6) throw badRequest('Wagers are in dollars and cents.');
+  if (wager > rules.maxWager) throw badRequest(`Total bet amount cannot exceed ${dollars(rules.maxWager)}`);
+  if (!isWholeCents(wager)) throw badRequest('Wagers are in dollars and cents.');
 }
 
 /** The line and price of a pick from the game's current lines. */
 function pricePick(input: PlacementInput, request: PlacedBetRequest): PricedPick {
   const game = checkGameOpen(input, request);
-  checkWager(request.wager);
+  checkWager(request.wager, rulesOfRound(input.round));
   const missing = () =>
     conflict(`No ${PERIOD_NAMES[request.lineType]} ${request.type} line is offered for this game right now.`);
   const set = game.lines?.[lineSetName(request.type, request.lineType)] as Record<string, unknown> | undefined;
@@ -136,6 +139,7 @@ function pricePick(input: PlacementInput, request: PlacedBetRequest): PricedPick
 /** A bought line must be one the picker offers for the current line, at the picker's price. */
 function buyPoints(input: PlacementInput, pick: PricedPick): PricedPick {
   const { request, game } = pick;
+  if (!rulesOfRound(input.round).buyPoints) throw badRequest('Buying points is off in this competition.');
   if (!hasText(request.spread) || !hasText(request.odds) || request.lineType !== 1 || request.type === 'moneyline') {
     throw badRequest('Points can only be bought on full-game spreads and totals.');
   }
@@ -228,6 +232,7 @@ function checkMembership(input: PlacementInput): void {
 /** Checks a placing request against the server's own data and works out exactly what to store. */
 export function planPlacement(input: PlacementInput): PlacementPlan {
   const { round, uid } = input;
+  const rules = rulesOfRound(round);
 
   const groups = new Map<string, PlacedBetRequest[]>();
   for (const request of input.requests) {
@@ -262,7 +267,11 @@ export function planPlacement(input: PlacementInput): PlacementPlan {
       continue;
     }
 
+    if (!rules.parlays) throw badRequest('Parlays are off in this competition.');
     if (picks.length < 2) throw badRequest('A parlay needs at least two bets.');
+    if (rules.maxParlayLegs !== null && picks.length > rules.maxParlayLegs) {
+      throw badRequest(`A parlay can have at most ${rules.maxParlayLegs} bets in this competition.`);
+    }
     const wager = requests[0].wager;
     if (requests.some((request) => request.wager !== wager)) throw badRequest('Every leg of a parlay carries the same wager.');
     if (new Set(picks.map(legKey)).size !== picks.length) throw badRequest('A parlay cannot hold the same bet twice.');
@@ -284,19 +293,23 @@ export function planPlacement(input: PlacementInput): PlacementPlan {
     newStake = addDollars(newStake, wager);
   }
 
-  checkParlayLimits(input.existing, newParlays);
+  checkParlayLimits(input.existing, newParlays, parlayTeamSetLimit(rules));
 
   const stakedBefore = roundLedger(input.existing).get(uid)?.staked ?? 0;
-  const remainingBefore = addDollars(ROUND_BANKROLL, -stakedBefore);
+  const remainingBefore = addDollars(rules.bankroll, -stakedBefore);
   if (newStake > remainingBefore) {
     throw conflict(`Not enough bankroll left: ${dollars(Math.max(0, remainingBefore))} remaining`, 'insufficient-bankroll');
   }
   const totalPlaced = addDollars(stakedBefore, newStake);
-  return { created, repeated, totalPlaced, bankrollRemaining: addDollars(ROUND_BANKROLL, -totalPlaced) };
+  return { created, repeated, totalPlaced, bankrollRemaining: addDollars(rules.bankroll, -totalPlaced) };
 }
 
 /** Parlays on one set of teams stay within their limit, counting earlier ones and the rest of this request. */
-function checkParlayLimits(existing: readonly BetDoc[], newParlays: readonly { teams: string[]; wager: number }[]): void {
+function checkParlayLimits(
+  existing: readonly BetDoc[],
+  newParlays: readonly { teams: string[]; wager: number }[],
+  limit: number,
+): void {
   if (newParlays.length === 0) return;
   const earlier = parlaysOf(existing).map((legs) =>
     legs.map((leg) => ({
@@ -317,10 +330,10 @@ function checkParlayLimits(existing: readonly BetDoc[], newParlays: readonly { t
   }
   for (const { teams, stake } of stakeBySet.values()) {
     const before = parlayWagerOnTeamSet(teams, earlier);
-    if (addDollars(before, stake) > MAX_PARLAY_TEAM_SET_WAGER) {
-      const left = Math.max(0, addDollars(MAX_PARLAY_TEAM_SET_WAGER, -before));
+    if (addDollars(before, stake) > limit) {
+      const left = Math.max(0, addDollars(limit, -before));
       throw badRequest(
-        `Total parlay bet amount cannot exceed ${dollars(MAX_PARLAY_TEAM_SET_WAGER)}: parlays on these teams have ${dollars(left)} left this round.`,
+        `Total parlay bet amount cannot exceed ${dollars(limit)}: parlays on these teams have ${dollars(left)} left this round.`,
       );
     }
   }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
+import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
 // Every argument record is a strict object: a field the server does not know is refused, never
@@ -49,9 +50,22 @@ export const placeBetsSchema = z.strictObject({
   bets: z.array(placedBetSchema).min(1, 'No bets to place').max(50, 'At most 50 bets can be placed at once'),
 });
 
+const competitionName = typedText(80, 'Competition names have at most 80 characters').min(1, 'Enter a name for the competition');
+
+export const houseRulesSchema = z.strictObject({
+  bankroll: z.number(),
+  maxWager: z.number(),
+  minimumWager: z.number(),
+  minimumPenalty: z.boolean(),
+  parlays: z.boolean(),
+  maxParlayLegs: z.number().nullable(),
+  buyPoints: z.boolean(),
+});
+
 export const createCompetitionSchema = z.strictObject({
   sportId: id,
-  name: z.string().min(1, 'Enter a name for the competition').max(80, 'Competition names have at most 80 characters'),
+  name: competitionName,
+  rules: houseRulesSchema.optional(),
   users: z.array(id).max(1).optional(),
   competitionCode: z
     .string()
@@ -71,6 +85,16 @@ export const deleteCompetitionSchema = z.strictObject({ competitionId: id, userI
 export const myBetsToggleSchema = z.strictObject({ round: id, userId: id.nullish() });
 
 export const toggleMyBetsSchema = z.strictObject({ round: id, userId: id.nullish(), isMyBetsHide: z.boolean() });
+
+export const renameCompetitionSchema = z.strictObject({ competitionId: id, name: competitionName });
+
+export const competitionMemberSchema = z.strictObject({ competitionId: id, userId: id });
+
+export const joinLockSchema = z.strictObject({ competitionId: id, joinLocked: z.boolean() });
+
+export const competitionIdSchema = z.strictObject({ competitionId: id });
+
+export const setHouseRulesSchema = z.strictObject({ competitionId: id, rules: houseRulesSchema });
 
 export const noArgumentsSchema = z.strictObject({}).nullish();
 

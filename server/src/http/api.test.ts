@@ -9,6 +9,11 @@ import { AppError } from '../errors';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d8e0b80000000049454e44ae426082', 'hex');
 
+/** The same picture, its header declaring 100,000 × 100,000 pixels. */
+const HUGE_PNG = Buffer.from(PNG);
+HUGE_PNG.writeUInt32BE(100_000, 16);
+HUGE_PNG.writeUInt32BE(100_000, 20);
+
 describe('HTTP API', () => {
   let server: TestServer;
   let user: SignedInUser;
@@ -151,9 +156,29 @@ describe('HTTP API', () => {
       ['a path outside the avatar folders', () => `secrets/${user.uid}/1`, PNG, 'image/png', 400],
       ['a file that is not a picture', () => `userAvatars/${user.uid}/2`, Buffer.from('<script>alert(1)</script>'), 'image/png', 400],
       ['a picture over the size limit', () => `userAvatars/${user.uid}/3`, Buffer.concat([PNG, Buffer.alloc(4096)]), 'image/png', 413],
+      ['a picture of 100,000 × 100,000 pixels', () => `userAvatars/${user.uid}/4`, HUGE_PNG, 'image/png', 400],
     ])('refuses %s', async (_label, path, bytes, type, status) => {
       const answer = await api(server, 'POST', `/files/${path()}`, { token: user.token, rawBody: bytes, headers: { 'content-type': type } });
       expect(answer.status).toBe(status);
+    });
+
+    it('says how large a picture may be', async () => {
+      const answer = await api(server, 'POST', `/files/userAvatars/${user.uid}/5`, { token: user.token, rawBody: HUGE_PNG, headers: { 'content-type': 'image/png' } });
+      expect(answer.body.error).toEqual({
+        code: 'storage/invalid-file',
+        message: 'The picture is 100,000 × 100,000 pixels; pictures can be at most 4,096 pixels a side.',
+      });
+    });
+
+    it('takes an uploaded picture\'s download address as the avatar, and no other site\'s', async () => {
+      const upload = await api(server, 'POST', `/files/userAvatars/${user.uid}/6`, { token: user.token, rawBody: PNG, headers: { 'content-type': 'image/png' } });
+      const avatar = (avatarUri: string) => api(server, 'PATCH', `/docs/users/${user.uid}`, { token: user.token, body: { data: { avatarUri } } });
+      expect((await avatar(upload.body.downloadUrl)).status).toBe(200);
+      const foreign = await avatar('https://evil.example/pixel.png');
+      expect(foreign.status).toBe(400);
+      expect(foreign.body.error.message).toContain('avatarUri: must be the download address of a picture you uploaded to this server');
+      // Another player's picture is theirs, not the caller's.
+      expect((await api(server, 'PATCH', `/docs/users/${other.uid}`, { token: other.token, body: { data: { avatarUri: upload.body.downloadUrl } } })).status).toBe(400);
     });
   });
 

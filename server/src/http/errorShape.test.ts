@@ -34,6 +34,10 @@ describe.each(databaseTargets)('the error shape of every refusal on $name', (tar
     ['an unknown team badge address', 'GET', '/badges/teams/nfl/a.svg', 404, 'not-found'],
     ['an unknown sport picture address', 'GET', '/sports/nfl/logo.png', 404, 'not-found'],
     ['a plain request to the WebSocket address', 'GET', '/ws', 426, 'upgrade-required'],
+    ['a repeated query parameter', 'GET', '/dev/sms-outbox?phone=1&phone=2', 400, 'invalid-request'],
+    ['a repeated query parameter on any route', 'GET', '/health?a=1&a=2', 400, 'invalid-request'],
+    ['a repeated query parameter on an unknown route', 'GET', '/nothing/here?a=1&a=2', 400, 'invalid-request'],
+    ['a repeated query parameter on a sign-in', 'POST', '/auth/phone/start?x=&x=', 400, 'invalid-request'],
   ])('answers %s as {error: {code, message}}', async (_label, method, path, status, code) => {
     const response = await fetch(`${server.url}${path}`, { method });
     expect(response.status).toBe(status);

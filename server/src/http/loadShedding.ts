@@ -1,39 +1,134 @@
-import type { FastifyInstance } from 'fastify';
+import { performance, type EventLoopUtilization } from 'node:perf_hooks';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SqlDriver } from '../store/sql/driver';
+import { TurnOwner, turnOwners } from '../store/sql/turnQueue';
 
-/** Longest a request may expect to wait for the database before it is turned away. */
-export const MAX_EXPECTED_WAIT_MS = 500;
-/** A request's turns on the database: its session check and its own work. */
+/** What one player (or one signed-out address) may fill alone; with others, an equal part of it. */
+export const PLAYER_SHARE_MS = 500;
+/** Longest an admitted request waits for the database: the work admitted and not yet done stays within it. */
+export const MAX_EXPECTED_WAIT_MS = 1000;
+/** First guess of a route's database time, in turns (its session check and its own work). */
 const TURNS_PER_REQUEST = 2;
 
 // Requests from the app that need the database. Health checks, sockets, the feed and the web
 // export are never turned away.
 const SHED_ROUTES = /^\/(functions|docs|query|auth|files|analytics|links|i)(\/|$)/;
 
+interface Admission {
+  key: string;
+  route: string;
+  /** The server's time it is expected to take, and that time per millisecond of its database time. */
+  costMs: number;
+  scale: number;
+  owner: TurnOwner;
+}
+
+/** How often the scale of database time to the server's whole work is measured again. */
+const SCALE_WINDOW_MS = 1000;
+/** Database time a window needs before its scale is trusted. */
+const SCALE_SAMPLE_MS = 50;
+
 /**
- * When callers take turns on one database connection: beyond what it can answer in time, a
- * request gets 503 with Retry-After at once, before any work is done, rather than queueing
- * until clients give up and drop their connections. The wait is estimated from the requests
- * already admitted and not yet answered, so a burst arriving at once is counted as it comes.
+ * The server's whole work (its event loop's busy time: handlers, answers, refusals, sockets) per
+ * millisecond of admitted requests' database time, measured over the last windows. Database time
+ * is what can be told apart per request; the rest of the thread's work is shared out in proportion.
  */
-export function installLoadShedding(app: FastifyInstance, driver: Pick<SqlDriver, 'turnMs'>): void {
-  let admitted = 0;
-  const counted = new WeakSet<object>();
-  app.addHook('onRequest', async (request, reply) => {
-    if (!SHED_ROUTES.test(request.routeOptions.url ?? '')) return;
-    const waitMs = admitted * TURNS_PER_REQUEST * driver.turnMs();
-    if (waitMs > MAX_EXPECTED_WAIT_MS) {
-      return reply
-        .status(503)
-        .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
-        .send({ error: { code: 'unavailable', message: 'The server is busy right now. Try again in a moment.' } });
+class WorkScale {
+  private factor = 1;
+  private windowStart = performance.now();
+  private loopAtStart: EventLoopUtilization = performance.eventLoopUtilization();
+  private databaseMs = 0;
+
+  recordDatabaseTime(ms: number): void {
+    this.databaseMs += ms;
+  }
+
+  current(): number {
+    const now = performance.now();
+    if (now - this.windowStart < SCALE_WINDOW_MS) return this.factor;
+    const loop = performance.eventLoopUtilization(this.loopAtStart);
+    // A window with little to measure says the server was not busy: the scale falls back.
+    const sample = this.databaseMs >= SCALE_SAMPLE_MS ? Math.min(100, Math.max(1, loop.active / this.databaseMs)) : 1;
+    this.factor = 0.5 * this.factor + 0.5 * sample;
+    this.windowStart = now;
+    this.loopAtStart = performance.eventLoopUtilization();
+    this.databaseMs = 0;
+    return this.factor;
+  }
+}
+
+const BUSY = { error: { code: 'unavailable', message: 'The server is busy right now. Try again in a moment.' } };
+
+/**
+ * When callers take turns on one database connection: each request is admitted only while the
+ * work admitted before it can be done in time, and only while its player holds no more than an
+ * equal share of it; otherwise it gets 503 with Retry-After at once, before any work is done.
+ * One player sending as fast as it can is so turned away while others are served. Admitted
+ * requests take their turns in the order they were admitted (TurnQueue), so none waits for
+ * work admitted after it. A route's cost is the database time its recent requests took, scaled
+ * to the whole work of the server's one thread (WorkScale).
+ */
+export function installLoadShedding(
+  app: FastifyInstance,
+  driver: Pick<SqlDriver, 'turnMs'>,
+  /** Whose share a request counts against: the player, or the client address when signed out. */
+  keyOf: (request: FastifyRequest) => string,
+): void {
+  const admitted = new Map<FastifyRequest, Admission>();
+  /** Database time of a route's recent requests. */
+  const routeCosts = new Map<string, number>();
+  const scale = new WorkScale();
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const url = request.routeOptions.url ?? '';
+    const turnMs = driver.turnMs();
+    // A pool of connections serves callers side by side: nothing to share out.
+    if (!SHED_ROUTES.test(url) || turnMs === 0) return done();
+
+    const route = `${request.method} ${url}`;
+    // A route not yet measured is guessed at two turns of the database alone.
+    const measured = routeCosts.get(route);
+    const factor = measured === undefined ? 1 : scale.current();
+    const costMs = (measured ?? TURNS_PER_REQUEST * turnMs) * factor;
+    const key = keyOf(request);
+    let queuedMs = 0;
+    let heldMs = 0;
+    const players = new Set<string>([key]);
+    for (const admission of admitted.values()) {
+      const remaining = Math.max(0, admission.costMs - admission.owner.spentMs * admission.scale);
+      queuedMs += remaining;
+      if (admission.key === key) heldMs += remaining;
+      players.add(admission.key);
     }
-    admitted += 1;
-    counted.add(request);
+    // Every player may always have one request in; beyond that, an equal share.
+    const share = Math.max(PLAYER_SHARE_MS / players.size, costMs);
+    if (queuedMs + costMs > MAX_EXPECTED_WAIT_MS || heldMs + costMs > share) {
+      reply
+        .status(503)
+        .header('retry-after', String(Math.max(1, Math.ceil(queuedMs / 1000))))
+        .send(BUSY);
+      return;
+    }
+    admitted.set(request, { key, route, costMs, scale: factor, owner: new TurnOwner(key, costMs) });
+    done();
   });
-  const release = async (request: object) => {
-    if (counted.delete(request)) admitted -= 1;
+  // The handler runs as its admission's owner, so its turns are ordered and timed as such.
+  // (Entered here rather than at admission: a body arrives on the socket's own async context.)
+  app.addHook('preHandler', (request, _reply, done) => {
+    const admission = admitted.get(request);
+    if (admission) turnOwners.run(admission.owner, done);
+    else done();
+  });
+  const release = async (request: FastifyRequest) => {
+    const admission = admitted.get(request);
+    if (!admission) return;
+    admitted.delete(request);
+    const previous = routeCosts.get(admission.route);
+    const spent = admission.owner.spentMs;
+    scale.recordDatabaseTime(spent);
+    routeCosts.set(admission.route, previous === undefined ? spent : 0.8 * previous + 0.2 * spent);
   };
   app.addHook('onResponse', release);
   app.addHook('onRequestAbort', release);

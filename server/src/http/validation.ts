@@ -48,3 +48,9 @@ export function hasUnstorableText(value: unknown, depth = 0): boolean {
   if (Array.isArray(value)) return value.some((item) => hasUnstorableText(item, depth + 1));
   return Object.entries(value).some(([key, item]) => unstorable(key) || hasUnstorableText(item, depth + 1));
 }
+
+/** The first query parameter given more than once (Fastify reads those as lists), if any. */
+export function repeatedQueryParameter(query: unknown): string | undefined {
+  if (query === null || typeof query !== 'object') return undefined;
+  return Object.entries(query).find(([, value]) => Array.isArray(value))?.[0];
+}

@@ -8,12 +8,13 @@ import { notFound, permissionDenied } from '../errors';
 import { randomText } from '../random';
 import type { SqlDriver } from '../store/sql/driver';
 import type { StoreReader } from '../store/types';
+import { typedText } from '../typedTextSchema';
 
 // Link texts end up in a page and in headers: control characters (line breaks included) would
 // break either, so they are refused when the link is made rather than met when it is opened.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-const text = (max: number) => z.string().max(max).refine((v) => !CONTROL_CHARACTER.test(v), 'must not contain line breaks or other control characters');
+const text = (max: number) => typedText(max);
 
 /** An http(s) address as the WHATWG URL parser reads it, or undefined. */
 function parseHttpUrl(value: string): URL | undefined {
@@ -107,6 +108,8 @@ export class LinkService {
     const [row] = await this.sql.query<{ data: StoredLink }>('SELECT data FROM links WHERE code = $1', [code]);
     if (!row) throw missing();
     const link = row.data;
+    // An invitation to a competition that was deleted leads nowhere, as an unknown one.
+    if (!(await this.store.get(`competitions/${link.canonicalIdentifier.slice('compinvite/'.length)}`))) throw missing();
     const url = this.urlOf(code);
     const params: LinkParams = {
       ...link.controlParams,

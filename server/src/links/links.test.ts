@@ -96,6 +96,22 @@ describe.each(databaseTargets)('invitation links on $name', (target) => {
     const answer = await api(server, 'GET', '/i/noSuchLink1', { headers: { accept: 'application/json' } });
     expect(answer).toEqual({ status: 404, body: { error: { code: 'links/not-found', message: 'This invitation link does not exist.' } } });
   });
+
+  it('answers an invitation to a deleted competition as an unknown link', async () => {
+    await server.store.set('competitions/gone1', { name: 'Gone', users: [member.uid] });
+    const made = await api(server, 'POST', '/links', {
+      token: member.token,
+      body: { ...linkRequest({}), content: { canonicalIdentifier: 'compinvite/gone1', title: 'Join Gone' } },
+    });
+    expect((await open(made.body.code)).status).toBe(200);
+    await server.store.delete('competitions/gone1');
+
+    const page = await open(made.body.code);
+    expect(page.status).toBe(404);
+    expect(await page.text()).toContain('Invitation not found');
+    const answer = await api(server, 'GET', `/links/${made.body.code}`);
+    expect(answer).toEqual({ status: 404, body: { error: { code: 'links/not-found', message: 'This invitation link does not exist.' } } });
+  });
 });
 
 describe('the link pages with the web export present', () => {

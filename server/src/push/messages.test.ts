@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, roundOverMessage, settledMessage } from './messages';
+import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, regradedMessage, roundOverMessage, settledMessage } from './messages';
 
 const game = { home: 'Jets', away: 'Bills', sportName: 'NFL' };
 
@@ -45,8 +45,20 @@ describe('settledMessage', () => {
   });
 });
 
+describe('regradedMessage', () => {
+  const base = { competitionName: 'Sunday Sharks', game, score: { home: 20, away: 27 }, straights: [], parlays: [], openLegs: 0, profitBefore: 91, profitAfter: 91 };
+  it.each([
+    [{ straights: [{ pick: 'Jets -3.5', resolution: 'loss', profit: -100 }], profitAfter: -100 }, 'Jets -3.5 now lost: -$100. Round profit -$100 (was +$91).'],
+    [{ parlays: [{ legs: 2, resolution: 'win', profit: 264 }], profitAfter: 355 }, '2-leg parlay now won: +$264. Round profit +$355 (was +$91).'],
+    [{ openLegs: 1 }, 'A leg of your parlay was graded again.'],
+    [{ newPlace: 2 }, 'You now finish 2nd.'],
+  ] as const)('%j reads %j', (change, tail) => {
+    expect(regradedMessage({ ...base, ...change })).toEqual({ title: 'Sunday Sharks', body: `Score corrected: Bills at Jets 27-20. ${tail}` });
+  });
+});
+
 describe('roundOverMessage', () => {
-  const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0 };
+  const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0, minimumWager: 1500 };
 
   it.each([
     [{ place: 2, profit: 340 }, 'Round over in Sunday Sharks: you finished 2nd with +$340. Sam won with +$610.'],
@@ -56,6 +68,10 @@ describe('roundOverMessage', () => {
     [
       { place: 4, profit: -1400, penalty: 1400 },
       'Round over in Sunday Sharks: you finished 4th with -$1,400. Sam won with +$610. That includes a $1,400 penalty for betting less than $1,500.',
+    ],
+    [
+      { place: 2, profit: -2500, penalty: 2500, minimumWager: 3000 },
+      'Round over in Sunday Sharks: you finished 2nd with -$2,500. Sam won with +$610. That includes a $2,500 penalty for betting less than $3,000.',
     ],
   ])('%j reads %j', (input, body) => {
     expect(roundOverMessage({ ...base, ...input })).toEqual({ title: 'Round over', body });

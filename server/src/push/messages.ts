@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, ROUND_MINIMUM_WAGER, type BetDoc, type Resolution } from '@pickvale/core';
+import { addDollars, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, type BetDoc, type HouseRules, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -67,7 +67,7 @@ export function settledMessage(input: {
     const [parlay] = parlays;
     body = `${parlay.legs}-leg parlay ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}`;
   } else {
-    const total = [...straights, ...parlays].reduce((sum, bet) => sum + bet.profit, 0);
+    const total = addDollars(...[...straights, ...parlays].map((bet) => bet.profit));
     body = `${straights.length + parlays.length} bets settled on ${gameText(input.game)}: ${renderSignedCurrency(total)}`;
   }
   return { title: input.competitionName, body };
@@ -88,6 +88,8 @@ export function roundOverMessage(input: {
   otherWinners: readonly string[];
   winningProfit: number;
   penalty: number;
+  /** The round's weekly minimum, which the penalty made up for. */
+  minimumWager: number;
 }): PushMessage {
   const { place, otherWinners } = input;
   const profit = renderSignedCurrency(input.profit);
@@ -100,7 +102,7 @@ export function roundOverMessage(input: {
   }
   const penalty =
     input.penalty > 0
-      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(ROUND_MINIMUM_WAGER)}.`
+      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(input.minimumWager)}.`
       : '';
   return { title: 'Round over', body: `Round over in ${input.competitionName}: ${result}${penalty}` };
 }
@@ -132,4 +134,52 @@ export function minimumReminderMessage(input: { competitionName: string; left: n
     title: input.competitionName,
     body: `${renderCurrency(input.left)} left to bet before Monday night, or it counts as a loss`,
   };
+}
+
+export function removedMessage(input: { competitionName: string }): PushMessage {
+  return { title: input.competitionName, body: `The commissioner removed you from ${input.competitionName}.` };
+}
+
+/** The house rules of the next round, as a player checks them. */
+export function rulesChangedMessage(input: { competitionName: string; rules: HouseRules }): PushMessage {
+  const { bankroll, maxWager, minimumWager, minimumPenalty, parlays, buyPoints } = input.rules;
+  const parts = [`${renderCurrency(bankroll)} bankroll`, `${renderCurrency(maxWager)} most on one bet`];
+  parts.push(minimumPenalty ? `${renderCurrency(minimumWager)} weekly minimum` : 'no weekly minimum');
+  if (!parlays) parts.push('no parlays');
+  if (!buyPoints) parts.push('no buying points');
+  return { title: input.competitionName, body: `New house rules from next round: ${parts.join(', ')}.` };
+}
+
+/** A corrected score changed a player's bets or, in a finished round, their place. */
+export function regradedMessage(input: {
+  competitionName: string;
+  game: Pick<GameNames, 'home' | 'away'>;
+  score: { home: number; away: number };
+  straights: readonly SettledStraight[];
+  parlays: readonly SettledParlay[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
+  profitBefore: number;
+  profitAfter: number;
+  /** The new place, when the round is over and the place changed. */
+  newPlace?: number;
+}): PushMessage {
+  const { straights, parlays } = input;
+  const parts = [`Score corrected: ${gameText(input.game)} ${input.score.away}-${input.score.home}.`];
+  if (straights.length === 1 && parlays.length === 0) {
+    const [bet] = straights;
+    parts.push(`${bet.pick} now ${VERBS[bet.resolution]}: ${renderSignedCurrency(bet.profit)}.`);
+  } else if (straights.length === 0 && parlays.length === 1) {
+    const [parlay] = parlays;
+    parts.push(`${parlay.legs}-leg parlay now ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}.`);
+  } else if (straights.length + parlays.length > 1) {
+    parts.push(`${straights.length + parlays.length} of your bets were graded again.`);
+  } else if (input.openLegs > 0) {
+    parts.push(input.openLegs === 1 ? 'A leg of your parlay was graded again.' : `${input.openLegs} legs of your parlays were graded again.`);
+  }
+  if (input.profitAfter !== input.profitBefore) {
+    parts.push(`Round profit ${renderSignedCurrency(input.profitAfter)} (was ${renderSignedCurrency(input.profitBefore)}).`);
+  }
+  if (input.newPlace !== undefined) parts.push(`You now finish ${placeOrdinal(input.newPlace)}.`);
+  return { title: input.competitionName, body: parts.join(' ') };
 }

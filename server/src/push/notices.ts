@@ -1,12 +1,12 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { ROUND_BANKROLL, type BetDoc, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { keepChosen } from './choices';
-import { friendJoinedMessage, newRoundMessage, pickText, roundOverMessage, settledMessage, type GameNames } from './messages';
+import { friendJoinedMessage, newRoundMessage, pickText, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
 /** A parlay whose last leg was graded in the transaction at hand. */
@@ -72,11 +72,70 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
   await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
+/** A player whose bets a corrected score graded again, in one round. */
+export interface RegradedPlayer {
+  uid: string;
+  /** Straight bets with their new grade and profit. */
+  straights: readonly WithId<BetDoc>[];
+  parlays: readonly SettledParlayLegs[];
+  /** Re-graded legs of parlays still waiting for other games. */
+  openLegs: number;
+}
+
+/**
+ * Tells each player of a round what a corrected score changed: their re-graded bets and profit,
+ * and in a finished round a new place (also to players whose own bets did not change).
+ */
+export async function noticeRegraded(
+  tx: Transaction,
+  now: number,
+  input: {
+    round: { id: string; competition: string; finalized: boolean; userStatus: Readonly<Record<string, StandingEntry>> };
+    placesBefore: Readonly<Record<string, StandingEntry>>;
+    game: GameDoc;
+    /** Names the corrected result, so the same correction is told once. */
+    resultKey: string;
+    players: readonly RegradedPlayer[];
+  },
+): Promise<void> {
+  const { round, placesBefore, game } = input;
+  const competition = await competitionOf(tx, round.competition);
+  if (!competition) return;
+  const names = await gameNames(tx, game);
+  const byUid = new Map(input.players.map((player) => [player.uid, player]));
+  const entries: OutboxEntry[] = [];
+  for (const [uid, entry] of Object.entries(round.userStatus)) {
+    if (entry.isDeleted || !competition.users.includes(uid)) continue;
+    const player = byUid.get(uid);
+    const placeChanged = round.finalized && placesBefore[uid]?.place !== entry.place;
+    if (!player && !placeChanged) continue;
+    entries.push({
+      // Written only in the transaction that changed the bets, so the time keeps a result that
+      // comes back later (corrected, then corrected back, then again) from being told only once.
+      key: `regraded:${round.id}:${game.id}:${input.resultKey}:${now}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: regradedMessage({
+        competitionName: competition.name,
+        game: names,
+        score: { home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 },
+        straights: (player?.straights ?? []).map((bet) => ({ pick: pickText(bet, names), resolution: bet.resolution as Resolution, profit: bet.profit ?? 0 })),
+        parlays: (player?.parlays ?? []).map((parlay) => ({ legs: parlay.legs.length, resolution: parlay.resolution, profit: parlay.profit })),
+        openLegs: player?.openLegs ?? 0,
+        profitBefore: placesBefore[uid]?.roundProfits ?? 0,
+        profitAfter: entry.roundProfits ?? 0,
+        newPlace: placeChanged ? entry.place : undefined,
+      }),
+    });
+  }
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
+}
+
 /** The finished round's result for each of its players. */
 export async function noticeRoundOver(
   tx: Transaction,
   now: number,
-  round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>> },
+  round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>>; rules: HouseRules },
   penalties: ReadonlyMap<string, number>,
 ): Promise<void> {
   const competition = await competitionOf(tx, round.competition);
@@ -96,6 +155,7 @@ export async function noticeRoundOver(
       otherWinners: winners.filter((winner) => winner !== uid).map((winner) => names.get(winner) as string),
       winningProfit,
       penalty: penalties.get(uid) ?? 0,
+      minimumWager: round.rules.minimumWager,
     }),
   }));
   await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
@@ -110,13 +170,14 @@ export async function noticeNewRound(
   userStatus: Readonly<Record<string, StandingEntry>>,
   startedBy?: string,
 ): Promise<void> {
+  const { bankroll } = rulesOfRound(competition);
   const entries: OutboxEntry[] = competition.users
     .filter((uid) => uid !== startedBy && userStatus[uid])
     .map((uid) => ({
       key: `round-started:${roundId}:${uid}`,
       uid,
       competition: competition.id,
-      message: newRoundMessage({ competitionName: competition.name, bankroll: ROUND_BANKROLL, ...userStatus[uid] }),
+      message: newRoundMessage({ competitionName: competition.name, bankroll, ...userStatus[uid] }),
     }));
   await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
@@ -139,4 +200,25 @@ export async function noticeFriendJoined(
       message: friendJoinedMessage({ competitionName: competition.name, friendName: name }),
     }));
   await enqueuePush(tx.sql, now, await keepChosen(tx, 'activity', entries));
+}
+
+/** Tells a removed player; the message is not tied to the competition, which no longer counts them in. */
+export async function noticeRemoved(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, removed: string): Promise<void> {
+  await enqueuePush(tx.sql, now, [
+    { key: `removed:${competition.id}:${removed}:${now}`, uid: removed, message: removedMessage({ competitionName: competition.name }) },
+  ]);
+}
+
+/** The next round's new house rules, for every player but the commissioner who set them. */
+export async function noticeRulesChanged(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, by: string): Promise<void> {
+  const rules = rulesOfRound(await competitionOf(tx, competition.id));
+  const entries: OutboxEntry[] = competition.users
+    .filter((uid) => uid !== by)
+    .map((uid) => ({
+      key: `rules:${competition.id}:${now}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: rulesChangedMessage({ competitionName: competition.name, rules }),
+    }));
+  await enqueuePush(tx.sql, now, entries);
 }

@@ -4,7 +4,7 @@ import { badRequest } from '../errors';
 import { randomText } from '../random';
 
 import { checkedQuery, parseDocPath } from './paths';
-import type { SqlDriver, SqlExecutor } from './sql/driver';
+import type { SqlDriver, SqlExecutor, WrittenPath } from './sql/driver';
 import { querySql, querySqlParts } from './sql/querySql';
 import type { ChangeListener, DocumentChange, ReadTogether, ReadTogetherResult, Store, StoredDocument, Transaction } from './types';
 
@@ -13,13 +13,18 @@ interface Row {
   id: string;
   data: DocumentData;
   updated_at: number;
+  version: number;
 }
 
-const COLUMNS = 'path, id, data, updated_at::float8 AS updated_at';
+const COLUMNS = 'path, id, data, updated_at::float8 AS updated_at, version::float8 AS version';
+// Drawn in the statement that locks the row, so one document's versions follow its commit order.
+const NEXT_VERSION = "nextval('documents_version')";
+/** How long the last version heard of a document is kept: far longer than notifications and re-reads take to arrive. */
+const VERSION_MEMORY_MS = 5 * 60_000;
 const SELECT = `SELECT ${COLUMNS} FROM documents`;
 
 function toDocument<T>(row: Row): StoredDocument<T> {
-  return { path: row.path, id: row.id, data: row.data as T, updatedAt: Number(row.updated_at) };
+  return { path: row.path, id: row.id, data: row.data as T, updatedAt: Number(row.updated_at), version: Number(row.version) };
 }
 
 function toJson(data: DocumentData): string {
@@ -100,7 +105,7 @@ async function runQuery<T>(sql: SqlExecutor, query: Query): Promise<StoredDocume
 
 /** A transaction's view: reads and writes on one connection, changes collected until commit. */
 class SqlTransaction implements Transaction {
-  readonly changes = new Map<string, DocumentData | null>();
+  readonly changes = new Map<string, { data: DocumentData | null; version: number }>();
 
   constructor(
     readonly sql: SqlExecutor,
@@ -143,32 +148,33 @@ class SqlTransaction implements Transaction {
 
   async create(path: string, data: DocumentData): Promise<boolean> {
     const { collection, id } = parseDocPath(path);
-    const rows = await this.sql.query<{ data: DocumentData }>(
-      `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ($1, $2, $3, $4::jsonb, $5)
-       ON CONFLICT (path) DO NOTHING RETURNING data`,
+    const rows = await this.sql.query<{ data: DocumentData; version: number }>(
+      `INSERT INTO documents (path, collection, id, data, updated_at, version) VALUES ($1, $2, $3, $4::jsonb, $5, ${NEXT_VERSION})
+       ON CONFLICT (path) DO NOTHING RETURNING data, version::float8 AS version`,
       [path, collection, id, toJson(data), Date.now()],
       { prepare: true },
     );
-    if (rows[0]) this.changes.set(path, rows[0].data);
+    if (rows[0]) this.changes.set(path, { data: rows[0].data, version: Number(rows[0].version) });
     return rows.length > 0;
   }
 
   async delete(path: string): Promise<boolean> {
     parseDocPath(path);
-    const rows = await this.sql.query('DELETE FROM documents WHERE path = $1 RETURNING path', [path]);
-    if (rows.length > 0) this.changes.set(path, null);
+    const rows = await this.sql.query<{ version: number }>(`DELETE FROM documents WHERE path = $1 RETURNING ${NEXT_VERSION}::float8 AS version`, [path]);
+    if (rows[0]) this.changes.set(path, { data: null, version: Number(rows[0].version) });
     return rows.length > 0;
   }
 
   private async write(path: string, data: DocumentData, update: string): Promise<void> {
     const { collection, id } = parseDocPath(path);
-    const rows = await this.sql.query<{ data: DocumentData }>(
-      `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ($1, $2, $3, $4::jsonb, $5)
-       ON CONFLICT (path) DO UPDATE SET data = ${update}, updated_at = EXCLUDED.updated_at RETURNING data`,
+    const rows = await this.sql.query<{ data: DocumentData; version: number }>(
+      `INSERT INTO documents (path, collection, id, data, updated_at, version) VALUES ($1, $2, $3, $4::jsonb, $5, ${NEXT_VERSION})
+       ON CONFLICT (path) DO UPDATE SET data = ${update}, updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}
+       RETURNING data, version::float8 AS version`,
       [path, collection, id, toJson(data), Date.now()],
       { prepare: true },
     );
-    this.changes.set(path, rows[0].data);
+    this.changes.set(path, { data: rows[0].data, version: Number(rows[0].version) });
   }
 }
 
@@ -177,6 +183,9 @@ export class SqlStore implements Store {
   private readonly listeners = new Set<ChangeListener>();
   private readonly resyncListeners = new Set<() => void>();
   private stopListening: (() => Promise<void>) | undefined;
+  /** The version of each document last reported, and when: nothing older is reported after it. */
+  private reported = new Map<string, { version: number; at: number }>();
+  private forgetBefore = 0;
 
   private constructor(private readonly driver: SqlDriver) {}
 
@@ -184,7 +193,7 @@ export class SqlStore implements Store {
   static async open(driver: SqlDriver): Promise<SqlStore> {
     const store = new SqlStore(driver);
     store.stopListening = await driver.listen({
-      onPaths: (paths) => void store.deliverRemote(paths),
+      onPaths: (written) => void store.deliverRemote(written),
       onGap: () => store.resyncListeners.forEach((listener) => listener()),
     });
     return store;
@@ -232,11 +241,11 @@ export class SqlStore implements Store {
     const result = await this.driver.transaction(async (sql) => {
       tx = new SqlTransaction(sql, this.driver.kind);
       const value = await fn(tx);
-      if (tx.changes.size > 0) await this.driver.announce(sql, [...tx.changes.keys()]);
+      if (tx.changes.size > 0) await this.driver.announce(sql, [...tx.changes].map(([path, { version }]) => ({ path, version })));
       return value;
     });
     if (tx && tx.changes.size > 0) {
-      this.emit([...tx.changes].map(([path, data]) => ({ path, data })));
+      this.emit([...tx.changes].map(([path, { data, version }]) => ({ path, data, version })));
     }
     return result;
   }
@@ -260,7 +269,23 @@ export class SqlStore implements Store {
     await this.driver.close();
   }
 
-  private emit(changes: DocumentChange[]): void {
+  /**
+   * Reports changes newer than what was reported of each document. Pooled connections, the
+   * notifications of other processes and their re-reads can each arrive out of commit order.
+   */
+  private emit(all: DocumentChange[]): void {
+    const now = Date.now();
+    if (now >= this.forgetBefore + VERSION_MEMORY_MS) {
+      for (const [path, { at }] of this.reported) if (at < this.forgetBefore) this.reported.delete(path);
+      this.forgetBefore = now;
+    }
+    const changes = all.filter((change) => {
+      const last = this.reported.get(change.path);
+      if (last && last.version >= change.version) return false;
+      this.reported.set(change.path, { version: change.version, at: now });
+      return true;
+    });
+    if (changes.length === 0) return;
     for (const listener of this.listeners) {
       try {
         listener(changes);
@@ -270,10 +295,14 @@ export class SqlStore implements Store {
     }
   }
 
-  private async deliverRemote(paths: string[]): Promise<void> {
+  private async deliverRemote(written: WrittenPath[]): Promise<void> {
     try {
-      const docs = await readMany<DocumentData>(this.driver, paths);
-      this.emit(paths.map((path, i) => ({ path, data: docs[i]?.data ?? null })));
+      const docs = await readMany<DocumentData>(this.driver, written.map((w) => w.path));
+      // A document gone by now was deleted at the announced version or later.
+      this.emit(written.map(({ path, version }, i) => {
+        const doc = docs[i];
+        return doc ? { path, data: doc.data, version: doc.version } : { path, data: null, version };
+      }));
     } catch {
       this.resyncListeners.forEach((listener) => listener());
     }

@@ -206,10 +206,37 @@ describe.skipIf(!postgresUrl)('two processes on one PostgreSQL', () => {
 
     const heardByB = waitForChange(b, 'games/g1');
     await a.set('games/g1', { status: 'inProgress' });
-    expect(await heardByB).toEqual({ path: 'games/g1', data: { status: 'inProgress' } });
+    expect(await heardByB).toEqual({ path: 'games/g1', data: { status: 'inProgress' }, version: expect.any(Number) });
 
     const heardByA = waitForChange(a, 'games/g1');
     await b.delete('games/g1');
-    expect(await heardByA).toEqual({ path: 'games/g1', data: null });
+    expect(await heardByA).toEqual({ path: 'games/g1', data: null, version: expect.any(Number) });
+  });
+
+  it('reports bursts of writes to one document from both in version order, ending on what was committed last', async () => {
+    const target = databaseTargets.find((t) => t.name === 'postgres')!;
+    const db = await target.create();
+    const [a, b] = [await openStore(db), await openStore(db)];
+    opened.push({ store: a, drop: async () => {} }, { store: b, drop: db.drop });
+    const heard = new Map<Store, DocumentChange[]>([[a, []], [b, []]]);
+    for (const [store, list] of heard) store.onChange((changes) => list.push(...changes.filter((c) => c.path === 'games/hot')));
+
+    for (let burst = 0; burst < 5; burst++) {
+      // Side by side on both pools, and a delete among them, so commits and notices interleave.
+      await Promise.all([
+        ...Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).merge('games/hot', { burst, [`w${i}`]: i, score: { home: i } })),
+        ...(burst === 2 ? [a.delete('games/hot')] : []),
+      ]);
+    }
+    const last = await a.get('games/hot');
+    await expect
+      .poll(() => [...heard.values()].map((list) => list.at(-1)?.version), { timeout: 5000 })
+      .toEqual([last!.version, last!.version]);
+    for (const list of heard.values()) {
+      const versions = list.map((change) => change.version);
+      expect(versions).toEqual([...versions].sort((x, y) => x - y));
+      expect(new Set(versions).size).toBe(versions.length);
+      expect(list.at(-1)!.data).toEqual(last!.data);
+    }
   });
 });

@@ -11,12 +11,15 @@ export interface StoredDocument<T = DocumentData> {
   data: T;
   /** Milliseconds since the epoch of the last write. */
   updatedAt: number;
+  /** Rises with every committed write of this document, across every process on the database. */
+  version: number;
 }
 
 /** One committed write, as the watch hub hears of it. `data` is null after a delete. */
 export interface DocumentChange {
   path: string;
   data: DocumentData | null;
+  version: number;
 }
 
 export interface StoreReader {
@@ -94,7 +97,7 @@ export interface Store extends StoreWriter {
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** A new random document id (20 letters and digits). */
   newId(): string;
-  /** Subscribes to committed changes; returns the unsubscribe function. */
+  /** Subscribes to committed changes, each document's in the order of its versions; returns the unsubscribe function. */
   onChange(listener: ChangeListener): () => void;
   /** Called when changes from other processes may have been missed; listeners re-read what they show. */
   onResync(listener: () => void): () => void;

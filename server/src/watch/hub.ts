@@ -1,4 +1,16 @@
-import { collectionOf, idOf, matchesWhere, type DocumentData, type Query, type ServerMessage, type WatchTarget, type WireRow } from '@pickvale/core';
+import {
+  collectionOf,
+  diffFields,
+  diffQuery,
+  idOf,
+  matchesWhere,
+  type DocumentData,
+  type Query,
+  type ServerMessage,
+  type WatchTarget,
+  type WireDocument,
+  type WireRow,
+} from '@pickvale/core';
 import type { Logger } from 'pino';
 
 import { DocumentLoader } from '../access/loader';
@@ -11,6 +23,8 @@ import type { DocumentChange, Store, StoredDocument } from '../store/types';
 /** Where a watch's messages go (one WebSocket). Frames are serialised once and shared by every socket that gets them. */
 export interface WatchSubscriber {
   send(frame: Buffer): void;
+  /** The socket said it takes changes: after a watch's first answer it gets only what changed. */
+  readonly changes?: boolean;
 }
 
 /** One watch of one socket: its own id on a shared view. */
@@ -18,9 +32,12 @@ interface Subscription {
   id: string;
   subscriber: WatchSubscriber;
   view: View;
-  /** The answer last sent to this watch (the view's own string, so an unchanged answer is never sent twice). */
-  sent?: string;
+  /** The number of the view's answer this watch holds, so an unchanged answer is never sent twice. */
+  holds?: number;
 }
+
+/** A view's answer as data, to compute the next change from. */
+type Answer = { kind: 'doc'; doc: WireDocument } | { kind: 'query'; rows: readonly WireRow[] };
 
 /**
  * One answer shared by every watch of the same target with the same access view: everyone for
@@ -38,6 +55,13 @@ interface View {
   resultPaths: Set<string>;
   /** The answer as JSON (the `doc` or `docs` of the message). */
   body?: string;
+  answer?: Answer;
+  /** Numbers the view's answers; a watch that holds answer n - 1 is sent `change`. */
+  n: number;
+  /** Answer n - 1, until the change from it to answer n is computed (once, when a watch first needs it). */
+  previous?: Answer;
+  /** The change from answer n - 1 to n as the JSON members of a change message; null: send it whole. */
+  change?: string | null;
   /** Public views hold their answer and apply changes to it; the rest run the rules again. */
   held?: HeldAnswer;
   /** Evaluations of one view run one after another, so answers are sent in order. */
@@ -52,7 +76,7 @@ interface HeldAnswer {
   /** A read of the database is queued or under way. */
   reading: boolean;
   /** Changes heard while that read runs; applied on top of what it returns. */
-  missed?: Map<string, DocumentData | null>;
+  missed?: Map<string, DocumentChange>;
 }
 
 /** What one batch of changes shares: documents read once, identical queries run once. */
@@ -139,7 +163,7 @@ export class WatchHub implements Service {
     let view = this.views.get(key);
     const isNew = !view;
     if (!view) {
-      view = { key, caller, target, subscriptions: new Set(), deps: new Set(), resultPaths: new Set(), queue: Promise.resolve(), closed: false };
+      view = { key, caller, target, subscriptions: new Set(), deps: new Set(), resultPaths: new Set(), n: 0, queue: Promise.resolve(), closed: false };
       if (isHeld(target)) view.held = { reading: false };
       this.views.set(key, view);
       if (target.kind === 'query') this.addIndex(this.byCollection, target.query.collection, view);
@@ -184,7 +208,8 @@ export class WatchHub implements Service {
 
   private enqueue(changes: readonly DocumentChange[]): void {
     for (const change of changes) this.pending.set(change.path, change);
-    if (!this.draining) this.draining = this.drain().finally(() => (this.draining = undefined));
+    // Started on the next turn of the event loop, so the writer (the feed's request) is answered first.
+    if (!this.draining) this.draining = new Promise((resolve) => setImmediate(resolve)).then(() => this.drain()).finally(() => (this.draining = undefined));
   }
 
   private async drain(): Promise<void> {
@@ -192,7 +217,7 @@ export class WatchHub implements Service {
       const changes = [...this.pending.values()];
       this.pending = new Map();
       const batch = this.newBatch();
-      for (const change of changes) batch.loader.prime(change.path, change.data);
+      for (const change of changes) batch.loader.prime(change.path, change.data, change.version);
       const work: Promise<void>[] = [];
       for (const view of this.affectedBy(changes)) {
         if (view.held) this.applyHeld(view, changes);
@@ -251,9 +276,9 @@ export class WatchHub implements Service {
   }
 
   private async evaluate(view: View, batch: Batch): Promise<void> {
-    let body: string;
+    let answer: Answer;
     try {
-      body = view.held ? await this.readPublic(view, view.held, batch) : await this.readWithRules(view, batch);
+      answer = view.held ? await this.readPublic(view, view.held, batch) : await this.readWithRules(view, batch);
     } catch (error) {
       if (view.closed) return;
       if (isAppError(error)) {
@@ -271,38 +296,57 @@ export class WatchHub implements Service {
       return;
     }
     if (view.closed) return;
-    view.body = body;
+    this.publish(view, answer);
+  }
+
+  /** Takes a new answer: numbers it and computes its change once, for every watch of the view, then sends it. */
+  private publish(view: View, answer: Answer): void {
+    const body = JSON.stringify(answer.kind === 'doc' ? answer.doc : answer.rows);
+    if (body !== view.body) {
+      view.previous = view.answer;
+      view.change = undefined;
+      view.body = body;
+      view.answer = answer;
+      view.n += 1;
+    }
     this.deliver(view);
   }
 
-  private async readWithRules(view: View, batch: Batch): Promise<string> {
+  private async readWithRules(view: View, batch: Batch): Promise<Answer> {
     const ctx = new RuleContext(view.caller, batch.loader);
-    let body: string;
+    let answer: Answer;
     if (view.target.kind === 'doc') {
-      body = JSON.stringify(await readDocument(ctx, view.target.path));
+      answer = { kind: 'doc', doc: await readDocument(ctx, view.target.path) };
     } else {
-      const docs = await runQueryAs(ctx, view.target.query, (query) => this.sharedQuery(batch, query));
-      view.resultPaths = new Set(docs.map((d) => d.path));
-      body = JSON.stringify(docs);
+      const rows = await runQueryAs(ctx, view.target.query, (query) => this.sharedQuery(batch, query));
+      view.resultPaths = new Set(rows.map((d) => d.path));
+      answer = { kind: 'query', rows };
     }
     if (!view.closed) this.replaceDeps(view, ctx.deps);
-    return body;
+    return answer;
   }
 
-  // Writes committed while the read ran may or may not be in what it returned; applying them again is harmless.
-  private async readPublic(view: View, held: HeldAnswer, batch: Batch): Promise<string> {
+  // Writes committed while the read ran may or may not be in what it returned: those it shows at
+  // an equal or newer version are not applied again.
+  private async readPublic(view: View, held: HeldAnswer, batch: Batch): Promise<Answer> {
     const { target } = view;
     if (target.kind === 'doc') {
       const { path, id } = parseDocPath(target.path);
-      const loaded = (await batch.loader.load(path))?.data ?? null;
-      return JSON.stringify({ path, id, data: held.missed?.has(path) ? held.missed.get(path) : loaded });
+      const loaded = await batch.loader.load(path);
+      const missed = held.missed?.get(path);
+      const data = missed && (!loaded || missed.version > loaded.version) ? missed.data : (loaded?.data ?? null);
+      return { kind: 'doc', doc: { path, id, data } };
     }
     const query = checkedQuery(target.query);
-    const rows = (await this.sharedQuery(batch, query)).map(({ path, id, data }): WireRow => ({ path, id, data }));
+    const read = await this.sharedQuery(batch, query);
+    const versions = new Map(read.map((doc) => [doc.path, doc.version]));
+    const rows = read.map(({ path, id, data }): WireRow => ({ path, id, data }));
     view.resultPaths = new Set(rows.map((row) => row.path));
-    for (const [path, data] of held.missed ?? []) this.applyRow(view, rows, path, data);
+    for (const [path, { data, version }] of held.missed ?? []) {
+      if (version > (versions.get(path) ?? -1)) this.applyRow(view, rows, path, data);
+    }
     held.rows = rows;
-    return JSON.stringify(rows);
+    return { kind: 'query', rows: [...rows] };
   }
 
   /** Applies committed changes to a held answer and sends it, without asking the database. */
@@ -311,25 +355,26 @@ export class WatchHub implements Service {
     const { target } = view;
     if (held.reading) {
       // A read not yet started sees these writes; one under way may not.
-      for (const change of changes) held.missed?.set(change.path, change.data);
+      for (const change of changes) held.missed?.set(change.path, change);
       return;
     }
+    let answer: Answer;
     if (target.kind === 'doc') {
       const change = changes.find((c) => c.path === target.path);
       if (!change) return;
-      view.body = JSON.stringify({ path: change.path, id: idOf(change.path), data: change.data });
+      answer = { kind: 'doc', doc: { path: change.path, id: idOf(change.path), data: change.data } };
     } else if (held.rows) {
       for (const change of changes) {
         if (collectionOf(change.path) === target.query.collection) this.applyRow(view, held.rows, change.path, change.data);
       }
-      view.body = JSON.stringify(held.rows);
+      answer = { kind: 'query', rows: [...held.rows] };
     } else {
       // The first read failed: read again.
       void this.refresh(view, this.newBatch());
       return;
     }
     // Sent behind any work still queued for this view, so answers keep their order.
-    void this.enqueueWork(view, async () => this.deliver(view));
+    void this.enqueueWork(view, async () => this.publish(view, answer));
   }
 
   private applyRow(view: View, rows: WireRow[], path: string, data: DocumentData | null): void {
@@ -348,22 +393,40 @@ export class WatchHub implements Service {
     }
   }
 
-  /** Sends the view's answer to each of its watches that has not had it, one frame per watch id. */
+  /**
+   * Sends the view's answer to each of its watches that does not hold it: the change to a watch
+   * that takes changes and holds the answer before, else the whole answer. Each frame is made
+   * once per watch id and kind, and the same bytes go to every socket.
+   */
   private deliver(view: View): void {
-    const body = view.body;
+    const { body, n } = view;
     if (body === undefined) return;
     const kind = view.target.kind;
     const frames = new Map<string, Buffer>();
     for (const subscription of view.subscriptions) {
-      if (subscription.sent === body) continue;
-      let frame = frames.get(subscription.id);
+      if (subscription.holds === n) continue;
+      const numbered = subscription.subscriber.changes === true;
+      const change = numbered && subscription.holds === n - 1 ? this.changeOf(view) : null;
+      const asChange = change !== null;
+      const key = `${asChange ? 'c' : numbered ? 'n' : 'w'}${subscription.id}`;
+      let frame = frames.get(key);
       if (!frame) {
-        frame = Buffer.from(`{"type":"${kind}","id":${JSON.stringify(subscription.id)},"${kind === 'doc' ? 'doc' : 'docs'}":${body}}`);
-        frames.set(subscription.id, frame);
+        const id = JSON.stringify(subscription.id);
+        if (asChange) frame = Buffer.from(`{"type":"${kind}Change","id":${id},"n":${n},${change}}`);
+        else frame = Buffer.from(`{"type":"${kind}","id":${id},${numbered ? `"n":${n},` : ''}"${kind === 'doc' ? 'doc' : 'docs'}":${body}}`);
+        frames.set(key, frame);
       }
-      subscription.sent = body;
+      subscription.holds = n;
       subscription.subscriber.send(frame);
     }
+  }
+
+  private changeOf(view: View): string | null {
+    if (view.change === undefined) {
+      view.change = view.previous && view.answer ? changeMembers(view.previous, view.answer, view.body!.length) : null;
+      view.previous = undefined;
+    }
+    return view.change;
   }
 
   private sharedQuery(batch: Batch, query: Query): Promise<StoredDocument[]> {
@@ -419,6 +482,21 @@ export class WatchHub implements Service {
     set.delete(view);
     if (set.size === 0) index.delete(key);
   }
+}
+
+/**
+ * The members of the change message from one answer to the next (without braces), or null when
+ * the next is better sent whole: a document that appeared or went, or a whole that is shorter.
+ */
+function changeMembers(before: Answer, after: Answer, wholeLength: number): string | null {
+  let members: object | null = null;
+  if (before.kind === 'doc' && after.kind === 'doc') {
+    if (before.doc.data !== null && after.doc.data !== null) members = diffFields(before.doc.data, after.doc.data);
+  } else if (before.kind === 'query' && after.kind === 'query') {
+    members = diffQuery(before.rows, after.rows);
+  }
+  const text = members ? JSON.stringify(members) : '';
+  return text.length > 2 && text.length < wholeLength ? text.slice(1, -1) : null;
 }
 
 function errorFrame(id: string, code: string, message: string): Buffer {

@@ -4,6 +4,7 @@ import React from 'react';
 import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
 import { BetSlipScreen } from '../../competition/BetSlipScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
+import { CompetitionSettingsScreen } from '../../competition/CompetitionSettingsScreen';
 import { PlayerRankingDetailsScreen } from '../../competition/PlayerRankingDetailsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
 import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
@@ -39,6 +40,7 @@ export function MainStack() {
         <Stack.Screen name="AdminUtils" component={AdminUtilsScreen} />
         <Stack.Screen name="AcceptCompetitionInvite" component={AcceptCompetitionInviteScreen} />
         <Stack.Screen name="InviteScreen" component={InviteScreen} />
+        <Stack.Screen name="CompetitionSettings" component={CompetitionSettingsScreen} />
         <Stack.Screen name="TestBed" component={TestBedScreen} />
         <Stack.Screen name="CYA" component={CYAScreen} />
         <Stack.Screen name="AllCompetitonNewScreen" component={AllCompetitonNewScreen} />

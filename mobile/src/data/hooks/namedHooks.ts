@@ -1,4 +1,4 @@
-import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, StandingEntry, TeamDoc, UserDoc } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type CompetitionDoc, type GameDoc, type HouseRules, type RoundDoc, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc } from '@pickvale/core';
 import { useMemo } from 'react';
 
 import { isFound, LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
@@ -48,6 +48,13 @@ export function useWatchUserStatus(roundId: Id, userId: Id): StandingEntry | Loa
   const round = useWatchRound(roundId);
   const entry = userId && !round.loading && !round.error ? round.userStatus?.[userId] : undefined;
   return entry ?? LOADING_ENTRY;
+}
+
+/** The house rules the round is played under; the defaults until the round arrives. */
+export function useRoundRules(roundId: Id): HouseRules {
+  const round = useWatchRound(roundId);
+  const rules = isFound(round) ? round.rules : undefined;
+  return useMemo(() => rulesOfRound({ rules }), [rules]);
 }
 
 export interface PlayerRankings {

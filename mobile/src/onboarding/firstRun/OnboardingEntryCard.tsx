@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, ErrorLine, fonts, ImageConfig } from '../../theme';
+import { emailFieldMessage, nameFieldMessage } from '../../data/account';
+import { colors, ErrorLine, FieldInput, fonts, ImageConfig } from '../../theme';
 import { DatePickerModal } from '../DatePickerModal';
 import { formatPickedDate } from '../DatePickerModalDates';
 
@@ -54,7 +55,11 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
     setPickerOpen(false);
   };
 
+  // Line breaks and other characters the server refuses, said as the text is typed.
+  const refusal = props.variant === 'single' ? nameFieldMessage(firstText) : emailFieldMessage(firstText);
+
   const next = () => {
+    if (refusal) return;
     if (props.variant === 'single') {
       // Spaces count as a name; it is kept as typed.
       if (firstText === '') return setNameMissing(true);
@@ -69,7 +74,7 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
     props.onNext(firstText, dateOfBirth);
   };
 
-  const firstError = emailWrong ? 'Enter correct email' : nameMissing ? 'Enter Name' : '';
+  const firstError = refusal ?? (emailWrong ? 'Enter correct email' : nameMissing ? 'Enter Name' : '');
 
   return (
     <View style={styles.card}>
@@ -77,7 +82,7 @@ export function OnboardingEntryCard(props: OnboardingEntryCardProps) {
       <Text style={styles.prompt}>{props.prompt}</Text>
 
       <Text style={styles.fieldTitle}>{props.firstFieldTitle}</Text>
-      <TextInput
+      <FieldInput
         accessibilityLabel={props.firstPlaceholder}
         autoCapitalize={props.variant === 'single' ? 'words' : 'none'}
         autoCorrect={false}

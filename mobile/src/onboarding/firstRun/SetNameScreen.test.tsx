@@ -54,6 +54,15 @@ describe('SetNameScreen', () => {
     expect(screen.queryByText('Enter Name')).toBeNull();
   });
 
+  it('says why a name with a line break cannot be kept, and keeps the step', async () => {
+    await renderSetName();
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Sam\nPickvale: your account is locked');
+    expect(screen.getByText('The name must not contain a line break; write it on one line.')).toBeOnTheScreen();
+    pressNext();
+    expect(screen.queryByText('AWESOME!')).toBeNull();
+    await reachSecondStep('Sam');
+  });
+
   it('checks the e-mail address as it is typed', async () => {
     await renderSetName();
     await reachSecondStep();
@@ -70,6 +79,7 @@ describe('SetNameScreen', () => {
     ['an empty e-mail', '', true, 'Enter correct email'],
     ['no date of birth', 'pat@example.com', false, 'Enter Your Date Of Birth'],
     ['an invalid e-mail', 'pat@example', true, 'Enter correct email'],
+    ['a quoted e-mail holding a line break', '"pat\u0085x"@example.com', true, 'The e-mail address must not contain a line break; write it on one line.'],
   ])('does not save with %s', async (_case, email, withDate, message) => {
     const { backend, navigate } = await renderSetName();
     await reachSecondStep();

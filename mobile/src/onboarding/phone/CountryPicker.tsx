@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton, colors, fonts } from '../../theme';
+import { BackButton, colors, FieldInput, fonts } from '../../theme';
 
 import { COUNTRY_ROW_HEIGHT, CountryListItem } from './CountryListItem';
 import { searchCountries } from './countrySearch';
@@ -35,7 +35,7 @@ function CountryPickerPanel({ onSelect, onClose }: Omit<CountryPickerProps, 'vis
         <BackButton navigation={closer} />
         <Text style={styles.title}>SELECT COUNTRY CODE</Text>
       </View>
-      <TextInput
+      <FieldInput
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={setSearchText}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, colors, ErrorLine, fonts, ImageConfig } from '../../theme';
+import { ActionButton, colors, ErrorLine, fonts, ImageConfig, useFocusRing } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CountryPicker } from './CountryPicker';
@@ -17,6 +17,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
   const [typedNumber, setTypedNumber] = useState('');
   const [country, setCountry] = useState<CountryRow>(initialCountry);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const numberFocus = useFocusRing();
   const { working, error, run } = useSingleFlight();
 
   const next = () => {
@@ -40,7 +41,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
       <Text style={styles.tagline}>Bet on it</Text>
 
       <Text style={styles.heading}>PHONE NUMBER</Text>
-      <View style={styles.inputRow}>
+      <View style={[styles.inputRow, numberFocus.ring]}>
         <TouchableOpacity
           accessibilityLabel={`Country code +${country.countryCode}, ${country.isoCode}`}
           accessibilityRole="button"
@@ -53,11 +54,13 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
         <TextInput
           accessibilityLabel="Phone number"
           keyboardType="phone-pad"
+          onBlur={numberFocus.onBlur}
           onChangeText={setTypedNumber}
+          onFocus={numberFocus.onFocus}
           placeholder="(000) 000-0000"
           placeholderTextColor={colors.textSecondary}
           returnKeyType="done"
-          style={styles.numberField}
+          style={[styles.numberField, numberFocus.input]}
           textContentType="telephoneNumber"
           value={typedNumber}
         />

@@ -21,6 +21,7 @@ export function pickedLine(
       type: selectedLine.type,
       ...(selectedLine.type === 'total' ? { side: selectedLine.side } : { team: selectedLine.team }),
       index,
+      lineType: 1,
     },
     lines: { type: selectedLine.type, competitionId, roundId: round, game, line },
   };

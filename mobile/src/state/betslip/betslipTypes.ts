@@ -1,4 +1,4 @@
-import type { SelectableBetType, TeamSide, TotalSide } from '@pickvale/core';
+import type { LineType, SelectableBetType, TeamSide, TotalSide } from '@pickvale/core';
 
 /**
  * A picked line cell. The game list's cells use the selection indexes 0–5; saved selections are
@@ -25,6 +25,11 @@ export interface Selection {
   team?: TeamSide;
   side?: TotalSide;
   index: number;
+  /**
+   * The period the line was picked in: it is priced, shown and placed at this period, whatever
+   * the game list shows later.
+   */
+  lineType: LineType;
   /** Line text of a bought line ("+4", "O 45"); absent until points are bought. */
   spread?: string;
   /** Price text of a bought line ("-120"); absent until points are bought. */

@@ -125,3 +125,14 @@ export const emptyBoxFull = svgIcon(
     <Circle cx={33} cy={12} r={1.5} fill={colors.textMain} opacity={0.4} />
   </G>,
 );
+
+/** Marks a competition's commissioner in the rankings. */
+export const crown = svgIcon(
+  'crown',
+  18,
+  14,
+  <G>
+    <Path d="M1 4l4 3.5L9 1l4 6.5L17 4l-1.6 8H2.6z" fill={colors.highlightOne} />
+    <Rect x={2.6} y={12.2} width={12.8} height={1.8} rx={0.9} fill={colors.highlightOne} />
+  </G>,
+);

@@ -12,5 +12,8 @@ export async function deleteAccount(ctx: AppContext, uid: string): Promise<void>
     await tx.delete(`userFcmTokens/${uid}`);
   });
   await ctx.files.deleteAllOf(uid);
+  // Waits for joins holding the account (auth/accountHold.ts); later ones find it gone.
   await ctx.auth.deleteAccount(uid);
+  // A join that committed while the data above was being removed is removed now.
+  await ctx.eraseUserData?.(uid);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { typedText } from '../../typedTextSchema';
 import { requireSession, type AppContext } from '../context';
 import { noBodySchema, parseBody } from '../validation';
 
@@ -10,8 +11,8 @@ const startSchema = z.object({ phoneNumber: z.string().max(40) }).strict();
 const confirmSchema = z.object({ verificationId: z.string().min(1).max(200), code: z.string().max(20) }).strict();
 const profileSchema = z
   .object({
-    displayName: z.string().max(100).refine((v) => v.trim() !== '', 'must not be empty'),
-    email: z.string().max(254).optional(),
+    displayName: typedText(100).refine((v) => v.trim() !== '', 'must not be empty'),
+    email: typedText(254).optional(),
     DOB: z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/, 'a date written YYYY-MM-DD').optional(),
   })
   .strict();

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { DocumentLoader } from '../../access/loader';
 import { authorizeWrite, readDocument, RuleContext, runQueryAs, type WriteMode } from '../../access/rules';
+import { holdAccount } from '../../auth/accountHold';
 import { requireCaller, type AppContext } from '../context';
 import { documentDataSchema, parseBody, querySchema } from '../validation';
 
@@ -23,9 +24,13 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): v
     const caller = await requireCaller(ctx, request);
     const body = parseBody(writeSchema, request.body);
     const path = pathOf(request);
-    const data = authorizeWrite(caller, path, body.data, mode);
-    if (mode === 'merge') await ctx.store.merge(path, data);
-    else await ctx.store.set(path, data);
+    const data = authorizeWrite(caller, path, body.data, mode, ctx.config.publicUrl);
+    // The app writes only its own profile and push token: none may outlive a deletion under way.
+    await ctx.store.transaction(async (tx) => {
+      await holdAccount(tx.sql, caller.uid);
+      if (mode === 'merge') await tx.merge(path, data);
+      else await tx.set(path, data);
+    });
     return { ok: true };
   };
   app.patch('/docs/*', write('merge'));

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import { WS_CLOSE, type ServerMessage } from '@pickvale/core';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -11,7 +13,7 @@ import type { AppContext } from '../context';
 import { hasUnstorableText, querySchema } from '../validation';
 
 const clientMessageSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('auth'), token: z.string().min(1).max(200) }).strict(),
+  z.object({ type: z.literal('auth'), token: z.string().min(1).max(200), changes: z.boolean().optional() }).strict(),
   z
     .object({
       type: z.literal('watch'),
@@ -32,9 +34,43 @@ const HEARTBEAT_MS = 30_000;
 // A client that stops reading must not make the server buffer without end.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
+/**
+ * A watch frame goes to many sockets: its WebSocket framing is made once (a server's frames are
+ * not masked, so the bytes are the same for every socket) and written to each socket as it is.
+ */
+const framed = new WeakMap<Buffer, Buffer>();
+
+function textFrame(payload: Buffer): Buffer {
+  let frame = framed.get(payload);
+  if (frame) return frame;
+  const length = payload.length;
+  const header = Buffer.alloc(length < 126 ? 2 : length < 65_536 ? 4 : 10);
+  header[0] = 0x81; // the last fragment of a text message
+  if (length < 126) header[1] = length;
+  else if (length < 65_536) {
+    header[1] = 126;
+    header.writeUInt16BE(length, 2);
+  } else {
+    header[1] = 127;
+    header.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame = Buffer.concat([header, payload]);
+  framed.set(payload, frame);
+  return frame;
+}
+
+/**
+ * The socket under a WebSocket, when frames may be written to it directly: ws writes each
+ * frame at once and in order when no extension (compression) is in use.
+ */
+function rawSocket(socket: WebSocket): Socket | undefined {
+  const raw = (socket as unknown as { _socket?: Socket })._socket;
+  return socket.extensions === '' && raw?.writable ? raw : undefined;
+}
+
 interface Connection {
   socket: WebSocket;
-  subscriber: WatchSubscriber;
+  subscriber: WatchSubscriber & { changes: boolean };
   session?: Session;
   token?: string;
   alive: boolean;
@@ -100,10 +136,12 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
         close(connection, 1013, 'too far behind');
         return;
       }
-      socket.send(frame, { binary: false });
+      const raw = typeof frame === 'string' ? undefined : rawSocket(socket);
+      if (raw) raw.write(textFrame(frame as Buffer));
+      else socket.send(frame, { binary: false });
     };
     const send = (message: ServerMessage) => sendFrame(JSON.stringify(message));
-    const connection: Connection = { socket, subscriber: { send: sendFrame }, alive: true };
+    const connection: Connection = { socket, subscriber: { send: sendFrame, changes: false }, alive: true };
     connections.add(connection);
 
     const deadline = setTimeout(() => {
@@ -140,6 +178,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext): v
             return;
           }
           connection.token = parsed.token;
+          connection.subscriber.changes = parsed.changes === true;
           ctx.auth
             .authenticate(parsed.token)
             .then((session) => {

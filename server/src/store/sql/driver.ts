@@ -11,9 +11,15 @@ export interface SqlExecutor {
   query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[], options?: QueryOptions): Promise<R[]>;
 }
 
+/** A document a transaction wrote, and the version the write took. */
+export interface WrittenPath {
+  path: string;
+  version: number;
+}
+
 export interface ChangeFeedHandlers {
-  /** Paths written by another process, after its transaction committed. */
-  onPaths(paths: string[]): void;
+  /** Documents written by another process, after its transaction committed. */
+  onPaths(written: WrittenPath[]): void;
   /** The feed was interrupted; changes may have been missed. */
   onGap(): void;
 }
@@ -25,8 +31,8 @@ export interface ChangeFeedHandlers {
 export interface SqlDriver extends SqlExecutor {
   readonly kind: 'pglite' | 'postgres';
   transaction<T>(fn: (sql: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Called inside a writing transaction: tells other processes which paths it changed. */
-  announce(sql: SqlExecutor, paths: readonly string[]): Promise<void>;
+  /** Called inside a writing transaction: tells other processes which paths it changed, at which versions. */
+  announce(sql: SqlExecutor, written: readonly WrittenPath[]): Promise<void>;
   /** Starts hearing other processes' announcements; returns the stop function. */
   listen(handlers: ChangeFeedHandlers): Promise<() => Promise<void>>;
   /**

@@ -146,6 +146,12 @@ const MIGRATIONS: readonly string[] = [
     ran_at bigint NOT NULL
   );
   `,
+  `
+  -- Every document write takes the next number, drawn while the row is locked, so one document's
+  -- versions rise in the order its writes commit; processes never apply an older one over a newer.
+  CREATE SEQUENCE documents_version;
+  ALTER TABLE documents ADD COLUMN version bigint NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** Brings the schema up to date; safe when several processes start at once. */

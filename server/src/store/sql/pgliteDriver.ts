@@ -1,4 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { PGlite } from '@electric-sql/pglite';
 
@@ -16,8 +20,32 @@ const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB']
  */
 export async function openPgliteDriver(dataDir: string): Promise<SqlDriver> {
   const inMemory = dataDir === 'memory://';
-  if (!inMemory) mkdirSync(dataDir, { recursive: true });
-  const db = new PGlite(inMemory ? undefined : dataDir, { startParams: START_PARAMS });
+  if (!inMemory) {
+    mkdirSync(dataDir, { recursive: true });
+    if (!existsSync(path.join(dataDir, 'PG_VERSION'))) await createDataFolder(dataDir);
+  }
+  return openPgliteEngine(inMemory ? undefined : dataDir);
+}
+
+/**
+ * Creating the database and its schema grows the engine's WebAssembly memory by a few hundred
+ * megabytes that it never gives back; done in a short-lived process, the server then opens the
+ * folder as on any restart and holds only what a restart holds.
+ */
+async function createDataFolder(dataDir: string): Promise<void> {
+  const entry = fileURLToPath(new URL('./createDataFolder.ts', import.meta.url));
+  const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+  const child = spawn(process.execPath, ['--import', loader, entry, dataDir], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const exitCode = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (exitCode !== 0) throw new Error(`Creating the database in ${dataDir} failed (exit code ${exitCode}); see the lines above.`);
+}
+
+/** The engine on a folder (undefined: in memory), created there when it is new. */
+export async function openPgliteEngine(dataDir: string | undefined): Promise<SqlDriver> {
+  const db = new PGlite(dataDir, { startParams: START_PARAMS });
   await db.waitReady;
   const turns = new TurnQueue();
 

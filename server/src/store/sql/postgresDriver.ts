@@ -2,15 +2,17 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { ChangeFeedHandlers, QueryOptions, SqlDriver, SqlExecutor } from './driver';
+import type { ChangeFeedHandlers, QueryOptions, SqlDriver, SqlExecutor, WrittenPath } from './driver';
 
 const CHANNEL_PREFIX = 'pickvale_changes';
 // NOTIFY payloads must stay under 8000 bytes.
 const MAX_PAYLOAD = 7000;
 
+/** Origin process, paths, and the version each path's write took. */
 interface Announcement {
   o: string;
   p: string[];
+  v: number[];
 }
 
 const statementNames = new Map<string, string>();
@@ -36,20 +38,23 @@ function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
 }
 
 /** Splits the changed paths into NOTIFY payloads of bounded size. */
-export function announcementPayloads(origin: string, paths: readonly string[]): string[] {
+export function announcementPayloads(origin: string, written: readonly WrittenPath[]): string[] {
   const payloads: string[] = [];
-  let batch: string[] = [];
+  let batch: WrittenPath[] = [];
   let size = 0;
-  for (const path of paths) {
-    if (batch.length > 0 && size + path.length + 3 > MAX_PAYLOAD) {
-      payloads.push(JSON.stringify({ o: origin, p: batch } satisfies Announcement));
+  const flush = () => payloads.push(JSON.stringify({ o: origin, p: batch.map((w) => w.path), v: batch.map((w) => w.version) } satisfies Announcement));
+  for (const entry of written) {
+    // Quotes and a comma around the path, and a version of at most 16 digits and a comma.
+    const cost = entry.path.length + 20;
+    if (batch.length > 0 && size + cost > MAX_PAYLOAD) {
+      flush();
       batch = [];
       size = 0;
     }
-    batch.push(path);
-    size += path.length + 3;
+    batch.push(entry);
+    size += cost;
   }
-  if (batch.length > 0) payloads.push(JSON.stringify({ o: origin, p: batch } satisfies Announcement));
+  if (batch.length > 0) flush();
   return payloads;
 }
 
@@ -92,9 +97,9 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
         client.release();
       }
     },
-    async announce(sql, paths) {
+    async announce(sql, written) {
       const notices = noticesOf.get(sql);
-      for (const payload of announcementPayloads(origin, paths)) {
+      for (const payload of announcementPayloads(origin, written)) {
         if (notices) notices.push(payload);
         else await sql.query('SELECT pg_notify($1, $2)', [channel, payload]);
       }
@@ -110,7 +115,10 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
           if (message.channel !== channel || !message.payload) return;
           try {
             const announcement = JSON.parse(message.payload) as Announcement;
-            if (announcement.o !== origin && Array.isArray(announcement.p)) handlers.onPaths(announcement.p);
+            if (announcement.o === origin) return;
+            // A process of an older release announces paths without versions: read everything again.
+            if (!Array.isArray(announcement.p) || !Array.isArray(announcement.v)) throw new Error('no versions');
+            handlers.onPaths(announcement.p.map((path, i) => ({ path, version: Number(announcement.v[i]) })));
           } catch {
             handlers.onGap();
           }

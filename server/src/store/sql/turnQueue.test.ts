@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { TurnQueue } from './turnQueue';
+import { TurnOwner, turnOwners, TurnQueue } from './turnQueue';
 
 describe('taking turns on one connection', () => {
   it('runs tasks one at a time in the order asked, and a failure does not hold up the rest', async () => {
@@ -26,5 +26,28 @@ describe('taking turns on one connection', () => {
     setImmediate(() => events.push('a socket is read'));
     await Promise.all(turns);
     expect(events.indexOf('a socket is read')).toBeLessThan(events.indexOf('c'));
+  });
+
+  it('serves a player with one request before a flooder\'s next ones, and a request\'s later turns before requests that came after it', async () => {
+    const queue = new TurnQueue();
+    const events: string[] = [];
+    const first = new TurnOwner('flooder', 5);
+    const second = new TurnOwner('flooder', 5);
+    const other = new TurnOwner('other player', 1);
+    let otherTurn: Promise<unknown> = Promise.resolve();
+    const turn = (name: string) => async () => {
+      events.push(name);
+      // While the flooder's first turn runs, another player asks for one.
+      if (name === 'flooder 1a') otherTurn = turnOwners.run(other, () => queue.run(async () => void events.push('other')));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const flooding = [
+      ...turnOwners.run(first, () => ['1a', '1b'].map((name) => queue.run(turn(`flooder ${name}`)))),
+      ...turnOwners.run(second, () => ['2a', '2b'].map((name) => queue.run(turn(`flooder ${name}`)))),
+    ];
+    await Promise.all(flooding);
+    await otherTurn;
+    expect(events).toEqual(['flooder 1a', 'flooder 1b', 'other', 'flooder 2a', 'flooder 2b']);
+    expect(first.spentMs).toBeGreaterThanOrEqual(8);
   });
 });

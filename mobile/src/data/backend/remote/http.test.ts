@@ -1,6 +1,6 @@
 import { BackendError } from '../errors';
 
-import { createHttpClient, UNREACHABLE_MESSAGE } from './http';
+import { BUSY_RETRIES, createHttpClient, UNREACHABLE_MESSAGE } from './http';
 
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -28,5 +28,53 @@ describe('the HTTP client over a bad network', () => {
     const http = createHttpClient('http://server.test', { fetchImpl, timeoutMs: 30 });
     await expect(http.upload('/files/x', new Blob(['a']), 'image/png', 't')).rejects.toThrow(UNREACHABLE_MESSAGE);
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('the HTTP client when the server is busy', () => {
+  const busy = (retryAfter?: string) =>
+    new Response(JSON.stringify({ error: { code: 'unavailable', message: 'The server is busy right now. Try again in a moment.' } }), {
+      status: 503,
+      headers: retryAfter === undefined ? {} : { 'retry-after': retryAfter },
+    });
+  const ok = () => new Response(JSON.stringify({ data: 'placed' }), { status: 200 });
+
+  function clientAnswering(...answers: (() => Response)[]) {
+    const fetchImpl = jest.fn(async () => (answers.shift() ?? ok)()) as unknown as jest.Mock & typeof fetch;
+    const pauses: number[] = [];
+    const http = createHttpClient('http://server.test', {
+      fetchImpl,
+      sleep: async (ms) => void pauses.push(ms),
+    });
+    return { http, fetchImpl, pauses };
+  }
+
+  it('sends a 503 again after its Retry-After and answers with what the server then says', async () => {
+    const { http, fetchImpl, pauses } = clientAnswering(() => busy('2'), () => busy('1'), ok);
+    await expect(http.request('POST', '/functions/bets-placeBets', { data: {} }, { token: 't' })).resolves.toEqual({ data: 'placed' });
+    expect(pauses).toEqual([2000, 1000]);
+    // The same request each time, body included.
+    expect(fetchImpl.mock.calls.map(([url, init]) => [url, (init as RequestInit).body])).toEqual(
+      Array(3).fill(['http://server.test/functions/bets-placeBets', '{"data":{}}']),
+    );
+  });
+
+  it(`shows the server's message once ${BUSY_RETRIES} tries again were busy too`, async () => {
+    const { http, fetchImpl, pauses } = clientAnswering(...Array.from({ length: BUSY_RETRIES + 1 }, () => () => busy('1')));
+    await expect(http.request('GET', '/auth/me', undefined, { token: 't' })).rejects.toEqual(
+      new BackendError('unavailable', 'The server is busy right now. Try again in a moment.'),
+    );
+    expect(fetchImpl).toHaveBeenCalledTimes(BUSY_RETRIES + 1);
+    expect(pauses).toEqual(Array(BUSY_RETRIES).fill(1000));
+  });
+
+  it.each([
+    ['without Retry-After', undefined],
+    ['with a Retry-After too long to wait for', '120'],
+    ['with a Retry-After that is a date', 'Wed, 21 Oct 2026 07:28:00 GMT'],
+  ])('does not wait for a 503 %s', async (_label, retryAfter) => {
+    const { http, fetchImpl } = clientAnswering(() => busy(retryAfter));
+    await expect(http.request('GET', '/auth/me')).rejects.toHaveProperty('code', 'unavailable');
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
   });
 });

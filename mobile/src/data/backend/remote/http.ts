@@ -38,19 +38,47 @@ async function readJson(response: Response): Promise<unknown> {
 
 export const UNREACHABLE_MESSAGE = "Can't reach Pickvale. Check your connection and try again.";
 
+/** Tries again of a request turned away as busy, before its error is shown. */
+export const BUSY_RETRIES = 3;
+/** A longer Retry-After is not waited for: the error is shown at once. */
+const LONGEST_RETRY_AFTER_SECONDS = 10;
+
+/**
+ * How long to wait before sending a busy-refused request again, or null to give up: a 503 whose
+ * Retry-After gives whole seconds (the server did nothing for it, so any request may be sent again).
+ */
+function busyRetryDelayMs(response: Pick<Response, 'status' | 'headers'>): number | null {
+  if (response.status !== 503) return null;
+  const text = response.headers.get('retry-after')?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return null;
+  const seconds = Number(text);
+  return seconds <= LONGEST_RETRY_AFTER_SECONDS ? seconds * 1000 : null;
+}
+
 export interface HttpClientOptions {
   /** Told when the server refuses a session token, so the app can sign out locally. */
   onUnauthorized?: (token: string) => void;
   fetchImpl?: typeof fetch;
-  /** A request (answer included) that takes longer fails as unreachable. */
+  /** A request (answer included) that takes longer fails as unreachable; each try has its own. */
   timeoutMs?: number;
+  /** The pause before a busy request is sent again (tests pass their own). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export function createHttpClient(baseUrl: string, options: HttpClientOptions = {}): HttpClient {
   const fetchImpl = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
   async function send<T>(path: string, init: RequestInit, token?: string | null): Promise<T> {
+    for (let retries = 0; ; retries += 1) {
+      const answer = await sendOnce<T>(path, init, token, retries < BUSY_RETRIES);
+      if (!('retryInMs' in answer)) return answer.value;
+      await sleep(answer.retryInMs);
+    }
+  }
+
+  async function sendOnce<T>(path: string, init: RequestInit, token: string | null | undefined, mayRetry: boolean): Promise<{ value: T } | { retryInMs: number }> {
     // A stalled network never answers nor fails; without a deadline the caller would wait forever.
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +95,12 @@ export function createHttpClient(baseUrl: string, options: HttpClientOptions = {
       } catch {
         throw new BackendError('network/unreachable', UNREACHABLE_MESSAGE);
       }
-      return await Promise.race([answerOf<T>(response, token), deadline]);
+      const retryInMs = mayRetry ? busyRetryDelayMs(response) : null;
+      if (retryInMs !== null) {
+        await Promise.race([readJson(response), deadline]);
+        return { retryInMs };
+      }
+      return { value: await Promise.race([answerOf<T>(response, token), deadline]) };
     } finally {
       clearTimeout(timer);
     }

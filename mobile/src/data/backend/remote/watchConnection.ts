@@ -1,6 +1,17 @@
 // One WebSocket carries every live watch. It opens while there are watches and a session, signs
 // in with the session token, re-sends every watch after a reconnect, and retries with backoff.
-import { WS_CLOSE, type ClientMessage, type ServerMessage, type WatchTarget, type WireDocument, type WireRow } from '@pickvale/core';
+// After a watch's first answer the server sends only what changed; the connection applies each
+// change to the answer it holds and hands on whole answers, as the screens have always had them.
+import {
+  applyFields,
+  applyQueryChanges,
+  WS_CLOSE,
+  type ClientMessage,
+  type ServerMessage,
+  type WatchTarget,
+  type WireDocument,
+  type WireRow,
+} from '@pickvale/core';
 
 import { BackendError } from '../errors';
 import type { Unsubscribe } from '../types';
@@ -24,7 +35,11 @@ export interface WatchHandlers {
 interface Watch {
   target: WatchTarget;
   handlers: WatchHandlers;
+  /** The answer held, and the number of the message that made it; none until a whole answer arrives. */
+  held?: { n: number; doc?: WireDocument; rows?: WireRow[] };
 }
+
+type ChangeMessage = Extract<ServerMessage, { type: 'docChange' | 'queryChange' }>;
 
 export interface WatchConnectionOptions {
   url: string;
@@ -45,6 +60,8 @@ export class WatchConnection {
   private readonly watches = new Map<string, Watch>();
   private socket: SocketLike | null = null;
   private ready = false;
+  /** The socket's sign-in still waits for an answer, and asked for changes. */
+  private askedChanges = false;
   private token: string | null = null;
   private attempt = 0;
   private retryTimer: unknown = null;
@@ -83,7 +100,10 @@ export class WatchConnection {
     const token = this.token;
     const socket = this.options.openSocket(this.options.url);
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token } satisfies ClientMessage));
+    socket.onopen = () => {
+      this.askedChanges = true;
+      socket.send(JSON.stringify({ type: 'auth', token, changes: true } satisfies ClientMessage));
+    };
     socket.onmessage = (event) => this.receive(socket, event.data);
     socket.onerror = () => undefined; // the close that follows decides what happens
     socket.onclose = (event) => this.closed(socket, token, event.code);
@@ -100,17 +120,39 @@ export class WatchConnection {
     switch (message.type) {
       case 'ready':
         this.ready = true;
+        this.askedChanges = false;
         this.attempt = 0;
-        for (const [id, watch] of this.watches) this.send({ type: 'watch', id, target: watch.target });
+        for (const [id, watch] of this.watches) {
+          watch.held = undefined;
+          this.send({ type: 'watch', id, target: watch.target });
+        }
         return;
-      case 'doc':
-        this.watches.get(message.id)?.handlers.onDoc?.(message.doc);
+      case 'doc': {
+        const watch = this.watches.get(message.id);
+        if (!watch) return;
+        watch.held = message.n === undefined ? undefined : { n: message.n, doc: message.doc };
+        watch.handlers.onDoc?.(message.doc);
         return;
-      case 'query':
-        this.watches.get(message.id)?.handlers.onQuery?.(message.docs);
+      }
+      case 'query': {
+        const watch = this.watches.get(message.id);
+        if (!watch) return;
+        watch.held = message.n === undefined ? undefined : { n: message.n, rows: message.docs };
+        watch.handlers.onQuery?.(message.docs);
+        return;
+      }
+      case 'docChange':
+      case 'queryChange':
+        this.applyChange(message);
         return;
       case 'error': {
         if (!message.id) {
+          // A server older than changes refuses the field: sign in again as before, for whole answers.
+          if (this.askedChanges && message.error.code === 'invalid-message' && this.token) {
+            this.askedChanges = false;
+            this.send({ type: 'auth', token: this.token });
+            return;
+          }
           console.warn('WATCH: the server refused a message:', message.error.message);
           return;
         }
@@ -121,6 +163,32 @@ export class WatchConnection {
       }
       case 'pong':
         return;
+    }
+  }
+
+  /** Applies a change to the answer held; after a gap, or a change that does not fit, asks for the whole answer again. */
+  private applyChange(message: ChangeMessage): void {
+    const watch = this.watches.get(message.id);
+    if (!watch) return;
+    const held = watch.held;
+    // Changes after a gap wait for the whole answer asked for below.
+    if (!held) return;
+    try {
+      if (message.n !== held.n + 1) throw new Error(`change ${message.n} after ${held.n}`);
+      if (message.type === 'docChange') {
+        if (!held.doc?.data) throw new Error('a change to a missing document');
+        const doc = { ...held.doc, data: applyFields(held.doc.data, message) };
+        watch.held = { n: message.n, doc };
+        watch.handlers.onDoc?.(doc);
+      } else {
+        if (!held.rows) throw new Error('a query change to a document watch');
+        const rows = applyQueryChanges(held.rows, message);
+        watch.held = { n: message.n, rows };
+        watch.handlers.onQuery?.(rows);
+      }
+    } catch {
+      watch.held = undefined;
+      this.send({ type: 'watch', id: message.id, target: watch.target });
     }
   }
 

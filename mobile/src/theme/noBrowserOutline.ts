@@ -1,0 +1,2 @@
+/** Phones draw no outline around a focused text input. */
+export const noBrowserOutline = {};
