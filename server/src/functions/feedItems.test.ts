@@ -144,6 +144,15 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     expect((await post(bob, 'back again')).status).toBe(200);
   });
 
+  it('holds each player to sixty reaction toggles a minute', async () => {
+    env.clock.advance(2 * 60_000);
+    const { id } = await callOk<{ id: string }>(env.server, alice, 'feed-postMessage', { competitionId, text: 'react away' });
+    const statuses = [];
+    for (let i = 0; i < 61; i += 1) statuses.push((await call(env.server, carol, 'feed-toggleReaction', { itemId: id, reaction: 'wow' })).status);
+    expect(statuses).toEqual([...Array(60).fill(200), 429]);
+    expect((await call(env.server, bob, 'feed-toggleReaction', { itemId: id, reaction: 'wow' })).status).toBe(200);
+  });
+
   it('never shows a hidden pick in a placed bet before kick-off, in a read, a query or a watch', async () => {
     await callOk(env.server, bob, 'competitions-toggleMyBets', { round: roundId, userId: bob.uid, isMyBetsHide: true });
     const placed = await callOk<{ bets: { id: string }[] }>(env.server, bob, 'bets-placeBets', {
