@@ -6,3 +6,4 @@ export * from './watchChanges';
 export * from './feed';
 export * from './competitions';
 export * from './typedText';
+export * from './social';

@@ -7,6 +7,7 @@ import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
 import { StoreFeedSink } from './feed/sink';
 import type { FeedApplyResult, GameFeed } from './feed/types';
+import { deleteMessage, postMessage, toggleReaction } from './functions/chat';
 import {
   handOverCommissioner,
   newInvitationCode,
@@ -104,6 +105,9 @@ export function createDomain(deps: DomainDeps): Domain {
     'competitions-newInvitationCode': bind(newInvitationCode),
     'competitions-handOverCommissioner': bind(handOverCommissioner),
     'competitions-setHouseRules': bind(setHouseRules),
+    'feed-postMessage': bind(postMessage),
+    'feed-deleteMessage': bind(deleteMessage),
+    'feed-toggleReaction': bind(toggleReaction),
     ...testFunctions(ctx, demo),
   };
 

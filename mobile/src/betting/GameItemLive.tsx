@@ -1,5 +1,5 @@
 import type { GameDoc } from '@pickvale/core';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderDate } from '../data/utils';
@@ -14,6 +14,8 @@ export interface GameItemLiveProps {
   homeTeam: ListedTeam | undefined;
   awayTeam: ListedTeam | undefined;
   sportName: string | undefined;
+  /** Drawn under the scores: who has money on the game (the sweat board). */
+  footer?: ReactNode;
 }
 
 function ScoreLine({ team, score, other, final, sportName }: { team: ListedTeam | undefined; score: number; other: number; final: boolean; sportName: string | undefined }) {
@@ -32,7 +34,7 @@ function ScoreLine({ team, score, other, final, sportName }: { team: ListedTeam 
 }
 
 /** A started or finished game: both scores, the higher one highlighted, and its status. */
-export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTeam, sportName }: GameItemLiveProps) {
+export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTeam, sportName, footer }: GameItemLiveProps) {
   const { colors } = usePalette();
   const styles = useStyles();
   const { surface } = useTheme();
@@ -52,6 +54,7 @@ export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTea
           {status.text}
         </Text>
       </View>
+      {footer}
     </View>
   );
 });

@@ -51,6 +51,37 @@ describe('GameListScreen', () => {
     expect(redrawn).toEqual(['Q3 2:10']);
   });
 
+  it('shows who sweats a live game, each marked by the live score, flips a mark as the score changes and lists the bets on a tap', async () => {
+    const bet = (id: string, user: string, fields: Record<string, unknown>) => ({
+      [`bets/${id}`]: { user, competition: 'c1', round: 'r1', roundKey: 'wk', game: 'live', homeTeam: 'kc', awayTeam: 'buf', wager: 50, lineType: 1, placedType: 'default', placedOn: 1, resolved: false, ...fields },
+    });
+    const documents: Record<string, Record<string, unknown>> = {
+      ...roundDocuments,
+      'users/ann': { name: 'Ann' },
+      'users/bob': { name: 'Bob' },
+      ...bet('b1', 'ann', { type: 'spread', team: 'home', spread: -3.5, payout: -110 }),
+      ...bet('b2', 'bob', { type: 'total', side: 'over', total: 47.5, payout: -110 }),
+      // Hidden bets of started games never reach the app; one on a game to come is no sweat.
+      ...bet('b3', 'bob', { game: 'g1', type: 'moneyline', team: 'home' }),
+    };
+    const { backend } = await openGames(documents);
+    await act(flushBackend);
+    expect(screen.getByLabelText('2 bets sweating this game')).toBeTruthy();
+    expect(screen.getByLabelText('Ann, winning')).toBeTruthy();
+    expect(screen.getByLabelText('Bob, losing')).toBeTruthy();
+
+    await act(async () => {
+      backend.documents.put('games/live', { ...documents['games/live'], score: { homeScore: 7, awayScore: 6 } });
+      await flushBackend();
+    });
+    expect(screen.getByLabelText('Ann, losing')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('2 bets sweating this game'));
+    expect(screen.getByText('Sweating this game')).toBeTruthy();
+    expect(screen.getByText('Chiefs -3.5 · $50')).toBeTruthy();
+    expect(screen.getByText('Over 47.5 · $50')).toBeTruthy();
+  });
+
   it('puts a tapped line into the bet slip with its price, and a second tap takes only that one out', async () => {
     const utils = await openGames();
     fireEvent.press(cell('Cowboys spread +3.5 -110'));

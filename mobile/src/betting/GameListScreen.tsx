@@ -7,6 +7,7 @@ import { AnalyticsEvents } from '../analytics/events';
 import { isFound } from '../data/cache/cacheEntry';
 import { readDocumentOnce } from '../data/cache/cacheThunks';
 import { useGetSport, useGetSports, useGetTeams, useWatchCompetition, useWatchGames, useWatchRound } from '../data/hooks/namedHooks';
+import { useWatchRoundBets } from '../data/hooks/sweatHooks';
 import { type PlaceBetsResult, startNewRoundForCompetition } from '../data/serverFunctions';
 import { action } from '../data/utils';
 import type { CompetitionTabScreenProps } from '../navigation/navigationTypes';
@@ -26,6 +27,8 @@ import { PlacedBetsDialog } from './PlacedBetsDialog';
 import { RoundEndedBar } from './RoundEndedBar';
 import { SlidingPanel, type SlidingPanelHandle } from './SlidingPanel';
 import { SportTabs } from './SportTabs';
+import { sweatBoard } from './sweat';
+import { SweatBoard } from './SweatBoard';
 import { useBetslip } from './useBetslip';
 import { useClock } from './useClock';
 import { useScoreAnnouncements } from './useScoreAnnouncements';
@@ -53,6 +56,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
   const teams = useGetTeams(competition?.sport, competition?.isAllSports === true);
   const betslip = useBetslip(competitionId);
   const now = useClock(CLOCK_MS);
+  const roundBets = useWatchRoundBets(competition?.currentRound);
 
   // Coming back to the tab shows the period of the lines still in the slip, so that the panel
   // and what is placed are the lines the player picked; an empty slip starts on the full game.
@@ -167,7 +171,10 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
     const homeTeam = teamMap?.[item.homeTeam];
     const awayTeam = teamMap?.[item.awayTeam];
     if (finalized || item.status !== 'notStarted') {
-      return <GameItemLive awayTeam={awayTeam} game={item} homeTeam={homeTeam} sportName={sportName} />;
+      // The board follows live games only; a finished one has its results in the feed.
+      const sweating = item.status === 'inProgress' ? sweatBoard(roundBets.items, item) : [];
+      const footer = sweating.length > 0 ? <SweatBoard awayTeam={awayTeam} entries={sweating} homeTeam={homeTeam} /> : undefined;
+      return <GameItemLive awayTeam={awayTeam} footer={footer} game={item} homeTeam={homeTeam} sportName={sportName} />;
     }
     return (
       <GameItemLines
@@ -216,6 +223,8 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
       {isAllSports && tabSports.length > 0 ? <SportTabs onSelect={onSportTab} sports={tabSports} /> : null}
       {showList ? (
         <SectionList
+          // Live rows draw the sweat board from the round's bets.
+          extraData={roundBets.items}
           initialNumToRender={ROWS_UP_FRONT}
           keyExtractor={(game) => game.id}
           maxToRenderPerBatch={8}

@@ -12,6 +12,7 @@ import { LoadingSpinner, useTheme } from '../theme';
 import { CompetitionHeader } from './CompetitionHeader';
 import { competitionTabParams } from './competitionTabs';
 import { createCompetitionTabs } from './CompetitionTabsNavigator';
+import { FeedTab } from './FeedTab';
 import { PlayerRankingList } from './PlayerRankingList';
 import { UserBetList } from './UserBetList';
 import { isRoundWinner, useWinnerAnimation } from './useWinnerCheck';
@@ -27,7 +28,11 @@ function PlayersTab({ route }: CompetitionTabScreenProps<'PlayerRankingList'>) {
   return <PlayerRankingList {...route.params} />;
 }
 
-/** Everything inside one competition: the header with the round's money, and the three tabs. */
+function FeedScreen({ route }: CompetitionTabScreenProps<'FeedTab'>) {
+  return <FeedTab {...route.params} />;
+}
+
+/** Everything inside one competition: the header with the round's money, and the tabs. */
 export function CompetitionDetailsScreen({ route, navigation }: MainScreenProps<'CompetitionDetails'>) {
   const { competitionId } = route.params;
   const dispatch = useAppDispatch();
@@ -63,6 +68,7 @@ export function CompetitionDetailsScreen({ route, navigation }: MainScreenProps<
         <Tabs.Screen component={GameListScreen} initialParams={tabParams} name="CompetitionDetailsGameList" />
         <Tabs.Screen component={MyBetsTab} initialParams={tabParams} name="UserBetList" />
         <Tabs.Screen component={PlayersTab} initialParams={tabParams} name="PlayerRankingList" />
+        <Tabs.Screen component={FeedScreen} initialParams={tabParams} name="FeedTab" />
       </Tabs.Navigator>
       {showWinner ? <WinnerAnimation /> : null}
     </View>

@@ -7,10 +7,11 @@ import { AnalyticsEvents } from '../analytics/events';
 import { SportLabel } from '../betting/SportLabel';
 import { useBetslip } from '../betting/useBetslip';
 import { isFound } from '../data/cache/cacheEntry';
+import { useFeedUnread } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, fonts, ImageConfig, keepTextWidth, themedStyles, usePalette, useTheme } from '../theme';
+import { BackButton, fonts, ImageConfig, keepTextWidth, themedStyles, UnreadBadge, usePalette, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -54,6 +55,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const selectedTab = useAppSelector((state) => state.header.selectedTab);
   const selectedSport = useAppSelector((state) => state.config.selectedSport);
   const tabs = useCompetitionTabsNavigation();
+  const unread = useFeedUnread(showTabs ? competition?.id : undefined);
 
   const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined, rulesOfRound(round).bankroll);
   const tabParams = competitionTabParams(competition?.id ?? '', roundId, selectedSport);
@@ -132,15 +134,20 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
         <View role="tablist" style={styles.tabRow}>
           {COMPETITION_TABS.map((tab) => {
             const selected = tab.key === selectedTab;
+            const count = tab.key === 'feed' && !selected ? unread : 0;
             return (
               <Pressable
+                accessibilityLabel={count > 0 ? `${tab.text}, ${count} unread` : undefined}
                 accessibilityRole="tab"
                 aria-selected={selected}
                 key={tab.key}
                 onPress={() => pressTab(tab)}
                 style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
               >
-                <Text style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>{tab.text}</Text>
+                <Text numberOfLines={1} style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>
+                  {tab.text}
+                </Text>
+                {count > 0 ? <UnreadBadge count={count} /> : null}
               </Pressable>
             );
           })}
@@ -183,7 +190,7 @@ const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   name: { fontFamily: fonts.boldBold, fontSize: 17, textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   betSlipLine: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
   tabRow: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 10, gap: 6 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 16 },
+  tab: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 3, paddingVertical: 8, borderRadius: 16, minWidth: 0 },
   tabSelected: { backgroundColor: colors.highlightThree },
   tabText: { fontFamily: fonts.bold, fontSize: 13 },
 }));

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
+import { useWatchLatestRecap } from '../data/hooks/feedHooks';
 import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
@@ -14,6 +15,7 @@ import { BetList } from './BetList';
 import { processBetsForSections, type BetSections } from './betSections';
 import { EmptyBetsState } from './EmptyBetsState';
 import { PlayerAvatar } from './PlayerAvatar';
+import { isRecap, RecapCard } from './RecapCard';
 import { RoundStatsBar } from './RoundStatsBar';
 import { overallPlace } from './standings';
 
@@ -46,6 +48,7 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
   const signedInUserId = useSignedInUserId();
   const profit = roundStatus.roundProfits ?? 0;
   const profile = isFound(userProfile) ? userProfile : undefined;
+  const recap = useWatchLatestRecap(competitionId);
 
   const openGames = () => {
     dispatch(action(ACTIONS.CHANGE_HEADER_TAB, { tabName: 'games' }));
@@ -72,6 +75,7 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
           <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
         </View>
       </View>
+      {isRecap(recap) ? <RecapCard item={recap} onlyUser={userId} /> : null}
       {bets.loading || bets.items.length > 0 ? (
         <>
           <RoundStatsBar roundStatus={roundStatus} roundIsFinalized={roundIsFinalized} place={placeOverride} />

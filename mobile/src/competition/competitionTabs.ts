@@ -10,11 +10,12 @@ export interface CompetitionTab {
   eventTab: string;
 }
 
-/** The competition screen's three tabs, in order. */
+/** The competition screen's tabs, in order. */
 export const COMPETITION_TABS: readonly CompetitionTab[] = [
   { route: 'CompetitionDetailsGameList', text: 'GAMES', key: 'games', eventTab: 'games' },
   { route: 'UserBetList', text: 'MY BETS', key: 'mybets', eventTab: 'myBets' },
   { route: 'PlayerRankingList', text: 'PLAYERS', key: 'players', eventTab: 'players' },
+  { route: 'FeedTab', text: 'FEED', key: 'feed', eventTab: 'feed' },
 ];
 
 /** What every tab of a competition is opened with; a competition without a round gives an empty round id. */

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGetCompetition, useGetSport, useWatchRound } from '../data/DataService';
+import { useFeedUnread } from '../data/hooks/feedHooks';
 import { deleteCompetition } from '../data/serverFunctions';
 import { renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch } from '../state';
-import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
+import { fonts, ImageConfig, themedStyles, UnreadBadge, usePalette, useTheme } from '../theme';
 
 import { cardFigures, cardSpokenLabel, cardSportPicture } from './cardValues';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
@@ -45,6 +46,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
   const currentRound = useWatchRound(found?.currentRound);
   const ended = !currentRound.loading && !currentRound.error && currentRound.finalized === true;
   const [confirming, setConfirming] = useState(false);
+  const unread = useFeedUnread(item.competition);
   const [placeholderShown, setPlaceholderShown] = useState(false);
   const [pressed, setPressed] = useState(false);
 
@@ -121,6 +123,11 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         </View>
         <View style={styles.right}>
           <View style={styles.statusRow}>
+            {unread > 0 ? (
+              <View accessibilityLabel={`${unread} new in the feed`} style={styles.unread}>
+                <UnreadBadge count={unread} />
+              </View>
+            ) : null}
             <View style={[styles.dot, { backgroundColor: statusColour }]} />
             {/* Said with the card's name. */}
             <Text aria-hidden style={[styles.status, { color: statusColour }]}>{ended ? 'Ended' : 'Live'}</Text>
@@ -171,6 +178,7 @@ const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   sportPicture: { width: 56, height: 56 },
   right: { alignItems: 'flex-end' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
+  unread: { marginRight: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   status: { fontFamily: fonts.bold, fontSize: 12 },
   bin: { width: 20, height: 20, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },

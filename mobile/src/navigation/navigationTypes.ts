@@ -128,6 +128,7 @@ export type CompetitionTabsParamList = {
   CompetitionDetailsGameList: CompetitionTabParams;
   UserBetList: CompetitionTabParams;
   PlayerRankingList: CompetitionTabParams;
+  FeedTab: CompetitionTabParams;
 };
 
 export type RootParamList = {

@@ -14,6 +14,7 @@ import { useSingleFlight } from '../onboarding/useSingleFlight';
 import { colorsDark, ErrorLine, FieldInput, fonts, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 
 import { BackLink } from './BackLink';
+import { NotificationChoicesSection } from './NotificationChoicesSection';
 import { deleteAccount, pickAvatarPicture, saveProfile, uploadAvatarPicture } from './profileActions';
 import { profileStatistics } from './profileStatistics';
 import { useProfileForm } from './useProfileForm';
@@ -117,6 +118,13 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         <TouchableOpacity accessibilityRole="button" accessibilityLabel={`Date of Birth: ${dateOfBirth || 'Choose your date of birth'}`} onPress={() => setPickerOpen(true)}>
           <Text style={[field, dateOfBirth === '' && styles.placeholder]}>{dateOfBirth || 'Choose your date of birth'}</Text>
         </TouchableOpacity>
+
+        {userId ? (
+          <>
+            <SectionBand title="Notifications" color={band} />
+            <NotificationChoicesSection uid={userId} />
+          </>
+        ) : null}
 
         <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen((open) => !open)} style={[styles.deleteBand, { backgroundColor: band }]}>
           <Text style={styles.deleteText}>Delete Account</Text>

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ACTIONS, payloadOf } from './actions';
 
-export type HeaderTab = 'games' | 'mybets' | 'players';
+export type HeaderTab = 'games' | 'mybets' | 'players' | 'feed';
 
 export interface HeaderState {
   selectedTab: HeaderTab;

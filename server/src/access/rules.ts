@@ -84,6 +84,22 @@ async function presentBet(ctx: RuleContext, bet: StoredDocument): Promise<Docume
   return hidden;
 }
 
+/**
+ * A feed item as this caller may see it. Bet items name their bets only; the legs shown are the
+ * bets as `presentBet` gives them to this caller, so an item withholds a pick exactly as its bet does.
+ */
+async function presentFeedItem(ctx: RuleContext, item: StoredDocument): Promise<DocumentData> {
+  const { bets } = item.data;
+  if (!Array.isArray(bets)) return item.data;
+  const legs: DocumentData[] = [];
+  for (const betId of bets) {
+    if (typeof betId !== 'string') continue;
+    const bet = await ctx.load(`bets/${betId}`);
+    if (bet && bet.data.competition === item.data.competition) legs.push({ id: bet.id, ...(await presentBet(ctx, bet)) });
+  }
+  return { ...item.data, legs };
+}
+
 /** Reads one document as `ctx.caller` may see it; missing documents read as `data: null`. */
 export async function readDocument(ctx: RuleContext, rawPath: string): Promise<WireDocument> {
   const doc = parseDocPath(rawPath);
@@ -101,6 +117,10 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
     }
     case 'userFcmTokens':
       return denied('Push tokens cannot be read.');
+    case 'notificationSettings': {
+      if (id !== ctx.caller.uid) denied('Only you can read your notification choices.');
+      return found((await ctx.load(path))?.data ?? null);
+    }
     case 'competitions': {
       const competition = await ctx.load(path);
       if (!competition) return found(null);
@@ -118,6 +138,12 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
       if (!bet) return found(null);
       if (!(await ctx.isMember(bet.data.competition))) denied('Only members of a competition can read its bets.');
       return found(await presentBet(ctx, bet));
+    }
+    case 'feedItems': {
+      const item = await ctx.load(path);
+      if (!item) return found(null);
+      if (!(await ctx.isMember(item.data.competition))) denied('Only members of a competition can read its feed.');
+      return found(await presentFeedItem(ctx, item));
     }
     default:
       return denied(`Documents in "${doc.root}" cannot be read.`);
@@ -190,6 +216,12 @@ export async function authorizeQuery(ctx: RuleContext, query: Query): Promise<Ro
       }
       return async (c, row) => (row.data.competition === competitionId ? presentBet(c, row) : null);
     }
+    case 'feedItems': {
+      const competitionId = equalityOn(query, 'competition');
+      if (competitionId === undefined) denied('The feed can only be queried by "competition" == one of your competitions.');
+      if (!(await ctx.isMember(competitionId))) denied('Only members of a competition can read its feed.');
+      return async (c, row) => (row.data.competition === competitionId ? presentFeedItem(c, row) : null);
+    }
     case 'users':
       return denied('Profiles cannot be queried; read one profile by its path.');
     default:
@@ -231,6 +263,12 @@ const profileFields = (publicUrl: string, uid: string) =>
 
 const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
 
+const notificationChoiceFields = z
+  .object({ chat: z.boolean(), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
+  .partial()
+  .strict()
+  .refine((v) => Object.keys(v).length > 0, 'name at least one of chat, activity, results, reminders');
+
 export type WriteMode = 'merge' | 'set';
 
 function describe(error: z.ZodError): string {
@@ -254,6 +292,12 @@ export function authorizeWrite(caller: Caller, rawPath: string, data: unknown, m
     if (doc.id !== caller.uid) denied('You can store only your own push token.');
     const parsed = pushTokenFields.safeParse(data);
     if (!parsed.success) throw badRequest(`A push token document is {token}: ${describe(parsed.error)}.`);
+    return parsed.data;
+  }
+  if (doc.segments.length === 2 && doc.root === 'notificationSettings') {
+    if (doc.id !== caller.uid) denied('You can change only your own notification choices.');
+    const parsed = notificationChoiceFields.safeParse(data);
+    if (!parsed.success) throw badRequest(`Notification choices are on/off values: ${describe(parsed.error)}.`);
     return parsed.data;
   }
   return denied(`Documents in "${doc.collection}" are written only by the server.`);

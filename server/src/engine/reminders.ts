@@ -1,5 +1,6 @@
 import { addDollars, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
+import { keepChosen } from '../push/choices';
 import { minimumReminderMessage } from '../push/messages';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { Transaction } from '../store/types';
@@ -45,8 +46,9 @@ async function remindRound(tx: Transaction, roundId: string, now: number, expire
       expiresAt,
     });
   }
-  await enqueuePush(tx.sql, now, entries);
-  return entries.length;
+  const chosen = await keepChosen(tx, 'reminders', entries);
+  await enqueuePush(tx.sql, now, chosen);
+  return chosen.length;
 }
 
 /**

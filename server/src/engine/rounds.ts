@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
+import { activityRoundEnded } from '../social/activity';
+import { writeRecap } from '../social/recapWriter';
 import type { Transaction } from '../store/types';
 
 import { asData, getRound, playersBetsInRound, withId } from './betQueries';
@@ -106,6 +108,8 @@ export async function finalizeRound(
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
   await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished, rules }, penalties);
+  await activityRoundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
+  await writeRecap(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   return 'finalized';
 }
 

@@ -8,6 +8,7 @@ import { newStandingEntry, rankStandings } from '../engine/standings';
 import { weekOf } from '../engine/week';
 import { badRequest, conflict, notFound, permissionDenied } from '../errors';
 import { noticeFriendJoined } from '../push/notices';
+import { activityJoined } from '../social/activity';
 
 import { checkHouseRules } from './commissioner';
 import { claimCode, requireCompetition, requireMemberRound, requireSelf } from './competitionAccess';
@@ -75,6 +76,7 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
     if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
     await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
     await noticeFriendJoined(tx, ctx.clock.now(), { ...competition, id: found.id }, competition.currentRound, caller.uid);
+    await activityJoined(tx, ctx.clock.now(), found.id, caller.uid, ctx.store.newId());
     const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${competition.currentRound}`);
     if (roundDoc?.data.finalized) {
       // A finished round's places and totals are settled; the player starts with the next round.

@@ -3,7 +3,9 @@ import { commissionerOf, MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } f
 import { asData, playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { rankStandings } from '../engine/standings';
+import { choicesPath } from '../push/choices';
 import { dropPendingPush } from '../push/outbox';
+import { FEED_ITEMS } from '../social/activity';
 import type { Transaction } from '../store/types';
 
 import { codePath, requireSelf } from './competitionAccess';
@@ -12,7 +14,15 @@ import type { Caller } from './types';
 
 export type LeaveOutcome = 'left' | 'deleted' | 'not-member' | 'missing';
 
-/** Removes a competition with every round and bet of it. */
+async function deleteFeed(tx: Transaction, competitionId: string): Promise<void> {
+  for (;;) {
+    const items = await tx.query({ collection: FEED_ITEMS, where: [{ field: 'competition', op: '==', value: competitionId }], limit: MAX_QUERY_LIMIT });
+    for (const item of items) await tx.delete(item.path);
+    if (items.length < MAX_QUERY_LIMIT) return;
+  }
+}
+
+/** Removes a competition with every round, bet and feed item of it. */
 async function deleteCompetitionData(tx: Transaction, competitionId: string, code: string): Promise<void> {
   const rounds = await tx.query<RoundDoc>({
     collection: 'rounds',
@@ -27,6 +37,7 @@ async function deleteCompetitionData(tx: Transaction, competitionId: string, cod
     }
     await tx.delete(round.path);
   }
+  await deleteFeed(tx, competitionId);
   await tx.delete(codePath(code));
   await tx.delete(`competitions/${competitionId}`);
 }
@@ -118,6 +129,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
   }
   await store.transaction(async (tx) => {
     await tx.delete(`userFcmTokens/${uid}`);
+    await tx.delete(choicesPath(uid));
     await tx.delete(`users/${uid}`);
     await dropPendingPush(tx.sql, uid);
   });

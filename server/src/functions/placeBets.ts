@@ -4,6 +4,7 @@ import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRoundQuery, withId } fro
 import type { DomainContext } from '../engine/context';
 import { bankrollLockKey } from '../engine/rounds';
 import { badRequest, notFound } from '../errors';
+import { activityBetsPlaced } from '../social/activity';
 import type { StoredDocument } from '../store/types';
 
 import { planPlacement } from './placement';
@@ -71,6 +72,7 @@ export async function placeBets(ctx: DomainContext, caller: Caller, data: unknow
       throw badRequest(`A player can hold at most ${MAX_BETS_PER_PLAYER_ROUND} bets in one round.`);
     }
     for (const { id, ...bet } of plan.created) await tx.create(`bets/${id}`, asData(bet));
+    await activityBetsPlaced(tx, ctx.clock.now(), plan.created);
     return {
       bets: [...plan.repeated, ...plan.created],
       bankrollRemaining: plan.bankrollRemaining,

@@ -5,6 +5,7 @@ import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type G
 import { withId } from '../engine/betQueries';
 import type { StoreReader, Transaction } from '../store/types';
 
+import { keepChosen } from './choices';
 import { friendJoinedMessage, newRoundMessage, pickText, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
@@ -68,7 +69,7 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
       message: settledMessage({ competitionName: competition.name, game: names, straights, parlays }),
     });
   }
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** A player whose bets a corrected score graded again, in one round. */
@@ -127,7 +128,7 @@ export async function noticeRegraded(
       }),
     });
   }
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** The finished round's result for each of its players. */
@@ -157,7 +158,7 @@ export async function noticeRoundOver(
       minimumWager: round.rules.minimumWager,
     }),
   }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** A new round for every player but the one who started it, with the totals each carries in. */
@@ -178,7 +179,7 @@ export async function noticeNewRound(
       competition: competition.id,
       message: newRoundMessage({ competitionName: competition.name, bankroll, ...userStatus[uid] }),
     }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }
 
 /** Tells the players already in a competition that a friend joined it. */
@@ -198,7 +199,7 @@ export async function noticeFriendJoined(
       competition: competition.id,
       message: friendJoinedMessage({ competitionName: competition.name, friendName: name }),
     }));
-  await enqueuePush(tx.sql, now, entries);
+  await enqueuePush(tx.sql, now, await keepChosen(tx, 'activity', entries));
 }
 
 /** Tells a removed player; the message is not tied to the competition, which no longer counts them in. */

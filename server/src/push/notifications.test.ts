@@ -48,6 +48,8 @@ async function player(env: DomainServer, name: string, withDevice = true): Promi
   await env.server.store.merge(`users/${user.uid}`, { name });
   const device = withDevice ? `ExponentPushToken[${name.toLowerCase()}-${user.uid.slice(0, 6)}]` : undefined;
   if (device) await env.server.store.set(`userFcmTokens/${user.uid}`, { token: device });
+  // Friends' activity is off unless a player asks for it; these players did.
+  await env.server.store.set(`notificationSettings/${user.uid}`, { activity: true });
   return { ...user, device };
 }
 
@@ -178,10 +180,12 @@ describe.each(databaseTargets)('what players hear of a week, on $name', (target)
     // Alice: +91 and a $1,400 penalty; Bob: +73 +264 and a $900 penalty; Carol: the whole $1,500.
     expect(heard(alice).slice(4)).toEqual([
       'Round over in Sunday Sharks: you finished 2nd with -$1,309. Bob won with -$563. That includes a $1,400 penalty for betting less than $1,500.',
+      'Bob won the week at -$563. Best bet: Bob, +$273. See every award in the feed.',
       'A new round has started: $2,000 to bet. All time: -$1,309 over 1 round, 0 wins.',
     ]);
     expect(heard(bob).slice(4)).toEqual([
       'Round over in Sunday Sharks: you won with -$563. That includes a $900 penalty for betting less than $1,500.',
+      'Bob won the week at -$563. Best bet: Bob, +$273. See every award in the feed.',
       'A new round has started: $2,000 to bet. All time: -$563 over 1 round, 1 win.',
     ]);
     // Every message written went out exactly once (Carol has no device).

@@ -1,0 +1,129 @@
+// The competition's feed: chat messages by its players and activity items written by the server.
+import type { BetDoc, Resolution, Timestamp, WithId } from './records';
+
+/** Longest chat message, in characters. */
+export const CHAT_MAX_LENGTH = 500;
+
+/** The reactions a player may put on a feed item, one of each. Keys travel; emoji are shown. */
+export const REACTIONS = {
+  like: '👍',
+  laugh: '😂',
+  fire: '🔥',
+  wow: '😮',
+  sad: '😢',
+} as const;
+
+export type ReactionKey = keyof typeof REACTIONS;
+export const REACTION_KEYS = Object.keys(REACTIONS) as ReactionKey[];
+
+interface FeedItemBase {
+  competition: string;
+  createdAt: Timestamp;
+  /** The uids that gave each reaction. */
+  reactions?: Partial<Record<ReactionKey, string[]>>;
+}
+
+export interface ChatItem extends FeedItemBase {
+  kind: 'chat';
+  /** The author. */
+  user: string;
+  text: string;
+}
+
+export interface JoinedItem extends FeedItemBase {
+  kind: 'joined';
+  user: string;
+}
+
+/**
+ * A straight bet or a parlay. The item names its bets only; the picks reach a reader through
+ * the bets as the access rules present them, so an item can never show a hidden pick.
+ */
+export interface BetPlacedItem extends FeedItemBase {
+  kind: 'betPlaced';
+  user: string;
+  round: string;
+  bets: string[];
+  placedType: 'default' | 'parlay';
+  wager: number;
+}
+
+export interface BetGradedItem extends FeedItemBase {
+  kind: 'betGraded';
+  user: string;
+  round: string;
+  bets: string[];
+  placedType: 'default' | 'parlay';
+  wager: number;
+  resolution: Resolution;
+  profit: number;
+}
+
+export interface RoundEndedItem extends FeedItemBase {
+  kind: 'roundEnded';
+  round: string;
+  winners: string[];
+  winningProfit: number;
+}
+
+/** A player named by an award, with the bets it was won with (shown as `legs`). */
+export interface RecapAward {
+  user: string;
+  bets: string[];
+  /** The award's measure: profit, American odds, points short of the line, dollars wagered, or places climbed. */
+  value: number;
+}
+
+export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber';
+
+/** The week in review, written when a round is finalized. */
+export interface RecapItem extends FeedItemBase {
+  kind: 'recap';
+  round: string;
+  /** The first three places (ties included), best first. */
+  podium: { user: string; place: number; profit: number }[];
+  awards: Partial<Record<RecapAwardKey, RecapAward>>;
+  /** Every bet an award names, so a reader receives them as `legs`. */
+  bets: string[];
+}
+
+export type FeedItemDoc = ChatItem | JoinedItem | BetPlacedItem | BetGradedItem | RoundEndedItem | RecapItem;
+export type FeedItemKind = FeedItemDoc['kind'];
+
+/** A bet as an item shows it to a reader: `hidden` and without its pick while it is withheld. */
+export type FeedBetView = WithId<Partial<BetDoc>> & { hidden?: boolean };
+
+/** A feed item as a reader receives it: bet items carry their bets as that reader may see them. */
+export type FeedItemView = FeedItemDoc & { legs?: FeedBetView[] };
+
+// Line breaks and tabs are allowed in chat; every other C0/C1 control, and the bidirectional
+// overrides and isolates that can make a message read differently from what was sent, are not.
+function isControl(code: number): boolean {
+  if (code === 0x09 || code === 0x0a || code === 0x0d) return false;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+}
+
+/** Why a chat text cannot be posted, or null when it can. */
+export function chatTextProblem(text: string): string | null {
+  if (text.trim() === '') return 'Write a message first.';
+  if ([...text].length > CHAT_MAX_LENGTH) return `Messages have at most ${CHAT_MAX_LENGTH} characters.`;
+  if ([...text].some((char) => isControl(char.codePointAt(0) as number))) return 'Messages cannot hold control characters.';
+  return null;
+}
+
+/** Which push notices a player wants: `notificationSettings/{uid}`, written by its owner. */
+export interface NotificationChoices {
+  /** Chat messages in the player's competitions (at most one push a minute per competition). */
+  chat: boolean;
+  /** Friends' activity: someone joining. */
+  activity: boolean;
+  /** Graded bets, the round's end and recap, the next round. */
+  results: boolean;
+  /** The Sunday reminder to reach the week's minimum wager. */
+  reminders: boolean;
+}
+
+export type NotificationCategory = keyof NotificationChoices;
+
+/** What a player who never chose gets. */
+export const DEFAULT_NOTIFICATION_CHOICES: Readonly<NotificationChoices> = { chat: true, activity: false, results: true, reminders: true };

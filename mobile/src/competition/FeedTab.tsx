@@ -1,0 +1,141 @@
+import { chatTextProblem, commissionerOf, type ReactionKey } from '@pickvale/core';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isFound } from '../data/cache/cacheEntry';
+import { deleteFeedMessage, FEED_PAGE, markFeedSeen, postFeedMessage, toggleFeedReaction } from '../data/feedItems';
+import { useWatchFeed, useWatchLatestRecap, type FeedEntry } from '../data/hooks/feedHooks';
+import { useSignedInUserId, useWatchCompetition } from '../data/hooks/namedHooks';
+import { useBackend } from '../data/hooks/useBackend';
+import { getErrorMessage } from '../data/utils';
+import type { CompetitionTabParams } from '../navigation/navigationTypes';
+import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
+
+import { FeedItemRow } from './FeedItemRow';
+import { isRecap, RecapCard } from './RecapCard';
+
+/**
+ * The "FEED" tab: the competition's chat and activity, newest at the bottom, live; older items
+ * load as the player scrolls up.
+ */
+export function FeedTab({ competitionId }: CompetitionTabParams) {
+  const theme = useTheme();
+  const uid = useSignedInUserId();
+  const { keyValue } = useBackend();
+  const [limit, setLimit] = useState(FEED_PAGE);
+  const feed = useWatchFeed(competitionId, limit);
+  // A larger page is a new watch: the items shown stay until its first answer.
+  const shown = useRef<FeedEntry[]>([]);
+  // The newest recap has its card on top; recaps are not repeated in the list.
+  if (!feed.loading) shown.current = feed.items.filter((item) => item.kind !== 'recap');
+  const items = shown.current;
+  const recap = useWatchLatestRecap(competitionId);
+  const competition = useWatchCompetition(competitionId);
+  const commissioner = isFound(competition) ? commissionerOf(competition) : undefined;
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+
+  const newest = items[0]?.createdAt;
+  useEffect(() => {
+    if (newest !== undefined) void markFeedSeen(keyValue, competitionId, newest);
+  }, [keyValue, competitionId, newest]);
+
+  const fail = (failure: unknown) => setError(getErrorMessage(failure));
+  const send = async () => {
+    const message = text.trim();
+    const problem = chatTextProblem(message);
+    if (problem) return setError(problem);
+    setSending(true);
+    setError('');
+    try {
+      await postFeedMessage(competitionId, message);
+      setText('');
+    } catch (failure) {
+      fail(failure);
+    } finally {
+      setSending(false);
+    }
+  };
+  const toggle = (item: FeedEntry, reaction: ReactionKey) => {
+    setError('');
+    toggleFeedReaction(item.id, reaction).catch(fail);
+  };
+  const remove = (item: FeedEntry) => {
+    setError('');
+    deleteFeedMessage(item.id).catch(fail);
+  };
+  const now = Date.now();
+
+  return (
+    <View style={[styles.tab, { backgroundColor: theme.pageBackground }]}>
+      {isRecap(recap) ? <RecapCard item={recap} /> : null}
+      {feed.loading && items.length === 0 ? (
+        <View style={styles.center}>
+          <LoadingSpinner />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={[styles.empty, { color: theme.textMain }]}>No messages yet. Say hello to the competition!</Text>
+        </View>
+      ) : (
+        <FlatList
+          contentContainerStyle={styles.list}
+          data={items}
+          inverted
+          keyExtractor={(item) => item.id}
+          onEndReached={() => {
+            if (feed.items.length >= limit) setLimit(limit + FEED_PAGE);
+          }}
+          renderItem={({ item }) => (
+            <FeedItemRow
+              canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
+              item={item}
+              now={now}
+              onDelete={remove}
+              onToggleReaction={toggle}
+              uid={uid}
+            />
+          )}
+        />
+      )}
+      {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}
+      <View style={[styles.compose, { backgroundColor: theme.surface }]}>
+        <TextInput
+          accessibilityLabel="Message"
+          maxLength={500}
+          multiline
+          onChangeText={setText}
+          placeholder="Message the competition"
+          placeholderTextColor={colors.textSecondary}
+          style={[styles.input, { color: theme.textMain }]}
+          value={text}
+        />
+        <Pressable
+          accessibilityLabel="Send"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending || text.trim() === '' }}
+          disabled={sending || text.trim() === ''}
+          onPress={() => void send()}
+          style={({ pressed }) => [styles.send, (sending || text.trim() === '') && styles.sendDisabled, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { paddingVertical: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
+  error: { marginHorizontal: 12, marginVertical: 4 },
+  compose: { flexDirection: 'row', alignItems: 'flex-end', padding: 8, gap: 8 },
+  input: { flex: 1, minHeight: 40, maxHeight: 110, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 18, borderWidth: 1, borderColor: colors.disabled, fontFamily: fonts.bold, fontSize: 15 },
+  send: { height: 40, paddingHorizontal: 16, borderRadius: 20, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center' },
+  sendDisabled: { opacity: 0.5 },
+  sendText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 15 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,151 @@
+import type { RecapAward, RecapItem } from '@pickvale/core';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shareSheet } from '../data/device/shareSheet';
+import type { FeedEntry } from '../data/hooks/feedHooks';
+import { useGetProfile } from '../data/hooks/namedHooks';
+import { colors, fonts, useTheme } from '../theme';
+
+import { FeedLeg } from './FeedItemRow';
+import { feedName } from './feedText';
+import { RecapPicture, type RecapPictureHandle } from './RecapPicture';
+import { AWARD_TITLES, awardValueText, podiumText } from './recapText';
+
+type RecapEntry = FeedEntry & RecapItem;
+
+export function isRecap(item: FeedEntry | undefined): item is RecapEntry {
+  return item?.kind === 'recap';
+}
+
+type Report = (key: string, text: string) => void;
+
+/** One line naming a player; tells the card its words for the shared picture. */
+function PlayerLine({ uid, lineKey, words, report, style }: { uid: string; lineKey: string; words: (name: string) => string; report: Report; style: object }) {
+  const name = feedName(useGetProfile(uid));
+  const text = words(name);
+  useEffect(() => report(lineKey, text), [report, lineKey, text]);
+  return <Text style={style}>{text}</Text>;
+}
+
+export interface RecapCardProps {
+  item: RecapEntry;
+  /** Player details: only this player's place and awards, and no sharing. */
+  onlyUser?: string;
+}
+
+/** The week's recap: the podium and the awards, shareable as a picture. */
+export function RecapCard({ item, onlyUser }: RecapCardProps) {
+  const { textMain, surface } = useTheme();
+  const lines = useRef(new Map<string, string>());
+  const report = useCallback<Report>((key, text) => {
+    lines.current.set(key, text);
+  }, []);
+  const picture = useRef<RecapPictureHandle>(null);
+  const [drawing, setDrawing] = useState<{ text: string; heading?: boolean }[] | null>(null);
+  const [shareError, setShareError] = useState('');
+  // Folded to its winner line, so the chat beneath keeps the room on a small phone.
+  const [folded, setFolded] = useState(false);
+
+  const podium = item.podium.filter((entry) => !onlyUser || entry.user === onlyUser);
+  const awards = AWARD_TITLES.map(([key, title]) => ({ key, title, award: item.awards[key] })).filter(
+    (entry): entry is { key: typeof entry.key; title: string; award: RecapAward } => entry.award !== undefined && (!onlyUser || entry.award.user === onlyUser),
+  );
+  const legs = item.legs ?? [];
+  const lineStyle = [styles.line, { color: textMain }];
+  const share = () => {
+    setShareError('');
+    const text = (key: string) => lines.current.get(key) ?? '';
+    setDrawing([
+      { text: 'PODIUM', heading: true },
+      ...podium.map((entry) => ({ text: text(`podium-${entry.user}`) })),
+      { text: 'AWARDS', heading: true },
+      ...awards.map(({ key, title }) => ({ text: `${title}: ${text(`award-${key}`)}` })),
+    ]);
+  };
+
+  // The picture is drawn only to be shared, then taken down again.
+  useEffect(() => {
+    if (!drawing) return;
+    let active = true;
+    const send = async () => {
+      const base64 = await picture.current?.toPngBase64();
+      if (!base64) throw new Error('The picture could not be drawn.');
+      await shareSheet.open({ url: `data:image/png;base64,${base64}`, type: 'image/png' });
+    };
+    send()
+      .catch((error: unknown) => active && setShareError(error instanceof Error ? error.message : 'Sharing failed.'))
+      .finally(() => active && setDrawing(null));
+    return () => {
+      active = false;
+    };
+  }, [drawing]);
+
+  if (onlyUser && podium.length === 0 && awards.length === 0) return null;
+  return (
+    <View accessibilityLabel="The week's recap" style={[styles.card, { backgroundColor: surface }]}>
+      <View style={styles.top}>
+        <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
+        {onlyUser ? null : (
+          <View style={styles.actions}>
+            <Pressable accessibilityLabel="Share recap" accessibilityRole="button" hitSlop={6} onPress={share} style={({ pressed }) => pressed && styles.pressed}>
+              <Text style={styles.share}>Share</Text>
+            </Pressable>
+            <Pressable
+              accessibilityLabel={folded ? 'Show the awards' : 'Hide the awards'}
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={() => setFolded(!folded)}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.share}>{folded ? 'Show' : 'Hide'}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      {(folded ? podium.slice(0, 1) : podium).map((entry) => (
+        <PlayerLine
+          key={`podium-${entry.user}`}
+          lineKey={`podium-${entry.user}`}
+          report={report}
+          style={[lineStyle, styles.podium]}
+          uid={entry.user}
+          words={(name) => podiumText(entry.place, name, entry.profit)}
+        />
+      ))}
+      {(folded ? [] : awards).map(({ key, title, award }) => (
+        <View key={key} style={styles.award}>
+          <Text style={styles.awardTitle}>{title}</Text>
+          <PlayerLine lineKey={`award-${key}`} report={report} style={lineStyle} uid={award.user} words={(name) => `${name} ${awardValueText(key, award.value)}`} />
+          {legs
+            .filter((leg) => award.bets.includes(leg.id))
+            .map((leg) => (
+              <FeedLeg key={leg.id} leg={leg} />
+            ))}
+        </View>
+      ))}
+      {shareError ? <Text style={styles.error}>{shareError}</Text> : null}
+      {drawing ? (
+        <View pointerEvents="none" style={styles.offscreen}>
+          <RecapPicture lines={drawing} ref={picture} title="The week's recap" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5, color: colors.highlightThree },
+  actions: { flexDirection: 'row', gap: 16 },
+  share: { fontFamily: fonts.boldBold, fontSize: 14, color: colors.highlightTwo },
+  line: { fontFamily: fonts.bold, fontSize: 14 },
+  podium: { marginTop: 2 },
+  award: { marginTop: 6 },
+  awardTitle: { fontFamily: fonts.boldBold, fontSize: 11, color: colors.textSecondary, letterSpacing: 0.5 },
+  pressed: { opacity: 0.6 },
+  error: { fontFamily: fonts.bold, fontSize: 12, color: colors.red, marginTop: 6 },
+  // In the page at its full size (the web reads the drawing back by its box) but out of sight.
+  offscreen: { position: 'absolute', top: 0, left: -10000, opacity: 0 },
+});

@@ -1,0 +1,37 @@
+import type { FeedItem } from '../data/feedItems';
+import { unreadCount } from '../data/feedItems';
+
+import { activityText, DELETED_PLAYER, feedName } from './feedText';
+
+const base = { id: 'i', competition: 'c1', createdAt: 1, user: 'bob', round: 'r1', bets: ['b1'], wager: 120 };
+
+describe('the feed\'s words', () => {
+  it.each([
+    ['a joined player', { ...base, kind: 'joined' }, 'joined the competition'],
+    ['a straight bet placed', { ...base, kind: 'betPlaced', placedType: 'default' }, 'placed a $120 bet'],
+    ['a parlay placed', { ...base, kind: 'betPlaced', placedType: 'parlay' }, 'placed a $120 parlay'],
+    ['a won bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'win', profit: 109 }, 'won $109 on a $120 bet'],
+    ['a lost parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'loss', profit: -120 }, 'lost a $120 parlay'],
+    ['a pushed bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0 }, 'pushed a $120 bet'],
+  ])('%s', (_label, item, text) => {
+    expect(activityText(item as FeedItem)).toBe(text);
+  });
+
+  it('names the round\'s winners, ties together', () => {
+    const ended = { id: 'e', competition: 'c1', createdAt: 1, kind: 'roundEnded', round: 'r1', winners: ['a', 'b'], winningProfit: 350 } as FeedItem;
+    expect(activityText(ended, ['Ann', 'Bob'])).toBe('The week is over: Ann and Bob won with $350');
+  });
+
+  it('names a missing profile "Deleted player" and waits while it loads', () => {
+    expect(feedName({ loading: true })).toBe('');
+    expect(feedName({ loading: false, error: 'not-found', path: 'users/x', cacheUpdatedAt: 0 })).toBe(DELETED_PLAYER);
+    expect(feedName({ loading: false, path: 'users/x', id: 'x', cacheUpdatedAt: 0, name: 'Sam' })).toBe('Sam');
+  });
+
+  it('counts only others\' items newer than what was read', () => {
+    const items = [{ createdAt: 5, user: 'me' }, { createdAt: 4, user: 'bob' }, { createdAt: 3 }, { createdAt: 2, user: 'bob' }];
+    expect(unreadCount(items, 2, 'me')).toBe(2);
+    expect(unreadCount(items, 0, 'me')).toBe(3);
+    expect(unreadCount(items, 5, 'me')).toBe(0);
+  });
+});

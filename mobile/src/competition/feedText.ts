@@ -1,0 +1,49 @@
+// The words of the feed's items: pure, so each case is tested without drawing anything.
+import type { Resolution, UserDoc } from '@pickvale/core';
+
+import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
+import type { FeedItem } from '../data/feedItems';
+import { renderCurrency } from '../data/utils';
+
+export const DELETED_PLAYER = 'Deleted player';
+
+/** A player's name as the feed shows it: a missing profile is a deleted account. */
+export function feedName(profile: CacheEntry<UserDoc>): string {
+  if (profile.loading) return '';
+  if (!isFound(profile)) return DELETED_PLAYER;
+  return profile.name?.trim() || 'A player';
+}
+
+const RESULT_WORDS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
+
+/** The line under an activity item's name; chat messages show their own text. */
+export function activityText(item: FeedItem, winnerNames: readonly string[] = []): string {
+  switch (item.kind) {
+    case 'chat':
+      return item.text;
+    case 'joined':
+      return 'joined the competition';
+    case 'betPlaced':
+      return `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+    case 'betGraded': {
+      const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
+      if (item.resolution === 'win') return `won ${renderCurrency(item.profit)} on a ${renderCurrency(item.wager)} ${what}`;
+      if (item.resolution === 'loss') return `lost a ${renderCurrency(item.wager)} ${what}`;
+      return `${RESULT_WORDS.push} a ${renderCurrency(item.wager)} ${what}`;
+    }
+    case 'recap':
+      return "The week's recap";
+    case 'roundEnded': {
+      if (winnerNames.length === 0) return 'The week is over.';
+      return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
+    }
+  }
+}
+
+/** "12:05" today, else "Mon 12:05": the feed reads like a chat. */
+export function feedTime(createdAt: number, now: number): string {
+  const date = new Date(createdAt);
+  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  if (new Date(now).toDateString() === date.toDateString()) return time;
+  return `${date.toLocaleDateString('en-US', { weekday: 'short' })} ${time}`;
+}

@@ -1,0 +1,39 @@
+// The words of the week's recap, pure.
+import type { RecapAwardKey } from '@pickvale/core';
+
+import { placeOrdinal, renderCurrency, renderSignedCurrency } from '../data/utils';
+
+import { renderOdds } from './betOutcome';
+
+/** The awards in the order the card lists them, with their titles. */
+export const AWARD_TITLES: ReadonlyArray<[RecapAwardKey, string]> = [
+  ['bestBet', 'Best bet'],
+  ['longestShot', 'Longest shot'],
+  ['badBeat', 'Bad beat'],
+  ['bestParlay', 'Best parlay'],
+  ['mostAction', 'Most action'],
+  ['climber', 'Climber'],
+];
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** What an award's number means: "+$455", "+130", "missed by 0.5", "$1,300 wagered", "up 2 places". */
+export function awardValueText(key: RecapAwardKey, value: number): string {
+  switch (key) {
+    case 'bestBet':
+    case 'bestParlay':
+      return renderSignedCurrency(value);
+    case 'longestShot':
+      return renderOdds(value);
+    case 'badBeat':
+      return `missed by ${value}`;
+    case 'mostAction':
+      return `${renderCurrency(value)} wagered`;
+    case 'climber':
+      return `up ${plural(value, 'place')} all-time`;
+  }
+}
+
+export function podiumText(place: number, name: string, profit: number): string {
+  return `${placeOrdinal(place)} ${name} ${renderSignedCurrency(profit)}`;
+}

@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import type { FoundEntry } from '../cache/cacheEntry';
+import { feedQuery, FEED_PAGE, latestRecapQuery, onFeedSeen, readFeedSeen, unreadCount, type FeedItem } from '../feedItems';
+
+import { useWatchQuery, type QueryResult } from './documentHooks';
+import { useSignedInUserId } from './namedHooks';
+import { useBackend } from './useBackend';
+
+export type FeedEntry = FoundEntry<FeedItem>;
+
+/** The newest `limit` items of a competition's feed, live, newest first. */
+export function useWatchFeed(competitionId: string | undefined, limit = FEED_PAGE): QueryResult<FeedEntry[]> {
+  const query = competitionId ? feedQuery(competitionId, limit) : null;
+  return useWatchQuery<FeedItem>(query, [competitionId, limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
+}
+
+/** The competition's newest recap, live; undefined while there is none or it loads. */
+export function useWatchLatestRecap(competitionId: string | undefined): FeedEntry | undefined {
+  const query = competitionId ? latestRecapQuery(competitionId) : null;
+  const result = useWatchQuery<FeedItem>(query, [competitionId, 'recap'], undefined, !competitionId) as QueryResult<FeedEntry[]>;
+  return result.items[0];
+}
+
+/** When the player last read the competition's feed (0 for never), kept current. */
+export function useFeedSeen(competitionId: string | undefined): number | undefined {
+  const { keyValue } = useBackend();
+  const [seen, setSeen] = useState<{ competitionId: string; at: number } | undefined>(undefined);
+  useEffect(() => {
+    if (!competitionId) return undefined;
+    let active = true;
+    readFeedSeen(keyValue, competitionId).then(
+      (at) => active && setSeen((current) => (current?.competitionId === competitionId && current.at > at ? current : { competitionId, at })),
+      () => active && setSeen({ competitionId, at: 0 }),
+    );
+    const stop = onFeedSeen((id, at) => id === competitionId && setSeen({ competitionId, at }));
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [competitionId, keyValue]);
+  return seen && seen.competitionId === competitionId ? seen.at : undefined;
+}
+
+/** How many items of the newest page others wrote since the player last read the feed. */
+export function useFeedUnread(competitionId: string | undefined): number {
+  const uid = useSignedInUserId();
+  const feed = useWatchFeed(competitionId);
+  const seen = useFeedSeen(competitionId);
+  return useMemo(() => (seen === undefined ? 0 : unreadCount(feed.items, seen, uid)), [feed.items, seen, uid]);
+}

@@ -1,0 +1,56 @@
+import type { NotificationCategory, NotificationChoices } from '@pickvale/core';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useWatchDocument } from '../data/hooks/documentHooks';
+import { effectiveChoices, notificationChoicesPath, saveNotificationChoice } from '../data/notificationChoices';
+import { getErrorMessage } from '../data/utils';
+import { colors, ErrorLine, fonts, useTheme } from '../theme';
+
+const CHOICES: ReadonlyArray<[NotificationCategory, string]> = [
+  ['chat', 'Chat messages'],
+  ['activity', "Friends' activity"],
+  ['results', 'Results'],
+  ['reminders', 'Sunday reminder'],
+];
+
+/** On/off switches for each kind of push notice; each change is saved at once. */
+export function NotificationChoicesSection({ uid }: { uid: string }) {
+  const theme = useTheme();
+  const stored = useWatchDocument<Partial<NotificationChoices>>(notificationChoicesPath(uid), [uid]);
+  const [pending, setPending] = useState<Partial<NotificationChoices>>({});
+  const [error, setError] = useState('');
+  const choices = { ...effectiveChoices(stored), ...pending };
+
+  const change = (key: NotificationCategory, on: boolean) => {
+    setError('');
+    setPending((current) => ({ ...current, [key]: on }));
+    saveNotificationChoice(uid, key, on)
+      .catch((failure: unknown) => setError(getErrorMessage(failure)))
+      .finally(() => setPending(({ [key]: _saved, ...rest }) => rest));
+  };
+
+  return (
+    <View>
+      {CHOICES.map(([key, label]) => (
+        <View key={key} style={styles.row}>
+          <Text style={[styles.label, { color: theme.textMain }]}>{label}</Text>
+          <Switch
+            accessibilityLabel={label}
+            onValueChange={(on) => change(key, on)}
+            thumbColor={colors.white}
+            trackColor={{ false: colors.disabled, true: colors.highlightThree }}
+            value={choices[key]}
+          />
+        </View>
+      ))}
+      {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  label: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
+  error: { marginHorizontal: 16 },
+});

@@ -1,0 +1,93 @@
+// The competition feed's server functions: players post and delete chat messages and toggle
+// reactions; everything else in the feed is written by the server (social/activity.ts).
+import { chatTextProblem, commissionerOf, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
+import { z } from 'zod';
+
+import { withId } from '../engine/betQueries';
+import type { DomainContext } from '../engine/context';
+import { badRequest, notFound, permissionDenied, tooManyRequests } from '../errors';
+import { takeAllowance, type RateLimit } from '../limits/rateLimiter';
+import { feedItemPath, writeActivity } from '../social/activity';
+import { noticeChat } from '../social/chatNotice';
+import type { StoredDocument, Transaction } from '../store/types';
+
+import { parseArgs } from './schemas';
+import type { Caller } from './types';
+
+const MINUTE = 60_000;
+export const MESSAGE_LIMIT: RateLimit = { limit: 10, windowMs: MINUTE };
+export const REACTION_LIMIT: RateLimit = { limit: 60, windowMs: MINUTE };
+
+const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
+
+// Longer texts are refused with the feed's own message below, not the schema's.
+export const postMessageSchema = z.strictObject({ competitionId: id, text: z.string().max(4000, 'Messages have at most 500 characters.') });
+export const feedItemSchema = z.strictObject({ itemId: id });
+export const toggleReactionSchema = z.strictObject({
+  itemId: id,
+  reaction: z.enum(REACTION_KEYS as [ReactionKey, ...ReactionKey[]]),
+});
+
+async function memberCompetition(tx: Transaction, competitionId: string, uid: string): Promise<WithId<CompetitionDoc>> {
+  const competition = await tx.get<CompetitionDoc>(`competitions/${competitionId}`);
+  if (!competition || !competition.data.users.includes(uid)) {
+    throw permissionDenied('Only players of this competition can do that.');
+  }
+  return withId(competition);
+}
+
+/** The item and its competition, when the caller plays in it; locked until the transaction ends. */
+async function memberItem(tx: Transaction, itemId: string, uid: string): Promise<{ item: StoredDocument<FeedItemDoc>; competition: WithId<CompetitionDoc> }> {
+  const item = await tx.getForUpdate<FeedItemDoc>(feedItemPath(itemId));
+  if (!item) throw notFound('This message is no longer in the feed.');
+  const competition = await memberCompetition(tx, item.data.competition, uid);
+  return { item, competition };
+}
+
+function spent(what: string): never {
+  throw tooManyRequests(`You are sending ${what} too fast. Wait a minute and try again.`);
+}
+
+export async function postMessage(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { competitionId, text } = parseArgs(postMessageSchema, data);
+  const message = text.trim();
+  const problem = chatTextProblem(message);
+  if (problem) throw badRequest(problem);
+  const itemId = ctx.store.newId();
+  const now = ctx.clock.now();
+  await ctx.store.transaction(async (tx) => {
+    const competition = await memberCompetition(tx, competitionId, caller.uid);
+    if (!(await takeAllowance(tx, `chat:${caller.uid}`, MESSAGE_LIMIT, now, itemId))) spent('messages');
+    await writeActivity(tx, itemId, { kind: 'chat', competition: competitionId, user: caller.uid, text: message, createdAt: now });
+    await noticeChat(tx, now, competition, caller.uid, itemId, message);
+  });
+  return { id: itemId };
+}
+
+export async function deleteMessage(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { itemId } = parseArgs(feedItemSchema, data);
+  await ctx.store.transaction(async (tx) => {
+    const { item, competition } = await memberItem(tx, itemId, caller.uid);
+    if (item.data.kind !== 'chat') throw permissionDenied('Only chat messages can be deleted.');
+    if (item.data.user !== caller.uid && commissionerOf(competition) !== caller.uid) {
+      throw permissionDenied('You can delete only your own messages.');
+    }
+    await tx.delete(item.path);
+  });
+  return 'success';
+}
+
+export async function toggleReaction(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { itemId, reaction } = parseArgs(toggleReactionSchema, data);
+  const now = ctx.clock.now();
+  return ctx.store.transaction(async (tx) => {
+    // The row lock makes toggles of one item take turns: each reads the list the last one wrote.
+    const { item } = await memberItem(tx, itemId, caller.uid);
+    if (!(await takeAllowance(tx, `reaction:${caller.uid}`, REACTION_LIMIT, now, ctx.store.newId()))) spent('reactions');
+    const given = item.data.reactions?.[reaction] ?? [];
+    const reacted = !given.includes(caller.uid);
+    const next = reacted ? [...given, caller.uid] : given.filter((uid) => uid !== caller.uid);
+    await tx.merge(item.path, { reactions: { [reaction]: next } });
+    return { reacted, count: next.length };
+  });
+}
