@@ -1,5 +1,6 @@
 // The competition's feed: chat messages by its players and activity items written by the server.
 import type { BetDoc, Resolution, Timestamp, WithId } from './records';
+import { typedTextProblem } from './typedText';
 
 /** Longest chat message, in characters. */
 export const CHAT_MAX_LENGTH = 500;
@@ -96,18 +97,11 @@ export type FeedBetView = WithId<Partial<BetDoc>> & { hidden?: boolean };
 /** A feed item as a reader receives it: bet items carry their bets as that reader may see them. */
 export type FeedItemView = FeedItemDoc & { legs?: FeedBetView[] };
 
-// Line breaks and tabs are allowed in chat; every other C0/C1 control, and the bidirectional
-// overrides and isolates that can make a message read differently from what was sent, are not.
-function isControl(code: number): boolean {
-  if (code === 0x09 || code === 0x0a || code === 0x0d) return false;
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
-}
-
 /** Why a chat text cannot be posted, or null when it can. */
 export function chatTextProblem(text: string): string | null {
   if (text.trim() === '') return 'Write a message first.';
   if ([...text].length > CHAT_MAX_LENGTH) return `Messages have at most ${CHAT_MAX_LENGTH} characters.`;
-  if ([...text].some((char) => isControl(char.codePointAt(0) as number))) return 'Messages cannot hold control characters.';
+  if (typedTextProblem(text, { multiline: true }) !== null) return 'Messages cannot hold control characters.';
   return null;
 }
 

@@ -36,4 +36,15 @@ describe('typed texts', () => {
     expect(typedTextMessage('Name', 'Sam\nBot')).toBe('Name must not contain a line break; write it on one line.');
     expect(typedTextMessage('Name', 'Sam')).toBeNull();
   });
+
+  it.each([
+    ['Good luck\nto all of you', true],
+    ['Tabs\tand\r\nnew lines', true],
+    ['Sam\u0007', false],
+    ['Sam\u0085Probe', false],
+    ['Sam\u2028Probe', false],
+    ['Sam\u202eloop.exe', false],
+  ])('in a text of several lines keeps new lines and tabs and nothing else: %j', (text, kept) => {
+    expect(typedTextProblem(text, { multiline: true }) === null).toBe(kept);
+  });
 });

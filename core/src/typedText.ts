@@ -15,11 +15,13 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
  * What is wrong with a typed text, as a phrase that follows the field's name ("must not contain a
  * line break"), or null when the text may be kept.
  */
-export function typedTextProblem(text: string): string | null {
-  if (LINE_BREAK.test(text)) return 'must not contain a line break; write it on one line';
-  if (text.includes('\t')) return 'must not contain a tab; use spaces instead';
+export function typedTextProblem(text: string, { multiline = false }: { multiline?: boolean } = {}): string | null {
+  if (!multiline && LINE_BREAK.test(text)) return 'must not contain a line break; write it on one line';
+  if (!multiline && text.includes('\t')) return 'must not contain a tab; use spaces instead';
   if (DIRECTION.test(text)) return 'must not contain characters that turn the writing direction around';
-  if (CONTROL.test(text)) return 'must not contain invisible control characters';
+  // In a text of several lines (a chat message), new lines and tabs are writing; nothing else is.
+  const rest = multiline ? text.replace(/\r?\n|\t/g, '') : text;
+  if (CONTROL.test(rest) || LINE_BREAK.test(rest)) return 'must not contain invisible control characters';
   return null;
 }
 
