@@ -1,4 +1,5 @@
 // The competition's feed: chat messages by its players and activity items written by the server.
+import type { HouseRules } from './betting/houseRules';
 import type { BetDoc, Resolution, Timestamp, WithId } from './records';
 import { typedTextProblem } from './typedText';
 
@@ -88,7 +89,23 @@ export interface RecapItem extends FeedItemBase {
   bets: string[];
 }
 
-export type FeedItemDoc = ChatItem | JoinedItem | BetPlacedItem | BetGradedItem | RoundEndedItem | RecapItem;
+export type CommissionerAction = 'renamed' | 'removed' | 'lockedJoining' | 'openedJoining' | 'newCode' | 'handedOver' | 'houseRules';
+
+/** What the commissioner (`user`) changed. */
+export interface CommissionerItem extends FeedItemBase {
+  kind: 'commissioner';
+  user: string;
+  action: CommissionerAction;
+  /** The new name, for `renamed`. */
+  name?: string;
+  /** The player removed or handed the role, and their name then (a removed player's profile may go). */
+  subject?: string;
+  subjectName?: string;
+  /** The next round's rules, for `houseRules`. */
+  rules?: HouseRules;
+}
+
+export type FeedItemDoc = ChatItem | JoinedItem | BetPlacedItem | BetGradedItem | RoundEndedItem | RecapItem | CommissionerItem;
 export type FeedItemKind = FeedItemDoc['kind'];
 
 /** A bet as an item shows it to a reader: `hidden` and without its pick while it is withheld. */

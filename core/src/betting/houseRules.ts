@@ -65,6 +65,17 @@ export function houseRuleProblems(rules: HouseRules): string[] {
   return problems;
 }
 
+/** The rules as a player checks them: "$5,000 bankroll", "$1,000 most on one bet", …. */
+export function houseRulesSummary(rules: HouseRules): string[] {
+  const { bankroll, maxWager, minimumWager, minimumPenalty, parlays, maxParlayLegs, buyPoints } = rules;
+  const parts = [`${dollars(bankroll)} bankroll`, `${dollars(maxWager)} most on one bet`];
+  parts.push(minimumPenalty ? `${dollars(minimumWager)} weekly minimum` : 'no weekly minimum');
+  if (!parlays) parts.push('no parlays');
+  else if (maxParlayLegs !== null) parts.push(`parlays of at most ${maxParlayLegs} bets`);
+  if (!buyPoints) parts.push('no buying points');
+  return parts;
+}
+
 /** True when the rules are the defaults, so screens can read exactly as they always have. */
 export function isDefaultHouseRules(rules: HouseRules): boolean {
   return (Object.keys(DEFAULT_HOUSE_RULES) as (keyof HouseRules)[]).every((key) => rules[key] === DEFAULT_HOUSE_RULES[key]);

@@ -13,6 +13,16 @@ describe('the feed\'s words', () => {
     ['a won bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'win', profit: 109 }, 'won $109 on a $120 bet'],
     ['a lost parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'loss', profit: -120 }, 'lost a $120 parlay'],
     ['a pushed bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0 }, 'pushed a $120 bet'],
+    ['a new name', { ...base, kind: 'commissioner', action: 'renamed', name: 'Sharks Den' }, 'renamed the competition Sharks Den'],
+    ['a removal', { ...base, kind: 'commissioner', action: 'removed', subject: 'dan', subjectName: 'Dan' }, 'removed Dan from the competition'],
+    ['joining locked', { ...base, kind: 'commissioner', action: 'lockedJoining' }, 'locked joining: nobody new can join for now'],
+    ['a new code', { ...base, kind: 'commissioner', action: 'newCode' }, 'gave out a new invitation code; the old code and links no longer work'],
+    ['a hand-over to an unnamed player', { ...base, kind: 'commissioner', action: 'handedOver', subject: 'dan', subjectName: '' }, 'made a player the commissioner'],
+    [
+      'new house rules',
+      { ...base, kind: 'commissioner', action: 'houseRules', rules: { bankroll: 5000, maxWager: 1000, minimumWager: 1500, minimumPenalty: false, parlays: true, maxParlayLegs: 4, buyPoints: true } },
+      'set the house rules from next round: $5,000 bankroll, $1,000 most on one bet, no weekly minimum, parlays of at most 4 bets',
+    ],
   ])('%s', (_label, item, text) => {
     expect(activityText(item as FeedItem)).toBe(text);
   });

@@ -1,5 +1,5 @@
 // The words of the feed's items: pure, so each case is tested without drawing anything.
-import type { Resolution, UserDoc } from '@pickvale/core';
+import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core';
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
@@ -37,6 +37,28 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       if (winnerNames.length === 0) return 'The week is over.';
       return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
     }
+    case 'commissioner':
+      return commissionerText(item);
+  }
+}
+
+function commissionerText(item: Extract<FeedItem, { kind: 'commissioner' }>): string {
+  const subject = item.subjectName?.trim() || 'a player';
+  switch (item.action) {
+    case 'renamed':
+      return `renamed the competition ${item.name ?? ''}`.trimEnd();
+    case 'removed':
+      return `removed ${subject} from the competition`;
+    case 'lockedJoining':
+      return 'locked joining: nobody new can join for now';
+    case 'openedJoining':
+      return 'opened joining again';
+    case 'newCode':
+      return 'gave out a new invitation code; the old code and links no longer work';
+    case 'handedOver':
+      return `made ${subject} the commissioner`;
+    case 'houseRules':
+      return item.rules ? `set the house rules from next round: ${houseRulesSummary(item.rules).join(', ')}` : 'changed the house rules from next round';
   }
 }
 

@@ -152,6 +152,31 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
     expect((await competitionOf(competitionId)).commissioner).toBe(boss.uid);
   });
 
+  it('tells the members of every change in the feed', async () => {
+    const { competitionId } = await league();
+    await api(env.server, 'PATCH', `/docs/users/${member.uid}`, { token: member.token, body: { data: { name: 'Dan' } } });
+    await callOk(env.server, boss, 'competitions-renameCompetition', { competitionId, name: 'Sharks Den' });
+    await callOk(env.server, boss, 'competitions-setJoinLocked', { competitionId, joinLocked: true });
+    await callOk(env.server, boss, 'competitions-newInvitationCode', { competitionId });
+    await callOk(env.server, boss, 'competitions-setHouseRules', { competitionId, rules: { ...DEFAULTS, bankroll: 3000 } });
+    await callOk(env.server, boss, 'competitions-handOverCommissioner', { competitionId, userId: member.uid });
+    const feed = await api<{ docs: { data: Record<string, unknown> }[] }>(env.server, 'POST', '/query', {
+      token: member.token,
+      body: { query: { collection: 'feedItems', where: [{ field: 'competition', op: '==', value: competitionId }] } },
+    });
+    const changes = feed.body.docs.map((doc) => doc.data).filter((item) => item.kind === 'commissioner');
+    expect(changes.map(({ action, user, name, subjectName }) => ({ action, user, name, subjectName }))).toEqual(
+      expect.arrayContaining([
+        { action: 'renamed', user: boss.uid, name: 'Sharks Den', subjectName: undefined },
+        { action: 'lockedJoining', user: boss.uid, name: undefined, subjectName: undefined },
+        { action: 'newCode', user: boss.uid, name: undefined, subjectName: undefined },
+        { action: 'houseRules', user: boss.uid, name: undefined, subjectName: undefined },
+        { action: 'handedOver', user: boss.uid, name: undefined, subjectName: 'Dan' },
+      ]),
+    );
+    expect(changes).toHaveLength(5);
+  });
+
   describe('house rules', () => {
     const bigMoney: HouseRules = { ...DEFAULTS, bankroll: 5000, maxWager: 1000, minimumWager: 3000 };
 

@@ -1,4 +1,4 @@
-import { commissionerOf, houseRuleProblems, type CompetitionDoc, type HouseRules, type RoundDoc, type WithId } from '@pickvale/core';
+import { commissionerOf, houseRuleProblems, type CompetitionDoc, type HouseRules, type RoundDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { playerBetsInRound, withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
@@ -6,6 +6,7 @@ import { settleRoundBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import { noticeRemoved, noticeRulesChanged } from '../push/notices';
+import { activityCommissioner } from '../social/activity';
 import type { Transaction } from '../store/types';
 
 import { claimCode, codePath } from './competitionAccess';
@@ -32,6 +33,10 @@ async function requireCommissioner(tx: Transaction, competitionId: string, calle
   return withId(doc);
 }
 
+async function nameOf(tx: Transaction, uid: string): Promise<string> {
+  return (await tx.get<UserDoc>(`users/${uid}`))?.data.name ?? '';
+}
+
 /** House rules a commissioner asked for, or a refusal that says what to change. */
 export function checkHouseRules(rules: HouseRules): HouseRules {
   const problems = houseRuleProblems(rules);
@@ -45,6 +50,7 @@ export async function renameCompetition(ctx: DomainContext, caller: Caller, data
   await ctx.store.transaction(async (tx) => {
     await requireCommissioner(tx, competitionId, caller);
     await tx.merge(`competitions/${competitionId}`, { name });
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'renamed', name });
   });
   return 'success';
 }
@@ -71,6 +77,7 @@ export async function removeMember(ctx: DomainContext, caller: Caller, data: unk
     // Only a new invitation lets them back in.
     await tx.merge(`competitions/${competitionId}`, { removedUsers: [...new Set([...(competition.removedUsers ?? []), userId])] });
     await noticeRemoved(tx, ctx.clock.now(), competition, userId);
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'removed', subject: userId, subjectName: await nameOf(tx, userId) });
   });
   return 'success';
 }
@@ -80,6 +87,7 @@ export async function setJoinLocked(ctx: DomainContext, caller: Caller, data: un
   await ctx.store.transaction(async (tx) => {
     await requireCommissioner(tx, competitionId, caller);
     await tx.merge(`competitions/${competitionId}`, { joinLocked });
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: joinLocked ? 'lockedJoining' : 'openedJoining' });
   });
   return 'success';
 }
@@ -96,6 +104,7 @@ export async function newInvitationCode(ctx: DomainContext, caller: Caller, data
     const code = await claimCode(tx, undefined, competitionId);
     await tx.sql.query('DELETE FROM links WHERE canonical_identifier = $1', [`compinvite/${competitionId}`]);
     await tx.merge(`competitions/${competitionId}`, { competitionCode: code, removedUsers: [] });
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'newCode' });
     return code;
   });
   return { competitionCode };
@@ -107,6 +116,7 @@ export async function handOverCommissioner(ctx: DomainContext, caller: Caller, d
     const competition = await requireCommissioner(tx, competitionId, caller);
     if (!competition.users.includes(userId)) throw notFound('This player is no longer in the competition.');
     await tx.merge(`competitions/${competitionId}`, { commissioner: userId });
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'handedOver', subject: userId, subjectName: await nameOf(tx, userId) });
   });
   return 'success';
 }
@@ -119,6 +129,7 @@ export async function setHouseRules(ctx: DomainContext, caller: Caller, data: un
     const competition = await requireCommissioner(tx, competitionId, caller);
     await tx.merge(`competitions/${competitionId}`, { rules });
     await noticeRulesChanged(tx, ctx.clock.now(), competition, caller.uid);
+    await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'houseRules', rules });
   });
   return 'success';
 }

@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { addDollars, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, type BetDoc, type HouseRules, type Resolution } from '@pickvale/core';
+import { addDollars, type BetDoc, type HouseRules, houseRulesSummary, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -142,12 +142,7 @@ export function removedMessage(input: { competitionName: string }): PushMessage 
 
 /** The house rules of the next round, as a player checks them. */
 export function rulesChangedMessage(input: { competitionName: string; rules: HouseRules }): PushMessage {
-  const { bankroll, maxWager, minimumWager, minimumPenalty, parlays, buyPoints } = input.rules;
-  const parts = [`${renderCurrency(bankroll)} bankroll`, `${renderCurrency(maxWager)} most on one bet`];
-  parts.push(minimumPenalty ? `${renderCurrency(minimumWager)} weekly minimum` : 'no weekly minimum');
-  if (!parlays) parts.push('no parlays');
-  if (!buyPoints) parts.push('no buying points');
-  return { title: input.competitionName, body: `New house rules from next round: ${parts.join(', ')}.` };
+  return { title: input.competitionName, body: `New house rules from next round: ${houseRulesSummary(input.rules).join(', ')}.` };
 }
 
 /** A corrected score changed a player's bets or, in a finished round, their place. */

@@ -1,6 +1,6 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import type { BetDoc, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
+import type { BetDoc, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
@@ -106,4 +106,15 @@ export async function activityRoundEnded(
     winningProfit: winners.length > 0 ? round.userStatus[winners[0]].roundProfits ?? 0 : 0,
     createdAt: now,
   });
+}
+
+/** A change the commissioner made, for every member to see. */
+export async function activityCommissioner(
+  tx: Transaction,
+  now: number,
+  competition: string,
+  commissioner: string,
+  change: Pick<CommissionerItem, 'action' | 'name' | 'subject' | 'subjectName' | 'rules'>,
+): Promise<void> {
+  await writeActivity(tx, `commissioner-${competition}-${change.action}-${now}`, { kind: 'commissioner', competition, user: commissioner, createdAt: now, ...change });
 }
