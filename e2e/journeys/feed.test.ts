@@ -54,7 +54,7 @@ describe('the competition feed', () => {
     const benPlayers = new PlayersPage(ben.page);
     await benPlayers.open();
     await annFeed.send('Game on!');
-    await ben.page.getByRole('tab', { name: 'FEED, 1 unread' }).waitFor();
+    await ben.page.getByRole('tab', { name: 'FEED 1 unread' }).waitFor();
     await ben.shot('one unread on the feed tab');
     await benFeed.open();
     await benFeed.text('Game on!').waitFor();

@@ -11,7 +11,7 @@ import { useFeedUnread } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
-import { BackButton, fonts, ImageConfig, keepTextWidth, themedStyles, UnreadBadge, usePalette, useTheme } from '../theme';
+import { BackButton, fonts, ImageConfig, keepTextWidth, TextGap, themedStyles, UnreadBadge, unreadText, usePalette, useTheme } from '../theme';
 
 import { COMPETITION_TABS, type CompetitionTab, competitionTabParams } from './competitionTabs';
 import { useCompetitionTabsNavigation } from './CompetitionTabsNavigator';
@@ -137,7 +137,8 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
             const count = tab.key === 'feed' && !selected ? unread : 0;
             return (
               <Pressable
-                accessibilityLabel={count > 0 ? `${tab.text}, ${count} unread` : undefined}
+                // Begins with what the tab shows ("FEED 3"), as its name must.
+                accessibilityLabel={count > 0 ? `${tab.text} ${unreadText(count)} unread` : undefined}
                 accessibilityRole="tab"
                 aria-selected={selected}
                 key={tab.key}
@@ -147,7 +148,12 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
                 <Text numberOfLines={1} style={[styles.tabText, { color: selected ? onFill(colors.highlightThree) : textMain }]}>
                   {tab.text}
                 </Text>
-                {count > 0 ? <UnreadBadge count={count} /> : null}
+                {count > 0 ? (
+                  <>
+                    <TextGap />
+                    <UnreadBadge count={count} />
+                  </>
+                ) : null}
               </Pressable>
             );
           })}

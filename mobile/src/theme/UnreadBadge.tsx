@@ -3,11 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { fonts } from './fonts';
 
-/** How many items are new, on a red disc; "9+" past nine keeps the width it sits in. */
+/** The count as the badge shows it: "9+" past nine keeps the width it sits in. */
+export function unreadText(count: number): string {
+  return count > 9 ? '9+' : String(count);
+}
+
+/** How many items are new, on a red disc. */
 export function UnreadBadge({ count }: { count: number }) {
   return (
     <View style={styles.badge}>
-      <Text style={styles.text}>{count > 9 ? '9+' : count}</Text>
+      <Text style={styles.text}>{unreadText(count)}</Text>
     </View>
   );
 }

@@ -29,7 +29,7 @@ export { PatternedPage } from './PatternedPage';
 export { keepTextWidth } from './reflow';
 export type { PatternedPageProps } from './PatternedPage';
 export { TextGap } from './TextGap';
-export { UnreadBadge } from './UnreadBadge';
+export { UnreadBadge, unreadText } from './UnreadBadge';
 export { useAnnouncement } from './useAnnouncement';
 export { LightSurfaces, selectHighContrast, themedStyles, usePalette } from './usePalette';
 export type { Palettes } from './usePalette';
