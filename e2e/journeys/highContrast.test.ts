@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
+import { CompetitionSettingsPage } from '../pages/CompetitionSettingsPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
+import { NameCompetitionPage } from '../pages/NameCompetitionPage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
 import { PlayersPage } from '../pages/PlayersPage';
+import { RulesPage } from '../pages/RulesPage';
 import { SideMenuPage } from '../pages/SideMenuPage';
 import { importBettingWeek } from '../support/bettingWeek';
 import { newCompetition } from '../support/competitions';
 import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
+import { press } from '../support/typing';
 
 const COVER_FADE_MS = 700;
 
@@ -70,7 +74,30 @@ describe('High Contrast', () => {
       await players.waitUntilShown();
       await page.waitForTimeout(COVER_FADE_MS);
       await shot(`players, ${mode}`);
+
+      // The commissioner's settings, its top and its house rules further down.
+      const settings = new CompetitionSettingsPage(page);
+      await settings.open();
+      await shot(`settings, ${mode}`);
+      await page.getByText('SAVE RULES', { exact: true }).locator('visible=true').first().scrollIntoViewIfNeeded();
+      await shot(`settings' house rules, ${mode}`);
+      await settings.back();
+      await players.waitUntilShown();
       await competition.back();
+      await home.waitUntilShown();
+
+      // The naming screen's house-rules panel, opened, on the way to a new competition.
+      await home.pickSport('NFL');
+      await new RulesPage(page).waitUntilShown();
+      await new RulesPage(page).gotIt();
+      const naming = new NameCompetitionPage(page);
+      await naming.waitUntilShown();
+      await press(page.getByRole('button', { name: /^House rules\b/ }));
+      await page.getByLabel('WEEKLY BANKROLL', { exact: true }).waitFor();
+      await shot(`naming's house rules, ${mode}`);
+      await press(page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first());
+      await new RulesPage(page).waitUntilShown();
+      await press(page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first());
       await home.waitUntilShown();
     }
 

@@ -11,9 +11,20 @@ const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+/**
+ * The phone at 200 % browser zoom. Zoom halves the window in CSS pixels and doubles the device
+ * pixels behind each: `innerWidth`, media queries and React Native Web's window size all read
+ * 195 px while text keeps its CSS size. CSS `zoom` on the root would leave the window at 390 px
+ * (sizes the app computes from the width would be doubled twice), and a root font size does
+ * nothing, since React Native Web writes every size in px.
+ */
+const ZOOMED_PHONE_VIEWPORT = { width: PHONE_VIEWPORT.width / 2, height: PHONE_VIEWPORT.height / 2 };
 
-/** A phone held by a person (touch, the phone's layout viewport) or a desktop window with a mouse. */
-export type Device = 'phone' | 'desktop';
+/**
+ * A phone held by a person (touch, the phone's layout viewport), the same phone at 200 % zoom, or
+ * a desktop window with a mouse.
+ */
+export type Device = 'phone' | 'zoomedPhone' | 'desktop';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -48,9 +59,10 @@ export async function newPhoneContext(browser: Browser, baseUrl: string): Promis
 export async function newDeviceContext(browser: Browser, baseUrl: string, device: Device): Promise<BrowserContext> {
   // The date field's order of month, day and year follows the locale.
   const common = { baseURL: baseUrl, locale: 'en-US' };
-  return device === 'phone'
-    ? browser.newContext({ ...common, viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
-    : browser.newContext({ ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
+  if (device === 'desktop') return browser.newContext({ ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
+  const zoomed = device === 'zoomedPhone';
+  const viewport = zoomed ? ZOOMED_PHONE_VIEWPORT : PHONE_VIEWPORT;
+  return browser.newContext({ ...common, viewport, deviceScaleFactor: zoomed ? 4 : 2, hasTouch: true, isMobile: true });
 }
 
 /** Fails the step when anything runs off the side: the page must scroll only up and down. */

@@ -109,7 +109,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
           <View style={styles.compactWager}>
             <View style={styles.captionLine}>
               <Text style={styles.caption}>WAGER</Text>
-              <Text numberOfLines={1} style={styles.caption}>{`To Win: ${toWin}`}</Text>
+              <Text style={styles.caption}>{`To Win: ${toWin}`}</Text>
             </View>
             <AmountInput typedLength={model.typedLength} accessibilityLabel="WAGER" onChangeText={(text) => onWagerChange(selection, model.typeWager(text))} value={model.wagerText} />
           </View>
@@ -149,10 +149,11 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   inputColumn: { flex: 1 },
   caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
   compactOuter: { marginBottom: 6 },
-  compact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  // At 200 % zoom the wager goes to a line of its own, and "To Win" under "WAGER", rather than being cut.
+  compact: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 8 },
   frame: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   compactPrice: { alignItems: 'center', marginRight: 8, minWidth: 44 },
-  compactWager: { width: 104 },
-  captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
+  compactWager: { width: 104, marginLeft: 'auto' },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 4 },
   compactPicker: { paddingHorizontal: 10 },
 }));

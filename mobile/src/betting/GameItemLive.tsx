@@ -62,12 +62,14 @@ export const GameItemLive = memo(function GameItemLive({ game, homeTeam, awayTea
 const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8, marginBottom: 2 },
   start: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
-  body: { flexDirection: 'row', alignItems: 'center' },
-  lines: { flex: 1 },
+  // At 200 % zoom the status goes under the scores, so that the team names keep room to wrap.
+  body: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   teamLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  team: { flex: 1, marginRight: 4 },
-  scoreBox: { minWidth: 40, alignItems: 'center', paddingVertical: 2, borderRadius: 4 },
+  // The name takes what the score leaves; the score keeps its width, so a long name wraps beside it.
+  team: { flex: 1, minWidth: 0, marginRight: 4 },
+  scoreBox: { width: 40, flexShrink: 0, alignItems: 'center', paddingVertical: 2, borderRadius: 4 },
   finalBox: { backgroundColor: 'rgba(137, 61, 220, 0.08)' },
   score: { fontFamily: fonts.boldBold, fontSize: 16 },
-  status: { width: 84, textAlign: 'right', fontFamily: fonts.bold, fontSize: 12 },
+  status: { width: 84, marginLeft: 'auto', textAlign: 'right', fontFamily: fonts.bold, fontSize: 12 },
 }));

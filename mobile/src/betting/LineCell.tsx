@@ -33,8 +33,8 @@ export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, a
         pressed && styles.pressed,
       ]}
     >
-      {/* On the narrowest phones the price wraps under the points rather than being cut. */}
-      <Text numberOfLines={2} style={[styles.text, { color: picked ? onFill(colors.green) : textMain }]}>
+      {/* On the narrowest phones and at 200 % zoom the price wraps under the points rather than being cut. */}
+      <Text style={[styles.text, { color: picked ? onFill(colors.green) : textMain }]}>
         {text}
       </Text>
     </Pressable>
@@ -44,7 +44,9 @@ export const LineCell = memo(function LineCell({ top, bottom, picked, onPress, a
 const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   cell: {
     flex: 1,
-    height: 36,
+    // Grows with wrapped text; the cells of a line share its height.
+    minHeight: 36,
+    alignSelf: 'stretch',
     marginHorizontal: 2,
     borderWidth: 1,
     borderRadius: 4,

@@ -31,7 +31,7 @@ export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFoc
       <View style={styles.right}>
         <View style={styles.captionLine}>
           <Text style={styles.caption}>WAGER</Text>
-          <Text numberOfLines={1} style={styles.caption}>{`To Win: $${Number.isNaN(toWin) ? 0 : grouping.format(toWin)}`}</Text>
+          <Text style={styles.caption}>{`To Win: $${Number.isNaN(toWin) ? 0 : grouping.format(toWin)}`}</Text>
         </View>
         <AmountInput
           typedLength={typedLength}
@@ -47,11 +47,12 @@ export function ParlayCard({ count, odds, wagerText, onChangeWager, toWin, onFoc
 }
 
 const useStyles = themedStyles(({ colors }) => StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 8, marginHorizontal: 10, marginTop: 8 },
-  left: { flex: 1 },
+  // At 200 % zoom the wager goes under the title instead of squeezing it; "To Win" wraps under "WAGER".
+  card: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', padding: 12, borderRadius: 8, marginHorizontal: 10, marginTop: 8 },
+  left: { flexGrow: 1, flexShrink: 1 },
   title: { fontFamily: fonts.boldBold, fontSize: 16 },
   odds: { fontFamily: fonts.bold, fontSize: 15, color: colors.highlightThree, marginTop: 2 },
-  right: { width: 150 },
-  captionLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  right: { width: 150, marginLeft: 'auto' },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 6 },
   caption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary, marginBottom: 4 },
 }));

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
@@ -104,18 +104,21 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
   }
   return (
     <View style={[styles.panel, { backgroundColor: surface }]}>
-      <BetDetailRow
-        competitionId={competitionId}
-        // A row's bought line belongs to its selection; the panel's wager stays across selections.
-        key={selection.localId}
-        layout="single"
-        onDelete={clear}
-        onWagerChange={onWagerChange}
-        priceEntry={priceEntry}
-        selection={selection}
-        wager={wager}
-      />
-      {errorText !== '' && <ErrorLine errorText={errorText} />}
+      {/* When the tab is too short (200 % zoom) the bet scrolls and CANCEL and CONFIRM stay in view. */}
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
+        <BetDetailRow
+          competitionId={competitionId}
+          // A row's bought line belongs to its selection; the panel's wager stays across selections.
+          key={selection.localId}
+          layout="single"
+          onDelete={clear}
+          onWagerChange={onWagerChange}
+          priceEntry={priceEntry}
+          selection={selection}
+          wager={wager}
+        />
+        {errorText !== '' && <ErrorLine errorText={errorText} />}
+      </ScrollView>
       <View style={styles.buttons}>
         <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />
         <ActionButton onPress={confirm} style={styles.button} text={submitting ? 'SUBMITTING...' : 'CONFIRM'} />
@@ -126,6 +129,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
 
 const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   panel: {
+    flexShrink: 1,
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 14,
@@ -137,6 +141,7 @@ const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   countBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   countText: { color: onFill(colors.highlightThree), fontFamily: fonts.boldBold, fontSize: 15 },

@@ -44,25 +44,33 @@ function PlacedRow({ bet, parlayLegs }: { bet: PlacedBet; parlayLegs?: readonly 
   const line = isParlay ? (bet.parlayPayout ? renderPayout(bet.parlayPayout) : '') : placedLine(bet);
   return (
     <View style={styles.row}>
-      <View style={styles.captions}>
-        <Text style={[styles.caption, styles.dateCaption]}>{date}</Text>
-        <Text style={[styles.caption, styles.typeCaption]}>{(bet.type ?? '').toUpperCase()}</Text>
-        <Text style={[styles.caption, styles.amount]}>WAGER</Text>
-        <Text style={[styles.caption, styles.amount]}>TO WIN</Text>
-      </View>
-      <View style={styles.values}>
-        <View style={styles.nameCell}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={1} style={[styles.value, styles.name, { color: textMain }]}>
-              {name}
-            </Text>
-            <LineTypeBadge lineType={bet.lineType} />
+      <View style={styles.columns}>
+        <View style={styles.nameColumn}>
+          <View style={styles.captions}>
+            <Text style={[styles.caption, styles.dateCaption]}>{date}</Text>
+            <Text style={[styles.caption, styles.typeCaption]}>{(bet.type ?? '').toUpperCase()}</Text>
           </View>
-          <Text style={[styles.line, { color: textMain }]}>{line}</Text>
-          {!isParlay && bet.pointsDifference ? <Text style={styles.difference}>{`(${bet.pointsDifference})`}</Text> : null}
+          <View style={styles.nameCell}>
+            <View style={styles.nameLine}>
+              <Text numberOfLines={1} style={[styles.value, styles.name, { color: textMain }]}>
+                {name}
+              </Text>
+              <LineTypeBadge lineType={bet.lineType} />
+            </View>
+            <Text style={[styles.line, { color: textMain }]}>{line}</Text>
+            {!isParlay && bet.pointsDifference ? <Text style={styles.difference}>{`(${bet.pointsDifference})`}</Text> : null}
+          </View>
         </View>
-        <Text style={[styles.value, styles.amount, { color: textMain }]}>{renderCurrency(bet.wager)}</Text>
-        <Text style={[styles.value, styles.amount, { color: colors.green }]}>{renderCurrency(placedToWin(bet, isParlay))}</Text>
+        <View style={styles.amounts}>
+          <View style={styles.amount}>
+            <Text style={[styles.caption, styles.amountText]}>WAGER</Text>
+            <Text style={[styles.value, styles.amountText, styles.amountValue, { color: textMain }]}>{renderCurrency(bet.wager)}</Text>
+          </View>
+          <View style={styles.amount}>
+            <Text style={[styles.caption, styles.amountText]}>TO WIN</Text>
+            <Text style={[styles.value, styles.amountText, styles.amountValue, { color: colors.green }]}>{renderCurrency(placedToWin(bet, isParlay))}</Text>
+          </View>
+        </View>
       </View>
       {isParlay ? (
         <Text numberOfLines={3} style={styles.legs}>
@@ -99,7 +107,8 @@ export function PlacedBetsDialog({ placed, done }: PlacedBetsDialogProps) {
             <SportLabel align="center" direction="row" sportName={sport?.name} sportsLogo={sport?.logoUri} />
             <Text style={[styles.count, { color: textMain }]}>{`${rowCount(rows)} bet(s) placed!`}</Text>
           </View>
-          <ScrollView style={styles.rows}>
+          {/* Long lists and large text scroll; the keyboard reaches the list to scroll it. */}
+          <ScrollView aria-label="Bets placed" focusable role="region" style={styles.rows}>
             {rows.straight.map((bet, index) => (
               <PlacedRow bet={bet} key={bet.id ?? `straight-${index}`} />
             ))}
@@ -130,21 +139,27 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   count: { fontFamily: fonts.bold, fontSize: 14 },
   rows: { maxHeight: 200 },
   row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.disabled },
+  // Each amount stands under its caption and is never narrower than its figure; at 200 % zoom both
+  // amounts go under the bet's name instead of cutting it or themselves.
+  columns: { flexDirection: 'row', alignItems: 'flex-start', flexWrap: 'wrap' },
+  nameColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   captions: { flexDirection: 'row', alignItems: 'center' },
   caption: { fontFamily: fonts.bold, fontSize: 10, color: colors.textSecondary },
   dateCaption: { flex: 1 },
   typeCaption: { color: colors.cyan, marginRight: 8 },
-  amount: { width: 62, textAlign: 'right' },
-  values: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
-  nameCell: { flex: 1 },
+  amounts: { flexDirection: 'row', marginLeft: 'auto' },
+  amount: { minWidth: 62 },
+  amountText: { textAlign: 'right' },
+  amountValue: { marginTop: 2 },
+  nameCell: { marginTop: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   value: { fontFamily: fonts.bold, fontSize: 14 },
   name: { flexShrink: 1 },
   line: { fontFamily: fonts.normal, fontSize: 12 },
   difference: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary },
   legs: { fontFamily: fonts.normal, fontSize: 11, color: colors.textSecondary, marginTop: 4 },
-  moneyLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  moneyLine: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 6 },
   moneyCaption: { fontFamily: fonts.bold, fontSize: 15 },
-  money: { fontFamily: fonts.boldBold, fontSize: 15 },
+  money: { fontFamily: fonts.boldBold, fontSize: 15, marginLeft: 'auto' },
   done: { alignSelf: 'center', marginTop: 14 },
 }));

@@ -35,4 +35,5 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, { children: ReactNode
   return <Animated.View style={[styles.panel, style]}>{children}</Animated.View>;
 });
 
-const styles = StyleSheet.create({ panel: { width: '100%' } });
+// On a short tab (200 % zoom) it leaves the list room for more picks; the panel inside then scrolls its bet.
+const styles = StyleSheet.create({ panel: { width: '100%', flexShrink: 1, maxHeight: '70%' } });

@@ -78,7 +78,8 @@ export const TeamLogo = memo(function TeamLogo({ team, sportName, size = 24, sty
   return (
     <View style={styles.row}>
       <TeamPicture size={size} sportName={sportName} style={style} team={team} />
-      <Text numberOfLines={1} style={[styles.name, { color: textMain }, nameStyle]}>
+      {/* Two lines at most: a long name or large text wraps instead of being cut to a letter. */}
+      <Text numberOfLines={2} style={[styles.name, { color: textMain }, nameStyle]}>
         {team?.name ?? 'Loading'}
       </Text>
     </View>

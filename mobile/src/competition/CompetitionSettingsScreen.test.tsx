@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -99,5 +100,17 @@ describe('CompetitionSettingsScreen', () => {
     await settle();
     expect(backend.functions.callsOf('competitions-setHouseRules')).toEqual([{ competitionId: 'c1', rules: { ...rules, minimumWager: 2500 } }]);
     expect(screen.getByText('Saved. The new rules start with the next round.')).toBeOnTheScreen();
+  });
+
+  it('takes its colours from the palette: the standard ones, and ones that read at AA with High Contrast on', async () => {
+    const { store } = await open();
+    // A section title, a rules caption, a note, an action and the removal, in the standard light palette.
+    const shown = () =>
+      [screen.getByText('INVITATION CODE'), screen.getByText('WEEKLY BANKROLL'), screen.getByText('Friends can join with the code or a link.'), screen.getByText('Make commissioner'), screen.getByText('Remove')].map(
+        (element) => StyleSheet.flatten(element.props.style).color,
+      );
+    expect(shown()).toEqual(['#0088FF', '#0088FF', '#999999', '#0088FF', '#FF4858']);
+    act(() => store.dispatch({ type: 'HIGH_CONTRAST', payload: { highContrast: true } }));
+    expect(shown()).toEqual(['#005FB8', '#005FB8', '#5F5F5F', '#005FB8', '#C01530']);
   });
 });

@@ -10,7 +10,7 @@ import { ConfirmDeleteDialog } from '../home/ConfirmDeleteDialog';
 import { draftOf, readDraft } from '../home/houseRulesDraft';
 import { HouseRulesForm } from '../home/HouseRulesForm';
 import type { MainScreenProps } from '../navigation/navigationTypes';
-import { ActionButton, BackHeader, colors, colorsDark, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
+import { ActionButton, BackHeader, ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 
 type Outcome = { error: string; done?: undefined } | { done: string; error?: undefined };
 
@@ -37,6 +37,8 @@ function useAction() {
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const { isDarkMode } = useTheme();
+  const { colors, colorsDark } = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.section, { backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
       <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -49,6 +51,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function MemberRow({ uid, isCommissioner, onRemove, onHandOver }: { uid: string; isCommissioner: boolean; onRemove: () => void; onHandOver: () => void }) {
   const { textMain } = useTheme();
+  const styles = useStyles();
   const name = useWatchUsername(uid) || 'Player';
   return (
     <View style={styles.member}>
@@ -70,6 +73,7 @@ function MemberRow({ uid, isCommissioner, onRemove, onHandOver }: { uid: string;
 }
 
 function OutcomeLine({ outcome }: { outcome: Outcome | undefined }) {
+  const styles = useStyles();
   if (!outcome) return null;
   if (outcome.error !== undefined) return <ErrorLine errorText={outcome.error} />;
   return (
@@ -81,6 +85,8 @@ function OutcomeLine({ outcome }: { outcome: Outcome | undefined }) {
 
 function SettingsBody({ competition, userId }: { competition: WithId<CompetitionDoc>; userId: string }) {
   const { textMain, isDarkMode } = useTheme();
+  const { colors } = usePalette();
+  const styles = useStyles();
   const [name, setName] = useState(competition.name);
   const [draft, setDraft] = useState(() => draftOf(rulesOfRound(competition)));
   const [removing, setRemoving] = useState<string>();
@@ -181,6 +187,8 @@ function SettingsBody({ competition, userId }: { competition: WithId<Competition
 /** The commissioner's controls: the name, joining, the code, the players and the next round's rules. */
 export function CompetitionSettingsScreen({ navigation, route }: MainScreenProps<'CompetitionSettings'>) {
   const { isDarkMode, textMain } = useTheme();
+  const { colors, colorsDark } = usePalette();
+  const styles = useStyles();
   const userId = useSignedInUserId();
   const entry = useWatchCompetition(route.params.competitionId);
   const competition = isFound(entry) ? { ...entry, id: route.params.competitionId } : undefined;
@@ -199,7 +207,7 @@ export function CompetitionSettingsScreen({ navigation, route }: MainScreenProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 12, paddingBottom: 40, gap: 12 },
   title: { fontFamily: fonts.boldBold, fontSize: 22, textAlign: 'center' },
@@ -220,4 +228,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   done: { color: colors.green, fontFamily: fonts.bold, fontSize: 13 },
   gone: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', padding: 24 },
-});
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { colors, colorsDark, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, usePalette, useTheme } from '../theme';
 
 import type { HouseRulesDraft } from './houseRulesDraft';
 
@@ -15,6 +15,8 @@ type SwitchKey = 'minimumPenalty' | 'parlays' | 'buyPoints';
 /** The numbers a competition plays under: amounts typed, the optional parts switched on or off. */
 export function HouseRulesForm({ draft, onChange }: HouseRulesFormProps) {
   const { isDarkMode, textMain } = useTheme();
+  const { colors } = usePalette();
+  const styles = useStyles();
   const fieldLook = isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background };
 
   const amount = (key: AmountKey, label: string, placeholder?: string) => (
@@ -56,11 +58,11 @@ export function HouseRulesForm({ draft, onChange }: HouseRulesFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   field: { marginTop: 10 },
   label: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 11, marginBottom: 4 },
   input: { height: 44, borderRadius: 4, paddingHorizontal: 12, fontFamily: fonts.bold, fontSize: 16 },
   darkInput: { color: colorsDark.dark, backgroundColor: colorsDark.gray2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 12 },
   switchLabel: { flex: 1, fontFamily: fonts.bold, fontSize: 15 },
-});
+}));

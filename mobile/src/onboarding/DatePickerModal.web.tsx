@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, usePalette } from '../theme';
 
 import { DatePickerButtons } from './DatePickerButtons';
 import { formatPickedDate, parsePickedDate } from './DatePickerModalDates';
@@ -9,6 +9,7 @@ import type { DatePickerModalProps } from './DatePickerModalTypes';
 
 /** Browsers have no system picker component: a dialog around the browser's date input. */
 export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePickerModalProps) {
+  const { colors: palette } = usePalette();
   const [draft, setDraft] = useState(() => formatPickedDate(new Date()));
 
   useEffect(() => {
@@ -31,7 +32,7 @@ export function DatePickerModal({ isVisible, onDateSelected, onClose }: DatePick
             type="date"
             value={draft}
             onChange={(event) => setDraft(event.target.value)}
-            style={inputStyle}
+            style={{ ...inputStyle, border: `1px solid ${palette.textSecondary}` }}
           />
           <DatePickerButtons onCancel={() => onClose(false)} onConfirm={confirm} confirmDisabled={!picked} style={styles.buttons} />
         </View>
@@ -45,7 +46,6 @@ const inputStyle = {
   fontSize: 18,
   padding: 10,
   borderRadius: 6,
-  border: `1px solid ${colors.textSecondary}`,
   color: colors.textMain,
 };
 

@@ -1,20 +1,23 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fonts, ImageConfig, type GoBackNavigation } from '../theme';
+import { fonts, ImageConfig, usePalette, type GoBackNavigation } from '../theme';
 
 export interface BackLinkProps {
   navigation: GoBackNavigation;
   style?: StyleProp<ViewStyle>;
   /** Runs after going back. */
   onBackPress?: () => void;
+  /** The palette's blue unless given. */
   btnTextColor?: string;
   /** Keeps the link's height without drawing it. */
   justPlaceholder?: boolean;
 }
 
 /** A caret pointing back and the word "Back". */
-export function BackLink({ navigation, style, onBackPress, btnTextColor = colors.highlightTwo, justPlaceholder = false }: BackLinkProps) {
+export function BackLink({ navigation, style, onBackPress, btnTextColor, justPlaceholder = false }: BackLinkProps) {
+  const { colors } = usePalette();
+  const tint = btnTextColor ?? colors.highlightTwo;
   if (justPlaceholder) return <View style={[styles.placeholder, style]} />;
   const goBack = () => {
     navigation.goBack();
@@ -22,8 +25,8 @@ export function BackLink({ navigation, style, onBackPress, btnTextColor = colors
   };
   return (
     <TouchableOpacity accessibilityRole="button" onPress={goBack} style={[styles.link, style]}>
-      <Image source={ImageConfig.caret} style={[styles.caret, { tintColor: btnTextColor }]} resizeMode="contain" />
-      <Text style={[styles.text, { color: btnTextColor }]}>Back</Text>
+      <Image source={ImageConfig.caret} style={[styles.caret, { tintColor: tint }]} resizeMode="contain" />
+      <Text style={[styles.text, { color: tint }]}>Back</Text>
     </TouchableOpacity>
   );
 }
