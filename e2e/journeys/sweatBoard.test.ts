@@ -33,7 +33,7 @@ describe('the sweat board', () => {
     await ben.page.getByLabel('Ann, winning').locator('visible=true').first().waitFor();
     await ben.shot('ann winning after the score changed');
 
-    await press(ben.page.getByRole('button', { name: '1 bet sweating this game' }).locator('visible=true').first());
+    await press(ben.page.getByRole('button', { name: /^SWEATING/ }).locator('visible=true').first());
     await ben.page.getByText('Yankees ML · $200', { exact: true }).waitFor();
     // The dialog fades in.
     await ben.page.waitForTimeout(500);

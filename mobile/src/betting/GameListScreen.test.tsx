@@ -66,7 +66,6 @@ describe('GameListScreen', () => {
     };
     const { backend } = await openGames(documents);
     await act(flushBackend);
-    expect(screen.getByLabelText('2 bets sweating this game')).toBeTruthy();
     expect(screen.getByLabelText('Ann, winning')).toBeTruthy();
     expect(screen.getByLabelText('Bob, losing')).toBeTruthy();
 
@@ -76,7 +75,7 @@ describe('GameListScreen', () => {
     });
     expect(screen.getByLabelText('Ann, losing')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('2 bets sweating this game'));
+    fireEvent.press(screen.getByText('SWEATING'));
     expect(screen.getByText('Sweating this game')).toBeTruthy();
     expect(screen.getByText('Chiefs -3.5 · $50')).toBeTruthy();
     expect(screen.getByText('Over 47.5 · $50')).toBeTruthy();

@@ -71,7 +71,8 @@ export function SweatBoard({ entries, homeTeam, awayTeam }: SweatBoardProps) {
   return (
     <>
       <Pressable
-        accessibilityLabel={`${entries.length} ${entries.length === 1 ? 'bet' : 'bets'} sweating this game`}
+        // Named by what it shows, "SWEATING" and each player with how their bet stands.
+        accessibilityHint="Lists the bets on this game"
         accessibilityRole="button"
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.board, pressed && styles.pressed]}
