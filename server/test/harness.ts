@@ -248,3 +248,15 @@ export class WsClient {
     this.socket.close();
   }
 }
+
+/** Once the hub is idle, a pong means every answer sent before it has arrived. */
+export async function settleWatches(server: TestServer, sockets: readonly WsClient[]): Promise<void> {
+  await server.app.pickvale.hub.idle();
+  await Promise.all(
+    sockets.map((ws) => {
+      const pong = ws.next((m) => m.type === 'pong');
+      ws.send({ type: 'ping' });
+      return pong;
+    }),
+  );
+}

@@ -2,7 +2,7 @@ import { applyFields, applyQueryChanges, type Query, type ServerMessage, type Wa
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
+import { settleWatches, signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
 
 const pick = { type: 'spread', team: 'home', spread: -3.5, payout: -110, lineType: 1 };
 const weekGames: Query = { collection: 'games', where: [{ field: 'roundKey', op: '==', value: 'w1' }] };
@@ -29,18 +29,6 @@ class Held {
     }
     this.n = message.n;
   }
-}
-
-/** Once the hub is idle, a pong means every answer sent before it has arrived. */
-async function settle(server: TestServer, sockets: readonly WsClient[]): Promise<void> {
-  await server.app.pickvale.hub.idle();
-  await Promise.all(
-    sockets.map((ws) => {
-      const pong = ws.next((m) => m.type === 'pong');
-      ws.send({ type: 'ping' });
-      return pong;
-    }),
-  );
 }
 
 describe.each(databaseTargets)('watches sending changes on $name', (target) => {
@@ -99,7 +87,7 @@ describe.each(databaseTargets)('watches sending changes on $name', (target) => {
     ];
     for (const [label, write] of writes) {
       await write();
-      await settle(server, [changing, whole]);
+      await settleWatches(server, [changing, whole]);
       for (const [i, query] of [weekGames, byStart].entries()) {
         watches[i].catchUp();
         const fresh = (await server.store.query(query)).map(({ path, id, data }) => ({ path, id, data }));
@@ -123,13 +111,13 @@ describe.each(databaseTargets)('watches sending changes on $name', (target) => {
     expect(forAlice.held.rows[0].data).not.toHaveProperty('team');
 
     await server.store.set('bets/bobNew', { user: bob.uid, competition: 'c1', round: 'r1', game: 'a', wager: 20, placedOn: 2, ...pick, team: 'away' });
-    await settle(server, [alices, bobs]);
+    await settleWatches(server, [alices, bobs]);
     const added = alices.messages.filter((m) => m.type === 'queryChange').at(-1) as { added: WireRow[] };
     expect(added.added[0].data).toMatchObject({ hidden: true });
     expect(JSON.stringify(added)).not.toMatch(/away|"spread":|payout/);
 
     await server.store.merge('games/a', { status: 'inProgress' });
-    await settle(server, [alices, bobs]);
+    await settleWatches(server, [alices, bobs]);
     forAlice.catchUp();
     forBob.catchUp();
     expect(forAlice.held.rows.map((row) => row.data.team)).toEqual(['away', 'home']);
@@ -146,9 +134,9 @@ describe.each(databaseTargets)('watches sending changes on $name', (target) => {
     await server.store.set('games/e', { id: 'e', roundKey: 'w3', score: { homeScore: 0 }, venue: 'A long stadium name' });
     await server.store.merge('games/e', { score: { homeScore: 3 } });
     await server.store.merge('rounds/r1', { userStatus: { [alice.uid]: { place: 1 } } });
-    await settle(server, [ws]);
+    await settleWatches(server, [ws]);
     await server.store.delete('games/e');
-    await settle(server, [ws]);
+    await settleWatches(server, [ws]);
     game.catchUp();
     round.catchUp();
     expect(game.held.kinds).toEqual(['doc', 'doc', 'docChange', 'doc']);
@@ -171,7 +159,7 @@ describe.each(databaseTargets)('watches sending changes on $name', (target) => {
     const ws = await open(alice, true);
     await hold(ws, 'week', { kind: 'query', query: weekGames });
     await server.store.merge('games/a', { score: { homeScore: 21 } });
-    await settle(server, [ws]);
+    await settleWatches(server, [ws]);
     const again = (await ws.watch('week', { kind: 'query', query: weekGames })) as { type: string; docs: WireRow[] };
     expect(again.type).toBe('query');
     expect(again.docs.find((row) => row.id === 'a')?.data.score).toEqual({ homeScore: 21, awayScore: 0 });

@@ -2,7 +2,7 @@ import type { ServerMessage, WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
+import { settleWatches, signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
 
 const pick = { type: 'spread', team: 'home', spread: -3.5, payout: -110, lineType: 1 };
 const weekGames = { collection: 'games', where: [{ field: 'roundKey', op: '==' as const, value: 'w1' }] };
@@ -10,18 +10,6 @@ const weekGames = { collection: 'games', where: [{ field: 'roundKey', op: '==' a
 function lastAnswer(ws: WsClient, id: string): Extract<ServerMessage, { type: 'query' }> {
   const answers = ws.messages.filter((m) => 'id' in m && m.id === id);
   return answers.at(-1) as Extract<ServerMessage, { type: 'query' }>;
-}
-
-/** Once the hub is idle, a pong means every answer sent before it has arrived. */
-async function settle(server: TestServer, sockets: readonly WsClient[]): Promise<void> {
-  await server.app.pickvale.hub.idle();
-  await Promise.all(
-    sockets.map((ws) => {
-      const pong = ws.next((m) => m.type === 'pong');
-      ws.send({ type: 'ping' });
-      return pong;
-    }),
-  );
 }
 
 describe.each(databaseTargets)('watches sharing one answer on $name', (target) => {
@@ -101,7 +89,7 @@ describe.each(databaseTargets)('watches sharing one answer on $name', (target) =
       ['a game of another week only', async (s: TestServer) => s.store.set('games/zz', { id: 'zz', sport: 'nfl', roundKey: 'w0' })],
     ])('after %s, every watcher holds what a fresh query returns', async (_label, write) => {
       await write(server);
-      await settle(server, [first, second]);
+      await settleWatches(server, [first, second]);
       const fresh = (await server.store.query(weekGames)).map(({ path, id, data }) => ({ path, id, data }));
       expect(lastAnswer(first, 'week').docs).toEqual(fresh);
       expect(lastAnswer(second, 'week')).toEqual(lastAnswer(first, 'week'));
@@ -111,7 +99,7 @@ describe.each(databaseTargets)('watches sharing one answer on $name', (target) =
       const before = [first, second].map((ws) => ws.messages.length);
       await server.store.set('games/other', { id: 'other', sport: 'nfl', roundKey: 'w9' });
       await server.store.merge('games/a', { status: 'inProgress' });
-      await settle(server, [first, second]);
+      await settleWatches(server, [first, second]);
       // Each socket also heard its pong.
       expect([first, second].map((ws, i) => ws.messages.length - before[i])).toEqual([2, 2]);
     });
