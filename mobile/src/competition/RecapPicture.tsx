@@ -1,16 +1,9 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef } from 'react';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors, useSvgPicture, type PngPicture } from '../theme';
 
-/** Reads the drawing back as a PNG in base64; null when there is none. */
-export interface RecapPictureHandle {
-  toPngBase64(): Promise<string | null>;
-}
-
-interface SvgWithDataUrl {
-  toDataURL(callback: (base64: string) => void): void;
-}
+export type RecapPictureHandle = PngPicture;
 
 export interface RecapPictureProps {
   title: string;
@@ -24,21 +17,12 @@ const TOP = 110;
 
 /** The recap drawn as a picture to share: the card's lines on the app's colours. */
 export const RecapPicture = forwardRef<RecapPictureHandle, RecapPictureProps>(function RecapPicture({ title, lines }, ref) {
-  const svg = useRef<SvgWithDataUrl | null>(null);
-  useImperativeHandle(ref, () => ({
-    toPngBase64: () =>
-      new Promise((resolve) => {
-        if (!svg.current) resolve(null);
-        else svg.current.toDataURL((base64) => resolve(base64 || null));
-      }),
-  }));
+  const keepDrawing = useSvgPicture(ref);
   const height = TOP + lines.length * LINE + 60;
   return (
     <Svg
       height={height}
-      ref={(drawing) => {
-        svg.current = drawing as unknown as SvgWithDataUrl | null;
-      }}
+      ref={keepDrawing}
       viewBox={`0 0 ${WIDTH} ${height}`}
       width={WIDTH}
     >

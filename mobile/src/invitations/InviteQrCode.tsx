@@ -1,27 +1,13 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors } from '../theme';
+import { colors, useSvgPicture, type PngPicture } from '../theme';
 
-/** Reads the drawing back as a PNG in base64; null when there is none. */
-export interface QrPicture {
-  toPngBase64(): Promise<string | null>;
-}
-
-interface SvgWithDataUrl {
-  toDataURL(callback: (base64: string) => void): void;
-}
+export type QrPicture = PngPicture;
 
 /** The invitation link as a QR code. */
 export const InviteQrCode = forwardRef<QrPicture, { value: string; size: number }>(function InviteQrCode({ value, size }, ref) {
-  const svg = useRef<SvgWithDataUrl | null>(null);
-  useImperativeHandle(ref, () => ({
-    toPngBase64: () =>
-      new Promise((resolve) => {
-        if (!svg.current) resolve(null);
-        else svg.current.toDataURL((base64) => resolve(base64 || null));
-      }),
-  }));
+  const keepDrawing = useSvgPicture(ref);
   return (
     <QRCode
       value={value}
@@ -29,9 +15,7 @@ export const InviteQrCode = forwardRef<QrPicture, { value: string; size: number 
       color={colors.textMain}
       backgroundColor={colors.white}
       quietZone={10}
-      getRef={(drawing: SvgWithDataUrl | null) => {
-        svg.current = drawing;
-      }}
+      getRef={keepDrawing}
     />
   );
 });

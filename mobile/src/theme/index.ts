@@ -33,6 +33,8 @@ export { UnreadBadge, unreadText } from './UnreadBadge';
 export { useAnnouncement } from './useAnnouncement';
 export { LightSurfaces, selectHighContrast, themedStyles, usePalette } from './usePalette';
 export type { Palettes } from './usePalette';
+export { useSvgPicture } from './svgPicture';
+export type { PngPicture } from './svgPicture';
 export { useAppFonts } from './useAppFonts';
 export { selectDarkMode, themePalette, useDarkMode, useTheme } from './useTheme';
 export type { ThemePalette } from './useTheme';
