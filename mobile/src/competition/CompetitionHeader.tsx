@@ -195,8 +195,10 @@ const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   countText: { color: onFill(colors.red), fontFamily: fonts.boldBold, fontSize: 11 },
   name: { fontFamily: fonts.boldBold, fontSize: 17, textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   betSlipLine: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  tabRow: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 10, gap: 6 },
-  tab: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 3, paddingVertical: 8, borderRadius: 16, minWidth: 0 },
+  // Tabs share the row equally; when enlarged text no longer fits them, they wrap onto a second
+  // row instead of cutting their names.
+  tabRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, paddingHorizontal: 10, gap: 6 },
+  tab: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 3, paddingVertical: 8, borderRadius: 16, minWidth: 'auto' },
   tabSelected: { backgroundColor: colors.highlightThree },
   tabText: { fontFamily: fonts.bold, fontSize: 13 },
 }));
