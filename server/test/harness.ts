@@ -260,3 +260,18 @@ export async function settleWatches(server: TestServer, sockets: readonly WsClie
     }),
   );
 }
+
+/** Two server processes on one fresh PostgreSQL database, as behind a load balancer (needs TEST_DATABASE_URL). */
+export async function startTwoServers(): Promise<{ first: TestServer; second: TestServer; close(): Promise<void> }> {
+  const first = await startTestServer({ target: databaseTargets.find((t) => t.name === 'postgres') });
+  const second = await startTestServer({ database: first.database });
+  return {
+    first,
+    second,
+    close: async () => {
+      await second.app.close();
+      await second.store.close();
+      await first.close();
+    },
+  };
+}

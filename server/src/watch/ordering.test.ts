@@ -1,8 +1,8 @@
 import { applyFields, applyQueryChanges, type ServerMessage, type WireDocument, type WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { databaseTargets, postgresUrl } from '../../test/databases';
-import { signIn, startTestServer, WsClient, type TestServer } from '../../test/harness';
+import { postgresUrl } from '../../test/databases';
+import { signIn, startTwoServers, WsClient, type TestServer } from '../../test/harness';
 
 /** The answers a client held, one after each message of one watch, applying changes in order. */
 function heldAnswers(messages: readonly ServerMessage[], id: string): WireDocument[] {
@@ -23,16 +23,12 @@ function heldAnswers(messages: readonly ServerMessage[], id: string): WireDocume
 describe.skipIf(!postgresUrl)('bursts of writes to one document from two server processes', () => {
   let first: TestServer;
   let second: TestServer;
+  let close: () => Promise<void>;
 
   beforeAll(async () => {
-    first = await startTestServer({ target: databaseTargets.find((t) => t.name === 'postgres') });
-    second = await startTestServer({ database: first.database });
+    ({ first, second, close } = await startTwoServers());
   });
-  afterAll(async () => {
-    await second.app.close();
-    await second.store.close();
-    await first.close();
-  });
+  afterAll(() => close());
 
   it('move the watches on both, whole and changing, only forward, to the last committed state', async () => {
     const user = await signIn(first);

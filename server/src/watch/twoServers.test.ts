@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { databaseTargets, postgresUrl } from '../../test/databases';
-import { api, signIn, startTestServer, WsClient, type TestServer } from '../../test/harness';
+import { postgresUrl } from '../../test/databases';
+import { api, signIn, startTwoServers, WsClient, type TestServer } from '../../test/harness';
 
 describe.skipIf(!postgresUrl)('two server processes on one PostgreSQL', () => {
   let first: TestServer;
   let second: TestServer;
+  let close: () => Promise<void>;
 
   beforeAll(async () => {
-    first = await startTestServer({ target: databaseTargets.find((t) => t.name === 'postgres') });
-    second = await startTestServer({ database: first.database });
+    ({ first, second, close } = await startTwoServers());
   });
-  afterAll(async () => {
-    await second.app.close();
-    await second.store.close();
-    await first.close();
-  });
+  afterAll(() => close());
 
   it('delivers each other\'s writes to watches, with the rules applied', async () => {
     const user = await signIn(first);
