@@ -7,10 +7,10 @@ import type { FeedEntry } from '../data/hooks/feedHooks';
 import { useGetProfile, useGetTeam } from '../data/hooks/namedHooks';
 import { getBetName } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
+import { PlayerAvatar } from '../theme/PlayerAvatar';
 
 import { lineText } from './betOutcome';
 import { activityText, feedName, feedTime } from './feedText';
-import { PlayerAvatar } from './PlayerAvatar';
 
 export interface FeedItemRowProps {
   item: FeedEntry;

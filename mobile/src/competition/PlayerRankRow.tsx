@@ -6,8 +6,8 @@ import { useGetGameAll, useGetProfile, useWatchUserBets } from '../data/hooks/na
 import type { RankingItem } from '../data/playerRankings';
 import { renderCurrency } from '../data/utils';
 import { fonts, ImageConfig, TextGap, themedStyles, usePalette, useTheme } from '../theme';
+import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { PlayerAvatar } from './PlayerAvatar';
 import { liveBetGameIds } from './standings';
 
 export interface PlayerRankRowProps {

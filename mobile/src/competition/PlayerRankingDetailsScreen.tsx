@@ -10,11 +10,11 @@ import { action, renderCurrency } from '../data/utils';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../state';
 import { BackButton, fonts, themedStyles, usePalette, useTheme } from '../theme';
+import { PlayerAvatar } from '../theme/PlayerAvatar';
 
 import { BetList } from './BetList';
 import { processBetsForSections, type BetSections } from './betSections';
 import { EmptyBetsState } from './EmptyBetsState';
-import { PlayerAvatar } from './PlayerAvatar';
 import { isRecap, RecapCard } from './RecapCard';
 import { RoundStatsBar } from './RoundStatsBar';
 import { overallPlace } from './standings';

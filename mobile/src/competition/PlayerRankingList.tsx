@@ -8,9 +8,9 @@ import { useWatchCompetition, useWatchPlayerRankings } from '../data/hooks/named
 import type { RankingItem } from '../data/playerRankings';
 import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
+import { SegmentedButton } from '../theme/SegmentedButton';
 
 import { PlayerRankRow } from './PlayerRankRow';
-import { SegmentedButton } from './SegmentedButton';
 import { orderByPlace, shownProfit, type ProfitKey } from './standings';
 import { useHideMyBetsChoice } from './useHideMyBetsChoice';
 

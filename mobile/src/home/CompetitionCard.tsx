@@ -8,9 +8,9 @@ import { deleteCompetition } from '../data/serverFunctions';
 import { renderCurrency } from '../data/utils';
 import { ACTIONS, useAppDispatch } from '../state';
 import { fonts, ImageConfig, themedStyles, UnreadBadge, usePalette, useTheme } from '../theme';
+import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
 import { cardFigures, cardSpokenLabel, cardSportPicture } from './cardValues';
-import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { dragSurface } from './dragSurface';
 import type { RoundItem } from './useOrderedCompetitions';
 

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerAvatar } from '../competition/PlayerAvatar';
 import { emailFieldMessage, logoutUser, nameFieldMessage } from '../data/account';
 import { isFound } from '../data/cache/cacheEntry';
 import { backKey } from '../data/device/backKey';
@@ -12,6 +11,7 @@ import { DatePickerModal } from '../onboarding/DatePickerModal';
 import { formatPickedDate } from '../onboarding/DatePickerModalDates';
 import { useSingleFlight } from '../onboarding/useSingleFlight';
 import { colorsDark, ErrorLine, FieldInput, fonts, TextGap, themedStyles, usePalette, useTheme } from '../theme';
+import { PlayerAvatar } from '../theme/PlayerAvatar';
 
 import { BackLink } from './BackLink';
 import { NotificationChoicesSection } from './NotificationChoicesSection';

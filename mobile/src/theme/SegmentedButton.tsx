@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, LightSurfaces, themedStyles, usePalette } from '../theme';
+import { fonts } from './fonts';
+import { LightSurfaces, themedStyles, usePalette } from './usePalette';
 
 export interface SegmentedButtonProps {
   leftTitle: string;

@@ -1,7 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, ImageConfig, themedStyles } from '../theme';
+import { fonts } from './fonts';
+import { ImageConfig } from './ImageConfig';
+import { themedStyles } from './usePalette';
 
 /** The letter of players who have no name yet: the first of the product's name. */
 const PRODUCT_INITIAL = 'P';

@@ -1,6 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, ImageConfig, themedStyles, useTheme } from '../theme';
+import { colors } from './colors';
+import { fonts } from './fonts';
+import { ImageConfig } from './ImageConfig';
+import { themedStyles } from './usePalette';
+import { useTheme } from './useTheme';
 
 export interface ConfirmDeleteDialogProps {
   visible: boolean;
