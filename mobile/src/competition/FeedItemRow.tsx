@@ -2,6 +2,7 @@ import { REACTION_KEYS, REACTIONS, type FeedBetView, type ReactionKey } from '@p
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lineText } from '../bets/betOutcome';
 import { isFound } from '../data/cache/cacheEntry';
 import type { FeedEntry } from '../data/hooks/feedHooks';
 import { useGetProfile, useGetTeam } from '../data/hooks/namedHooks';
@@ -9,7 +10,6 @@ import { getBetName } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { lineText } from './betOutcome';
 import { activityText, feedName, feedTime } from './feedText';
 
 export interface FeedItemRowProps {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
 import { FeedTab } from './FeedTab';
-import { sportAndTeams } from './testFixtures';
 
 silenceConsole('log', 'warn');
 

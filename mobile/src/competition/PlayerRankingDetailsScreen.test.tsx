@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { gameDoc, sportAndTeams } from '../bets/betFixtures';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 import { colors } from '../theme';
 
 import { PlayerRankingDetailsScreen } from './PlayerRankingDetailsScreen';
-import { gameDoc, sportAndTeams } from './testFixtures';
 
 silenceConsole('log', 'warn');
 

@@ -3,6 +3,9 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BetList } from '../bets/BetList';
+import { processBetsForSections, type BetSections } from '../bets/betSections';
+import { EmptyBetsState } from '../bets/EmptyBetsState';
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import { useWatchLatestRecap } from '../data/hooks/feedHooks';
 import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted } from '../data/hooks/namedHooks';
@@ -12,9 +15,6 @@ import { ACTIONS, useAppDispatch } from '../state';
 import { BackButton, fonts, themedStyles, usePalette, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { BetList } from './BetList';
-import { processBetsForSections, type BetSections } from './betSections';
-import { EmptyBetsState } from './EmptyBetsState';
 import { isRecap, RecapCard } from './RecapCard';
 import { RoundStatsBar } from './RoundStatsBar';
 import { overallPlace } from './standings';

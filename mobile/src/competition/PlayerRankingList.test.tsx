@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { gameDoc, sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
 import { PlayerRankingList } from './PlayerRankingList';
-import { gameDoc, sportAndTeams } from './testFixtures';
 
 silenceConsole('log', 'warn');
 

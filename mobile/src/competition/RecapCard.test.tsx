@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sportAndTeams } from '../bets/betFixtures';
 import { shareSheet } from '../data/device/shareSheet';
 import type { FeedEntry } from '../data/hooks/feedHooks';
 import { flushBackend, renderWithProviders } from '../testing/renderWithProviders';
 
 import { RecapCard } from './RecapCard';
 import { awardValueText } from './recapText';
-import { sportAndTeams } from './testFixtures';
 
 // The drawing itself needs a native canvas; the fake hands back the lines it was given.
 jest.mock('./RecapPicture', () => {

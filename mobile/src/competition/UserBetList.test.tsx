@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { gameDoc, sportAndTeams } from '../bets/betFixtures';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { gameDoc, sportAndTeams } from './testFixtures';
 import { UserBetList } from './UserBetList';
 
 silenceConsole('log', 'warn');

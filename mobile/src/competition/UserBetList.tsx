@@ -2,6 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BetList } from '../bets/BetList';
+import { processBetsForSections } from '../bets/betSections';
+import { EmptyBetsState } from '../bets/EmptyBetsState';
 import { isFound } from '../data/cache/cacheEntry';
 import {
   useGetCompetition,
@@ -15,9 +18,6 @@ import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../state';
 import { LoadingSpinner, useTheme } from '../theme';
 
-import { BetList } from './BetList';
-import { processBetsForSections } from './betSections';
-import { EmptyBetsState } from './EmptyBetsState';
 import { RoundStatsBar } from './RoundStatsBar';
 import { useTabCover } from './useTabCover';
 

@@ -1,9 +1,9 @@
 // The words of the week's recap, pure.
 import type { RecapAwardKey } from '@pickvale/core';
 
+import { renderOdds } from '../bets/betOutcome';
 import { placeOrdinal, renderCurrency, renderSignedCurrency } from '../data/utils';
 
-import { renderOdds } from './betOutcome';
 
 /** The awards in the order the card lists them, with their titles. */
 export const AWARD_TITLES: ReadonlyArray<[RecapAwardKey, string]> = [

@@ -1,9 +1,9 @@
 import { addDollars, PARLAY_IDENTIFIER, type StandingEntry } from '@pickvale/core';
 
+import { betResult } from '../bets/betOutcome';
 import type { BetEntry } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
 
-import { betResult } from './betOutcome';
 
 export type ProfitKey = 'roundProfits' | 'totalProfits';
 

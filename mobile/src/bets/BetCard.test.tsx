@@ -5,7 +5,7 @@ import { silenceConsole } from '../testing/silenceConsole';
 import { colors } from '../theme';
 
 import { BetCard } from './BetCard';
-import { betOn, gameDoc, sportAndTeams } from './testFixtures';
+import { betOn, gameDoc, sportAndTeams } from './betFixtures';
 
 silenceConsole('log');
 
