@@ -10,12 +10,12 @@ import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import { useWatchLatestRecap } from '../data/hooks/feedHooks';
 import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
+import { isRecap, RecapCard } from '../feed/RecapCard';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../state';
 import { BackButton, fonts, themedStyles, usePalette, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { isRecap, RecapCard } from './RecapCard';
 import { RoundStatsBar } from './RoundStatsBar';
 import { overallPlace } from './standings';
 
