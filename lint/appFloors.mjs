@@ -3,6 +3,7 @@ export const APP_FLOORS = [
   ['app'],
   ['profile'],
   ['competition', 'invitations'],
+  ['standings'],
   ['feed'],
   ['bets'],
   ['betting', 'onboarding', 'home'],

@@ -7,13 +7,13 @@ import { useGetCompetition, useSignedInUserId, useWatchPlayerRankings, useWatchR
 import { action } from '../data/utils';
 import { FeedTab } from '../feed/FeedTab';
 import type { CompetitionTabScreenProps, CompetitionTabsParamList, MainScreenProps } from '../navigation/navigationTypes';
+import { PlayerRankingList } from '../standings/PlayerRankingList';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
 import { LoadingSpinner, useTheme } from '../theme';
 
 import { CompetitionHeader } from './CompetitionHeader';
 import { competitionTabParams } from './competitionTabs';
 import { createCompetitionTabs } from './CompetitionTabsNavigator';
-import { PlayerRankingList } from './PlayerRankingList';
 import { UserBetList } from './UserBetList';
 import { isRoundWinner, useWinnerAnimation } from './useWinnerCheck';
 import { WinnerAnimation } from './WinnerAnimation';

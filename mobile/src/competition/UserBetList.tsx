@@ -15,10 +15,10 @@ import {
 } from '../data/hooks/namedHooks';
 import { action } from '../data/utils';
 import type { CompetitionTabParams } from '../navigation/navigationTypes';
+import { RoundStatsBar } from '../standings/RoundStatsBar';
 import { ACTIONS, useAppDispatch } from '../state';
 import { LoadingSpinner, useTheme } from '../theme';
 
-import { RoundStatsBar } from './RoundStatsBar';
 import { useTabCover } from './useTabCover';
 
 const COVER_MS = 500;

@@ -2,8 +2,8 @@ import type { RoundDoc } from '@pickvale/core';
 import { useEffect, useRef, useState } from 'react';
 
 import type { RankingItem } from '../data/playerRankings';
+import { orderByPlace } from '../standings/standings';
 
-import { orderByPlace } from './standings';
 import { WINNER_ANIMATION_MS } from './WinnerAnimation';
 
 /** Whether the signed-in player holds first place of a finalized round. */

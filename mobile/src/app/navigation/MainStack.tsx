@@ -5,7 +5,6 @@ import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
 import { BetSlipScreen } from '../../competition/BetSlipScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
 import { CompetitionSettingsScreen } from '../../competition/CompetitionSettingsScreen';
-import { PlayerRankingDetailsScreen } from '../../competition/PlayerRankingDetailsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
 import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
 import { NewCompetitionScreen } from '../../home/NewCompetitionScreen';
@@ -13,6 +12,7 @@ import { AcceptCompetitionInviteScreen } from '../../invitations/AcceptCompetiti
 import { InviteScreen } from '../../invitations/InviteScreen';
 import type { MainParamList } from '../../navigation/navigationTypes';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { PlayerRankingDetailsScreen } from '../../standings/PlayerRankingDetailsScreen';
 import { DeepLinkListener } from '../deepLinks/DeepLinkListener';
 import { AdminUtilsScreen } from '../dev/AdminUtilsScreen';
 import { TestBedScreen } from '../dev/TestBedScreen';
