@@ -2,6 +2,7 @@
 export const APP_FLOORS = [
   ['app'],
   ['profile'],
+  ['betslip'],
   ['competition', 'invitations'],
   ['standings'],
   ['feed'],

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { BetSlipScreen } from '../../betslip/BetSlipScreen';
 import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
-import { BetSlipScreen } from '../../competition/BetSlipScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
 import { CompetitionSettingsScreen } from '../../competition/CompetitionSettingsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';

@@ -16,6 +16,7 @@ import { PlacedBetsDialog } from '../betting/PlacedBetsDialog';
 import { betSlipProblem, betSlipRecords, type EarlierParlay, PlacedIds, placeButtonText, wagerKey } from '../betting/placing';
 import { useBetslip } from '../betting/useBetslip';
 import { wagerNumber, type Wager } from '../betting/wagerEntry';
+import { CompetitionHeader } from '../competition/CompetitionHeader';
 import { isFound } from '../data/cache/cacheEntry';
 import { useGetCompetition, useRoundRules, useSignedInUserId, useWatchUserBets } from '../data/hooks/namedHooks';
 import { placeBets, type PlaceBetsResult } from '../data/serverFunctions';
@@ -28,7 +29,6 @@ import { ActionButton, ErrorLine, fonts, themedStyles, usePalette, useTheme } fr
 
 import { listWhileTypingParlay } from './betSlipLayout';
 import { CannotParlay, TeasersComingSoon } from './BetSlipNotices';
-import { CompetitionHeader } from './CompetitionHeader';
 
 /** Review of every selection: straight wagers, one parlay of them all, and one request for everything. */
 export function BetSlipScreen({ route, navigation }: MainScreenProps<'BetSlip'>) {
