@@ -5,6 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
+import { draftOf, readDraft } from '../commissioner/houseRulesDraft';
+import { HouseRulesForm } from '../commissioner/HouseRulesForm';
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import { createCompetition } from '../data/serverFunctions';
 import { NavigationService } from '../navigation/NavigationService';
@@ -15,8 +17,6 @@ import { BackHeader, Card, colorsDark, ErrorLine, FieldInput, fonts, ImageConfig
 
 import { openSignedInAppAfterCreation, resetAfterCreation } from './creationExit';
 import { CreationSuccessOverlay } from './CreationSuccessOverlay';
-import { draftOf, readDraft } from './houseRulesDraft';
-import { HouseRulesForm } from './HouseRulesForm';
 
 // White text on the dark mode's grey field is hard to read; the field's own text is dark instead.
 const DARK_FIELD_PLACEHOLDER = `${colorsDark.dark}99`;

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { BetSlipScreen } from '../../betslip/BetSlipScreen';
 import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
+import { CompetitionSettingsScreen } from '../../commissioner/CompetitionSettingsScreen';
 import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
-import { CompetitionSettingsScreen } from '../../competition/CompetitionSettingsScreen';
 import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
 import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
 import { NewCompetitionScreen } from '../../home/NewCompetitionScreen';

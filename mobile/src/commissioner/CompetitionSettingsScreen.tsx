@@ -6,11 +6,12 @@ import { isFound } from '../data/cache/cacheEntry';
 import { handOverCommissioner, newInvitationCode, removeMember, renameCompetition, setHouseRules, setJoinLocked } from '../data/commissionerFunctions';
 import { useSignedInUserId, useWatchCompetition, useWatchUsername } from '../data/hooks/namedHooks';
 import { getErrorMessage } from '../data/utils';
-import { draftOf, readDraft } from '../home/houseRulesDraft';
-import { HouseRulesForm } from '../home/HouseRulesForm';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ActionButton, BackHeader, ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
+
+import { draftOf, readDraft } from './houseRulesDraft';
+import { HouseRulesForm } from './HouseRulesForm';
 
 type Outcome = { error: string; done?: undefined } | { done: string; error?: undefined };
 
