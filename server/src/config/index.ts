@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
-const repoDir = fileURLToPath(new URL('../..', import.meta.url));
+const serverDir = fileURLToPath(new URL('../..', import.meta.url));
+const repoDir = fileURLToPath(new URL('../../..', import.meta.url));
 
 export type SmsSenderKind = 'dev' | 'webhook' | 'twilio';
 export type PushSenderKind = 'log' | 'expo' | 'webhook';

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { loadConfig } from './config';
+import { loadConfig } from '.';
 
 interface Example {
   name: string;
@@ -13,8 +13,8 @@ interface Example {
 }
 
 // Resolved once from these environments and frozen: a setting must keep its name, default and message.
-const examples: Example[] = JSON.parse(readFileSync(new URL('../test/fixtures/settings/examples.json', import.meta.url), 'utf8'));
-const repo = fileURLToPath(new URL('../../', import.meta.url));
+const examples: Example[] = JSON.parse(readFileSync(new URL('../../test/fixtures/settings/examples.json', import.meta.url), 'utf8'));
+const repo = fileURLToPath(new URL('../../../', import.meta.url));
 
 function resolve(env: Record<string, string>): { resolved: unknown } | { error: string[] } {
   try {
