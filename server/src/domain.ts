@@ -26,9 +26,9 @@ import {
   startNewRoundForCompetition,
   toggleMyBets,
 } from './functions/competitions';
+import { testFunctions } from './functions/developerFunctions';
 import { deleteCompetition, deleteUserData, eraseUserData } from './functions/leaving';
 import { placeBets } from './functions/placeBets';
-import { testFunctions } from './functions/testTools';
 import type { Caller, ServerFunction } from './functions/types';
 import { FailureLimiter } from './limits/failureLimiter';
 import { PushDispatcher } from './push/dispatcher';
