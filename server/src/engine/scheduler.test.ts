@@ -2,9 +2,9 @@ import type { BetDoc, RoundDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { loadConfig } from '../config';
 import { createDomain } from '../domain';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 import { openStore } from '../store/open';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');

@@ -2,11 +2,11 @@ import type { BetDoc, GameDoc, RoundDoc, TeamDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../../../test/databases';
+import { callOk, signIn, startDomainServer, type DomainServer } from '../../../../test/domainServer';
 import { FakeOddsApi, oddsFixture, type FakeOddsFault } from '../../../../test/fakeOddsApi';
 import type { SignedInUser } from '../../../../test/harness';
 import { asData } from '../../../engine/betQueries';
 import { recordCorrection } from '../../../engine/regrade';
-import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
 import { StoreFeedSink } from '../../sink';
 
 import type { OddsEvent, ScoreEvent } from './answers';
