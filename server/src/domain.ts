@@ -1,7 +1,7 @@
+import type { Clock } from './clock';
+import { systemClock } from './clock';
 import type { Config } from './config';
-import type { Clock } from './engine/clock';
-import { systemClock } from './engine/clock';
-import type { DomainContext, DomainLogger } from './engine/context';
+import type { DomainContext } from './engine/context';
 import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
@@ -31,6 +31,7 @@ import { deleteCompetition, deleteUserData, eraseUserData } from './functions/le
 import { placeBets } from './functions/placeBets';
 import type { Caller, ServerFunction } from './functions/types';
 import { FailureLimiter } from './limits/failureLimiter';
+import type { DomainLogger } from './logging';
 import { PushDispatcher } from './push/dispatcher';
 import type { PushSender } from './push/types';
 import type { Service } from './service';

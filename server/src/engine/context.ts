@@ -1,12 +1,9 @@
-import type { Logger } from 'pino';
-
+import type { Clock } from '../clock';
 import type { Config } from '../config';
 import type { FailureLimiter } from '../limits/failureLimiter';
+import type { DomainLogger } from '../logging';
 import type { Store } from '../store/types';
 
-import type { Clock } from './clock';
-
-export type DomainLogger = Pick<Logger, 'debug' | 'info' | 'warn' | 'error'>;
 
 /** What the server functions, the engine and the feed work with. */
 export interface DomainContext {

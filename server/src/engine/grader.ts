@@ -2,9 +2,10 @@ import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineTyp
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
 import { activitySettled } from '../social/activity';
+import { withId } from '../store/documents';
 import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
-import { asData, getRound, playersBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound } from './betQueries';
 import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';

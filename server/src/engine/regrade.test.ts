@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets } from '../../test/databases';
 import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
+import { withId } from '../store/documents';
 import type { Store } from '../store/types';
 
-import { withId } from './betQueries';
 import { judgeByGame } from './grader';
 import { settleParlay, straightProfit } from './grading';
 import { carryForward, finishEntry, newStandingEntry, parlaysOf, placesByProfit, roundLedger } from './standings';

@@ -5,9 +5,10 @@ import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type Sta
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import { activityRoundEnded } from '../social/activity';
 import { writeRecap } from '../social/recapWriter';
+import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
-import { asData, getRound, playersBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound } from './betQueries';
 import { refreshPlayers, voidOpenBets } from './grader';
 import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandings, roundLedger } from './standings';
 
