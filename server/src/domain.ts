@@ -35,6 +35,7 @@ import type { DomainLogger } from './logging';
 import { PushDispatcher } from './push/dispatcher';
 import type { PushSender } from './push/types';
 import type { Service } from './service';
+import { socialListener } from './social/engineListener';
 import type { SqlDriver } from './store/sql/driver';
 import type { Store } from './store/types';
 
@@ -75,6 +76,7 @@ export function createDomain(deps: DomainDeps): Domain {
     log: deps.log,
     clock,
     failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR),
+    listener: socialListener,
   };
   const sink = new StoreFeedSink(ctx);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
