@@ -47,6 +47,7 @@ test('every folder and file of server/src stands on a floor', () => {
     .map((entry) => entry.name)
     .filter((name) => !name.endsWith('.test.ts') && !placed.has(name));
   assert.deepEqual(unplaced, []);
+  assert.equal(placed.size, SERVER_FLOORS.flat().length, 'a piece stands on two floors');
 });
 
 /** Each top-level piece of server/src with the pieces its production files import (tests left out). */
