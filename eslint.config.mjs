@@ -6,6 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { appFloorZones } from './lint/appFloors.mjs';
+import { serverFloorZones } from './lint/serverFloors.mjs';
 
 // Phone numbers, codes and tokens must never reach the logs.
 const noSecretsInLogs = {
@@ -83,5 +84,11 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['@pickvale/mobile*', '**/mobile/src/**'] }] },
+  },
+  {
+    // The server's floors (lint/serverFloors.mjs); tests compose whatever floors they need.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverFloorZones() }] },
   },
 );

@@ -1,7 +1,7 @@
+import type { Clock } from './clock';
+import { systemClock } from './clock';
 import type { Config } from './config';
-import type { Clock } from './engine/clock';
-import { systemClock } from './engine/clock';
-import type { DomainContext, DomainLogger } from './engine/context';
+import type { DomainContext } from './engine/context';
 import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
@@ -26,14 +26,16 @@ import {
   startNewRoundForCompetition,
   toggleMyBets,
 } from './functions/competitions';
+import { testFunctions } from './functions/developerFunctions';
 import { deleteCompetition, deleteUserData, eraseUserData } from './functions/leaving';
 import { placeBets } from './functions/placeBets';
-import { testFunctions } from './functions/testTools';
 import type { Caller, ServerFunction } from './functions/types';
 import { FailureLimiter } from './limits/failureLimiter';
+import type { DomainLogger } from './logging';
 import { PushDispatcher } from './push/dispatcher';
 import type { PushSender } from './push/types';
 import type { Service } from './service';
+import { socialListener } from './social/engineListener';
 import type { SqlDriver } from './store/sql/driver';
 import type { Store } from './store/types';
 
@@ -74,6 +76,7 @@ export function createDomain(deps: DomainDeps): Domain {
     log: deps.log,
     clock,
     failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR),
+    listener: socialListener,
   };
   const sink = new StoreFeedSink(ctx);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);

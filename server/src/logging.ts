@@ -3,6 +3,9 @@ import pino, { type Logger } from 'pino';
 import type { Config } from './config';
 import { readableDestination } from './readableLog';
 
+/** The part of a logger the domain's services write to. */
+export type DomainLogger = Pick<Logger, 'debug' | 'info' | 'warn' | 'error'>;
+
 type Output = { write(text: string): unknown; isTTY?: boolean };
 
 /**

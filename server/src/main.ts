@@ -1,7 +1,7 @@
 import { buildApp } from './app';
+import { clockStartingAt, systemClock } from './clock';
 import { ConfigError, listeningAddress, loadConfig, type Config } from './config';
 import { createDomain } from './domain';
-import { clockStartingAt, systemClock } from './engine/clock';
 import { createLogger } from './logging';
 import { createPushSender } from './push/senders';
 import type { Service } from './service';

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -8,3 +8,6 @@ export function randomText(length: number, alphabet = LETTERS_AND_DIGITS): strin
   for (let i = 0; i < length; i++) text += alphabet[randomInt(alphabet.length)];
   return text;
 }
+
+/** A secret of `bytes` random bytes, as URL-safe text. */
+export const randomToken = (bytes = 32) => randomBytes(bytes).toString('base64url');

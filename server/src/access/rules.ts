@@ -2,12 +2,12 @@ import type { DocumentData, Filter, Query, WireDocument, WireRow } from '@pickva
 import { z } from 'zod';
 
 import { badRequest, permissionDenied } from '../errors';
-import { isOwnAvatarAddress } from '../files/fileService';
 import { checkedQuery, parseDocPath } from '../store/paths';
 import type { StoredDocument } from '../store/types';
 import { typedText } from '../typedTextSchema';
 import { describeIssue } from '../validationIssues';
 
+import { isOwnAvatarAddress } from './avatarAddresses';
 import type { DocumentLoader } from './loader';
 
 /** Who is asking. Every read, query, watch, write and server function takes one explicitly. */

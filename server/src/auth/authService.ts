@@ -3,11 +3,12 @@ import type { Logger } from 'pino';
 
 import type { Config } from '../config';
 import { AppError, tooManyRequests, unauthenticated } from '../errors';
+import { randomToken } from '../random';
 import type { Service } from '../service';
 import type { SqlExecutor, SqlDriver } from '../store/sql/driver';
 
 import { toE164 } from './phone';
-import { hashCode, newUid, randomDigits, randomToken, sameHash, sha256 } from './secrets';
+import { hashCode, newUid, randomDigits, sameHash, sha256 } from './secrets';
 import type { SmsSender } from './sms';
 
 const HOUR = 3_600_000;

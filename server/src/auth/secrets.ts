@@ -1,8 +1,6 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { randomText } from '../random';
-
-export const randomToken = (bytes = 32) => randomBytes(bytes).toString('base64url');
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('base64url');

@@ -1,13 +1,10 @@
 import { MAX_QUERY_LIMIT, type BetDoc, type Query, type RoundDoc, type WithId } from '@pickvale/core';
 
-import type { DocumentData, StoreReader, StoredDocument } from '../store/types';
+import { withId } from '../store/documents';
+import type { DocumentData, StoreReader } from '../store/types';
 
 /** Most bet records one player may hold in one round, so a round's bets always fit one query. */
 export const MAX_BETS_PER_PLAYER_ROUND = 300;
-
-export function withId<T>(doc: StoredDocument<T>): WithId<T> {
-  return { ...doc.data, id: doc.id };
-}
 
 /** Every bet of one player in one round (the limit per round keeps them within one query). */
 export function playerBetsInRoundQuery(roundId: string, uid: string): Query {

@@ -1,10 +1,10 @@
 import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
-import { activitySettled } from '../social/activity';
+import { withId } from '../store/documents';
 import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
-import { asData, getRound, playersBetsInRound, withId } from './betQueries';
+import { asData, getRound, playersBetsInRound } from './betQueries';
 import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
 import { gradePick, settleParlay, straightProfit } from './grading';
@@ -163,7 +163,7 @@ export async function gradeGame(ctx: DomainContext, gameId: string, options: { w
         const decided = await decidedBetsOfRound(tx, roundId, gameId, parts);
         const settlement = await settleRoundBets(tx, roundId, decided, judge);
         if (settlement.graded.length > 0) await noticeSettled(tx, ctx.clock.now(), settlement.graded[0].competition, game, settlement);
-        await activitySettled(tx, ctx.clock.now(), settlement.graded, settlement.parlays);
+        await ctx.listener.betsSettled(tx, ctx.clock.now(), settlement.graded, settlement.parlays);
         return settlement.graded.length;
       });
       total += graded;

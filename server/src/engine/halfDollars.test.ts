@@ -3,8 +3,8 @@ import { PARLAY_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../functions/testFixture';
 
 // Half-dollar wins placed, graded and totalled by the server as the app places them.
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');

@@ -2,11 +2,11 @@ import type { BetDoc, GameDoc, Resolution, RoundDoc, StandingEntry, WithId } fro
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
+import { withId } from '../store/documents';
 import type { Store } from '../store/types';
 
-import { withId } from './betQueries';
 import { judgeByGame } from './grader';
 import { settleParlay, straightProfit } from './grading';
 import { carryForward, finishEntry, newStandingEntry, parlaysOf, placesByProfit, roundLedger } from './standings';

@@ -6,9 +6,10 @@ import { createHash } from 'node:crypto';
 import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
+import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
 
-import { asData, playerBetsInRound, withId } from './betQueries';
+import { asData, playerBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
 import { straightProfit } from './grading';

@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto';
 import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
-import { activityRoundEnded } from '../social/activity';
-import { writeRecap } from '../social/recapWriter';
+import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
-import { asData, getRound, playersBetsInRound, withId } from './betQueries';
+import type { EngineListener } from './announcements';
+import { asData, getRound, playersBetsInRound } from './betQueries';
 import { refreshPlayers, voidOpenBets } from './grader';
 import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandings, roundLedger } from './standings';
 
@@ -72,10 +72,11 @@ export type FinalizeOutcome = 'finalized' | 'already-finalized' | 'bets-open' | 
 /**
  * Ends a round: every player who wagered less than the minimum is charged the shortfall, the
  * standings are brought up to date and the round is marked finalized. With open bets left it
- * does nothing, unless `voidOpen` grades them as pushes first.
+ * does nothing, unless `voidOpen` grades them as pushes first. `listener` hears of the end in `tx`.
  */
 export async function finalizeRound(
   tx: Transaction,
+  listener: EngineListener,
   roundId: string,
   now: number,
   options: { voidOpen?: boolean } = {},
@@ -108,8 +109,7 @@ export async function finalizeRound(
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
   await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished, rules }, penalties);
-  await activityRoundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
-  await writeRecap(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
+  await listener.roundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
   return 'finalized';
 }
 

@@ -2,9 +2,9 @@ import type { BetDoc, RoundDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { loadConfig } from '../config';
 import { createDomain } from '../domain';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 import { openStore } from '../store/open';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
@@ -55,7 +55,9 @@ describe('grading at scale and the round scheduler', () => {
     const store = await openStore(config);
     const failures: string[] = [];
     const log = { debug: () => {}, info: () => {}, warn: () => {}, error: (_fields: unknown, message?: string) => void failures.push(String(message)) };
-    const domain = createDomain({ store, config, log: log as never });
+    // A Wednesday afternoon: no reminders are due, so the two passes that always run are the ones that fail.
+    const wednesday = { now: () => Date.parse('2025-10-08T16:00:00Z') };
+    const domain = createDomain({ store, config, log: log as never, clock: wednesday });
     await store.close();
 
     await expect(domain.scheduler.tick()).resolves.toBeUndefined();

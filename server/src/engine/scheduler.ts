@@ -100,7 +100,7 @@ export class RoundScheduler implements Service {
     const claimed = await claimRoundToClose(tx.sql, roundId, weekKey);
     if (!claimed) return { finalized: false, next: null };
     const voidOpen = now >= roundWeekEnd(claimed.roundKey, ctx.config.roundTimeZone) + LATE_GAME_GRACE_MS;
-    const outcome = await finalizeRound(tx, roundId, now, { voidOpen });
+    const outcome = await finalizeRound(tx, ctx.listener, roundId, now, { voidOpen });
     const finalized = outcome === 'finalized';
     if (!finalized && outcome !== 'already-finalized') return { finalized, next: null };
     const next = await startNextRound(tx, claimed.competition, weekKey, now, () => ctx.store.newId());

@@ -3,10 +3,10 @@ import pino from 'pino';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../test/databases';
+import { game, seedLeague } from '../../test/domainServer';
 import { isolatedServerSettings } from '../../test/isolatedServer';
 import { loadConfig } from '../config';
 import { createDomain, type Domain } from '../domain';
-import { game, seedLeague } from '../functions/testFixture';
 import { openStore } from '../store/open';
 import type { SqlStore } from '../store/sqlStore';
 

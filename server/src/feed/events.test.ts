@@ -2,8 +2,8 @@ import type { BetDoc, GameDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const SATURDAY = Date.parse('2025-10-11T17:00:00Z');

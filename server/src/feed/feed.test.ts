@@ -3,10 +3,10 @@ import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { api, startTestServer } from '../../test/harness';
 import { createDomain } from '../domain';
 import { weekOf } from '../engine/week';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
 import { playStateAt } from './demo/play';
 import { gameOutline } from './demo/schedule';

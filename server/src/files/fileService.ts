@@ -1,9 +1,10 @@
 import type { UploadResponse } from '@pickvale/core';
 
+import { avatarDownloadAddress } from '../access/avatarAddresses';
 import type { Caller } from '../access/rules';
-import { randomToken } from '../auth/secrets';
 import type { Config } from '../config';
 import { badRequest, notFound, permissionDenied } from '../errors';
+import { randomToken } from '../random';
 import type { SqlDriver } from '../store/sql/driver';
 
 import { declaredImageSize, detectImageType, type ImageSize } from './images';
@@ -54,8 +55,7 @@ export class FileService {
          download_token = EXCLUDED.download_token, created_at = EXCLUDED.created_at`,
       [path, caller.uid, contentType, bytes.length, bytes, downloadToken, Date.now()],
     );
-    const downloadUrl = `${this.config.publicUrl}/files/${path}?token=${downloadToken}`;
-    // isOwnAvatarAddress reads this form back.
+    const downloadUrl = avatarDownloadAddress(this.config.publicUrl, path, downloadToken);
     return { path, downloadUrl, contentType, size: bytes.length };
   }
 
@@ -74,21 +74,6 @@ export class FileService {
   async deleteAllOf(uid: string): Promise<void> {
     await this.sql.query('DELETE FROM files WHERE owner = $1', [uid]);
   }
-}
-
-const DOWNLOAD_QUERY = /^\?token=[A-Za-z0-9_-]{1,64}$/;
-
-/**
- * Whether `address` is the download address of a picture in `uid`'s avatar folder on this
- * server, as `upload` gives it out: a profile picture that every other player's phone fetches must
- * not lead to anybody else's server.
- */
-export function isOwnAvatarAddress(address: string, publicUrl: string, uid: string): boolean {
-  const prefix = `${publicUrl}/files/userAvatars/${uid}/`;
-  if (!address.startsWith(prefix)) return false;
-  const rest = address.slice(prefix.length);
-  const query = rest.indexOf('?');
-  return query > 0 && /^\d{1,16}$/.test(rest.slice(0, query)) && DOWNLOAD_QUERY.test(rest.slice(query));
 }
 
 export class TooLarge extends Error {

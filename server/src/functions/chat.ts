@@ -3,12 +3,12 @@
 import { chatTextProblem, commissionerOf, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
 import { z } from 'zod';
 
-import { withId } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { badRequest, notFound, permissionDenied, tooManyRequests } from '../errors';
 import { takeAllowance, type RateLimit } from '../limits/rateLimiter';
 import { feedItemPath, writeActivity } from '../social/activity';
 import { noticeChat } from '../social/chatNotice';
+import { withId } from '../store/documents';
 import type { StoredDocument, Transaction } from '../store/types';
 
 import { parseArgs } from './schemas';

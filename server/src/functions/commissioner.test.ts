@@ -2,10 +2,10 @@ import type { BetDoc, CompetitionDoc, HouseRules, RoundDoc } from '@pickvale/cor
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { api, type SignedInUser } from '../../test/harness';
 import { finalizeRound } from '../engine/rounds';
-
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from './testFixture';
+import { socialListener } from '../social/engineListener';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;
@@ -188,7 +188,7 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
       const over = await call(env.server, member, 'bets-placeBets', { roundId, bets: [straight('g1', 1001)] });
       expect(over.body.error?.message).toBe('Total bet amount cannot exceed $1,000');
 
-      await env.server.store.transaction((tx) => finalizeRound(tx, roundId, NOW, { voidOpen: true }));
+      await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, roundId, NOW, { voidOpen: true }));
       const penalties = (await betsOf(roundId)).filter((bet) => bet.data.type === 'penalty').map((bet) => [bet.data.user, bet.data.wager]);
       expect(Object.fromEntries(penalties)).toEqual({ [boss.uid]: 3000, [member.uid]: 2000 });
     });
@@ -199,13 +199,13 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
       expect((await roundOf(roundId)).rules).toBeUndefined();
       expect((await call(env.server, member, 'bets-placeBets', { roundId, bets: [straight('g1', 501)] })).status).toBe(400);
 
-      await env.server.store.transaction((tx) => finalizeRound(tx, roundId, NOW, { voidOpen: true }));
+      await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, roundId, NOW, { voidOpen: true }));
       const { roundId: next } = await callOk<{ roundId: string }>(env.server, boss, 'competitions-startNewRoundForCompetition', { competitionId });
       expect((await roundOf(next)).rules).toEqual({ ...bigMoney, minimumPenalty: false, parlays: false });
       expect((await call(env.server, member, 'bets-placeBets', { roundId: next, bets: [straight('g1', 1000)] })).status).toBe(200);
       const parlay = [straight('g1', 50), { ...straight('g2', 50) }].map((leg, _i, legs) => ({ ...leg, placedType: 'parlay', placedId: legs[0].placedId }));
       expect((await call(env.server, member, 'bets-placeBets', { roundId: next, bets: parlay })).body.error?.message).toBe('Parlays are off in this competition.');
-      await env.server.store.transaction((tx) => finalizeRound(tx, next, NOW, { voidOpen: true }));
+      await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, next, NOW, { voidOpen: true }));
       expect((await betsOf(next)).filter((bet) => bet.data.type === 'penalty')).toEqual([]);
     });
 

@@ -1,12 +1,13 @@
 import { commissionerOf, houseRuleProblems, type CompetitionDoc, type HouseRules, type RoundDoc, type UserDoc, type WithId } from '@pickvale/core';
 
-import { playerBetsInRound, withId } from '../engine/betQueries';
+import { playerBetsInRound } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { settleRoundBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import { noticeRemoved, noticeRulesChanged } from '../push/notices';
 import { activityCommissioner } from '../social/activity';
+import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
 import { claimCode, codePath } from './competitionAccess';

@@ -1,10 +1,11 @@
 import type { CompetitionDoc, RoundDoc, WithId } from '@pickvale/core';
 
-import { asData, withId } from '../engine/betQueries';
+import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { conflict, notFound, permissionDenied, tooManyRequests } from '../errors';
 import type { FailureBudget } from '../limits/failureLimiter';
 import { randomText } from '../random';
+import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
 
 import type { Caller } from './types';

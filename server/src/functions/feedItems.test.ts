@@ -2,10 +2,10 @@ import type { WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { api, WsClient, type SignedInUser } from '../../test/harness';
 import { PICK_FIELDS } from '../access/rules';
 
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from './testFixture';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from './testFixture';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,11 +1,12 @@
 import { commissionerOf, MAX_QUERY_LIMIT, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
 
-import { asData, playerBetsInRound, withId } from '../engine/betQueries';
+import { asData, playerBetsInRound } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { rankStandings } from '../engine/standings';
 import { choicesPath } from '../push/choices';
 import { dropPendingPush } from '../push/outbox';
 import { FEED_ITEMS } from '../social/activity';
+import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
 import { codePath, requireSelf } from './competitionAccess';

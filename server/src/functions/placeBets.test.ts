@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 
-import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from './testFixture';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;

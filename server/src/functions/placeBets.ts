@@ -1,10 +1,11 @@
 import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, WithId } from '@pickvale/core';
 
-import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRoundQuery, withId } from '../engine/betQueries';
+import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRoundQuery } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { bankrollLockKey } from '../engine/rounds';
 import { badRequest, notFound } from '../errors';
 import { activityBetsPlaced } from '../social/activity';
+import { withId } from '../store/documents';
 import type { StoredDocument } from '../store/types';
 
 import { planPlacement } from './placement';

@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../test/databases';
-
-import { call, callOk, game, seedLeague, signIn, startDomainServer } from './testFixture';
+import { call, callOk, game, seedLeague, signIn, startDomainServer } from '../../test/domainServer';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 

@@ -1,4 +1,4 @@
-import { randomToken } from '../auth/secrets';
+import { randomToken } from '../random';
 import type { SqlDriver } from '../store/sql/driver';
 
 /** One subject's allowance: at most `limit` failures within the limiter's window. */

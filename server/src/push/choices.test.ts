@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { api, type SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const THURSDAY_GAME = Date.parse('2025-10-10T00:15:00Z');

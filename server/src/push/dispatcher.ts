@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { CompetitionDoc, UserDoc, UserFcmTokenDoc } from '@pickvale/core';
 
+import type { Clock } from '../clock';
 import type { Config } from '../config';
-import type { Clock } from '../engine/clock';
-import type { DomainLogger } from '../engine/context';
+import type { DomainLogger } from '../logging';
 import type { Service } from '../service';
 import type { SqlDriver } from '../store/sql/driver';
 import type { Store } from '../store/types';

@@ -2,7 +2,7 @@
 // the names it needs inside that transaction and addresses only the competition's current players.
 import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
-import { withId } from '../engine/betQueries';
+import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { keepChosen } from './choices';

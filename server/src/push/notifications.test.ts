@@ -7,9 +7,9 @@ import pino from 'pino';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { FakePushService } from '../../test/fakePushService';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
 import { PushDispatcher } from './dispatcher';
 import { ExpoPushSender } from './expoSender';

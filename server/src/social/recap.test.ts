@@ -2,8 +2,8 @@ import type { RecapItem, WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import { api, type SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
 
 import { decimalOdds, lossMargin } from './recap';
 

@@ -2,11 +2,12 @@
 // transaction that finalizes the round.
 import { renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type SportDoc, type StandingEntry, type UserDoc, type WithId } from '@pickvale/core';
 
-import { playerBetsInRound, withId } from '../engine/betQueries';
+import { playerBetsInRound } from '../engine/betQueries';
 import { segmentResult } from '../engine/periods';
 import { keepChosen } from '../push/choices';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { PushMessage } from '../push/types';
+import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
 import { writeActivity } from './activity';

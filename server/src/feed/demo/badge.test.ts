@@ -2,8 +2,8 @@ import type { TeamDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../../test/databases';
+import { startDomainServer, type DomainServer } from '../../../test/domainServer';
 import { api } from '../../../test/harness';
-import { startDomainServer, type DomainServer } from '../../functions/testFixture';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 

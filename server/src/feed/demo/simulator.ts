@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import { MAX_QUERY_LIMIT, type FeedGame, type FeedSport, type FeedTeam, type GameDoc, type WithId } from '@pickvale/core';
 
-import { asData, withId } from '../../engine/betQueries';
+import { asData } from '../../engine/betQueries';
 import type { DomainContext } from '../../engine/context';
 import { weekOf } from '../../engine/week';
+import { withId } from '../../store/documents';
 import type { FeedSink, GameFeed } from '../types';
 
 import { teamBadgeUri } from './badge';

@@ -2,11 +2,12 @@ import type { BetDoc, GameDoc, RoundDoc, TeamDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../../../test/databases';
+import { callOk, signIn, startDomainServer, type DomainServer } from '../../../../test/domainServer';
 import { FakeOddsApi, oddsFixture, type FakeOddsFault } from '../../../../test/fakeOddsApi';
 import type { SignedInUser } from '../../../../test/harness';
 import { asData } from '../../../engine/betQueries';
 import { recordCorrection } from '../../../engine/regrade';
-import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
+import { socialListener } from '../../../social/engineListener';
 import { StoreFeedSink } from '../../sink';
 
 import type { OddsEvent, ScoreEvent } from './answers';
@@ -248,7 +249,7 @@ describe('The Odds API feed in the log', () => {
       const said: string[] = [];
       const line = (level: string) => (first: unknown, message?: string) => said.push(`${level}: ${typeof first === 'string' ? first : message}`);
       const log = { debug: () => undefined, info: line('info'), warn: line('warn'), error: line('error') };
-      const ctx = { store: env.server.store, config: env.server.config, log, clock: env.clock, failures: undefined as never };
+      const ctx = { store: env.server.store, config: env.server.config, log, clock: env.clock, failures: undefined as never, listener: socialListener };
       const feed = new TheOddsApiFeed(ctx, new StoreFeedSink(ctx), env.server.config.feed.provider!);
       await feed.run();
       await feed.stop();

@@ -2,9 +2,9 @@ import { MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamD
 import { z } from 'zod';
 
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
-import { withId } from '../../../engine/betQueries';
 import type { DomainContext } from '../../../engine/context';
 import { weekOf } from '../../../engine/week';
+import { withId } from '../../../store/documents';
 import { demoSports } from '../../demo/simulator';
 import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';

@@ -3,9 +3,9 @@ import { readFile } from 'node:fs/promises';
 
 import pino from 'pino';
 
-import { loadConfig } from '../config';
-import { createDomain } from '../domain';
-import { openStore } from '../store/open';
+import { loadConfig } from './config';
+import { createDomain } from './domain';
+import { openStore } from './store/open';
 
 async function main(): Promise<void> {
   const file = process.argv[2];

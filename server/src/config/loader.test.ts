@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadConfig } from './config';
+import { loadConfig } from '.';
 
 describe('settings', () => {
   it('has safe development defaults', () => {

@@ -3,9 +3,10 @@
 import type { FeedGame, Lines } from '@pickvale/core';
 import pino from 'pino';
 
-import type { DatabaseTarget } from '../../test/databases';
-import { api, signIn, startTestServer, type SignedInUser, type TestServer } from '../../test/harness';
-import { createDomain, type Domain } from '../domain';
+import { createDomain, type Domain } from '../src/domain';
+
+import type { DatabaseTarget } from './databases';
+import { api, signIn, startTestServer, type SignedInUser, type TestServer } from './harness';
 
 export interface DomainServer {
   server: TestServer;

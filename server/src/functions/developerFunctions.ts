@@ -30,7 +30,7 @@ async function finalizeCallersRounds(ctx: DomainContext, caller: Caller) {
   let finalized = 0;
   for (const competition of competitions) {
     const outcome = await ctx.store.transaction((tx) =>
-      finalizeRound(tx, competition.data.currentRound, ctx.clock.now(), { voidOpen: true }),
+      finalizeRound(tx, ctx.listener, competition.data.currentRound, ctx.clock.now(), { voidOpen: true }),
     );
     if (outcome === 'finalized') finalized += 1;
   }
