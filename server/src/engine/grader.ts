@@ -7,6 +7,7 @@ import type { DocumentData, StoreReader, Transaction } from '../store/types';
 import { asData, getRound, playersBetsInRound, withId } from './betQueries';
 import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
+import { lockGameForGrading } from './gameLock';
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { segmentResult } from './periods';
 import { parlaysOf, rankStandings, roundLedger } from './standings';
@@ -141,27 +142,31 @@ async function decidedBetsOfRound(reader: StoreReader, roundId: string, gameId: 
 /**
  * Grades whatever the game's latest score decides among its open bets, and tells each player what
  * it settled for them. The game's rounds are walked in pages and each round is settled in a short
- * transaction of its own (several side by side on PostgreSQL), so placements and watches on other
- * games go on while a game with bets in thousands of rounds settles. The parts of the game decided
- * together are graded together, so a final score makes one message per player.
+ * transaction of its own, so placements and watches on other games go on while a game with bets
+ * in thousands of rounds settles. Each of those transactions holds the game's result lock and
+ * grades on the game as it stands then, so a result stored meanwhile is never graded over by an
+ * older one. The parts of the game decided together are graded together, so a final score makes
+ * one message per player.
  */
 export async function gradeGame(ctx: DomainContext, gameId: string, options: { weekChanged?: boolean } = {}): Promise<number> {
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return 0;
-  const game = gameDoc.data;
-  const sport = await sportName(ctx.store, game.sport);
+  const sport = await sportName(ctx.store, gameDoc.data.sport);
   // A game moved into another week voids the bets of the week it left, on every part of it.
-  const parts = options.weekChanged ? [...ALL_PARTS] : decidedParts(game, sport);
+  const partsOf = (game: GameDoc, name: string) => (options.weekChanged ? [...ALL_PARTS] : decidedParts(game, name));
+  const parts = partsOf(gameDoc.data, sport);
   if (parts.length === 0) return 0;
-  const judge = judgeByGame(game, sport);
   let total = 0;
   let failed: unknown;
   await walk(ctx, roundsWithOpenBets(gameId, parts), (roundId) => roundId, async (roundId) => {
     try {
       // Read before adding: `total += await` would add to the total as it was before the wait.
       const graded = await ctx.store.transaction(async (tx) => {
-        const decided = await decidedBetsOfRound(tx, roundId, gameId, parts);
-        const settlement = await settleRoundBets(tx, roundId, decided, judge);
+        const locked = await lockGameForGrading(tx, gameId);
+        if (!locked) return 0;
+        const { game, sportName: name } = locked;
+        const decided = await decidedBetsOfRound(tx, roundId, gameId, partsOf(game, name));
+        const settlement = await settleRoundBets(tx, roundId, decided, judgeByGame(game, name));
         if (settlement.graded.length > 0) await noticeSettled(tx, ctx.clock.now(), settlement.graded[0].competition, game, settlement);
         await activitySettled(tx, ctx.clock.now(), settlement.graded, settlement.parlays);
         return settlement.graded.length;

@@ -1,7 +1,7 @@
 // Re-grading after a feed corrects a result it had already reported: the bets graded from the old
 // score are graded again, parlays re-priced, and the round's standings (and, for a finalized
 // round, every later round's carried totals) brought in line, as if the right score had come first.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
@@ -10,6 +10,7 @@ import type { StoreReader, Transaction } from '../store/types';
 
 import { asData, playerBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
+import { lockGameForGrading } from './gameLock';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
 import { straightProfit } from './grading';
 import { segmentResult } from './periods';
@@ -24,8 +25,12 @@ export const CORRECTIONS = 'feedCorrections';
 interface CorrectionDoc {
   /** Every result the game's bets may have been graded from, oldest first. */
   results: GameResult[];
-  /** Counts the corrections recorded, so a pass removes only the one it handled. */
-  version: number;
+  /**
+   * Names the latest correction recorded, so a pass removes only the one it handled. A fresh text
+   * each time: a count would start again after a removal, and a slow pass could then remove a
+   * newer record that happens to carry the count it read. (Older records hold a number.)
+   */
+  version: string | number;
 }
 
 const LINE_TYPES: readonly LineType[] = [1, 2, 3];
@@ -49,12 +54,14 @@ export function changesDecidedResult(before: GameDoc, after: GameDoc, sportName:
 /**
  * Records in the delivery's transaction that the game's bets need grading again, keeping the
  * result they were graded from; a crash before the re-grading leaves the record for the next pass.
+ * `before` must be read under the game's result lock, or a delivery committing meanwhile would
+ * leave its result out of the record.
  */
 export async function recordCorrection(tx: Transaction, before: GameDoc): Promise<void> {
   const path = `${CORRECTIONS}/${before.id}`;
   const pending = (await tx.getForUpdate<CorrectionDoc>(path))?.data;
   const results = [...(pending?.results ?? []), resultOf(before)].slice(-KEPT_RESULTS);
-  await tx.set(path, asData<CorrectionDoc>({ results, version: (pending?.version ?? 0) + 1 }));
+  await tx.set(path, asData<CorrectionDoc>({ results, version: randomUUID() }));
 }
 
 async function sportNameOf(reader: StoreReader, sportId: string): Promise<string> {
@@ -121,15 +128,16 @@ async function regradeRound(
   betIds: readonly string[],
   earlierResults: readonly GameResult[],
 ): Promise<number> {
-  // Competition, then round: the order every writer of a competition's rounds locks in.
+  // The game's result first (graders' first lock), then competition and round: the order every
+  // writer of a competition's rounds locks in.
+  const locked = await lockGameForGrading(tx, gameId);
   await tx.getForUpdate<CompetitionDoc>(`competitions/${competitionId}`);
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
-  const gameDoc = await tx.get<GameDoc>(`games/${gameId}`);
-  if (!roundDoc || !gameDoc) return 0;
+  if (!roundDoc || !locked) return 0;
+  const { game, sportName } = locked;
   const round = withId(roundDoc);
-  const sportName = await sportNameOf(tx, gameDoc.data.sport);
-  const judge = judgeByGame(gameDoc.data, sportName);
-  const earlier = earlierResults.map((result) => judgeByGame({ ...gameDoc.data, ...result }, sportName));
+  const judge = judgeByGame(game, sportName);
+  const earlier = earlierResults.map((result) => judgeByGame({ ...game, ...result }, sportName));
 
   const changed = new Map<string, WithId<BetDoc>>();
   for (const doc of await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`))) {
@@ -162,8 +170,8 @@ async function regradeRound(
   await noticeRegraded(tx, now, {
     round: { ...round, userStatus },
     placesBefore: before,
-    game: gameDoc.data,
-    resultKey: resultKey(gameDoc.data),
+    game,
+    resultKey: resultKey(game),
     players: regraded,
   });
   return changed.size;
