@@ -5,23 +5,24 @@ import { activitySettled } from '../social/activity';
 import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
 import { asData, getRound, playersBetsInRound, withId } from './betQueries';
-import { isVoidFor } from './calledOff';
+import { cancelledByGame } from './calledOff';
 import type { DomainContext } from './context';
 import { lockGameForGrading } from './gameLock';
-import { gradePick, settleParlay, straightProfit } from './grading';
+import { gradePick, settleParlay, verdictFields, type Verdict } from './grading';
 import { segmentResult } from './periods';
 import { parlaysOf, rankStandings, roundLedger } from './standings';
 import { roundsWithOpenBets, runningWeekKeys, walk } from './walks';
 import { weekOf } from './week';
 
 /** Decides a bet's grade, or null while its part of the game is still being played. */
-export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
+export type BetJudge = (bet: WithId<BetDoc>) => Verdict | null;
 
 /** The grade of a pick from its game as the feed last reported it. */
 export function judgeByGame(game: GameDoc, sportName: string): BetJudge {
   return (bet) => {
     if (bet.type === 'penalty') return null;
-    if (isVoidFor(game, bet)) return 'push';
+    const cancelled = cancelledByGame(game, bet);
+    if (cancelled) return cancelled;
     const segment = segmentResult(game, sportName, bet.lineType ?? 1);
     if (segment.state === 'open') return null;
     if (segment.state === 'void') return 'push';
@@ -49,11 +50,10 @@ export async function settleRoundBets(
   for (const doc of docs) {
     if (!doc || doc.data.resolved) continue;
     const bet = withId(doc);
-    const resolution = judge(bet);
-    if (!resolution) continue;
-    const update: Partial<BetDoc> = { resolved: true, resolution };
+    const verdict = judge(bet);
+    if (!verdict) continue;
     // A parlay leg is graded alone; its money is known once the whole parlay is (below).
-    if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
+    const update = verdictFields(bet, verdict);
     writes.push({ path: doc.path, data: asData(update) });
     players.add(bet.user);
     graded.push({ ...bet, ...update });
@@ -204,7 +204,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
   return total;
 }
 
-/** Grades every bet of a round still open as a push (its game never finished in time). */
+/** Cancels every bet of a round still open (its game was not decided in time): the stakes go back. */
 export async function voidOpenBets(tx: Transaction, roundId: string): Promise<number> {
   const round = await getRound(tx, roundId);
   if (!round) return 0;
@@ -212,5 +212,23 @@ export async function voidOpenBets(tx: Transaction, roundId: string): Promise<nu
   for (const bets of (await playersBetsInRound(tx, roundId, Object.keys(round.userStatus))).values()) {
     for (const bet of bets) if (!bet.resolved) open.push(bet.id);
   }
-  return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'push')).graded.length;
+  return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'unfinished')).graded.length;
+}
+
+/**
+ * Cancels a removed player's open bets of the round: every open straight bet, and every leg of a
+ * parlay that has a leg still open and none lost, so its whole stake goes back (a parlay already
+ * lost stays lost). Their graded bets stand.
+ */
+export async function cancelPlayersOpenBets(tx: Transaction, round: WithId<RoundDoc>, uid: string): Promise<number> {
+  const bets = (await playersBetsInRound(tx, round.id, [uid])).get(uid) ?? [];
+  const cancel = new Set(bets.filter((bet) => !bet.resolved).map((bet) => bet.id));
+  for (const legs of parlaysOf(bets)) {
+    if (legs.some((leg) => !leg.resolved) && !legs.some((leg) => leg.resolution === 'loss')) for (const leg of legs) cancel.add(leg.id);
+  }
+  const writes = bets.filter((bet) => cancel.has(bet.id)).map((bet) => ({ path: `bets/${bet.id}`, data: asData(verdictFields(bet, 'removed')) }));
+  if (writes.length === 0) return 0;
+  await tx.mergeMany(writes);
+  await refreshPlayers(tx, round, [uid]);
+  return writes.length;
 }

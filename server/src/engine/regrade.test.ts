@@ -8,7 +8,7 @@ import type { Store } from '../store/types';
 
 import { withId } from './betQueries';
 import { judgeByGame } from './grader';
-import { settleParlay, straightProfit } from './grading';
+import { settleParlay, verdictFields } from './grading';
 import { carryForward, finishEntry, newStandingEntry, parlaysOf, placesByProfit, roundLedger } from './standings';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -58,8 +58,7 @@ async function freshly(store: Store, competitionId: string) {
         continue;
       }
       const gameDoc = (await store.get<GameDoc>(`games/${stored.game}`))!.data;
-      const resolution = judgeByGame(gameDoc, gameDoc.sport.toUpperCase())(stored) as Resolution;
-      const profit = stored.placedType === 'parlay' ? undefined : straightProfit(resolution, stored.wager, stored.payout ?? 0);
+      const { resolution, profit } = verdictFields(stored, judgeByGame(gameDoc, gameDoc.sport.toUpperCase())(stored)!);
       fresh.push({ ...stored, resolution, profit });
     }
     for (const legs of parlaysOf(fresh)) {

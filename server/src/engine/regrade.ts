@@ -3,7 +3,7 @@
 // round, every later round's carried totals) brought in line, as if the right score had come first.
 import { createHash, randomUUID } from 'node:crypto';
 
-import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
 import type { StoreReader, Transaction } from '../store/types';
@@ -12,7 +12,7 @@ import { asData, playerBetsInRound, withId } from './betQueries';
 import type { DomainContext } from './context';
 import { lockGameForGrading } from './gameLock';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
-import { straightProfit } from './grading';
+import { storedVerdict, verdictFields, type Verdict } from './grading';
 import { segmentResult } from './periods';
 import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
 
@@ -72,11 +72,12 @@ async function sportNameOf(reader: StoreReader, sportId: string): Promise<string
  * Whether a graded bet should be graded again: it was graded from one of the earlier results
  * (not voided for another reason, such as its round closing first) and the game now says otherwise.
  */
-function needsRegrade(bet: WithId<BetDoc>, now: BetJudge, earlier: readonly BetJudge[]): Resolution | null {
-  if (!bet.resolved || !bet.resolution || bet.type === 'penalty') return null;
-  const resolution = now(bet);
-  if (resolution === null || resolution === bet.resolution) return null;
-  return earlier.some((judge) => judge(bet) === bet.resolution) ? resolution : null;
+function needsRegrade(bet: WithId<BetDoc>, now: BetJudge, earlier: readonly BetJudge[]): Verdict | null {
+  const stored = storedVerdict(bet);
+  if (!bet.resolved || !stored || bet.type === 'penalty') return null;
+  const verdict = now(bet);
+  if (verdict === null || verdict === stored) return null;
+  return earlier.some((judge) => judge(bet) === stored) ? verdict : null;
 }
 
 export interface RegradeOutcome {
@@ -143,11 +144,12 @@ async function regradeRound(
   for (const doc of await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`))) {
     if (!doc) continue;
     const bet = withId(doc);
-    const resolution = needsRegrade(bet, judge, earlier);
-    if (!resolution) continue;
-    const update: Partial<BetDoc> = { resolution };
-    if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
-    await tx.merge(doc.path, update);
+    const verdict = needsRegrade(bet, judge, earlier);
+    if (!verdict) continue;
+    // Earlier results are judged on the game as it is now, so a cancellation (which follows from
+    // the game's status and week, not its score) is never made or undone here.
+    const update = verdictFields(bet, verdict);
+    await tx.merge(doc.path, asData(update));
     changed.set(bet.id, { ...bet, ...update });
   }
   if (changed.size === 0) return 0;
