@@ -16,6 +16,11 @@ export type TotalSide = 'over' | 'under';
 export type LineType = 1 | 2 | 3;
 export type PlacedType = 'default' | 'parlay';
 export type Resolution = 'win' | 'loss' | 'push';
+/**
+ * Why the backend cancelled a bet: its player was removed, its game was called off or moved out
+ * of the bet's week, or the round closed before the game was decided.
+ */
+export type CancelReason = 'removed' | 'calledOff' | 'moved' | 'unfinished';
 export type GameStatus = 'notStarted' | 'inProgress' | 'finished';
 /** A game that will not be played as scheduled: its open bets are void. */
 export type CalledOff = 'postponed' | 'cancelled';
@@ -105,6 +110,11 @@ export interface BetDoc {
   resolved?: boolean;
   resolution?: Resolution;
   profit?: number;
+  /**
+   * Set when the backend cancelled the bet: its stake is back in the bankroll. Stored with
+   * `resolution` "push" and `profit` 0, so readers that do not know the field see a push.
+   */
+  cancelled?: CancelReason;
 }
 
 export interface SportDoc {

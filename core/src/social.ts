@@ -59,6 +59,8 @@ export interface BetGradedItem extends FeedItemBase {
   wager: number;
   resolution: Resolution;
   profit: number;
+  /** The backend cancelled the bet (every leg of a parlay): stored as a push, its stake returned. */
+  cancelled?: true;
 }
 
 export interface RoundEndedItem extends FeedItemBase {

@@ -8,17 +8,18 @@ import { CompetitionSettingsPage } from '../pages/CompetitionSettingsPage';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
+import { MyBetsPage } from '../pages/MyBetsPage';
 import { NameCompetitionPage } from '../pages/NameCompetitionPage';
 import { PlaceBetPanel } from '../pages/PlaceBetPanel';
 import { PlacedBetsDialogPage } from '../pages/PlacedBetsDialogPage';
 import { RulesPage } from '../pages/RulesPage';
 import { call, invitationLink } from '../support/apiSignIn';
-import { importBettingWeek } from '../support/bettingWeek';
+import { bettingGames, importBettingWeek } from '../support/bettingWeek';
 import { joinCompetition, readDocument } from '../support/competitions';
 import { importLeagues } from '../support/feed';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
-import { anotherPlayer, overflowingElements, switchToDarkMode } from '../support/standings';
+import { anotherPlayer, overflowingElements, placeBets, straightBet, switchToDarkMode } from '../support/standings';
 import { press, typeInto } from '../support/typing';
 
 const phones = { cara: '+16502530300', dan: '+16502530301', eve: '+16502530302' };
@@ -94,6 +95,7 @@ describe('the commissioner', () => {
     // Dan plays in it; Eve has only a link.
     const dan = await anotherPlayer(browser, server, phones.dan, 'Dan', 'commissioner-dan');
     await joinCompetition(server, dan.session, competition.id);
+    await placeBets(server, dan.session, competition.currentRound, straightBet(bettingGames.eagles.id, { type: 'spread', team: 'home' }, 200));
     const eve = await anotherPlayer(browser, server, phones.eve, 'Eve', 'commissioner-eve');
     const link = await invitationLink(server, cara, competition.id, 'House Sharks');
 
@@ -136,6 +138,22 @@ describe('the commissioner', () => {
     await settings.confirmRemoval('Dan');
     await danHome.card('Sharks Den').waitFor({ state: 'detached' });
     await dan.shot('the competition is gone from his home');
+
+    // Invited again, Dan has the whole bankroll: his cancelled $200 bet gave its stake back.
+    await settings.newCode();
+    const again = await competitionNamed(server, cara, 'Sharks Den');
+    await joinCompetition(server, dan.session, again.competitionCode);
+    await dan.page.reload();
+    await danHome.openCompetition('Sharks Den');
+    const danHeader = new CompetitionHeaderPart(dan.page);
+    await danHeader.waitForFigure('Placed', '$0');
+    await danHeader.waitForFigure('Remaining', '$5,000');
+    const danBets = new MyBetsPage(dan.page);
+    await danBets.open();
+    await danBets.text('CANCELLED').waitFor();
+    await danBets.text('FINISHED').waitFor();
+    expect(await danBets.text('PUSH').count()).toBe(0);
+    await dan.shot('back in, his cancelled bet and the whole bankroll');
 
     // The same screen in dark mode on the narrowest phone.
     await settings.back();

@@ -1,3 +1,4 @@
+export * from './cancelled';
 export * from './buyPoints';
 export * from './houseRules';
 export * from './limits';

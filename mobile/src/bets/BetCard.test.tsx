@@ -69,6 +69,52 @@ describe('BetCard', () => {
     expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
   });
 
+  describe('a bet the backend cancelled', () => {
+    // Stored as a push with zero profit and the reason; its game may never be final.
+    const cancelled = { resolved: true, resolution: 'push' as const, profit: 0, cancelled: 'calledOff' as const };
+
+    it.each([
+      ['its game was called off', 'g1'],
+      ['its player was removed before the game', 'g2'],
+    ])('reads CANCELLED and finished, not a push still active, when %s', async (_case, gameId) => {
+      const [home, away] = gameId === 'g1' ? ['kc', 'buf'] : ['phi', 'dal'];
+      await renderCard(betOn(gameId, home, away, { ...cancelled, cancelled: gameId === 'g1' ? 'calledOff' : 'removed' }));
+      expect(screen.getByText('CANCELLED')).toBeTruthy();
+      expect(screen.getByText('+$0')).toBeTruthy();
+      expect(colorOf('+$0')).toBe(colors.highlightThree);
+      expect(screen.getByText('FINISHED')).toBeTruthy();
+      expect(screen.queryByText('PUSH')).toBeNull();
+      expect(screen.queryByText('ACTIVE')).toBeNull();
+    });
+
+    it('leaves a parlay standing on its other legs, priced again without the cancelled one', async () => {
+      const legs = [
+        betOn('g2', 'phi', 'dal', { placedType: 'parlay', placedId: 'p', ...cancelled, wager: 100 }),
+        betOn('g1', 'kc', 'buf', { id: 'leg2', type: 'moneyline', team: 'away', spread: undefined, placedType: 'parlay', placedId: 'p', resolved: true, resolution: 'win', wager: 100 }),
+        betOn('g1', 'kc', 'buf', { id: 'leg3', type: 'total', side: 'under', total: 41, spread: undefined, placedType: 'parlay', placedId: 'p', resolved: true, resolution: 'win', wager: 100 }),
+      ];
+      await renderCard({ ...legs[1], parlayPayout: 596, parlayWin: 596, parlayList: legs });
+      expect(screen.getByText('2 Bet Parlay')).toBeTruthy();
+      expect(screen.getByText('+$264')).toBeTruthy();
+      fireEvent.press(screen.getByText('2 Bet Parlay'));
+      await act(flushBackend);
+      expect(screen.getByText('CANCELLED')).toBeTruthy();
+    });
+
+    it('reads a parlay cancelled on every leg as cancelled, with all its legs', async () => {
+      const legs = [
+        betOn('g2', 'phi', 'dal', { placedType: 'parlay', placedId: 'p', ...cancelled, cancelled: 'removed', wager: 50 }),
+        betOn('g2', 'phi', 'dal', { id: 'leg2', type: 'total', side: 'over', total: 45.5, spread: undefined, placedType: 'parlay', placedId: 'p', ...cancelled, cancelled: 'removed', wager: 50 }),
+      ];
+      await renderCard({ ...legs[0], parlayPayout: 264, parlayWin: 132, parlayList: legs });
+      expect(screen.getByText('2 Bet Parlay')).toBeTruthy();
+      expect(screen.getByText('CANCELLED')).toBeTruthy();
+      expect(screen.getByText('+$0')).toBeTruthy();
+      expect(screen.getByText('FINISHED')).toBeTruthy();
+      expect(screen.queryByText('WON')).toBeNull();
+    });
+  });
+
   it("shows a parlay's bought points under its odds, as a straight bet's", async () => {
     const legs = [
       betOn('g2', 'phi', 'dal', { placedType: 'parlay', placedId: 'p', pointsDifference: 1, wager: 50 }),

@@ -8,7 +8,7 @@ import { renderCurrency } from '../data/utils';
 import { fonts, ImageConfig, themedStyles, usePalette, useTheme } from '../theme';
 
 import { capitalized, HIDDEN_BET_TEXT, HIDDEN_LEG_TEXT, isPickHidden, useBetDocuments } from './betCardDocs';
-import { betResult, cardMoney, lineText } from './betOutcome';
+import { betResult, cardMoney, legStands, lineText } from './betOutcome';
 import { BetTeamLogo } from './BetTeamLogo';
 import { ExpandableLegs } from './ExpandableLegs';
 import { ParlayLegRow } from './ParlayLegRow';
@@ -69,7 +69,7 @@ export function BetCard({ bet, isHidden }: BetCardProps) {
           {isParlay ? (
             <Text numberOfLines={2} style={styles.secondary}>
               {legs
-                .filter((leg) => betResult(leg) !== 'push')
+                .filter((leg) => legStands(betResult(leg)))
                 .map((leg, index) => (
                   <LegSummary isHidden={isHidden} key={leg.id ?? index} leg={leg} leading={index > 0 ? ', ' : ''} />
                 ))}

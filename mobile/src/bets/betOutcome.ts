@@ -4,35 +4,46 @@ import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency, renderSignedCurrency } from '../data/utils';
 import { colors as standardColors, type Palette } from '../theme';
 
-/** What became of a bet record, as its card and leg rows name it. */
-export type BetResult = 'open' | 'push' | 'win' | 'loss';
-export type ParlayOutcome = 'won' | 'lost' | 'open';
+/** What became of a bet record, as its card and leg rows name it; `cancelled`: the backend gave the stake back. */
+export type BetResult = 'open' | 'push' | 'win' | 'loss' | 'cancelled';
+export type ParlayOutcome = 'won' | 'lost' | 'open' | 'cancelled';
 export type ResultColorKey = 'highlightOne' | 'highlightThree' | 'green' | 'red';
 
-type OutcomeFields = Pick<BetEntry, 'resolved' | 'resolution' | 'profit'>;
+type OutcomeFields = Pick<BetEntry, 'resolved' | 'resolution' | 'profit' | 'cancelled'>;
 
 export function betResult(bet: OutcomeFields): BetResult {
   if (bet.resolved !== true) return 'open';
+  // Stored as a push too, for readers that do not know cancellations.
+  if (bet.cancelled) return 'cancelled';
   if (bet.resolution === 'push') return 'push';
   if (bet.resolution === 'win') return 'win';
   if (bet.resolution === 'loss') return 'loss';
   return typeof bet.profit === 'number' && bet.profit >= 0 ? 'win' : 'loss';
 }
 
-const CARD_LABELS: Record<BetResult, string> = { open: 'To Win', push: 'PUSH', win: 'WON', loss: 'LOST' };
-const LEG_LABELS: Record<BetResult, string> = { open: 'TO WIN', push: 'PUSH', win: 'WON', loss: 'LOST' };
-const RESULT_COLORS: Record<BetResult, ResultColorKey> = { open: 'highlightOne', push: 'highlightThree', win: 'green', loss: 'red' };
-const OUTCOME_COLORS: Record<ParlayOutcome, ResultColorKey> = { won: 'green', lost: 'red', open: 'highlightOne' };
-const OUTCOME_LABELS: Record<ParlayOutcome, string> = { won: 'WON', lost: 'LOST', open: 'TO WIN' };
+const CARD_LABELS: Record<BetResult, string> = { open: 'To Win', push: 'PUSH', win: 'WON', loss: 'LOST', cancelled: 'CANCELLED' };
+const LEG_LABELS: Record<BetResult, string> = { open: 'TO WIN', push: 'PUSH', win: 'WON', loss: 'LOST', cancelled: 'CANCELLED' };
+const RESULT_COLORS: Record<BetResult, ResultColorKey> = { open: 'highlightOne', push: 'highlightThree', win: 'green', loss: 'red', cancelled: 'highlightThree' };
+const OUTCOME_COLORS: Record<ParlayOutcome, ResultColorKey> = { won: 'green', lost: 'red', open: 'highlightOne', cancelled: 'highlightThree' };
+const OUTCOME_LABELS: Record<ParlayOutcome, string> = { won: 'WON', lost: 'LOST', open: 'TO WIN', cancelled: 'CANCELLED' };
 
 const cardLabel = (result: BetResult) => CARD_LABELS[result];
 export const legLabel = (result: BetResult) => LEG_LABELS[result];
 export const resultColor = (result: BetResult, colors: Palette = standardColors): string => colors[RESULT_COLORS[result]];
 
-/** A parlay is won once every leg that did not push has won (all pushed counts as won). */
+/** Whether a leg still counts in its parlay's price: a pushed or cancelled leg drops out. */
+export function legStands(result: BetResult): boolean {
+  return result !== 'push' && result !== 'cancelled';
+}
+
+/**
+ * A parlay is won once every leg that did not push (or was not cancelled) has won (all pushed
+ * counts as won); a parlay whose every leg was cancelled is cancelled.
+ */
 export function parlayOutcome(legs: readonly OutcomeFields[]): ParlayOutcome {
   const results = legs.map(betResult);
-  if (results.every((result) => result === 'push' || result === 'win')) return 'won';
+  if (results.length > 0 && results.every((result) => result === 'cancelled')) return 'cancelled';
+  if (results.every((result) => !legStands(result) || result === 'win')) return 'won';
   return results.includes('loss') ? 'lost' : 'open';
 }
 
@@ -52,7 +63,7 @@ export interface ParlayPrice {
  */
 function pricedParlay(bet: BetEntry): ParlayPrice {
   const legs = bet.parlayList ?? [bet];
-  const remaining = legs.filter((leg) => betResult(leg) !== 'push');
+  const remaining = legs.filter((leg) => legStands(betResult(leg)));
   if (remaining.length === legs.length) {
     const odds = bet.parlayPayout ?? NaN;
     return { odds, pricedOdds: odds, toWin: bet.parlayWin ?? NaN, remainingLegs: legs.length };
@@ -136,6 +147,17 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean, colors: Palette =
     const outcome = parlayOutcome(bet.parlayList ?? [bet]);
     const price = pricedParlay(bet);
     const finished = outcome !== 'open';
+    if (outcome === 'cancelled') {
+      return {
+        kind: 'parlay',
+        oddsText: renderOdds(bet.parlayPayout),
+        label: OUTCOME_LABELS.cancelled,
+        value: signedProfit(0),
+        valueColor: colors[OUTCOME_COLORS.cancelled],
+        status: 'FINISHED',
+        legCount: (bet.parlayList ?? [bet]).length,
+      };
+    }
     const outcomeAmount =
       outcome === 'won' ? `+${renderCurrency(price.toWin)}` : outcome === 'lost' ? `-${renderCurrency(bet.wager)}` : renderCurrency(price.toWin);
     return {
@@ -153,9 +175,10 @@ export function cardMoney(bet: BetEntry, gameIsFinal: boolean, colors: Palette =
     kind: 'straight',
     oddsText: straightOddsText(bet),
     label: cardLabel(own),
-    value: own === 'open' || !gameIsFinal ? toWin : signedProfit(bet.profit),
+    value: own === 'cancelled' ? signedProfit(0) : own === 'open' || !gameIsFinal ? toWin : signedProfit(bet.profit),
     valueColor: resultColor(own, colors),
-    status: gameIsFinal ? 'FINISHED' : 'ACTIVE',
+    // A cancelled bet is over whatever its game does.
+    status: gameIsFinal || own === 'cancelled' ? 'FINISHED' : 'ACTIVE',
     legCount: 0,
   };
 }

@@ -56,6 +56,20 @@ describe('CompetitionDetailsScreen', () => {
     expect(screen.getByText('$4,000')).toBeTruthy();
   });
 
+  it('gives back the stake of a bet the backend cancelled: a rejoined player has Placed $300 and Remaining $4,700', async () => {
+    const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
+    const removedBet = bet('s0', 's-0', 200, 1)['bets/s0'];
+    open({
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: { me: { place: 1, roundProfits: 0 } }, rules },
+      'bets/s0': { ...removedBet, resolved: true, resolution: 'push', profit: 0, cancelled: 'removed' },
+      ...bet('s1', 's-1', 300, 4),
+    });
+    await act(flushBackend);
+    expect(screen.getByText('$300')).toBeTruthy();
+    expect(screen.getByText('$4,700')).toBeTruthy();
+  });
+
   it.each([
     ['the commissioner sees', 'me', true],
     ['another player does not see', 'bob', false],

@@ -1,9 +1,10 @@
-import { addDollars, ROUND_BANKROLL } from '@pickvale/core';
+import { addDollars, ROUND_BANKROLL, stakeReturned, type CancelReason } from '@pickvale/core';
 
 export interface FigureBet {
   id?: string;
   placedId?: string;
   wager?: number | string;
+  cancelled?: CancelReason;
 }
 
 export interface RoundFigures {
@@ -14,15 +15,17 @@ export interface RoundFigures {
 
 /**
  * The round's money in the header. Every leg of a parlay carries the whole parlay's `placedId`
- * and wager, so one bet per `placedId` counts (a later one replacing an earlier one).
+ * and wager, so one bet per `placedId` counts (a later one replacing an earlier one). A stake the
+ * backend gave back (a straight bet, or a parlay with every leg, cancelled) is not placed.
  */
 export function roundFigures(bets: readonly FigureBet[], roundProfits: number | undefined, bankroll = ROUND_BANKROLL): RoundFigures {
-  const byPlacedId = new Map<string, number>();
+  const byPlacedId = new Map<string, { wager: number; records: FigureBet[] }>();
   bets.forEach((bet, index) => {
     const wager = Number(bet.wager);
-    byPlacedId.set(bet.placedId ?? bet.id ?? `#${index}`, Number.isFinite(wager) ? wager : 0);
+    const key = bet.placedId ?? bet.id ?? `#${index}`;
+    byPlacedId.set(key, { wager: Number.isFinite(wager) ? wager : 0, records: [...(byPlacedId.get(key)?.records ?? []), bet] });
   });
-  const placed = addDollars(...byPlacedId.values());
+  const placed = addDollars(...[...byPlacedId.values()].filter(({ records }) => !stakeReturned(records)).map(({ wager }) => wager));
   return { placed, remaining: addDollars(bankroll, -placed), profit: roundProfits ?? 0 };
 }
 

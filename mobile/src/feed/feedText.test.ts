@@ -13,6 +13,8 @@ describe('the feed\'s words', () => {
     ['a won bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'win', profit: 109 }, 'won $109 on a $120 bet'],
     ['a lost parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'loss', profit: -120 }, 'lost a $120 parlay'],
     ['a pushed bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0 }, 'pushed a $120 bet'],
+    ['a cancelled bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0, cancelled: true }, 'had a $120 bet cancelled, stake returned'],
+    ['a cancelled parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'push', profit: 0, cancelled: true }, 'had a $120 parlay cancelled, stake returned'],
     ['a new name', { ...base, kind: 'commissioner', action: 'renamed', name: 'Sharks Den' }, 'renamed the competition Sharks Den'],
     ['a removal', { ...base, kind: 'commissioner', action: 'removed', subject: 'dan', subjectName: 'Dan' }, 'removed Dan from the competition'],
     ['joining locked', { ...base, kind: 'commissioner', action: 'lockedJoining' }, 'locked joining: nobody new can join for now'],

@@ -27,6 +27,7 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       return `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
     case 'betGraded': {
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
+      if (item.cancelled) return `had a ${renderCurrency(item.wager)} ${what} cancelled, stake returned`;
       if (item.resolution === 'win') return `won ${renderCurrency(item.profit)} on a ${renderCurrency(item.wager)} ${what}`;
       if (item.resolution === 'loss') return `lost a ${renderCurrency(item.wager)} ${what}`;
       return `${RESULT_WORDS.push} a ${renderCurrency(item.wager)} ${what}`;

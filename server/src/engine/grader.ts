@@ -5,22 +5,24 @@ import { withId } from '../store/documents';
 import type { DocumentData, StoreReader, Transaction } from '../store/types';
 
 import { asData, getRound, playersBetsInRound } from './betQueries';
-import { isVoidFor } from './calledOff';
+import { cancelledByGame } from './calledOff';
 import type { DomainContext } from './context';
-import { gradePick, settleParlay, straightProfit } from './grading';
+import { lockGameForGrading } from './gameLock';
+import { gradePick, settleParlay, verdictFields, type Verdict } from './grading';
 import { segmentResult } from './periods';
 import { parlaysOf, rankStandings, roundLedger } from './standings';
 import { roundsWithOpenBets, runningWeekKeys, walk } from './walks';
 import { weekOf } from './week';
 
 /** Decides a bet's grade, or null while its part of the game is still being played. */
-export type BetJudge = (bet: WithId<BetDoc>) => Resolution | null;
+export type BetJudge = (bet: WithId<BetDoc>) => Verdict | null;
 
 /** The grade of a pick from its game as the feed last reported it. */
 export function judgeByGame(game: GameDoc, sportName: string): BetJudge {
   return (bet) => {
     if (bet.type === 'penalty') return null;
-    if (isVoidFor(game, bet)) return 'push';
+    const cancelled = cancelledByGame(game, bet);
+    if (cancelled) return cancelled;
     const segment = segmentResult(game, sportName, bet.lineType ?? 1);
     if (segment.state === 'open') return null;
     if (segment.state === 'void') return 'push';
@@ -48,11 +50,10 @@ export async function settleRoundBets(
   for (const doc of docs) {
     if (!doc || doc.data.resolved) continue;
     const bet = withId(doc);
-    const resolution = judge(bet);
-    if (!resolution) continue;
-    const update: Partial<BetDoc> = { resolved: true, resolution };
+    const verdict = judge(bet);
+    if (!verdict) continue;
     // A parlay leg is graded alone; its money is known once the whole parlay is (below).
-    if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
+    const update = verdictFields(bet, verdict);
     writes.push({ path: doc.path, data: asData(update) });
     players.add(bet.user);
     graded.push({ ...bet, ...update });
@@ -141,27 +142,31 @@ async function decidedBetsOfRound(reader: StoreReader, roundId: string, gameId: 
 /**
  * Grades whatever the game's latest score decides among its open bets, and tells each player what
  * it settled for them. The game's rounds are walked in pages and each round is settled in a short
- * transaction of its own (several side by side on PostgreSQL), so placements and watches on other
- * games go on while a game with bets in thousands of rounds settles. The parts of the game decided
- * together are graded together, so a final score makes one message per player.
+ * transaction of its own, so placements and watches on other games go on while a game with bets
+ * in thousands of rounds settles. Each of those transactions holds the game's result lock and
+ * grades on the game as it stands then, so a result stored meanwhile is never graded over by an
+ * older one. The parts of the game decided together are graded together, so a final score makes
+ * one message per player.
  */
 export async function gradeGame(ctx: DomainContext, gameId: string, options: { weekChanged?: boolean } = {}): Promise<number> {
   const gameDoc = await ctx.store.get<GameDoc>(`games/${gameId}`);
   if (!gameDoc) return 0;
-  const game = gameDoc.data;
-  const sport = await sportName(ctx.store, game.sport);
+  const sport = await sportName(ctx.store, gameDoc.data.sport);
   // A game moved into another week voids the bets of the week it left, on every part of it.
-  const parts = options.weekChanged ? [...ALL_PARTS] : decidedParts(game, sport);
+  const partsOf = (game: GameDoc, name: string) => (options.weekChanged ? [...ALL_PARTS] : decidedParts(game, name));
+  const parts = partsOf(gameDoc.data, sport);
   if (parts.length === 0) return 0;
-  const judge = judgeByGame(game, sport);
   let total = 0;
   let failed: unknown;
   await walk(ctx, roundsWithOpenBets(gameId, parts), (roundId) => roundId, async (roundId) => {
     try {
       // Read before adding: `total += await` would add to the total as it was before the wait.
       const graded = await ctx.store.transaction(async (tx) => {
-        const decided = await decidedBetsOfRound(tx, roundId, gameId, parts);
-        const settlement = await settleRoundBets(tx, roundId, decided, judge);
+        const locked = await lockGameForGrading(tx, gameId);
+        if (!locked) return 0;
+        const { game, sportName: name } = locked;
+        const decided = await decidedBetsOfRound(tx, roundId, gameId, partsOf(game, name));
+        const settlement = await settleRoundBets(tx, roundId, decided, judgeByGame(game, name));
         if (settlement.graded.length > 0) await noticeSettled(tx, ctx.clock.now(), settlement.graded[0].competition, game, settlement);
         await ctx.listener.betsSettled(tx, ctx.clock.now(), settlement.graded, settlement.parlays);
         return settlement.graded.length;
@@ -199,7 +204,7 @@ export async function gradeOpenBets(ctx: DomainContext): Promise<number> {
   return total;
 }
 
-/** Grades every bet of a round still open as a push (its game never finished in time). */
+/** Cancels every bet of a round still open (its game was not decided in time): the stakes go back. */
 export async function voidOpenBets(tx: Transaction, roundId: string): Promise<number> {
   const round = await getRound(tx, roundId);
   if (!round) return 0;
@@ -207,5 +212,23 @@ export async function voidOpenBets(tx: Transaction, roundId: string): Promise<nu
   for (const bets of (await playersBetsInRound(tx, roundId, Object.keys(round.userStatus))).values()) {
     for (const bet of bets) if (!bet.resolved) open.push(bet.id);
   }
-  return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'push')).graded.length;
+  return open.length === 0 ? 0 : (await settleRoundBets(tx, roundId, open, () => 'unfinished')).graded.length;
+}
+
+/**
+ * Cancels a removed player's open bets of the round: every open straight bet, and every leg of a
+ * parlay that has a leg still open and none lost, so its whole stake goes back (a parlay already
+ * lost stays lost). Their graded bets stand.
+ */
+export async function cancelPlayersOpenBets(tx: Transaction, round: WithId<RoundDoc>, uid: string): Promise<number> {
+  const bets = (await playersBetsInRound(tx, round.id, [uid])).get(uid) ?? [];
+  const cancel = new Set(bets.filter((bet) => !bet.resolved).map((bet) => bet.id));
+  for (const legs of parlaysOf(bets)) {
+    if (legs.some((leg) => !leg.resolved) && !legs.some((leg) => leg.resolution === 'loss')) for (const leg of legs) cancel.add(leg.id);
+  }
+  const writes = bets.filter((bet) => cancel.has(bet.id)).map((bet) => ({ path: `bets/${bet.id}`, data: asData(verdictFields(bet, 'removed')) }));
+  if (writes.length === 0) return 0;
+  await tx.mergeMany(writes);
+  await refreshPlayers(tx, round, [uid]);
+  return writes.length;
 }

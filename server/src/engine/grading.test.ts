@@ -73,8 +73,8 @@ describe('bets on games that will not be played in their week', () => {
   const week = { roundKey: '2025-10-07', allSportsRoundKey: '2025-10-07' };
   const bet = { ...pick('moneyline', 'home', undefined), roundKey: '2025-10-07' };
   it.each([
-    ['called off', { ...finalGame, ...week, calledOff: 'cancelled' }, 'push'],
-    ['moved into another week', { ...finalGame, roundKey: '2025-10-14', allSportsRoundKey: '2025-10-14' }, 'push'],
+    ['called off', { ...finalGame, ...week, calledOff: 'cancelled' }, 'calledOff'],
+    ['moved into another week', { ...finalGame, roundKey: '2025-10-14', allSportsRoundKey: '2025-10-14' }, 'moved'],
     ['played in its week', { ...finalGame, ...week }, 'win'],
   ])('%s', (_name, gameDoc, expected) => {
     expect(judgeByGame(gameDoc as GameDoc, 'NFL')(bet)).toBe(expected);
@@ -128,7 +128,22 @@ describe('standings', () => {
       { ...base, user: 'u', wager: 40, placedType: 'parlay', placedId: 'p2' },
       { ...base, user: 'u', wager: 300, type: 'penalty', placedType: 'default', placedId: 'x', profit: -300 },
     ]);
-    expect(ledger.get('u')).toEqual({ staked: 190, profit: 91 + 132 - 300 });
+    expect(ledger.get('u')).toEqual({ staked: 190, inPlay: 190, profit: 91 + 132 - 300 });
+  });
+
+  it('frees the stakes the backend gave back, but still counts them as wagered', () => {
+    const base = { competition: 'c', round: 'r', roundKey: 'k', placedOn: 0, type: 'moneyline' as const, user: 'u' };
+    const ledger = roundLedger([
+      { ...base, wager: 100, placedType: 'default', placedId: 's1', profit: 0, cancelled: 'calledOff' },
+      { ...base, wager: 60, placedType: 'default', placedId: 's2', profit: 0 },
+      // Every leg cancelled: the parlay's stake is back.
+      { ...base, wager: 50, placedType: 'parlay', placedId: 'p1', cancelled: 'removed', profit: 0 },
+      { ...base, wager: 50, placedType: 'parlay', placedId: 'p1', cancelled: 'removed', profit: 0 },
+      // One leg cancelled: the parlay stands on the other.
+      { ...base, wager: 40, placedType: 'parlay', placedId: 'p2', cancelled: 'moved' },
+      { ...base, wager: 40, placedType: 'parlay', placedId: 'p2' },
+    ]);
+    expect(ledger.get('u')).toEqual({ staked: 250, inPlay: 100, profit: 0 });
   });
 
   it('leaves players who left out of the places', () => {

@@ -1,4 +1,4 @@
-import { parlayPrice, type BetDoc, type Resolution } from '@pickvale/core';
+import { parlayPrice, type BetDoc, type CancelReason, type Resolution } from '@pickvale/core';
 
 import { toWin } from './pricing';
 
@@ -63,4 +63,31 @@ export function settleParlay(legs: readonly ParlayLegResult[], wager: number): P
   if (standing.length === 0) return { resolution: 'push', profit: 0 };
   const odds = parlayPrice(standing.map((leg) => leg.payout));
   return { resolution: 'win', profit: toWin(wager, odds) };
+}
+
+/** What grading decides for a bet: a result of its game, or why the backend cancels it. */
+export type Verdict = Resolution | CancelReason;
+
+const RESOLUTIONS: ReadonlySet<string> = new Set<Resolution>(['win', 'loss', 'push']);
+
+function isResolution(verdict: Verdict): verdict is Resolution {
+  return RESOLUTIONS.has(verdict);
+}
+
+/** The verdict a graded bet carries. */
+export function storedVerdict(bet: Pick<BetDoc, 'resolution' | 'cancelled'>): Verdict | undefined {
+  return bet.cancelled ?? bet.resolution;
+}
+
+/**
+ * The fields a verdict writes on a bet. A cancelled bet is stored as a push with its reason, so
+ * readers that do not know `cancelled` still see no money won or lost. A parlay leg's money is
+ * known once the whole parlay is, so it gets no profit here.
+ */
+export function verdictFields(bet: Pick<BetDoc, 'placedType' | 'wager' | 'payout'>, verdict: Verdict): Partial<BetDoc> {
+  const resolution = isResolution(verdict) ? verdict : 'push';
+  const fields: Partial<BetDoc> = { resolved: true, resolution };
+  if (!isResolution(verdict)) fields.cancelled = verdict;
+  if (bet.placedType !== 'parlay') fields.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
+  return fields;
 }

@@ -8,7 +8,7 @@ import { withId } from '../store/documents';
 import type { Store } from '../store/types';
 
 import { judgeByGame } from './grader';
-import { settleParlay, straightProfit } from './grading';
+import { settleParlay, verdictFields } from './grading';
 import { carryForward, finishEntry, newStandingEntry, parlaysOf, placesByProfit, roundLedger } from './standings';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -58,8 +58,7 @@ async function freshly(store: Store, competitionId: string) {
         continue;
       }
       const gameDoc = (await store.get<GameDoc>(`games/${stored.game}`))!.data;
-      const resolution = judgeByGame(gameDoc, gameDoc.sport.toUpperCase())(stored) as Resolution;
-      const profit = stored.placedType === 'parlay' ? undefined : straightProfit(resolution, stored.wager, stored.payout ?? 0);
+      const { resolution, profit } = verdictFields(stored, judgeByGame(gameDoc, gameDoc.sport.toUpperCase())(stored)!);
       fresh.push({ ...stored, resolution, profit });
     }
     for (const legs of parlaysOf(fresh)) {
@@ -181,5 +180,56 @@ describe.each(databaseTargets)('a corrected score after the round is over, on $n
     await expectAsIfRightFirst(env, competitionId);
     const places = (await round(firstRound)).userStatus;
     expect([places[carol.uid].place, places[alice.uid].place, places[bob.uid].place]).toEqual([1, 2, 3]);
+  });
+});
+
+describe.each(databaseTargets)('finals and corrections of one game arriving at once, on $name', (target) => {
+  let env: DomainServer;
+  let home: SignedInUser;
+  let away: SignedInUser;
+  let competitionId: string;
+
+  const final = (homeScore: number, awayScore: number) => ({
+    games: [{ id: 'gx', status: 'finished' as const, score: { homeScore, awayScore, scoreIsFinal: true }, periodScores: QUARTERS([homeScore, 0, 0, 0], [awayScore, 0, 0, 0]) }],
+  });
+
+  beforeAll(async () => {
+    env = await startDomainServer(target, WEDNESDAY);
+    await seedLeague(env.domain, [game('gx', 'nfl', 'a', 'b', SUNDAY_GAME), game('gy', 'nfl', 'c', 'd', SUNDAY_GAME)]);
+    [home, away] = [await signIn(env.server), await signIn(env.server)];
+    let roundId: string;
+    ({ competitionId, roundId } = await callOk(env.server, home, 'competitions-createCompetition', {
+      sportId: 'nfl', name: 'Photo Finish', users: [home.uid], competitionCode: 'PHoTo7',
+    }));
+    await callOk(env.server, away, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, home, 'bets-placeBets', {
+      roundId,
+      bets: [bet('gx', 'moneyline', { team: 'home' }, 100), bet('gx', 'total', { side: 'over' }, 100, 2), leg('gx', 'spread', { team: 'home' }, 50, 'rgdParlayX1'), leg('gy', 'moneyline', { team: 'home' }, 50, 'rgdParlayX1')],
+    });
+    await callOk(env.server, away, 'bets-placeBets', {
+      roundId,
+      bets: [bet('gx', 'moneyline', { team: 'away' }, 100), bet('gx', 'spread', { team: 'away' }, 100), leg('gx', 'total', { side: 'under' }, 50, 'rgdParlayX2'), leg('gy', 'moneyline', { team: 'away' }, 50, 'rgdParlayX2')],
+    });
+    env.clock.set(SUNDAY_GAME + 4 * HOUR);
+    await env.domain.importFeed({ games: [{ ...final(20, 17).games[0], id: 'gy' }] });
+  });
+
+  afterAll(() => env.close());
+
+  it('leaves every bet and standing on the score the game holds, whatever order the deliveries commit in', async () => {
+    for (const [h, a] of [[24, 10], [10, 24], [24, 10]]) await env.domain.importFeed(final(h, a));
+    await expectAsIfRightFirst(env, competitionId);
+    const bursts = target.name === 'postgres' ? 6 : 2;
+    const scores: [number, number][] = [[10, 24], [24, 10], [3, 31], [17, 17], [28, 7], [31, 3]];
+    for (let burst = 0; burst < bursts; burst += 1) {
+      // Each burst ends on a different score, so a stale grade from the one before shows too.
+      const order = [...scores.slice(burst), ...scores.slice(0, burst)];
+      await Promise.all(order.map(([h, a]) => env.domain.importFeed(final(h, a))));
+      await expectAsIfRightFirst(env, competitionId);
+    }
+    // The stored score is the last to commit; sending it again changes nothing.
+    const stored = (await env.server.store.get<GameDoc>('games/gx'))!.data.score!;
+    expect(await env.domain.importFeed(final(stored.homeScore!, stored.awayScore!))).toMatchObject({ graded: 0 });
+    await expectAsIfRightFirst(env, competitionId);
   });
 });

@@ -1,9 +1,9 @@
 // Re-grading after a feed corrects a result it had already reported: the bets graded from the old
 // score are graded again, parlays re-priced, and the round's standings (and, for a finalized
 // round, every later round's carried totals) brought in line, as if the right score had come first.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
-import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
 import { withId } from '../store/documents';
@@ -11,8 +11,9 @@ import type { StoreReader, Transaction } from '../store/types';
 
 import { asData, playerBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
+import { lockGameForGrading } from './gameLock';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
-import { straightProfit } from './grading';
+import { storedVerdict, verdictFields, type Verdict } from './grading';
 import { segmentResult } from './periods';
 import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
 
@@ -25,8 +26,12 @@ export const CORRECTIONS = 'feedCorrections';
 interface CorrectionDoc {
   /** Every result the game's bets may have been graded from, oldest first. */
   results: GameResult[];
-  /** Counts the corrections recorded, so a pass removes only the one it handled. */
-  version: number;
+  /**
+   * Names the latest correction recorded, so a pass removes only the one it handled. A fresh text
+   * each time: a count would start again after a removal, and a slow pass could then remove a
+   * newer record that happens to carry the count it read. (Older records hold a number.)
+   */
+  version: string | number;
 }
 
 const LINE_TYPES: readonly LineType[] = [1, 2, 3];
@@ -50,12 +55,14 @@ export function changesDecidedResult(before: GameDoc, after: GameDoc, sportName:
 /**
  * Records in the delivery's transaction that the game's bets need grading again, keeping the
  * result they were graded from; a crash before the re-grading leaves the record for the next pass.
+ * `before` must be read under the game's result lock, or a delivery committing meanwhile would
+ * leave its result out of the record.
  */
 export async function recordCorrection(tx: Transaction, before: GameDoc): Promise<void> {
   const path = `${CORRECTIONS}/${before.id}`;
   const pending = (await tx.getForUpdate<CorrectionDoc>(path))?.data;
   const results = [...(pending?.results ?? []), resultOf(before)].slice(-KEPT_RESULTS);
-  await tx.set(path, asData<CorrectionDoc>({ results, version: (pending?.version ?? 0) + 1 }));
+  await tx.set(path, asData<CorrectionDoc>({ results, version: randomUUID() }));
 }
 
 async function sportNameOf(reader: StoreReader, sportId: string): Promise<string> {
@@ -66,11 +73,12 @@ async function sportNameOf(reader: StoreReader, sportId: string): Promise<string
  * Whether a graded bet should be graded again: it was graded from one of the earlier results
  * (not voided for another reason, such as its round closing first) and the game now says otherwise.
  */
-function needsRegrade(bet: WithId<BetDoc>, now: BetJudge, earlier: readonly BetJudge[]): Resolution | null {
-  if (!bet.resolved || !bet.resolution || bet.type === 'penalty') return null;
-  const resolution = now(bet);
-  if (resolution === null || resolution === bet.resolution) return null;
-  return earlier.some((judge) => judge(bet) === bet.resolution) ? resolution : null;
+function needsRegrade(bet: WithId<BetDoc>, now: BetJudge, earlier: readonly BetJudge[]): Verdict | null {
+  const stored = storedVerdict(bet);
+  if (!bet.resolved || !stored || bet.type === 'penalty') return null;
+  const verdict = now(bet);
+  if (verdict === null || verdict === stored) return null;
+  return earlier.some((judge) => judge(bet) === stored) ? verdict : null;
 }
 
 export interface RegradeOutcome {
@@ -122,25 +130,27 @@ async function regradeRound(
   betIds: readonly string[],
   earlierResults: readonly GameResult[],
 ): Promise<number> {
-  // Competition, then round: the order every writer of a competition's rounds locks in.
+  // The game's result first (graders' first lock), then competition and round: the order every
+  // writer of a competition's rounds locks in.
+  const locked = await lockGameForGrading(tx, gameId);
   await tx.getForUpdate<CompetitionDoc>(`competitions/${competitionId}`);
   const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
-  const gameDoc = await tx.get<GameDoc>(`games/${gameId}`);
-  if (!roundDoc || !gameDoc) return 0;
+  if (!roundDoc || !locked) return 0;
+  const { game, sportName } = locked;
   const round = withId(roundDoc);
-  const sportName = await sportNameOf(tx, gameDoc.data.sport);
-  const judge = judgeByGame(gameDoc.data, sportName);
-  const earlier = earlierResults.map((result) => judgeByGame({ ...gameDoc.data, ...result }, sportName));
+  const judge = judgeByGame(game, sportName);
+  const earlier = earlierResults.map((result) => judgeByGame({ ...game, ...result }, sportName));
 
   const changed = new Map<string, WithId<BetDoc>>();
   for (const doc of await tx.getMany<BetDoc>(betIds.map((id) => `bets/${id}`))) {
     if (!doc) continue;
     const bet = withId(doc);
-    const resolution = needsRegrade(bet, judge, earlier);
-    if (!resolution) continue;
-    const update: Partial<BetDoc> = { resolution };
-    if (bet.placedType !== 'parlay') update.profit = straightProfit(resolution, bet.wager, bet.payout ?? 0);
-    await tx.merge(doc.path, update);
+    const verdict = needsRegrade(bet, judge, earlier);
+    if (!verdict) continue;
+    // Earlier results are judged on the game as it is now, so a cancellation (which follows from
+    // the game's status and week, not its score) is never made or undone here.
+    const update = verdictFields(bet, verdict);
+    await tx.merge(doc.path, asData(update));
     changed.set(bet.id, { ...bet, ...update });
   }
   if (changed.size === 0) return 0;
@@ -163,8 +173,8 @@ async function regradeRound(
   await noticeRegraded(tx, now, {
     round: { ...round, userStatus },
     placesBefore: before,
-    game: gameDoc.data,
-    resultKey: resultKey(gameDoc.data),
+    game,
+    resultKey: resultKey(game),
     players: regraded,
   });
   return changed.size;

@@ -72,7 +72,7 @@ export type FinalizeOutcome = 'finalized' | 'already-finalized' | 'bets-open' | 
 /**
  * Ends a round: every player who wagered less than the minimum is charged the shortfall, the
  * standings are brought up to date and the round is marked finalized. With open bets left it
- * does nothing, unless `voidOpen` grades them as pushes first. `listener` hears of the end in `tx`.
+ * does nothing, unless `voidOpen` cancels them first (stakes back). `listener` hears of the end in `tx`.
  */
 export async function finalizeRound(
   tx: Transaction,

@@ -1,14 +1,20 @@
-import { addDollars, type BetDoc, type HouseRules, type StandingEntry } from '@pickvale/core';
+import { addDollars, stakeReturned, type BetDoc, type HouseRules, type StandingEntry } from '@pickvale/core';
 
 export interface PlayerLedger {
-  /** Dollars staked this round; a parlay's stake counts once, penalties not at all. */
+  /**
+   * Dollars staked this round, what the round's minimum is measured against; a parlay's stake
+   * counts once, penalties not at all. A stake the backend gave back counts too: the player
+   * wagered it, and a cancellation the player could not foresee must not make them short.
+   */
   staked: number;
+  /** The part of `staked` the bankroll still holds: stakes given back (cancelled bets) left out. */
+  inPlay: number;
   /** Profit of everything settled so far, penalties included; a parlay counts once. */
   profit: number;
 }
 
 type ParlayLeg = Pick<BetDoc, 'user' | 'placedType' | 'placedId'>;
-type LedgerBet = ParlayLeg & Pick<BetDoc, 'type' | 'wager' | 'profit'>;
+type LedgerBet = ParlayLeg & Pick<BetDoc, 'type' | 'wager' | 'profit' | 'cancelled'>;
 
 const isParlayLeg = (bet: ParlayLeg) => bet.placedType === 'parlay' && !!bet.placedId;
 
@@ -28,7 +34,7 @@ export function roundLedger(bets: readonly LedgerBet[]): Map<string, PlayerLedge
   const entryOf = (user: string) => {
     let entry = ledger.get(user);
     if (!entry) {
-      entry = { staked: 0, profit: 0 };
+      entry = { staked: 0, inPlay: 0, profit: 0 };
       ledger.set(user, entry);
     }
     return entry;
@@ -36,12 +42,16 @@ export function roundLedger(bets: readonly LedgerBet[]): Map<string, PlayerLedge
   for (const bet of bets) {
     if (isParlayLeg(bet)) continue;
     const entry = entryOf(bet.user);
-    if (bet.type !== 'penalty') entry.staked = addDollars(entry.staked, bet.wager);
+    if (bet.type !== 'penalty') {
+      entry.staked = addDollars(entry.staked, bet.wager);
+      if (!stakeReturned([bet])) entry.inPlay = addDollars(entry.inPlay, bet.wager);
+    }
     if (typeof bet.profit === 'number') entry.profit = addDollars(entry.profit, bet.profit);
   }
   for (const legs of parlaysOf(bets)) {
     const entry = entryOf(legs[0].user);
     entry.staked = addDollars(entry.staked, legs[0].wager);
+    if (!stakeReturned(legs)) entry.inPlay = addDollars(entry.inPlay, legs[0].wager);
     // Every leg of a settled parlay carries the parlay's profit; until then none does.
     if (legs.every((leg) => typeof leg.profit === 'number')) entry.profit = addDollars(entry.profit, legs[0].profit as number);
   }

@@ -2,6 +2,7 @@ import type { FeedBatch, FeedGame, GameDoc, Lines, SportDoc, TeamDoc } from '@pi
 
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
+import { lockGameResults } from '../engine/gameLock';
 import { gradeGame } from '../engine/grader';
 import { changesDecidedResult, recordCorrection, regradeCorrections } from '../engine/regrade';
 import { weekOf } from '../engine/week';
@@ -134,6 +135,9 @@ export class StoreFeedSink implements FeedSink {
         await tx.set(`teams/${id}`, asData<TeamDoc>(team));
         known.add(`teams/${id}`);
       }
+      // Read each game as it stands after every delivery before this one: the result it replaces
+      // is the one its bets may have been graded from.
+      await lockGameResults(tx, (batch.games ?? []).map((update) => update.id));
       for (const update of batch.games ?? []) {
         const existing = (await tx.get<GameDoc>(`games/${update.id}`))?.data ?? null;
         const game = mergeGame(existing, update, config.roundTimeZone);

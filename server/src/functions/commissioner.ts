@@ -1,8 +1,7 @@
 import { commissionerOf, houseRuleProblems, type CompetitionDoc, type HouseRules, type RoundDoc, type UserDoc, type WithId } from '@pickvale/core';
 
-import { playerBetsInRound } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
-import { settleRoundBets } from '../engine/grader';
+import { cancelPlayersOpenBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import { noticeRemoved, noticeRulesChanged } from '../push/notices';
@@ -57,7 +56,7 @@ export async function renameCompetition(ctx: DomainContext, caller: Caller, data
 }
 
 /**
- * Takes a member out: their open bets of the current round are voided (pushed, stake back) under
+ * Takes a member out: their open bets of the current round are cancelled (stake back) under
  * their bankroll lock, so a placement racing the removal either lands before it and is voided
  * too, or comes after it and is refused. Their finished rounds stay in the history.
  */
@@ -71,8 +70,7 @@ export async function removeMember(ctx: DomainContext, caller: Caller, data: unk
     const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
     if (roundDoc && !roundDoc.data.finalized) {
       await lockPlayers(tx, roundId, [userId]);
-      const open = (await playerBetsInRound(tx, roundId, userId)).filter((bet) => !bet.resolved).map((bet) => bet.id);
-      if (open.length > 0) await settleRoundBets(tx, roundId, open, () => 'push');
+      await cancelPlayersOpenBets(tx, { ...roundDoc.data, id: roundId }, userId);
     }
     await leaveCompetition(tx, competitionId, userId);
     // Only a new invitation lets them back in.

@@ -195,10 +195,11 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
     const placed = [straight('g2', { wager: 40 })];
     const first = await place(owner, placed, created.roundId);
     await callOk(env.server, owner, 'test-finalizeRoundForTestSport');
-    // A retry that arrives after the round closed still learns that its bet was taken.
+    // A retry that arrives after the round closed still learns that its bet was taken (and, its
+    // game undecided when the round closed, cancelled: the stake is back).
     const retried = await place(owner, placed, created.roundId);
     expect(retried.status).toBe(200);
-    expect(retried.body.data).toMatchObject({ totalPlaced: 40, bets: [{ id: (first.body.data as { bets: { id: string }[] }).bets[0].id }] });
+    expect(retried.body.data).toMatchObject({ totalPlaced: 0, bets: [{ id: (first.body.data as { bets: { id: string }[] }).bets[0].id }] });
     const finalized = await place(owner, [straight('g1')], created.roundId);
     expect(finalized.status).toBe(409);
     expect(finalized.body.error?.message).toMatch(/finalized/);

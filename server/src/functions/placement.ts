@@ -13,6 +13,7 @@ import {
   readLineText,
   renderPayout,
   rulesOfRound,
+  stakeReturned,
   teamOfSelection,
   teamSetKey,
   type BetDoc,
@@ -50,7 +51,7 @@ export interface PlacementPlan {
   created: WithId<BetDoc>[];
   /** Bets of this request that an earlier attempt already stored. */
   repeated: WithId<BetDoc>[];
-  /** Dollars staked in the round once the new bets are stored. */
+  /** Dollars the round's bets hold once the new bets are stored (cancelled bets gave theirs back). */
   totalPlaced: number;
   bankrollRemaining: number;
 }
@@ -295,12 +296,13 @@ export function planPlacement(input: PlacementInput): PlacementPlan {
 
   checkParlayLimits(input.existing, newParlays, parlayTeamSetLimit(rules));
 
-  const stakedBefore = roundLedger(input.existing).get(uid)?.staked ?? 0;
-  const remainingBefore = addDollars(rules.bankroll, -stakedBefore);
+  // Stakes the backend gave back (cancelled bets) are free to bet again.
+  const inPlayBefore = roundLedger(input.existing).get(uid)?.inPlay ?? 0;
+  const remainingBefore = addDollars(rules.bankroll, -inPlayBefore);
   if (newStake > remainingBefore) {
     throw conflict(`Not enough bankroll left: ${dollars(Math.max(0, remainingBefore))} remaining`, 'insufficient-bankroll');
   }
-  const totalPlaced = addDollars(stakedBefore, newStake);
+  const totalPlaced = addDollars(inPlayBefore, newStake);
   return { created, repeated, totalPlaced, bankrollRemaining: addDollars(rules.bankroll, -totalPlaced) };
 }
 
@@ -311,7 +313,8 @@ function checkParlayLimits(
   limit: number,
 ): void {
   if (newParlays.length === 0) return;
-  const earlier = parlaysOf(existing).map((legs) =>
+  // A parlay the backend cancelled gave its stake back, so it no longer counts against the limit.
+  const earlier = parlaysOf(existing).filter((legs) => !stakeReturned(legs)).map((legs) =>
     legs.map((leg) => ({
       type: leg.type,
       team: leg.team,

@@ -30,6 +30,8 @@ describe('settledMessage', () => {
     [[{ pick: 'Chiefs -3.5', resolution: 'win', profit: 91 }], [], 'Chiefs -3.5 won: +$91'],
     [[{ pick: 'Chiefs -3.5', resolution: 'loss', profit: -150 }], [], 'Chiefs -3.5 lost: -$150'],
     [[{ pick: 'Chiefs -3.5', resolution: 'push', profit: 0 }], [], 'Chiefs -3.5 pushed: +$0'],
+    [[{ pick: 'Chiefs -3.5', resolution: 'cancelled', profit: 0 }], [], 'Chiefs -3.5 cancelled: stake returned'],
+    [[], [{ legs: 2, resolution: 'cancelled', profit: 0 }], '2-leg parlay cancelled: stake returned'],
     [[], [{ legs: 3, resolution: 'win', profit: 264 }], '3-leg parlay won: +$264'],
     [
       [

@@ -5,6 +5,14 @@ import type { PushMessage } from './types';
 
 const VERBS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
 
+/** What a settled bet came to: its result, or cancelled by the backend (stake back). */
+export type Settled = Resolution | 'cancelled';
+
+function settledText(what: string, settled: Settled, profit: number): string {
+  if (settled === 'cancelled') return `${what} cancelled: stake returned`;
+  return `${what} ${VERBS[settled]}: ${renderSignedCurrency(profit)}`;
+}
+
 export interface GameNames {
   home: string;
   away: string;
@@ -41,13 +49,13 @@ export function gameText(game: Pick<GameNames, 'home' | 'away'>): string {
 
 export interface SettledStraight {
   pick: string;
-  resolution: Resolution;
+  resolution: Settled;
   profit: number;
 }
 
 export interface SettledParlay {
   legs: number;
-  resolution: Resolution;
+  resolution: Settled;
   profit: number;
 }
 
@@ -62,10 +70,10 @@ export function settledMessage(input: {
   let body: string;
   if (straights.length === 1 && parlays.length === 0) {
     const [bet] = straights;
-    body = `${bet.pick} ${VERBS[bet.resolution]}: ${renderSignedCurrency(bet.profit)}`;
+    body = settledText(bet.pick, bet.resolution, bet.profit);
   } else if (straights.length === 0 && parlays.length === 1) {
     const [parlay] = parlays;
-    body = `${parlay.legs}-leg parlay ${VERBS[parlay.resolution]}: ${renderSignedCurrency(parlay.profit)}`;
+    body = settledText(`${parlay.legs}-leg parlay`, parlay.resolution, parlay.profit);
   } else {
     const total = addDollars(...[...straights, ...parlays].map((bet) => bet.profit));
     body = `${straights.length + parlays.length} bets settled on ${gameText(input.game)}: ${renderSignedCurrency(total)}`;
@@ -150,8 +158,9 @@ export function regradedMessage(input: {
   competitionName: string;
   game: Pick<GameNames, 'home' | 'away'>;
   score: { home: number; away: number };
-  straights: readonly SettledStraight[];
-  parlays: readonly SettledParlay[];
+  // A corrected score changes results; it never cancels a bet.
+  straights: readonly (SettledStraight & { resolution: Resolution })[];
+  parlays: readonly (SettledParlay & { resolution: Resolution })[];
   /** Re-graded legs of parlays still waiting for other games. */
   openLegs: number;
   profitBefore: number;

@@ -1,6 +1,6 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { rulesOfRound, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { rulesOfRound, stakeReturned, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
@@ -55,10 +55,10 @@ export async function noticeSettled(tx: Transaction, now: number, competitionId:
     const graded = settlement.graded.filter((bet) => bet.user === uid);
     const straights = graded
       .filter((bet) => bet.placedType !== 'parlay' && bet.resolution)
-      .map((bet) => ({ pick: pickText(bet, names), resolution: bet.resolution as Resolution, profit: bet.profit ?? 0 }));
+      .map((bet) => ({ pick: pickText(bet, names), resolution: bet.cancelled ? ('cancelled' as const) : (bet.resolution as Resolution), profit: bet.profit ?? 0 }));
     const parlays = settlement.parlays
       .filter((parlay) => parlay.legs[0]?.user === uid)
-      .map((parlay) => ({ legs: parlay.legs.length, resolution: parlay.resolution, profit: parlay.profit }));
+      .map((parlay) => ({ legs: parlay.legs.length, resolution: stakeReturned(parlay.legs) ? ('cancelled' as const) : parlay.resolution, profit: parlay.profit }));
     if (straights.length === 0 && parlays.length === 0) continue;
     // A bet is graded once, so the first graded bet names this settlement for good.
     const first = graded.map((bet) => bet.id).sort()[0];

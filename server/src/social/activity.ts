@@ -1,6 +1,6 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import type { BetDoc, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
+import { stakeReturned, type BetDoc, type CommissionerItem, type CompetitionDoc, type FeedItemDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
@@ -63,6 +63,7 @@ export async function activitySettled(
       wager: bet.wager,
       resolution: bet.resolution,
       profit: bet.profit ?? 0,
+      ...(bet.cancelled ? { cancelled: true } : {}),
       createdAt: now,
     });
   }
@@ -80,6 +81,7 @@ export async function activitySettled(
       wager: first.wager,
       resolution: parlay.resolution,
       profit: parlay.profit,
+      ...(stakeReturned(parlay.legs) ? { cancelled: true } : {}),
       createdAt: now,
     });
   }

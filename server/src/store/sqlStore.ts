@@ -132,10 +132,11 @@ class SqlTransaction implements Transaction {
     return readTogether(this.sql, reads);
   }
 
-  async lockKey(key: string): Promise<void> {
+  async lockKey(key: string, mode: 'exclusive' | 'shared' = 'exclusive'): Promise<void> {
     // The embedded database runs one transaction at a time: every lock there is already held.
     if (this.kind === 'pglite') return;
-    await this.sql.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key], { prepare: true });
+    const lock = mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
+    await this.sql.query(`SELECT ${lock}(hashtextextended($1, 0))`, [key], { prepare: true });
   }
 
   async set(path: string, data: DocumentData): Promise<void> {

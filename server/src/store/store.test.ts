@@ -201,6 +201,35 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     );
     expect((await store.get('counters/c'))?.data).toEqual({ value: 20 });
   });
+
+  it('lets shared holders of a key run together and keeps its exclusive holders out meanwhile', async () => {
+    const store = await freshStore(target);
+    await store.set('counters/s', { value: 0 });
+    let inside = 0;
+    let mostInside = 0;
+    const read = () =>
+      store.transaction(async (tx) => {
+        await tx.lockKey('counter:s', 'shared');
+        inside += 1;
+        mostInside = Math.max(mostInside, inside);
+        const first = (await tx.get<{ value: number }>('counters/s'))?.data.value;
+        await new Promise((r) => setTimeout(r, 5));
+        const second = (await tx.get<{ value: number }>('counters/s'))?.data.value;
+        inside -= 1;
+        return [first, second];
+      });
+    const write = () =>
+      store.transaction(async (tx) => {
+        await tx.lockKey('counter:s');
+        const current = await tx.get<{ value: number }>('counters/s');
+        await tx.set('counters/s', { value: (current?.data.value ?? 0) + 1 });
+      });
+    const runs = await Promise.all(Array.from({ length: 12 }, (_, i) => (i % 3 === 1 ? write().then(() => null) : read())));
+    for (const reads of runs.filter((run) => run !== null)) expect(reads[0]).toBe(reads[1]);
+    expect((await store.get('counters/s'))?.data).toEqual({ value: 4 });
+    // The embedded database runs one transaction at a time anyway.
+    if (target.name === 'postgres') expect(mostInside).toBeGreaterThan(1);
+  });
 });
 
 describe('embedded database folder', () => {

@@ -66,11 +66,13 @@ export interface Transaction extends StoreWriter {
   /** This transaction's connection, for the service tables beside the documents (the push outbox). */
   readonly sql: SqlExecutor;
   /**
-   * Takes an exclusive lock on an arbitrary key until the transaction ends (pg_advisory_xact_lock).
+   * Takes a lock on an arbitrary key until the transaction ends (pg_advisory_xact_lock).
    * Every transaction that touches the same logical resource (e.g. one player's bankroll in one
-   * round: `bankroll:${roundId}:${uid}`) must lock the same key before reading it.
+   * round: `bankroll:${roundId}:${uid}`) must lock the same key before reading it. Shared locks
+   * of one key are held side by side and only keep out the exclusive ones (readers of a value
+   * that a writer changes under the exclusive lock).
    */
-  lockKey(key: string): Promise<void>;
+  lockKey(key: string, mode?: 'exclusive' | 'shared'): Promise<void>;
   /**
    * Several reads in one round trip to the database (a hot path's documents, the documents they
    * name and its queries), all from one snapshot.
