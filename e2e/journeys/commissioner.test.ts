@@ -93,7 +93,7 @@ describe('the commissioner', () => {
 
     // Dan plays in it; Eve has only a link.
     const dan = await anotherPlayer(browser, server, phones.dan, 'Dan', 'commissioner-dan');
-    await joinCompetition(server, dan.session, competition.id);
+    await joinCompetition(server, cara, dan.session, competition.id);
     const eve = await anotherPlayer(browser, server, phones.eve, 'Eve', 'commissioner-eve');
     const link = await invitationLink(server, cara, competition.id, 'House Sharks');
 

@@ -121,7 +121,7 @@ export async function annAndBen(
   const ann = await openSignedIn(page, server, phones.ann, 'Ann');
   const { competitionId, roundId, roundKey } = await newCompetition(server, ann, competition.sportId, competition.name);
   const ben = await anotherPlayer(browser, server, phones.ben, 'Ben', benJourneyName);
-  await joinCompetition(server, ben.session, competitionId);
+  await joinCompetition(server, ann, ben.session, competitionId);
   await importWeek(server, roundKey);
   return { ann, ben, competitionId, roundId, roundKey };
 }

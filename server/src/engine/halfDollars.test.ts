@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../functions/testFixture';
+import { callOk, codeOf, type DomainServer, game, seedLeague, signIn, STANDARD_LINES, startDomainServer } from '../functions/testFixture';
 
 // Half-dollar wins placed, graded and totalled by the server as the app places them.
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -39,7 +39,7 @@ describe.each(databaseTargets)('half-dollar wins on $name', (target) => {
     for (const _ of PARLAY_HALF_DOLLAR_CASES) parlayPlayers.push(await signIn(env.server));
     let competitionId: string;
     ({ competitionId, roundId } = await callOk(env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Half Dollars' }));
-    for (const player of parlayPlayers) await callOk(env.server, player, 'competitions-addUserToCompetition', { competitionId });
+    for (const player of parlayPlayers) await callOk(env.server, player, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
   });
 
   afterAll(() => env.close());

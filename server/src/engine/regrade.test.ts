@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
 import type { SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
+import { callOk, codeOf, type DomainServer, game, seedLeague, signIn, startDomainServer } from '../functions/testFixture';
 import type { Store } from '../store/types';
 
 import { withId } from './betQueries';
@@ -114,8 +114,8 @@ describe.each(databaseTargets)('a corrected score after the round is over, on $n
     ({ competitionId, roundId: firstRound } = await callOk(env.server, alice, 'competitions-createCompetition', {
       sportId: 'nfl', name: 'Second Looks', users: [alice.uid], competitionCode: 'LooK22',
     }));
-    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
 
     await callOk(env.server, alice, 'bets-placeBets', {
       roundId: firstRound,

@@ -5,7 +5,7 @@ import { databaseTargets } from '../../test/databases';
 import { api, WsClient, type SignedInUser } from '../../test/harness';
 import { PICK_FIELDS } from '../access/rules';
 
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from './testFixture';
+import { call, callOk, codeOf, type DomainServer, game, seedLeague, signIn, startDomainServer } from './testFixture';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;
@@ -41,8 +41,8 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
       sportId: 'nfl',
       name: 'Chatty',
     }));
-    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
   });
 
   const placeCarolsParlay = () =>
@@ -208,7 +208,7 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
 
   it('keeps a deleted player\'s messages, whose profile then reads as missing', async () => {
     const leaver = await signIn(env.server);
-    await callOk(env.server, leaver, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, leaver, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     const { id } = await callOk<{ id: string }>(env.server, leaver, 'feed-postMessage', { competitionId, text: 'bye all' });
     expect((await api(env.server, 'DELETE', '/auth/account', { token: leaver.token })).status).toBe(200);
     const message = (await feed(alice)).find((row) => row.id === id) as WireRow;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets } from '../../test/databases';
 import type { SignedInUser } from '../../test/harness';
 
-import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from './testFixture';
+import { call, callOk, codeOf, type DomainServer, game, seedLeague, signIn, STANDARD_LINES, startDomainServer } from './testFixture';
 
 const NOW = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;
@@ -204,7 +204,7 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
       sportId: 'nfl',
       name: 'Short Week',
     });
-    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, created.competitionId) });
     await callOk(env.server, friend, 'competitions-deleteCompetition', { competitionId: created.competitionId, userId: friend.uid });
     const gone = await place(friend, [straight('g1')], created.roundId);
     expect([gone.status, gone.body.error?.message]).toEqual([403, 'You are not a player in this competition.']);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
 import { api, type SignedInUser } from '../../test/harness';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../functions/testFixture';
+import { callOk, codeOf, type DomainServer, game, seedLeague, signIn, startDomainServer } from '../functions/testFixture';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const THURSDAY_GAME = Date.parse('2025-10-10T00:15:00Z');
@@ -49,10 +49,10 @@ describe.each(databaseTargets)('notification choices on $name', (target) => {
   });
 
   it('keeps friends\' activity quiet unless a player turns it on', async () => {
-    await callOk(env.server, ben, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, ben, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expect(await count('joined:', ann)).toBe(0);
     expect((await choose(ann, { activity: true })).status).toBe(200);
-    await callOk(env.server, cat, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, cat, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expect(await count('joined:', ann)).toBe(1);
     expect(await count('joined:', ben)).toBe(0);
   });
