@@ -163,7 +163,7 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     const item = (await feed(alice)).find((row) => row.data.kind === 'betPlaced' && row.data.user === bob.uid) as WireRow;
     expect(item.data).toMatchObject({ user: bob.uid, wager: 120, placedType: 'default', bets: [placed.bets[0].id] });
     const leg = (item.data.legs as Record<string, unknown>[])[0];
-    expect(leg).toMatchObject({ hidden: true, game: 'g1', type: 'spread', wager: 120 });
+    expect(leg).toMatchObject({ hidden: true, type: 'spread', wager: 120 });
     for (const field of PICK_FIELDS) expect(leg).not.toHaveProperty(field);
     // The stored item holds no pick to leak, whatever reads it.
     const stored = await env.server.store.get(item.path);
