@@ -97,6 +97,7 @@ export const standingsPhones = {
   grading: { ann: '+16502530020', ben: '+16502530021' },
   hidden: { ann: '+16502530022', ben: '+16502530023' },
   profile: { ann: '+16502530024', ben: '+16502530025' },
+  hiddenParlay: { ann: '+16502530026', ben: '+16502530027' },
 };
 
 export interface Player {
