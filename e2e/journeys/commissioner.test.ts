@@ -94,7 +94,7 @@ describe('the commissioner', () => {
 
     // Dan plays in it; Eve has only a link.
     const dan = await anotherPlayer(browser, server, phones.dan, 'Dan', 'commissioner-dan');
-    await joinCompetition(server, dan.session, competition.id);
+    await joinCompetition(server, cara, dan.session, competition.id);
     await placeBets(server, dan.session, competition.currentRound, straightBet(bettingGames.eagles.id, { type: 'spread', team: 'home' }, 200));
     const eve = await anotherPlayer(browser, server, phones.eve, 'Eve', 'commissioner-eve');
     const link = await invitationLink(server, cara, competition.id, 'House Sharks');
@@ -142,7 +142,7 @@ describe('the commissioner', () => {
     // Invited again, Dan has the whole bankroll: his cancelled $200 bet gave its stake back.
     await settings.newCode();
     const again = await competitionNamed(server, cara, 'Sharks Den');
-    await joinCompetition(server, dan.session, again.competitionCode);
+    await joinCompetition(server, cara, dan.session, again.id);
     await dan.page.reload();
     await danHome.openCompetition('Sharks Den');
     const danHeader = new CompetitionHeaderPart(dan.page);

@@ -20,7 +20,7 @@ describe('notification choices and the unread count on the home card', () => {
     const ann = await openSignedIn(page, server, '+16502530034', 'Ann');
     const { competitionId } = await newCompetition(server, ann, 'nfl', 'Quiet Club');
     const ben = await secondPerson(browser, server, '+16502530035', 'Ben');
-    await joinCompetition(server, ben.session, competitionId);
+    await joinCompetition(server, ann, ben.session, competitionId);
 
     await page.reload();
     const home = new HomePage(page);

@@ -27,7 +27,7 @@ describe('the profile', () => {
     const ann = await openSignedIn(page, server, standingsPhones.profile.ann, 'Ann');
     const { competitionId } = await newCompetition(server, ann, 'nfl', 'Profile Bowl');
     const ben = await anotherPlayer(browser, server, standingsPhones.profile.ben, 'Ben', 'profile-ben');
-    await joinCompetition(server, ben.session, competitionId);
+    await joinCompetition(server, ann, ben.session, competitionId);
 
     const home = new HomePage(page);
     const menu = new SideMenuPage(page);

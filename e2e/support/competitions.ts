@@ -40,8 +40,10 @@ export async function newCompetition(server: TestServer, session: SessionRespons
   return currentRound(server, session, await createCompetition(server, session, sportId, name));
 }
 
-export async function joinCompetition(server: TestServer, session: SessionResponse, competitionId: string): Promise<void> {
-  await callFunction(server, session, 'competitions-addUserToCompetition', { competitionId });
+/** The joiner comes in by the code a member of the competition (the inviter) passes on, as the id admits nobody new. */
+export async function joinCompetition(server: TestServer, inviter: SessionResponse, joiner: SessionResponse, competitionId: string): Promise<void> {
+  const { competitionCode } = await readDocument<{ competitionCode: string }>(server, inviter, `competitions/${competitionId}`);
+  await callFunction(server, joiner, 'competitions-addUserToCompetition', { competitionId: competitionCode });
 }
 
 /** Finalizes the current round of every competition the caller plays in (a development-server function). */

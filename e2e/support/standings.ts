@@ -97,6 +97,7 @@ export const standingsPhones = {
   grading: { ann: '+16502530020', ben: '+16502530021' },
   hidden: { ann: '+16502530022', ben: '+16502530023' },
   profile: { ann: '+16502530024', ben: '+16502530025' },
+  hiddenParlay: { ann: '+16502530026', ben: '+16502530027' },
 };
 
 export interface Player {
@@ -121,7 +122,7 @@ export async function annAndBen(
   const ann = await openSignedIn(page, server, phones.ann, 'Ann');
   const { competitionId, roundId, roundKey } = await newCompetition(server, ann, competition.sportId, competition.name);
   const ben = await anotherPlayer(browser, server, phones.ben, 'Ben', benJourneyName);
-  await joinCompetition(server, ben.session, competitionId);
+  await joinCompetition(server, ann, ben.session, competitionId);
   await importWeek(server, roundKey);
   return { ann, ben, competitionId, roundId, roundKey };
 }

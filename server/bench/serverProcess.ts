@@ -78,10 +78,10 @@ async function main(): Promise<void> {
         for (const group of request.groups) {
           const [owner, ...others] = group;
           const created = (await domain.functions['competitions-createCompetition']({ uid: owner }, { sportId: BENCH_SPORT, name: 'Bench' })) as {
-            competitionId: string;
+            competitionCode: string;
             roundId: string;
           };
-          for (const uid of others) await domain.functions['competitions-addUserToCompetition']({ uid }, { competitionId: created.competitionId });
+          for (const uid of others) await domain.functions['competitions-addUserToCompetition']({ uid }, { competitionId: created.competitionCode });
           roundIds.push(created.roundId);
         }
         return roundIds;

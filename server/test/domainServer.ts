@@ -71,6 +71,13 @@ export const STANDARD_LINES: Lines = {
   totalQuarter: { over: 10.5, under: 10.5, overMoney: -110, underMoney: -110 },
 };
 
+/** A competition's current invitation code, which is what lets a newcomer join. */
+export async function codeOf(server: TestServer, competitionId: string): Promise<string> {
+  const competition = await server.store.get<{ competitionCode: string }>(`competitions/${competitionId}`);
+  if (!competition) throw new Error(`There is no competition ${competitionId}.`);
+  return competition.data.competitionCode;
+}
+
 /** An NFL and an NBA league of four teams each, and the games given. */
 export async function seedLeague(domain: Domain, games: FeedGame[]): Promise<void> {
   const sport = (id: string, name: string, order: number, isAllSports = false) => ({

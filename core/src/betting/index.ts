@@ -2,6 +2,7 @@ export * from './cancelled';
 export * from './buyPoints';
 export * from './houseRules';
 export * from './limits';
+export * from './lineBounds';
 export * from './lines';
 export { readNumber, roundToNearestWholeNumber, type Numeric } from './numbers';
 export * from './odds';

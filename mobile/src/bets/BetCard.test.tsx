@@ -151,9 +151,9 @@ describe('BetCard', () => {
 
   // The representing leg's game has started, so the card is drawn; the other leg's has not.
   it.each([
-    ['withheld by the server', { hidden: true, team: undefined, spread: undefined, payout: undefined, lineType: undefined }, false],
+    ['withheld by the server', { hidden: true, team: undefined, spread: undefined, payout: undefined, lineType: undefined, game: undefined, homeTeam: undefined, awayTeam: undefined }, false],
     ['on a game not started while the player hides bets', {}, true],
-  ] as const)('reads a parlay leg %s as hidden, in the summary and in its leg row', async (_case, fields, isHidden) => {
+  ] as const)('reads a parlay leg %s as hidden, in the summary and in its leg row, which names no game', async (_case, fields, isHidden) => {
     const started = betOn('g1', 'kc', 'buf', { placedType: 'parlay', placedId: 'p', parlayPayout: 264, parlayWin: 264, wager: 100 });
     const unstarted = { ...betOn('g2', 'phi', 'dal', { id: 'leg2', placedType: 'parlay', placedId: 'p', wager: 100 }), ...fields };
     await renderCard({ ...started, parlayList: [started, unstarted] }, isHidden);
@@ -164,7 +164,10 @@ describe('BetCard', () => {
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
     expect(screen.getAllByText('Chiefs')).toHaveLength(1);
     expect(screen.queryByText('Eagles')).toBeNull();
-    expect(screen.getAllByText(/^Eagles vs Cowboys/)).toHaveLength(1);
+    // As a hidden straight bet: neither the game nor what the leg stands to win.
+    expect(screen.queryByText(/Eagles vs Cowboys|Cowboys|Eagles/)).toBeNull();
+    expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(1);
+    expect(screen.getAllByText('TO WIN')).toHaveLength(2);
   });
 
   it('draws a penalty as one row that is never hidden', async () => {

@@ -20,24 +20,26 @@ export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
   const theme = useTheme();
   const docs = useBetDocuments(leg);
   const result = betResult(leg);
-  const hidden = isPickHidden(leg, isHidden, docs.gameHasStarted);
+  if (isPickHidden(leg, isHidden, docs.gameHasStarted)) {
+    // Which game a leg is on is part of the pick: a hidden leg shows what a hidden straight bet shows.
+    return (
+      <View style={styles.row}>
+        <Text style={[styles.name, { color: theme.textMain }]}>{HIDDEN_BET_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
-      {hidden ? (
-        // Without its pick a leg names no team: the game below is all there is to show.
-        <Text style={[styles.name, { color: theme.textMain }]}>{HIDDEN_BET_TEXT}</Text>
-      ) : (
-        <View style={styles.line}>
-          <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
-          <View style={styles.pick}>
-            <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
-              {docs.betName}
-            </Text>
-            <Text style={styles.secondary}>{capitalized(leg.type)}</Text>
-          </View>
-          <Text style={[styles.price, { color: theme.textMain }]}>{[lineText(leg), renderOdds(leg.payout)].filter(Boolean).join(' ')}</Text>
+      <View style={styles.line}>
+        <BetTeamLogo searchesByName team={docs.team} sportName={docs.sportName} />
+        <View style={styles.pick}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
+            {docs.betName}
+          </Text>
+          <Text style={styles.secondary}>{capitalized(leg.type)}</Text>
         </View>
-      )}
+        <Text style={[styles.price, { color: theme.textMain }]}>{[lineText(leg), renderOdds(leg.payout)].filter(Boolean).join(' ')}</Text>
+      </View>
       <View style={styles.line}>
         <Text style={[styles.label, { color: resultColor(result, colors) }]}>{legLabel(result)}</Text>
         <Text numberOfLines={1} style={[styles.secondary, styles.game]}>

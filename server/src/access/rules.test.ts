@@ -109,8 +109,8 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
     expect(answer.status).toBe(200);
     const byId = Object.fromEntries(answer.body.docs.map((d) => [d.id, d.data]));
     expect(Object.keys(byId)).toEqual(['bobOpen', 'bobLive', 'bobPenalty']);
-    expect(byId.bobOpen).toMatchObject({ hidden: true, wager: 100, game: 'g1', type: 'spread' });
-    for (const field of ['team', 'spread', 'payout', 'lineType', 'pointsDifference']) expect(byId.bobOpen).not.toHaveProperty(field);
+    expect(byId.bobOpen).toMatchObject({ hidden: true, wager: 100, type: 'spread' });
+    for (const field of ['team', 'spread', 'payout', 'lineType', 'pointsDifference', 'game', 'homeTeam', 'awayTeam']) expect(byId.bobOpen).not.toHaveProperty(field);
     expect(byId.bobLive).toMatchObject(bobsPick);
     expect(byId.bobPenalty).toMatchObject({ type: 'penalty', wager: 500 });
 
@@ -120,12 +120,38 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
     expect(ownView.body.doc.data).toMatchObject(bobsPick);
   });
 
+  it("withholds a hidden parlay leg's game as a hidden straight bet's, and shows its started legs whole", async () => {
+    const { store } = world.server;
+    await store.set('rounds/r3', { competition: 'c1', current: false, createdAt: 3, users: [world.bob.uid], userStatus: { [world.bob.uid]: { place: 1, isMyBetsHide: true } } });
+    const placed = (game: string, extra: Record<string, unknown>) => ({
+      user: world.bob.uid, competition: 'c1', round: 'r3', game, homeTeam: `${game}-home`, awayTeam: `${game}-away`, sport: 'nfl', wager: 50, placedOn: 7, sortKey: `${game}|7`, ...bobsPick, ...extra,
+    });
+    const leg = { placedType: 'parlay', placedId: 'bobParlay01', parlayPayout: 264, parlayWin: 132 };
+    await store.set('bets/bobLegOpen', placed('g1', leg));
+    await store.set('bets/bobLegLive', placed('g2', { ...leg, type: 'moneyline', team: 'away', payout: 130 }));
+    await store.set('bets/bobStraightOpen', placed('g1', { placedType: 'default', placedId: 'bobStraight1' }));
+
+    const answer = await api<{ docs: WireRow[] }>(world.server, 'POST', '/query', { token: world.alice.token, body: { query: userQuery('round', 'r3', world.bob.uid) } });
+    const byId = Object.fromEntries(answer.body.docs.map((d) => [d.id, d.data]));
+    const { placedType: _legType, placedId: _legId, ...hiddenLeg } = byId.bobLegOpen;
+    const { placedType: _straightType, placedId: _straightId, ...hiddenStraight } = byId.bobStraightOpen;
+    expect(hiddenLeg).toEqual(hiddenStraight);
+    expect(hiddenLeg).toEqual({ user: world.bob.uid, competition: 'c1', round: 'r3', sport: 'nfl', wager: 50, placedOn: 7, sortKey: 'g1|7', type: 'spread', hidden: true });
+    expect(byId.bobLegOpen).toMatchObject({ placedType: 'parlay', placedId: 'bobParlay01' });
+    expect(byId.bobLegLive).toMatchObject({ game: 'g2', homeTeam: 'g2-home', awayTeam: 'g2-away', team: 'away', payout: 130, parlayPayout: 264 });
+    const read = await api(world.server, 'GET', '/docs/bets/bobLegOpen', { token: world.alice.token });
+    expect(read.body.doc.data).not.toHaveProperty('game');
+    expect((await api(world.server, 'GET', '/docs/bets/bobLegOpen', { token: world.bob.token })).body.doc.data).toMatchObject({ game: 'g1', homeTeam: 'g1-home', team: 'home' });
+  });
+
   it.each([
     ['bets by round of a member', 'alice', userQuery('round', 'r1', 'ANY'), 200],
     ['bets by competition of a member', 'alice', userQuery('competition', 'c1', 'ANY'), 200],
     ['bets by round of a non-member', 'carol', userQuery('round', 'r1', 'ANY'), 403],
     ['bets of a competition one is not in', 'carol', userQuery('competition', 'c1', 'ANY'), 403],
     ['another player\'s bets filtered by pick', 'alice', { ...userQuery('round', 'r1', 'ANY'), where: [...userQuery('round', 'r1', 'ANY').where, { field: 'team', op: '==', value: 'home' }] }, 403],
+    ['another player\'s bets filtered by game', 'alice', { ...userQuery('round', 'r1', 'ANY'), where: [...userQuery('round', 'r1', 'ANY').where, { field: 'game', op: '==', value: 'g1' }] }, 403],
+    ['another player\'s bets ordered by team', 'alice', { ...userQuery('round', 'r1', 'ANY'), orderBy: [{ field: 'homeTeam', direction: 'asc' }] }, 403],
     ['another player\'s bets ordered by price', 'alice', { ...userQuery('round', 'r1', 'ANY'), orderBy: [{ field: 'payout', direction: 'asc' }] }, 403],
     ['one\'s own bets filtered by pick', 'bob', { ...userQuery('round', 'r1', 'ANY'), where: [...userQuery('round', 'r1', 'ANY').where, { field: 'team', op: '==', value: 'home' }] }, 200],
     ['bets without a competition or round', 'alice', { collection: 'bets', where: [{ field: 'user', op: '==', value: 'x' }] }, 403],

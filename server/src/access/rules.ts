@@ -18,8 +18,14 @@ export interface Caller {
 /** Fields of a profile that players other than its owner may read. */
 const PUBLIC_PROFILE_FIELDS = ['name', 'avatarUri'] as const;
 
-/** The pick of a bet: withheld from other players while its owner hides bets and the game has not started. */
-export const PICK_FIELDS = ['team', 'side', 'spread', 'total', 'payout', 'pointsDifference', 'lineType', 'parlayPayout', 'parlayWin'] as const;
+/**
+ * The pick of a bet, and which game it is on: withheld from other players while its owner hides
+ * bets and the game has not started. A parlay's leg withholds as much as a straight bet does.
+ */
+export const PICK_FIELDS = [
+  'team', 'side', 'spread', 'total', 'payout', 'pointsDifference', 'lineType', 'parlayPayout', 'parlayWin',
+  'game', 'homeTeam', 'awayTeam',
+] as const;
 
 const FEED_COLLECTIONS = new Set(['sports', 'games', 'teams']);
 

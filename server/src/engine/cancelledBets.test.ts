@@ -2,7 +2,7 @@ import type { BetDoc, RoundDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { call, callOk, codeOf, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 import { socialListener } from '../social/engineListener';
 
@@ -41,7 +41,7 @@ describe.each(databaseTargets)('a bet the backend cancels gives its stake back, 
     const ids = [`cx${(games += 1)}`, `cx${(games += 1)}`];
     await env.domain.importFeed({ games: [game(ids[0], 'nfl', 'a', 'b', NOW + DAY), game(ids[1], 'nfl', 'c', 'd', NOW + DAY + 2 * HOUR)] });
     const created = await callOk<{ competitionId: string; roundId: string }>(env.server, boss, 'competitions-createCompetition', { sportId: 'nfl', name: `League ${games}` });
-    await callOk(env.server, member, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    await callOk(env.server, member, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, created.competitionId) });
     return { ...created, gameIds: ids };
   }
   const betsOf = async (roundId: string, uid: string) =>

@@ -3,7 +3,7 @@ import { PARLAY_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../../test/domainServer';
+import { callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer, codeOf } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 
 // Half-dollar wins placed, graded and totalled by the server as the app places them.
@@ -39,7 +39,7 @@ describe.each(databaseTargets)('half-dollar wins on $name', (target) => {
     for (const _ of PARLAY_HALF_DOLLAR_CASES) parlayPlayers.push(await signIn(env.server));
     let competitionId: string;
     ({ competitionId, roundId } = await callOk(env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Half Dollars' }));
-    for (const player of parlayPlayers) await callOk(env.server, player, 'competitions-addUserToCompetition', { competitionId });
+    for (const player of parlayPlayers) await callOk(env.server, player, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
   });
 
   afterAll(() => env.close());

@@ -2,7 +2,7 @@ import type { BetDoc, GameDoc, Resolution, RoundDoc, StandingEntry, WithId } fro
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 import { withId } from '../store/documents';
 import type { Store } from '../store/types';
@@ -113,8 +113,8 @@ describe.each(databaseTargets)('a corrected score after the round is over, on $n
     ({ competitionId, roundId: firstRound } = await callOk(env.server, alice, 'competitions-createCompetition', {
       sportId: 'nfl', name: 'Second Looks', users: [alice.uid], competitionCode: 'LooK22',
     }));
-    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
 
     await callOk(env.server, alice, 'bets-placeBets', {
       roundId: firstRound,
@@ -201,7 +201,7 @@ describe.each(databaseTargets)('finals and corrections of one game arriving at o
     ({ competitionId, roundId } = await callOk(env.server, home, 'competitions-createCompetition', {
       sportId: 'nfl', name: 'Photo Finish', users: [home.uid], competitionCode: 'PHoTo7',
     }));
-    await callOk(env.server, away, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, away, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     await callOk(env.server, home, 'bets-placeBets', {
       roundId,
       bets: [bet('gx', 'moneyline', { team: 'home' }, 100), bet('gx', 'total', { side: 'over' }, 100, 2), leg('gx', 'spread', { team: 'home' }, 50, 'rgdParlayX1'), leg('gy', 'moneyline', { team: 'home' }, 50, 'rgdParlayX1')],

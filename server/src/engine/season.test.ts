@@ -2,7 +2,7 @@ import type { BetDoc, CompetitionDoc, RoundDoc } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -44,8 +44,8 @@ describe.each(databaseTargets)('a week of play on $name', (target) => {
     expect(await callOk(env.server, bob, 'competitions-getCompetitionName', { competitionId: 'POOL42' })).toEqual({ name: 'Office Pool' });
     expect(await callOk(env.server, bob, 'competitions-getUsersCompetition', { competitionId: 'pool42', userId: bob.uid })).toEqual([]);
     await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: 'pool42' });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
-    const again = await callOk<{ alreadyMember: boolean }>(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    const again = await callOk<{ alreadyMember: boolean }>(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expect(again.alreadyMember).toBe(true);
     expect(await callOk(env.server, bob, 'competitions-getUsersCompetition', { competitionId, userId: bob.uid })).toEqual([
       alice.uid, bob.uid, carol.uid,
@@ -140,7 +140,7 @@ describe.each(databaseTargets)('a week of play on $name', (target) => {
     const ended = (await round(created.roundId)).userStatus;
     expect(ended[dave.uid]).toMatchObject({ roundProfits: -1500, place: 1 });
 
-    await callOk(env.server, erin, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    await callOk(env.server, erin, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, created.competitionId) });
     const afterJoin = await round(created.roundId);
     expect(afterJoin.userStatus).toEqual(ended);
     expect(afterJoin.users).toEqual([dave.uid, erin.uid]);

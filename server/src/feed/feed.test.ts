@@ -45,9 +45,28 @@ describe.each(databaseTargets)('feed import on $name', (target) => {
     ['a new game without teams', { games: [{ id: 'g10', sport: 'nfl', startDate: new Date(NOW).toISOString() }] }, /needs sport, homeTeam/],
     ['an id that is not path-safe', { games: [{ id: '../users/x' }] }, /games\.0\.id/],
     ['an unknown field', { games: [{ id: 'g1', winner: 'home' }] }, /games\.0/],
+    ['a moneyline of 1e308', { games: [{ id: 'g1', lines: { moneyline: { home: 1e308, away: -150 } } }] }, /games\.0\.lines\.moneyline\.home: American odds run from 100 to 10000/],
+    ['a price of -1e308', { games: [{ id: 'g1', lines: { total: { over: 45.5, under: 45.5, overMoney: -110, underMoney: -1e308 } } }] }, /games\.0\.lines\.total\.underMoney/],
+    ['a price just past 100 to 1', { games: [{ id: 'g1', lines: { moneylineHalf: { home: -10_001, away: 900 } } }] }, /games\.0\.lines\.moneylineHalf\.home/],
+    ['an NFL spread past 30', { games: [{ id: 'g1' }, { id: 'g1', lines: { spread: { home: -31, away: 31, homeMoney: -110, awayMoney: -110 } } }] }, /games\.1\.lines\.spread\.home: a spread in NFL is at most 30/],
+    ['an NFL total past 80', { games: [{ id: 'g1', lines: { total: { over: 80.5, under: 80.5, overMoney: -110, underMoney: -110 } } }] }, /games\.0\.lines\.total\.over: a total in NFL/],
+    ['a total of 0', { games: [{ id: 'g1', lines: { totalQuarter: { over: 0, under: 0, overMoney: -110, underMoney: -110 } } }] }, /games\.0\.lines\.totalQuarter\.over: a total in NFL is above 0/],
+    ['a new game with an NFL first-half spread an NBA game could carry', { games: [game('g11', 'nfl', 'a', 'b', NOW, { spreadHalf: { home: -35, away: 35, homeMoney: -110, awayMoney: -110 } })] }, /games\.0\.lines\.spreadHalf\.home/],
   ])('rejects %s and stores none of the delivery', async (_name, batch, message) => {
+    const before = (await env.server.store.get<GameDoc>('games/g1'))!.data.lines;
     await expect(env.domain.importFeed({ ...batch, teams: [{ id: 'nfl-new', name: 'New', fullname: 'New Team', abbreviation: 'NEW', sport: 'nfl' }] })).rejects.toThrow(message);
     expect(await env.server.store.get('teams/nfl-new')).toBeNull();
+    expect((await env.server.store.get<GameDoc>('games/g1'))!.data.lines).toEqual(before);
+  });
+
+  it("takes lines at the edges of each sport's ranges", async () => {
+    const edges = {
+      nfl: { moneyline: { home: -10_000, away: 10_000 }, spread: { home: -30, away: 30, homeMoney: 100, awayMoney: -100 }, total: { over: 80, under: 80, overMoney: -110, underMoney: -110 }, totalQuarter: { over: 0.5, under: 0.5, overMoney: -110, underMoney: -110 } },
+      nba: { spread: { home: -35, away: 35, homeMoney: -110, awayMoney: -110 }, total: { over: 255.5, under: 255.5, overMoney: -110, underMoney: -110 } },
+    };
+    await env.domain.importFeed({ games: [game('g20', 'nfl', 'a', 'b', NOW + 86_400_000, edges.nfl), game('g21', 'nba', 'a', 'b', NOW + 86_400_000, edges.nba)] });
+    expect((await env.server.store.get<GameDoc>('games/g20'))!.data.lines).toEqual(edges.nfl);
+    expect((await env.server.store.get<GameDoc>('games/g21'))!.data.lines).toEqual(edges.nba);
   });
 });
 
@@ -72,6 +91,26 @@ describe('feed import endpoint', () => {
       const accepted = await api(server, 'POST', '/feed/import', { token: 'feed-secret', body: delivery });
       expect(accepted).toMatchObject({ status: 200, body: { data: { sports: 1, teams: 60 } } });
       expect(await server.store.get('teams/nhl-59')).not.toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 400 naming the item for a price no book would hang', async () => {
+    const server = await start({ FEED_IMPORT_TOKEN: 'feed-secret' });
+    try {
+      const body = {
+        ...delivery,
+        games: [{ id: 'nhl-g1', sport: 'nhl', homeTeam: 'nhl-0', awayTeam: 'nhl-1', startDate: '2025-10-12T20:00:00Z', lines: { moneyline: { home: 1e308, away: -1e308 } } }],
+      };
+      const refused = await api(server, 'POST', '/feed/import', { token: 'feed-secret', body });
+      expect(refused.status).toBe(400);
+      expect(refused.body.error.message).toMatch(/^Invalid feed data at games\.0\.lines\.moneyline\.home: American odds/);
+      expect(await server.store.get('games/nhl-g1')).toBeNull();
+      const spread = { home: -5.5, away: 5.5, homeMoney: 300, awayMoney: -400 };
+      const tooWide = await api(server, 'POST', '/feed/import', { token: 'feed-secret', body: { ...body, games: [{ ...body.games[0], lines: { spread } }] } });
+      expect(tooWide.status).toBe(400);
+      expect(tooWide.body.error.message).toMatch(/games\.0\.lines\.spread\.home: a spread in NHL is at most 5 points/);
     } finally {
       await server.close();
     }

@@ -1,4 +1,4 @@
-import type { FeedBatch } from '@pickvale/core';
+import { PRICE_RANGE_TEXT, priceProblem, type FeedBatch } from '@pickvale/core';
 import { z } from 'zod';
 
 import { badRequest } from '../errors';
@@ -7,8 +7,7 @@ import { typedText } from '../typedTextSchema';
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 // Feed texts reach players' screens and the team badges drawn from them.
 const text = (max: number) => typedText(max);
-/** American odds: at least 100 either way. */
-const odds = z.number().refine((value) => Number.isFinite(value) && Math.abs(value) >= 100, 'American odds are at least 100 either way');
+const odds = z.number().refine((value) => priceProblem(value) === undefined, PRICE_RANGE_TEXT);
 const points = z.number().finite().min(-500).max(1000);
 const score = z.number().int().min(0).max(1000);
 

@@ -1,4 +1,4 @@
-import type { FeedBatch, FeedGame, GameDoc, Lines, SportDoc, TeamDoc } from '@pickvale/core';
+import { linesProblem, type FeedBatch, type FeedGame, type GameDoc, type Lines, type SportDoc, type TeamDoc } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
@@ -138,7 +138,11 @@ export class StoreFeedSink implements FeedSink {
       // Read each game as it stands after every delivery before this one: the result it replaces
       // is the one its bets may have been graded from.
       await lockGameResults(tx, (batch.games ?? []).map((update) => update.id));
-      for (const update of batch.games ?? []) {
+      const sportNameOf = async (sportId: string): Promise<string> => {
+        if (!sportNames.has(sportId)) sportNames.set(sportId, (await tx.get<SportDoc>(`sports/${sportId}`))?.data.name ?? '');
+        return sportNames.get(sportId) as string;
+      };
+      for (const [index, update] of (batch.games ?? []).entries()) {
         const existing = (await tx.get<GameDoc>(`games/${update.id}`))?.data ?? null;
         const game = mergeGame(existing, update, config.roundTimeZone);
         if (!existing || update.sport || update.homeTeam || update.awayTeam) {
@@ -146,10 +150,13 @@ export class StoreFeedSink implements FeedSink {
           await requireKnown(tx, 'team', game.homeTeam, known);
           await requireKnown(tx, 'team', game.awayTeam, known);
         }
+        if (update.lines) {
+          const problem = linesProblem(await sportNameOf(game.sport), update.lines);
+          if (problem) throw badRequest(`Invalid feed data at games.${index}.lines.${problem.path}: ${problem.message}`, 'invalid-feed');
+        }
         if (existing && existing.sport !== game.sport) await tx.delete(`sports/${existing.sport}/games/${game.id}`);
         if (existing && (update.score || update.periodScores)) {
-          if (!sportNames.has(game.sport)) sportNames.set(game.sport, (await tx.get<SportDoc>(`sports/${game.sport}`))?.data.name ?? '');
-          if (changesDecidedResult(existing, game, sportNames.get(game.sport) as string)) {
+          if (changesDecidedResult(existing, game, await sportNameOf(game.sport))) {
             await recordCorrection(tx, existing);
             corrected = true;
           }

@@ -71,11 +71,9 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
     expect((await call(env.server, boss, 'competitions-renameCompetition', { competitionId, name: '   ' })).status).toBe(400);
 
     await callOk(env.server, boss, 'competitions-setJoinLocked', { competitionId, joinLocked: true });
-    for (const key of [competitionCode, competitionId]) {
-      const refused = await call(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: key });
-      expect(refused.status).toBe(409);
-      expect(refused.body.error?.message).toBe('This competition is not taking new players right now. Ask its commissioner to open it.');
-    }
+    const refused = await call(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error?.message).toBe('This competition is not taking new players right now. Ask its commissioner to open it.');
     await callOk(env.server, boss, 'competitions-setJoinLocked', { competitionId, joinLocked: false });
     await callOk(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
     expect((await competitionOf(competitionId)).users).toContain(outsider.uid);
@@ -143,8 +141,8 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
   });
 
   it('hands the role over, and passes it to the longest-standing member when the commissioner leaves', async () => {
-    const { competitionId } = await league();
-    await callOk(env.server, outsider, 'competitions-addUserToCompetition', { competitionId });
+    const { competitionId, competitionCode } = await league();
+    await callOk(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
     await callOk(env.server, boss, 'competitions-handOverCommissioner', { competitionId, userId: outsider.uid });
     expect((await competitionOf(competitionId)).commissioner).toBe(outsider.uid);
     expect((await call(env.server, boss, 'competitions-renameCompetition', { competitionId, name: 'Gone' })).status).toBe(403);

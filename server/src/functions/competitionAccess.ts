@@ -34,6 +34,12 @@ export async function claimCode(tx: Transaction, wanted: string | undefined, com
   throw conflict('Could not find a free competition code. Try again.', 'aborted');
 }
 
+/** Whether a key typed or sent by a player is the competition's code as it stands now. */
+export function isCurrentCode(competition: Pick<CompetitionDoc, 'competitionCode'>, key: string): boolean {
+  const trimmed = key.trim();
+  return CODE_PATTERN.test(trimmed) && !!competition.competitionCode && competition.competitionCode.toLowerCase() === trimmed.toLowerCase();
+}
+
 /** The competition a player means by an id or by a code typed in any case, or null. */
 export async function findCompetition(reader: StoreReader, key: string): Promise<WithId<CompetitionDoc> | null> {
   const trimmed = key.trim();

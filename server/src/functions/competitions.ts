@@ -11,7 +11,7 @@ import { noticeFriendJoined } from '../push/notices';
 import { activityJoined } from '../social/activity';
 
 import { checkHouseRules } from './commissioner';
-import { claimCode, requireCompetition, requireMemberRound, requireSelf } from './competitionAccess';
+import { claimCode, isCurrentCode, requireCompetition, requireMemberRound, requireSelf } from './competitionAccess';
 import {
   competitionKeySchema,
   createCompetitionSchema,
@@ -71,6 +71,10 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
     }
     if (competition.removedUsers?.includes(caller.uid)) {
       throw permissionDenied('You were removed from this competition. Ask its commissioner for a new invitation.');
+    }
+    // The id is in every link ever made; only the current code (which links resolve to) lets a newcomer in.
+    if (!isCurrentCode(competition, key)) {
+      throw permissionDenied('Joining needs an invitation: open the invitation link or type the competition code a player sent you.');
     }
     if (competition.joinLocked) throw conflict('This competition is not taking new players right now. Ask its commissioner to open it.');
     if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);

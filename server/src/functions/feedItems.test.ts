@@ -2,7 +2,7 @@ import type { WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import { api, WsClient, type SignedInUser } from '../../test/harness';
 import { PICK_FIELDS } from '../access/rules';
 
@@ -41,8 +41,8 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
       sportId: 'nfl',
       name: 'Chatty',
     }));
-    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
   });
 
   const placeCarolsParlay = () =>
@@ -163,7 +163,7 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     const item = (await feed(alice)).find((row) => row.data.kind === 'betPlaced' && row.data.user === bob.uid) as WireRow;
     expect(item.data).toMatchObject({ user: bob.uid, wager: 120, placedType: 'default', bets: [placed.bets[0].id] });
     const leg = (item.data.legs as Record<string, unknown>[])[0];
-    expect(leg).toMatchObject({ hidden: true, game: 'g1', type: 'spread', wager: 120 });
+    expect(leg).toMatchObject({ hidden: true, type: 'spread', wager: 120 });
     for (const field of PICK_FIELDS) expect(leg).not.toHaveProperty(field);
     // The stored item holds no pick to leak, whatever reads it.
     const stored = await env.server.store.get(item.path);
@@ -208,7 +208,7 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
 
   it('keeps a deleted player\'s messages, whose profile then reads as missing', async () => {
     const leaver = await signIn(env.server);
-    await callOk(env.server, leaver, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, leaver, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     const { id } = await callOk<{ id: string }>(env.server, leaver, 'feed-postMessage', { competitionId, text: 'bye all' });
     expect((await api(env.server, 'DELETE', '/auth/account', { token: leaver.token })).status).toBe(200);
     const message = (await feed(alice)).find((row) => row.id === id) as WireRow;

@@ -25,7 +25,7 @@ describe.each(databaseTargets)('a join, a profile and a push token sent together
       token: host.token,
       body: { data: { sportId: 'nfl', name: 'Probe Pool' } },
     });
-    const { competitionId, roundId } = created.body.data as { competitionId: string; roundId: string };
+    const { competitionId, competitionCode, roundId } = created.body.data as { competitionId: string; competitionCode: string; roundId: string };
     for (let i = 0; i < TRIES; i += 1) {
       const guest = await signIn(server);
       // One of the two starts a little later each time, so that they meet at every step.
@@ -33,7 +33,7 @@ describe.each(databaseTargets)('a join, a profile and a push token sent together
       const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
       const [deleted, ...writes] = await Promise.all([
         later(offset).then(() => api(server, 'DELETE', '/auth/account', { token: guest.token })),
-        later(-offset).then(() => api(server, 'POST', '/functions/competitions-addUserToCompetition', { token: guest.token, body: { data: { competitionId } } })),
+        later(-offset).then(() => api(server, 'POST', '/functions/competitions-addUserToCompetition', { token: guest.token, body: { data: { competitionId: competitionCode } } })),
         later(-offset).then(() => api(server, 'PATCH', `/docs/users/${guest.uid}`, { token: guest.token, body: { data: { name: 'Ghost' } } })),
         later(-offset).then(() => api(server, 'PUT', `/docs/userFcmTokens/${guest.uid}`, { token: guest.token, body: { data: { token: 'device' } } })),
       ]);

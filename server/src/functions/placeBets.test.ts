@@ -1,7 +1,8 @@
+import type { GameDoc, Lines } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer } from '../../test/domainServer';
+import { call, callOk, game, seedLeague, signIn, startDomainServer, STANDARD_LINES, type DomainServer, codeOf } from '../../test/domainServer';
 import type { SignedInUser } from '../../test/harness';
 
 
@@ -37,6 +38,14 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
       game('nba1', 'nba', 'a', 'b', NOW + 24 * HOUR),
       game('nohalf', 'nfl', 'b', 'c', NOW + 30 * HOUR, { moneyline: STANDARD_LINES.moneyline, spread: STANDARD_LINES.spread }),
     ]);
+    // Lines the feed refuses, written around it as a database edited by hand or an older server could hold them.
+    const g1 = (await env.server.store.get<GameDoc>('games/g1'))!.data;
+    const wild: Lines = {
+      moneyline: { home: 1e308, away: -150 },
+      spread: { home: -31.5, away: 31.5, homeMoney: -110, awayMoney: -110 },
+      totalHalf: { over: 22.5, under: 22.5, overMoney: -110, underMoney: -1e308 },
+    };
+    await env.server.store.transaction((tx) => tx.set('games/wild', { ...g1, id: 'wild', lines: wild }));
     player = await signIn(env.server);
     outsider = await signIn(env.server);
     const created = await callOk<{ competitionId: string; roundId: string }>(env.server, player, 'competitions-createCompetition', {
@@ -102,6 +111,14 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
     ['a game of another sport', () => [straight('nba1')], /not one of this round's games/],
     ['an unknown game', () => [straight('nope')], /no game nope/],
     ['a line the game does not offer', () => [straight('nohalf', { lineType: 2 })], /No first-half spread line/],
+    ['a stored moneyline of 1e308', () => [straight('wild', { type: 'moneyline' })], /No full-game moneyline line/],
+    ['a stored NFL spread past 30 points', () => [straight('wild', { team: 'away' })], /No full-game spread line/],
+    ['a stored price of -1e308', () => [straight('wild', { type: 'total', team: null, side: 'under', lineType: 2 })], /No first-half total line/],
+    [
+      'a parlay with a leg on a stored line out of range',
+      () => parlayLegs([{ type: 'spread', team: 'home', gameId: 'g2' }, { type: 'moneyline', team: 'home', gameId: 'wild' }], 50),
+      /No full-game moneyline line/,
+    ],
     ['a zero wager', () => [straight('g1', { wager: 0 })], /above \$0/],
     ['a wager over $500', () => [straight('g1', { wager: 501 })], /cannot exceed \$500/],
     ['a bought line that is not offered', () => [straight('g1', { spread: '-1', odds: '-120' })], /no longer offered/],
@@ -187,7 +204,7 @@ describe.each(databaseTargets)('bets-placeBets on $name', (target) => {
       sportId: 'nfl',
       name: 'Short Week',
     });
-    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: created.competitionId });
+    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, created.competitionId) });
     await callOk(env.server, friend, 'competitions-deleteCompetition', { competitionId: created.competitionId, userId: friend.uid });
     const gone = await place(friend, [straight('g1')], created.roundId);
     expect([gone.status, gone.body.error?.message]).toEqual([403, 'You are not a player in this competition.']);

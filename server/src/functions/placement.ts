@@ -10,12 +10,15 @@ import {
   parlayPrice,
   parlayTeamSetLimit,
   parlayWagerOnTeamSet,
+  priceProblem,
   readLineText,
   renderPayout,
   rulesOfRound,
   stakeReturned,
+  spreadProblem,
   teamOfSelection,
   teamSetKey,
+  totalProblem,
   type BetDoc,
   type CompetitionDoc,
   type GameDoc,
@@ -81,6 +84,13 @@ function hasText(value: string | number | null | undefined): boolean {
   return value !== null && value !== undefined && String(value).trim() !== '';
 }
 
+function lineOutOfRange(sportName: string, type: PlacedBetRequest['type'], line: number, payout: number): boolean {
+  if (priceProblem(payout)) return true;
+  if (type === 'spread') return spreadProblem(sportName, line) !== undefined;
+  if (type === 'total') return totalProblem(sportName, line) !== undefined;
+  return false;
+}
+
 function checkGameOpen(input: PlacementInput, request: PlacedBetRequest): WithId<GameDoc> {
   const game = input.games.get(request.gameId);
   if (!game) throw badRequest(`There is no game ${request.gameId}.`, 'not-found');
@@ -126,6 +136,8 @@ function pricePick(input: PlacementInput, request: PlacedBetRequest): PricedPick
     }
   }
   if ((request.type !== 'moneyline' && !isNumber(line)) || !isNumber(payout) || payout === 0) throw missing();
+  // The feed refuses such lines; one stored before that, or written around it, is not offered either.
+  if (lineOutOfRange(input.sportNames.get(game.sport) ?? '', request.type, line as number, payout)) throw missing();
 
   const pick: PricedPick = {
     request,

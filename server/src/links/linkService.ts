@@ -108,14 +108,19 @@ export class LinkService {
     const [row] = await this.sql.query<{ data: StoredLink }>('SELECT data FROM links WHERE code = $1', [code]);
     if (!row) throw missing();
     const link = row.data;
+    const competitionId = link.canonicalIdentifier.slice('compinvite/'.length);
+    const competition = await this.store.get<{ competitionCode?: unknown }>(`competitions/${competitionId}`);
     // An invitation to a competition that was deleted leads nowhere, as an unknown one.
-    if (!(await this.store.get(`competitions/${link.canonicalIdentifier.slice('compinvite/'.length)}`))) throw missing();
+    if (!competition) throw missing();
+    const competitionCode = typeof competition.data.competitionCode === 'string' ? competition.data.competitionCode : undefined;
     const url = this.urlOf(code);
     const params: LinkParams = {
       ...link.controlParams,
       '+clicked_branch_link': true,
       '+url': url,
       $canonical_identifier: link.canonicalIdentifier,
+      // The id alone admits nobody new: the app joins with the code the link stands for today.
+      ...(competitionCode ? { competitionCode } : {}),
       ...(link.canonicalUrl ? { $canonical_url: link.canonicalUrl } : {}),
       ...(link.title ? { $og_title: link.title } : {}),
       ...(link.properties.feature ? { '~feature': link.properties.feature } : {}),
@@ -127,8 +132,19 @@ export class LinkService {
       params,
       title: link.title,
       messageBody: link.controlParams.messageBody,
-      desktopUrl: this.allowedRedirect(link.controlParams.$desktop_url),
+      desktopUrl: this.desktopTarget(this.allowedRedirect(link.controlParams.$desktop_url), competitionId, code),
     };
+  }
+
+  /**
+   * A desktop browser sent to our own web app's "/compinvite/<id>" would carry only the id, which
+   * admits nobody new; it is sent to the app with the link itself, which resolves to the current code.
+   */
+  private desktopTarget(target: string | undefined, competitionId: string, code: string): string | undefined {
+    if (!target) return undefined;
+    const url = new URL(target);
+    if (url.origin !== new URL(this.config.publicUrl).origin || !url.pathname.endsWith(`/compinvite/${competitionId}`)) return target;
+    return `${this.config.publicUrl}/?link=${encodeURIComponent(code)}`;
   }
 
   private urlOf(code: string): string {

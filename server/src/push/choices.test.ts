@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import { api, type SignedInUser } from '../../test/harness';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -49,10 +49,10 @@ describe.each(databaseTargets)('notification choices on $name', (target) => {
   });
 
   it('keeps friends\' activity quiet unless a player turns it on', async () => {
-    await callOk(env.server, ben, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, ben, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expect(await count('joined:', ann)).toBe(0);
     expect((await choose(ann, { activity: true })).status).toBe(200);
-    await callOk(env.server, cat, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, cat, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expect(await count('joined:', ann)).toBe(1);
     expect(await count('joined:', ben)).toBe(0);
   });

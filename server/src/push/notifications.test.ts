@@ -7,7 +7,7 @@ import pino from 'pino';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../test/databases';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import { FakePushService } from '../../test/fakePushService';
 import type { SignedInUser } from '../../test/harness';
 
@@ -114,9 +114,9 @@ describe.each(databaseTargets)('what players hear of a week, on $name', (target)
 
   it('tells the players already in a competition that a friend joined, once', async () => {
     ({ competitionId, roundId } = await callOk(env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Sunday Sharks' }));
-    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
-    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
+    await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     await deliverAll(env, dispatcher);
 
     expect(heard(alice)).toEqual(['Bob joined Sunday Sharks.', 'Carol joined Sunday Sharks.']);
@@ -196,7 +196,7 @@ describe.each(databaseTargets)('what players hear of a week, on $name', (target)
   it('sends nothing to a player who left the competition or deleted the account', async () => {
     const before = expo.messages.length;
     const dave = await player(env, 'Dave');
-    await callOk(env.server, dave, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, dave, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     // Bob leaves and Alice deletes her account before the news of Dave goes out.
     await callOk(env.server, bob, 'competitions-deleteCompetition', { competitionId, userId: bob.uid });
     await callOk(env.server, alice, 'competitions-deleteUserData');
@@ -240,7 +240,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     const first = await serverOn(shared.database);
     const [host, guest, late] = [await player(first, 'Host'), await player(first, 'Guest'), await player(first, 'Late')];
     const { competitionId } = await callOk<{ competitionId: string }>(first.server, host, 'competitions-createCompetition', { sportId: 'nfl', name: 'Restarts' });
-    await callOk(first.server, guest, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(first.server, guest, 'competitions-addUserToCompetition', { competitionId: await codeOf(first.server, competitionId) });
     await first.close();
     started.splice(started.indexOf(first), 1);
 
@@ -251,7 +251,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     expect(expo.messages.filter((message) => message.to === host.device).map((message) => message.body)).toEqual(['Guest joined Restarts.']);
 
     // One process claims the next message and dies before handing it over.
-    await callOk(second.server, late, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(second.server, late, 'competitions-addUserToCompetition', { competitionId: await codeOf(second.server, competitionId) });
     void dispatcherFor(second, stuckSender).sendDue();
     await new Promise((resolve) => setTimeout(resolve, 200));
     const survivor = dispatcherFor(second, sender);
@@ -276,7 +276,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     await running.run();
     try {
       const { competitionId } = await callOk<{ competitionId: string }>(env.server, host, 'competitions-createCompetition', { sportId: 'nfl', name: 'Live' });
-      await callOk(env.server, guest, 'competitions-addUserToCompetition', { competitionId });
+      await callOk(env.server, guest, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
       await expect.poll(() => expo.messages.filter((message) => message.to === host.device).map((message) => message.body)).toEqual(['Guest joined Live.']);
     } finally {
       await running.stop();
@@ -291,7 +291,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     expo.unregisterAtReceipt(lost.device!);
     expo.unregisterAtReceipt(moved.device!);
     const { competitionId } = await callOk<{ competitionId: string }>(env.server, gone, 'competitions-createCompetition', { sportId: 'nfl', name: 'Tokens' });
-    for (const who of [lost, moved, host]) await callOk(env.server, who, 'competitions-addUserToCompetition', { competitionId });
+    for (const who of [lost, moved, host]) await callOk(env.server, who, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     await deliverAll(env, dispatcher);
     expect(await env.server.store.get(`userFcmTokens/${gone.uid}`)).toBeNull();
     expect(await env.server.store.get(`userFcmTokens/${lost.uid}`)).not.toBeNull();
@@ -310,7 +310,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     const dispatcher = dispatcherFor(env, new ExpoPushSender({ baseUrl: expo.url }));
     const [host, guest] = [await player(env, 'Host'), await player(env, 'Guest')];
     const { competitionId } = await callOk<{ competitionId: string }>(env.server, host, 'competitions-createCompetition', { sportId: 'nfl', name: 'Busy' });
-    await callOk(env.server, guest, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, guest, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     expo.failNext(2, 503, 30);
     expect(await dispatcher.sendDue()).toBe(1);
     env.clock.advance(29_000);
@@ -332,7 +332,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     const { roundId, competitionId } = await callOk<{ roundId: string; competitionId: string }>(env.server, fan, 'competitions-createCompetition', {
       sportId: 'nfl', name: 'Burst',
     });
-    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId });
+    await callOk(env.server, friend, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
     const dispatcher = dispatcherFor(env, new ExpoPushSender({ baseUrl: expo.url }));
     expect(await dispatcher.sendDue()).toBe(1);
     for (const half of [games.slice(0, 50), games.slice(50)]) {

@@ -2,7 +2,7 @@ import type { RecapItem, WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer } from '../../test/domainServer';
+import { callOk, game, seedLeague, signIn, startDomainServer, type DomainServer, codeOf } from '../../test/domainServer';
 import { api, type SignedInUser } from '../../test/harness';
 
 import { decimalOdds, lossMargin } from './recap';
@@ -50,7 +50,7 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       sportId: 'nfl',
       name: 'Recap League',
     }));
-    for (const user of [players.ben, players.cat, players.dan]) await callOk(env.server, user, 'competitions-addUserToCompetition', { competitionId });
+    for (const user of [players.ben, players.cat, players.dan]) await callOk(env.server, user, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });
   });
   afterAll(() => env.close());
 

@@ -19,6 +19,9 @@ export function interpretLinkOpening(opening: LinkOpening): LinkOpeningOutcome {
   if (params['+clicked_branch_link']) {
     const canonical = params['$canonical_identifier'];
     if (typeof canonical !== 'string' || canonical.length === 0) return { kind: 'ignore' };
+    // A short link stands for the competition's current code; the id alone lets only members in.
+    const code = params['competitionCode'];
+    if (typeof code === 'string' && code.length > 0) return { kind: 'join', competitionId: code };
     return { kind: 'join', competitionId: competitionIdFromCanonicalIdentifier(canonical) };
   }
   if (params['+non_branch_link']) return { kind: 'foreign', uri: params['+non_branch_link'] };

@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamDoc } from '@pickvale/core';
+import { linesProblem, MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamDoc } from '@pickvale/core';
 import { z } from 'zod';
 
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
@@ -11,7 +11,7 @@ import type { GameFeed } from '../../types';
 import { getJson, ProviderError, type ProviderFailureKind } from '../http';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
-import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
+import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf, type FullGameLines } from './mapping';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -68,6 +68,8 @@ export class TheOddsApiFeed implements GameFeed {
   /** Requests left in the plan, as the last answer said. */
   remaining: number | undefined;
   private warnedLow = false;
+  /** Events skipped for lines out of range, so each is logged once. */
+  private readonly outOfRange = new Set<string>();
 
   constructor(
     private readonly ctx: DomainContext,
@@ -247,7 +249,9 @@ export class TheOddsApiFeed implements GameFeed {
         const known = stored.get(gameIdOf(event.id));
         // Lines freeze at kick-off, when bets close.
         const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
-        report(event, open ? { lines: linesOf(event, this.settings.bookmaker) } : {});
+        const lines = open ? linesOf(event, this.settings.bookmaker) : undefined;
+        if (lines && !this.linesInRange(sport, event, lines)) continue;
+        report(event, lines ? { lines } : {});
       }
     }
 
@@ -283,6 +287,23 @@ export class TheOddsApiFeed implements GameFeed {
     // Only a pass that stored what it learned counts; a failed one is asked again.
     if (linesDue) state.linesAt = now;
     if (scoresDue) state.scoresAt = now;
+  }
+
+  /** Lines out of range would be refused by the import with the whole delivery: the event waits, logged once. */
+  private linesInRange(sport: ProviderSport, event: OddsEvent, lines: FullGameLines): boolean {
+    const problem = linesProblem(SPORT_KEYS[sport].name, lines);
+    if (!problem) {
+      this.outOfRange.delete(event.id);
+      return true;
+    }
+    if (!this.outOfRange.has(event.id)) {
+      this.outOfRange.add(event.id);
+      this.ctx.log.warn(
+        { sport, event: event.id, field: problem.path, value: problem.value },
+        `feed: ${this.name} event ${event.id} (${event.away_team} at ${event.home_team}) skipped: its ${problem.path} of ${problem.value} is out of range (${problem.message})`,
+      );
+    }
+    return false;
   }
 
   /**
