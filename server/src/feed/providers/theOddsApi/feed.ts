@@ -1,13 +1,14 @@
 import { MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamDoc } from '@pickvale/core';
-import { z } from 'zod';
 
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
 import { withId } from '../../../engine/betQueries';
 import type { DomainContext } from '../../../engine/context';
 import { weekOf } from '../../../engine/week';
 import { demoSports } from '../../demo/simulator';
+import { feedItemProblem } from '../../schema';
 import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';
+import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
 import { getJson, ProviderError, type ProviderFailureKind } from '../http';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
@@ -41,17 +42,6 @@ function isoSeconds(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-/** Parses each entry of a list on its own: one bad event is skipped, a whole bad answer fails. */
-function entries<T>(body: unknown, schema: z.ZodType<T>, what: string): { valid: T[]; skipped: number } {
-  if (!Array.isArray(body)) throw new ProviderError('malformed', `${what} is not a list`);
-  const valid: T[] = [];
-  for (const entry of body) {
-    const parsed = schema.safeParse(entry);
-    if (parsed.success) valid.push(parsed.data);
-  }
-  return { valid, skipped: body.length - valid.length };
-}
-
 /**
  * Polls The Odds API (v4) for the followed sports: the schedule and full-game lines of this week
  * and the next, and the scores of games being played or finished in the last days, within the
@@ -68,6 +58,7 @@ export class TheOddsApiFeed implements GameFeed {
   /** Requests left in the plan, as the last answer said. */
   remaining: number | undefined;
   private warnedLow = false;
+  private readonly skippedLog: SkippedEventLog;
 
   constructor(
     private readonly ctx: DomainContext,
@@ -75,6 +66,7 @@ export class TheOddsApiFeed implements GameFeed {
     private readonly settings: FeedProviderConfig,
     private readonly tickMs = 60_000,
   ) {
+    this.skippedLog = new SkippedEventLog(ctx.log, this.name);
     for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set() });
   }
 
@@ -171,7 +163,7 @@ export class TheOddsApiFeed implements GameFeed {
   private async refreshSeasons(now: number): Promise<void> {
     if (this.inSeason && now - this.inSeason.at < DAY) return;
     try {
-      const { valid } = entries(await this.request('/v4/sports', {}), sportEntry, 'The sports list');
+      const { valid } = readEvents(await this.request('/v4/sports', {}), sportEntry, 'The sports list');
       this.inSeason = { keys: new Set(valid.filter((sport) => sport.active).map((sport) => sport.key)), at: now };
     } catch (error) {
       // Without the list every followed sport is polled; its own requests will tell.
@@ -192,19 +184,15 @@ export class TheOddsApiFeed implements GameFeed {
     return new Map(docs.map(withId).map((game) => [game.id, game]));
   }
 
-  private async newTeams(sport: ProviderSport, names: Iterable<string>): Promise<FeedTeam[]> {
+  /** The teams of a delivery not stored yet: a delivery names each team once, before its games. */
+  private async newTeams(sport: ProviderSport, teams: Iterable<FeedTeam>): Promise<FeedTeam[]> {
     let known = this.knownTeams.get(sport);
     if (!known) {
-      const teams = await this.ctx.store.query<TeamDoc>({ collection: 'teams', where: [{ field: 'sport', op: '==', value: sport }], limit: MAX_QUERY_LIMIT });
-      known = new Set(teams.map((team) => team.id));
+      const stored = await this.ctx.store.query<TeamDoc>({ collection: 'teams', where: [{ field: 'sport', op: '==', value: sport }], limit: MAX_QUERY_LIMIT });
+      known = new Set(stored.map((team) => team.id));
       this.knownTeams.set(sport, known);
     }
-    const fresh = new Map<string, FeedTeam>();
-    for (const name of names) {
-      const team = teamOf(sport, name, this.ctx.config.publicUrl);
-      if (!known.has(team.id)) fresh.set(team.id, team);
-    }
-    return [...fresh.values()];
+    return [...teams].filter((team) => !known.has(team.id));
   }
 
   private async pollSport(sport: ProviderSport, state: SportState, now: number): Promise<void> {
@@ -214,10 +202,17 @@ export class TheOddsApiFeed implements GameFeed {
     const nextWeek = weekOf(new Date(week.end.getTime() + 1), roundTimeZone);
     const stored = await this.storedGames(sport, [lastWeek.key, week.key, nextWeek.key]);
     const reports = new Map<string, FeedGame>();
-    const teamNames = new Set<string>();
+    const teamNamesOf = new Map<string, { eventId: string; home: string; away: string }>();
+    const skipped: SkippedEvent[] = [];
+    /** Games listed by the provider but unreadable this pass: neither stored nor counted as missing. */
+    const unreadable = new Set<string>();
+    const skip = (list: readonly SkippedEvent[]) => {
+      skipped.push(...list);
+      for (const { eventId } of list) if (eventId !== undefined) unreadable.add(gameIdOf(eventId));
+    };
     const report = (event: OddsEvent | ScoreEvent, fields: Partial<FeedGame>) => {
       const id = gameIdOf(event.id);
-      teamNames.add(event.home_team).add(event.away_team);
+      teamNamesOf.set(id, { eventId: event.id, home: event.home_team, away: event.away_team });
       const base: FeedGame = reports.get(id) ?? {
         id,
         sport,
@@ -240,8 +235,10 @@ export class TheOddsApiFeed implements GameFeed {
       if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
       else params.bookmakers = this.settings.bookmaker;
       const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
-      state.oddsListed = new Set();
-      for (const event of entries(body, oddsEvent, 'The odds answer').valid) {
+      const odds = readEvents(body, oddsEvent, 'The odds answer');
+      skip(odds.skipped);
+      state.oddsListed = new Set(odds.skipped.flatMap(({ eventId }) => (eventId === undefined ? [] : [gameIdOf(eventId)])));
+      for (const event of odds.valid) {
         state.oddsListed.add(gameIdOf(event.id));
         const start = Date.parse(event.commence_time);
         const known = stored.get(gameIdOf(event.id));
@@ -259,26 +256,44 @@ export class TheOddsApiFeed implements GameFeed {
     const scoresDue = now - state.scoresAt >= scoresEvery;
     if (scoresDue) {
       const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
-      const listed = new Set<string>();
-      for (const event of entries(body, scoreEvent, 'The scores answer').valid) {
+      const scores = readEvents(body, scoreEvent, 'The scores answer');
+      skip(scores.skipped);
+      const listed = new Set(unreadable);
+      for (const event of scores.valid) {
         listed.add(gameIdOf(event.id));
         const result = resultOf(event);
+        if (event.scores && !result) {
+          skip([{ eventId: event.id, problem: 'scores: not a number of points for each team' }]);
+          continue;
+        }
         report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
       }
       this.noteMissing(state, stored, listed, now, reports);
     }
 
     const games: FeedGame[] = [];
+    const teams = new Map<string, FeedTeam>();
     for (const [id, game] of reports) {
+      if (unreadable.has(id)) continue;
       // Listed again after being taken off: back on the schedule.
       if (stored.get(id)?.calledOff && !game.status) game.status = 'notStarted';
       const changes = changesOf(stored.get(id), game);
-      if (changes) games.push(changes);
+      if (!changes) continue;
+      const names = teamNamesOf.get(id);
+      const gameTeams = names ? [teamOf(sport, names.home, this.ctx.config.publicUrl), teamOf(sport, names.away, this.ctx.config.publicUrl)] : [];
+      const problem = gameTeams.map((team) => feedItemProblem('team', team)).find((found) => found !== null) ?? feedItemProblem('game', changes);
+      if (problem) {
+        skipped.push({ eventId: names?.eventId ?? id, problem });
+        continue;
+      }
+      games.push(changes);
+      for (const team of gameTeams) teams.set(team.id, team);
     }
+    this.skippedLog.note(SPORT_KEYS[sport].name, skipped);
     if (games.length > 0) {
-      const teams = await this.newTeams(sport, teamNames);
-      await this.sink.import({ teams, games });
-      for (const team of teams) this.knownTeams.get(sport)?.add(team.id);
+      const fresh = await this.newTeams(sport, teams.values());
+      await this.sink.import({ teams: fresh, games });
+      for (const team of fresh) this.knownTeams.get(sport)?.add(team.id);
     }
     // Only a pass that stored what it learned counts; a failed one is asked again.
     if (linesDue) state.linesAt = now;

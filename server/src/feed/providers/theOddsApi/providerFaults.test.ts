@@ -1,0 +1,121 @@
+import type { GameDoc } from '@pickvale/core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { databaseTargets, type DatabaseTarget } from '../../../../test/databases';
+import { FakeOddsApi, oddsFixture } from '../../../../test/fakeOddsApi';
+import { startDomainServer, type DomainServer } from '../../../functions/testFixture';
+import { StoreFeedSink } from '../../sink';
+
+import type { OddsEvent, ScoreEvent } from './answers';
+import { TheOddsApiFeed } from './feed';
+
+// Wednesday noon in New York: no game of the week has started.
+const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
+const MINUTE = 60_000;
+const ODDS = '/v4/sports/americanfootball_nfl/odds';
+const SCORES = '/v4/sports/americanfootball_nfl/scores';
+const GIANTS_EAGLES = 'toa-e912304de2b2ba8ac4a5c3a8b2d8e1a1';
+const CHIEFS_LIONS = 'toa-4f1c7a0b9d2e43c6a1b8f0e2d3c4b5a6';
+const BILLS_FALCONS = 'toa-a7d9e1f3b5c7492e8a0c2e4f6a8b0c1d';
+
+interface Running {
+  env: DomainServer;
+  fake: FakeOddsApi;
+  feed: TheOddsApiFeed;
+  /** Every line the feed logged, as "level: message". */
+  said: string[];
+  game(id: string): Promise<GameDoc | undefined>;
+  /** Moves the clock on and runs one pass. */
+  pass(minutes: number): Promise<void>;
+}
+
+const running: Running[] = [];
+afterEach(async () => {
+  for (const { env, fake } of running.splice(0)) {
+    await env.close();
+    await fake.close();
+  }
+});
+
+/** A server on `target` with The Odds API fake for NFL, and a feed whose log lines are kept. */
+async function startFeed(target: DatabaseTarget, odds: unknown, scores: unknown, env: Record<string, string> = {}): Promise<Running> {
+  const fake = await new FakeOddsApi().start();
+  fake.answers.set(ODDS, odds);
+  fake.answers.set(SCORES, scores);
+  const server = await startDomainServer(target, WEDNESDAY, {
+    FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: fake.apiKey, FEED_API_URL: fake.url, FEED_SPORTS: 'nfl', ...env,
+  });
+  const said: string[] = [];
+  const line = (level: string) => (first: unknown, message?: string) => said.push(`${level}: ${typeof first === 'string' ? first : message}`);
+  const log = { debug: () => undefined, info: line('info'), warn: line('warn'), error: line('error') };
+  const ctx = { store: server.server.store, config: server.server.config, log, clock: server.clock, failures: undefined as never };
+  const feed = new TheOddsApiFeed(ctx, new StoreFeedSink(ctx), server.server.config.feed.provider!);
+  const result: Running = {
+    env: server,
+    fake,
+    feed,
+    said,
+    game: async (id) => (await server.server.store.get<GameDoc>(`games/${id}`))?.data,
+    pass: async (minutes) => {
+      server.clock.advance(minutes * MINUTE);
+      await feed.tick();
+    },
+  };
+  running.push(result);
+  return result;
+}
+
+const warnings = (said: readonly string[]) => said.filter((line) => line.startsWith('warn:'));
+
+describe.each(databaseTargets)('The Odds API as it really behaves, on $name', (target) => {
+  it('skips each unreadable event of an answer, takes the rest, and logs each one once', async () => {
+    const [good, ...others] = oddsFixture<OddsEvent[]>('nfl.odds.json');
+    const odds: unknown[] = [
+      good,
+      { ...others[0], away_team: 'Detroit\tLions' },
+      { ...others[1], home_team: 'Buffalo \u202EBills' },
+      { ...others[0], id: 'bad-price', bookmakers: [{ key: 'draftkings', markets: [{ key: 'h2h', outcomes: [{ name: 'Kansas City Chiefs', price: 'even' }] }] }] },
+      { ...others[0], id: 'bad-time', commence_time: 'Sunday 1pm' },
+      { ...others[0], id: undefined },
+    ];
+    const scores = oddsFixture<ScoreEvent[]>('nfl.scores.json').filter((event) => `toa-${event.id}` === GIANTS_EAGLES);
+    const run = await startFeed(target, odds, scores);
+    await run.feed.tick();
+
+    expect((await run.game(GIANTS_EAGLES))!.lines.moneyline).toEqual({ home: 270, away: -340 });
+    for (const id of [CHIEFS_LIONS, BILLS_FALCONS, 'toa-bad-price', 'toa-bad-time']) expect(await run.game(id)).toBeUndefined();
+    const skipped = warnings(run.said);
+    expect(skipped).toHaveLength(5);
+    expect(skipped).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^warn: feed: NFL event 4f1c7a0b9d2e43c6a1b8f0e2d3c4b5a6 from The Odds API skipped, it cannot be read \(team\.name: must not contain a tab; use spaces instead\); the other events are taken$/),
+        expect.stringContaining('event a7d9e1f3b5c7492e8a0c2e4f6a8b0c1d from The Odds API skipped'),
+        expect.stringContaining('event bad-price from The Odds API skipped, it cannot be read (bookmakers.0.markets.0.outcomes.0.price'),
+        expect.stringContaining('event bad-time from The Odds API skipped, it cannot be read (commence_time'),
+        expect.stringContaining('event (without an id) from The Odds API skipped'),
+      ]),
+    );
+
+    // The provider keeps listing them: the good game stays up to date, and nothing is logged again.
+    const moved = { ...good, commence_time: '2025-10-10T01:15:00Z' };
+    run.fake.answers.set(ODDS, [moved, ...odds.slice(1)]);
+    await run.pass(61);
+    expect((await run.game(GIANTS_EAGLES))!.startDate).toBe('2025-10-10T01:15:00.000Z');
+    expect(warnings(run.said)).toHaveLength(5);
+
+    // While it is played, a score that is not a number skips that game until it reads again.
+    const live = (score: string): ScoreEvent[] => [
+      { ...scores[0], commence_time: moved.commence_time, scores: [{ name: good.home_team, score }, { name: good.away_team, score: '3' }] },
+    ];
+    run.fake.answers.set(SCORES, live('seven'));
+    await run.pass(34 * 60);
+    await run.pass(6);
+    expect((await run.game(GIANTS_EAGLES))!.status).toBe('notStarted');
+    expect(warnings(run.said).slice(5)).toEqual([
+      expect.stringContaining('event e912304de2b2ba8ac4a5c3a8b2d8e1a1 from The Odds API skipped, it cannot be read (scores: not a number of points for each team)'),
+    ]);
+    run.fake.answers.set(SCORES, live('7'));
+    await run.pass(6);
+    expect((await run.game(GIANTS_EAGLES))!).toMatchObject({ status: 'inProgress', score: { homeScore: 7, awayScore: 3 } });
+  });
+});
