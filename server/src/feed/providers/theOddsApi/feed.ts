@@ -253,7 +253,16 @@ export class TheOddsApiFeed implements GameFeed {
     );
     const recent = [...stored.values()].some((game) => game.score?.scoreIsFinal && Date.parse(game.startDate) > now - SCORE_DAYS * DAY);
     const scoresEvery = playing ? this.settings.liveScoresIntervalMs : recent ? this.settings.finalScoresIntervalMs : Number.POSITIVE_INFINITY;
-    const scoresDue = now - state.scoresAt >= scoresEvery;
+    // A game gone from the odds before its start may have been called off: the scores tell, on
+    // this pass, however quiet the league is (else a call-off before the week's first game goes unseen).
+    const vanished =
+      linesDue &&
+      ([...state.missing.keys()].some((id) => stored.get(id)?.calledOff === undefined) ||
+        [...stored.values()].some((game) => {
+          const start = Date.parse(game.startDate);
+          return !game.calledOff && game.status === 'notStarted' && start > now && start <= nextWeek.end.getTime() && !state.oddsListed.has(game.id);
+        }));
+    const scoresDue = vanished || now - state.scoresAt >= scoresEvery;
     if (scoresDue) {
       const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
       const scores = readEvents(body, scoreEvent, 'The scores answer');

@@ -1,9 +1,9 @@
-import type { GameDoc } from '@pickvale/core';
+import type { BetDoc, GameDoc } from '@pickvale/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../../../test/databases';
 import { FakeOddsApi, oddsFixture } from '../../../../test/fakeOddsApi';
-import { startDomainServer, type DomainServer } from '../../../functions/testFixture';
+import { call, callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
 import { StoreFeedSink } from '../../sink';
 
 import type { OddsEvent, ScoreEvent } from './answers';
@@ -117,5 +117,33 @@ describe.each(databaseTargets)('The Odds API as it really behaves, on $name', (t
     run.fake.answers.set(SCORES, live('7'));
     await run.pass(6);
     expect((await run.game(GIANTS_EAGLES))!).toMatchObject({ status: 'inProgress', score: { homeScore: 7, awayScore: 3 } });
+  });
+  it('sees a call-off on the Thursday before the week’s first game, though nothing is live', async () => {
+    const run = await startFeed(target, oddsFixture('nfl.odds.json'), oddsFixture('nfl.scores.json'));
+    await run.feed.tick();
+    const alice = await signIn(run.env.server);
+    const { roundId } = await callOk<{ roundId: string }>(run.env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Early', users: [alice.uid], competitionCode: 'EarlY1' });
+    const bet = { type: 'moneyline', team: 'home', gameId: CHIEFS_LIONS, wager: 100, placedType: 'default', placedId: 'earlyBet0001', lineType: 1, spread: null, odds: null };
+    await callOk(run.env.server, alice, 'bets-placeBets', { roundId, bets: [bet] });
+    // Nothing was live and no final is recent: the scores were not asked for.
+    expect(run.fake.take(SCORES)).toEqual([]);
+
+    // Thursday: the Sunday game leaves both lists.
+    const gone = (events: { id: string }[]) => events.filter((event) => `toa-${event.id}` !== CHIEFS_LIONS);
+    run.fake.answers.set(ODDS, gone(oddsFixture('nfl.odds.json')));
+    run.fake.answers.set(SCORES, gone(oddsFixture('nfl.scores.json')));
+    await run.pass(20 * 60);
+    expect((await run.game(CHIEFS_LIONS))!.calledOff).toBeUndefined();
+    await run.pass(61);
+    expect(run.fake.take(SCORES)).toHaveLength(2);
+    expect((await run.game(CHIEFS_LIONS))!).toMatchObject({ status: 'finished', calledOff: 'postponed' });
+    const placed = await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: alice.uid }], limit: 10 });
+    expect(placed.map((doc) => doc.data)).toEqual([expect.objectContaining({ game: CHIEFS_LIONS, resolved: true, resolution: 'push', profit: 0 })]);
+    const again = await call(run.env.server, alice, 'bets-placeBets', { roundId, bets: [{ ...bet, placedId: 'earlyBet0002' }] });
+    expect(again.status).not.toBe(200);
+
+    // Once it is settled, a quiet league costs no scores requests again.
+    await run.pass(61);
+    expect(run.fake.take(SCORES)).toEqual([]);
   });
 });
