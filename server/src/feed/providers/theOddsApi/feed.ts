@@ -9,7 +9,7 @@ import { feedItemProblem } from '../../schema';
 import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';
 import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
-import { getJson, ProviderError, type ProviderFailureKind } from '../http';
+import { getJson, ProviderError, redact, type ProviderFailureKind } from '../http';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
 import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
@@ -24,6 +24,9 @@ const PLAYING_HOURS = 8;
 const MISSING_PASSES = 2;
 const FIRST_RETRY_MS = 60_000;
 const LONGEST_RETRY_MS = 60 * 60_000;
+/** A frequency limit clears within seconds to minutes: back off from here, up to the longest. */
+const FIRST_RATE_RETRY_MS = 15_000;
+const LONGEST_RATE_RETRY_MS = 5 * 60_000;
 
 interface SportState {
   linesAt: number;
@@ -117,18 +120,36 @@ export class TheOddsApiFeed implements GameFeed {
     await this.sink.regradeCorrections();
   }
 
+  /** How long a sport waits after its `failures`-th failure in a row. */
+  private static backOffMs(error: unknown, failures: number): number {
+    const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
+    const doubling = 2 ** Math.min(failures - 1, 20);
+    switch (kind) {
+      // Nothing left in the plan: only waiting long helps.
+      case 'quota':
+        return LONGEST_RETRY_MS;
+      case 'rateLimited':
+        return (error as ProviderError).retryAfterMs ?? Math.min(LONGEST_RATE_RETRY_MS, FIRST_RATE_RETRY_MS * doubling);
+      default:
+        return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * doubling);
+    }
+  }
+
   private failed(sport: ProviderSport, state: SportState, error: unknown, now: number): void {
     const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
     state.failures += 1;
-    // Quota runs out for the month: waiting long is all that helps.
-    const wait = kind === 'quota' ? LONGEST_RETRY_MS : Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** (state.failures - 1));
+    const wait = TheOddsApiFeed.backOffMs(error, state.failures);
     state.retryAt = now + wait;
     if (state.failing === kind) return;
     state.failing = kind;
     this.ctx.log.warn(
       { sport, kind, retryInSeconds: wait / 1000 },
-      `feed: ${SPORT_KEYS[sport].name} from ${this.name} failed (${(error as Error).message}); games keep their last state, retrying with back-off`,
+      `feed: ${SPORT_KEYS[sport].name} from ${this.name} failed (${this.redact((error as Error).message)}); games keep their last state, retrying with back-off`,
     );
+  }
+
+  private redact(text: string): string {
+    return redact(text, [this.settings.apiKey]);
   }
 
   private async request(path: string, params: Record<string, string>): Promise<unknown> {
@@ -136,7 +157,7 @@ export class TheOddsApiFeed implements GameFeed {
     for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
     const shown = `${this.name} ${path}`;
     url.searchParams.set('apiKey', this.settings.apiKey);
-    const answer = await getJson(url, shown, this.settings.timeoutMs, 'x-requests-remaining');
+    const answer = await getJson({ url, shown, timeoutMs: this.settings.timeoutMs, quotaHeader: 'x-requests-remaining', secrets: [this.settings.apiKey] });
     if (answer.remaining !== undefined) this.noteQuota(answer.remaining);
     return answer.body;
   }
@@ -167,7 +188,7 @@ export class TheOddsApiFeed implements GameFeed {
       this.inSeason = { keys: new Set(valid.filter((sport) => sport.active).map((sport) => sport.key)), at: now };
     } catch (error) {
       // Without the list every followed sport is polled; its own requests will tell.
-      this.ctx.log.warn({ err: error instanceof ProviderError ? error.message : error }, `feed: ${this.name} sports list unavailable`);
+      this.ctx.log.warn({ err: this.redact((error as Error).message) }, `feed: ${this.name} sports list unavailable`);
       this.inSeason = undefined;
     }
   }

@@ -2,7 +2,7 @@ import type { BetDoc, GameDoc } from '@pickvale/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../../../test/databases';
-import { FakeOddsApi, oddsFixture } from '../../../../test/fakeOddsApi';
+import { FakeOddsApi, oddsFixture, type FakeOddsFault } from '../../../../test/fakeOddsApi';
 import { call, callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
 import { StoreFeedSink } from '../../sink';
 
@@ -24,6 +24,8 @@ interface Running {
   feed: TheOddsApiFeed;
   /** Every line the feed logged, as "level: message". */
   said: string[];
+  /** The same lines with the fields logged with them. */
+  records: { level: string; fields: Record<string, unknown>; message: string }[];
   game(id: string): Promise<GameDoc | undefined>;
   /** Moves the clock on and runs one pass. */
   pass(minutes: number): Promise<void>;
@@ -38,15 +40,20 @@ afterEach(async () => {
 });
 
 /** A server on `target` with The Odds API fake for NFL, and a feed whose log lines are kept. */
-async function startFeed(target: DatabaseTarget, odds: unknown, scores: unknown, env: Record<string, string> = {}): Promise<Running> {
-  const fake = await new FakeOddsApi().start();
+async function startFeed(target: DatabaseTarget, odds: unknown, scores: unknown, env: Record<string, string> = {}, apiKey?: string): Promise<Running> {
+  const fake = await new FakeOddsApi(apiKey).start();
   fake.answers.set(ODDS, odds);
   fake.answers.set(SCORES, scores);
   const server = await startDomainServer(target, WEDNESDAY, {
     FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: fake.apiKey, FEED_API_URL: fake.url, FEED_SPORTS: 'nfl', ...env,
   });
   const said: string[] = [];
-  const line = (level: string) => (first: unknown, message?: string) => said.push(`${level}: ${typeof first === 'string' ? first : message}`);
+  const records: Running['records'] = [];
+  const line = (level: string) => (first: unknown, message?: string) => {
+    const text = typeof first === 'string' ? first : (message ?? '');
+    said.push(`${level}: ${text}`);
+    records.push({ level, fields: typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : {}, message: text });
+  };
   const log = { debug: () => undefined, info: line('info'), warn: line('warn'), error: line('error') };
   const ctx = { store: server.server.store, config: server.server.config, log, clock: server.clock, failures: undefined as never };
   const feed = new TheOddsApiFeed(ctx, new StoreFeedSink(ctx), server.server.config.feed.provider!);
@@ -55,6 +62,7 @@ async function startFeed(target: DatabaseTarget, odds: unknown, scores: unknown,
     fake,
     feed,
     said,
+    records,
     game: async (id) => (await server.server.store.get<GameDoc>(`games/${id}`))?.data,
     pass: async (minutes) => {
       server.clock.advance(minutes * MINUTE);
@@ -145,5 +153,53 @@ describe.each(databaseTargets)('The Odds API as it really behaves, on $name', (t
     // Once it is settled, a quiet league costs no scores requests again.
     await run.pass(61);
     expect(run.fake.take(SCORES)).toEqual([]);
+  });
+});
+
+describe('The Odds API’s refusals', () => {
+  const rateLimited = { message: 'Too many requests', error_code: 'EXCEEDED_FREQ_LIMIT' };
+  const spent = { message: 'Usage quota has been reached', error_code: 'OUT_OF_USAGE_CREDITS' };
+  it.each<[string, FakeOddsFault, { askedAgainAfter: number; notBefore: number; kind: string }]>([
+    ['a 429 while quota remains backs off for seconds', { status: 429, body: rateLimited, remaining: 19_921 }, { askedAgainAfter: 1, notBefore: 0, kind: 'rateLimited' }],
+    ['a 429 with Retry-After waits that long', { status: 429, body: rateLimited, remaining: 19_921, headers: { 'retry-after': '150' } }, { askedAgainAfter: 3, notBefore: 2, kind: 'rateLimited' }],
+    ['a 429 with nothing left is a spent quota', { status: 429, body: rateLimited, remaining: 0 }, { askedAgainAfter: 61, notBefore: 59, kind: 'quota' }],
+    ['a spent quota waits an hour', { status: 401, body: spent, remaining: 0 }, { askedAgainAfter: 61, notBefore: 59, kind: 'quota' }],
+    ['a server error backs off from a minute', { status: 503, body: { message: 'Service unavailable' } }, { askedAgainAfter: 1, notBefore: 0, kind: 'refused' }],
+  ])('%s', async (_name, fault, { askedAgainAfter, notBefore, kind }) => {
+    const run = await startFeed(databaseTargets[0], oddsFixture('nfl.odds.json'), oddsFixture('nfl.scores.json'));
+    run.fake.faults.set(ODDS, fault);
+    await run.feed.tick();
+    expect(run.records.filter((record) => record.level === 'warn')).toEqual([
+      expect.objectContaining({ fields: expect.objectContaining({ kind, retryInSeconds: expect.any(Number) }), message: expect.stringContaining('feed: NFL from The Odds API failed') }),
+    ]);
+    run.fake.faults.clear();
+    run.fake.remaining = 19_000;
+    run.fake.take(ODDS);
+    if (notBefore > 0) {
+      await run.pass(notBefore);
+      expect(run.fake.take(ODDS)).toEqual([]);
+    }
+    await run.pass(askedAgainAfter - notBefore);
+    expect(run.fake.take(ODDS)).toHaveLength(1);
+    expect(await run.game(GIANTS_EAGLES)).toBeDefined();
+    expect(run.said.at(-1)).toBe('info: feed: NFL from The Odds API works again');
+  });
+});
+
+describe('The Odds API’s key in what the provider sends back', () => {
+  const key = 'f00d+cafe/k3y=9';
+  it.each<[string, (fake: FakeOddsApi) => string]>([
+    ['a refusal that repeats the key', () => `API key ${key} is not valid`],
+    ['a proxy page that repeats the address', (fake) => `<html>Bad gateway for ${fake.url}${ODDS}?regions=us&apiKey=${encodeURIComponent(key)}&markets=h2h</html>`],
+    ['an answer that repeats the address as a form would encode it', () => `{"url":"/v4/sports?${new URLSearchParams({ apiKey: key })}"}`],
+  ])('is taken out of %s before it is logged', async (_name, body) => {
+    const run = await startFeed(databaseTargets[0], oddsFixture('nfl.odds.json'), oddsFixture('nfl.scores.json'), {}, key);
+    run.fake.faults.set(ODDS, { status: 401, body: body(run.fake) });
+    run.fake.faults.set('/v4/sports', { status: 502, body: body(run.fake) });
+    await run.feed.tick();
+    const logged = JSON.stringify(run.records);
+    expect(run.records.filter((record) => record.level === 'warn')).toHaveLength(2);
+    for (const form of [key, encodeURIComponent(key), new URLSearchParams({ k: key }).toString().slice(2)]) expect(logged).not.toContain(form);
+    expect(logged).toContain('[redacted]');
   });
 });
