@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { readTheRundownSettings, type TheRundownSettings } from './feed/providers/theRundown/settings';
+
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const repoDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -30,6 +32,8 @@ export interface FeedProviderConfig {
   timeoutMs: number;
   /** Remaining requests below which the quota is logged as running low, once. */
   quotaWarning: number;
+  /** The source of scores by period; without it only full-game lines are offered. */
+  periodScores?: TheRundownSettings;
 }
 
 export interface Config {
@@ -286,6 +290,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   for (const sport of feedSports) {
     if (!(PROVIDER_SPORTS as readonly string[]).includes(sport)) problems.push(`FEED_SPORTS: "${sport}" is not one of ${PROVIDER_SPORTS.join(', ')}`);
   }
+  const periodScores = readTheRundownSettings(env, problems);
   if (e.PUSH_SENDER === 'webhook' && !e.PUSH_WEBHOOK_URL) problems.push('PUSH_WEBHOOK_URL is required for PUSH_SENDER=webhook');
   const redirectOrigins: string[] = [];
   for (const raw of e.LINK_REDIRECT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -365,6 +370,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
               finalScoresIntervalMs: e.FEED_FINAL_SCORES_INTERVAL_MINUTES * 60_000,
               timeoutMs: e.FEED_TIMEOUT_SECONDS * 1000,
               quotaWarning: e.FEED_QUOTA_WARNING,
+              periodScores,
             }
           : undefined,
     },

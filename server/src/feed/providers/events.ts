@@ -18,20 +18,20 @@ function firstProblem(error: z.ZodError): string {
 }
 
 /** The provider's id of an entry, when it has one worth naming. */
-function idOf(entry: unknown): string | undefined {
-  const id = (entry as { id?: unknown } | null)?.id;
+function idOf(entry: unknown, idField: string): string | undefined {
+  const id = (entry as Record<string, unknown> | null)?.[idField];
   return typeof id === 'string' && id.length > 0 ? id.slice(0, 128) : undefined;
 }
 
 /** Parses each entry of a list on its own: one bad event is skipped, a whole bad answer fails. */
-export function readEvents<T>(body: unknown, schema: z.ZodType<T>, what: string): { valid: T[]; skipped: SkippedEvent[] } {
+export function readEvents<T>(body: unknown, schema: z.ZodType<T>, what: string, idField = 'id'): { valid: T[]; skipped: SkippedEvent[] } {
   if (!Array.isArray(body)) throw new ProviderError('malformed', `${what} is not a list`);
   const valid: T[] = [];
   const skipped: SkippedEvent[] = [];
   for (const entry of body) {
     const parsed = schema.safeParse(entry);
     if (parsed.success) valid.push(parsed.data);
-    else skipped.push({ eventId: idOf(entry), problem: firstProblem(parsed.error) });
+    else skipped.push({ eventId: idOf(entry, idField), problem: firstProblem(parsed.error) });
   }
   return { valid, skipped };
 }

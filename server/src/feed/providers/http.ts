@@ -28,8 +28,10 @@ export interface ProviderRequest {
   /** The same address fit for a log line. */
   shown: string;
   timeoutMs: number;
-  /** The answer header that carries the requests left. */
-  quotaHeader: string;
+  /** The answer header that carries the requests left, when the provider sends one. */
+  quotaHeader?: string;
+  /** Request headers (a key sent as a header goes in `secrets` too). */
+  headers?: Record<string, string>;
   /** Texts that must never reach a log: the key. */
   secrets: readonly string[];
 }
@@ -64,10 +66,10 @@ function refusalKind(status: number, remaining: number | undefined, reason: stri
 }
 
 /** GETs a JSON answer. */
-export async function getJson({ url, shown, timeoutMs, quotaHeader, secrets }: ProviderRequest): Promise<ProviderAnswer> {
+export async function getJson({ url, shown, timeoutMs, quotaHeader, headers, secrets }: ProviderRequest): Promise<ProviderAnswer> {
   let response: Response;
   try {
-    response = await fetch(url, { headers: { accept: 'application/json' }, signal: AbortSignal.timeout(timeoutMs) });
+    response = await fetch(url, { headers: { accept: 'application/json', ...headers }, signal: AbortSignal.timeout(timeoutMs) });
   } catch (error) {
     const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
     const cause = (error as Error & { cause?: { message?: string } }).cause?.message;
@@ -76,7 +78,7 @@ export async function getJson({ url, shown, timeoutMs, quotaHeader, secrets }: P
       ? new ProviderError('timeout', `${shown} did not answer within ${timeoutMs / 1000} s`)
       : new ProviderError('unreachable', `${shown} could not be reached (${why})`);
   }
-  const header = response.headers.get(quotaHeader);
+  const header = quotaHeader === undefined ? null : response.headers.get(quotaHeader);
   const remaining = header !== null && header.trim() !== '' && Number.isFinite(Number(header)) ? Number(header) : undefined;
   const text = await response.text().catch(() => '');
   if (!response.ok) {

@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamDoc } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type Lines, type TeamDoc } from '@pickvale/core';
 
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
 import { withId } from '../../../engine/betQueries';
@@ -10,9 +10,11 @@ import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';
 import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
 import { getJson, ProviderError, redact, type ProviderFailureKind } from '../http';
+import { THE_RUNDOWN, TheRundownClient } from '../theRundown/client';
+import { matchGame, PERIOD_SPORTS, periodReportOf, RUNDOWN_SPORT_IDS, type PeriodReport } from '../theRundown/mapping';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
-import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
+import { changesOf, CONSENSUS, gameIdOf, linesOf, periodLinesOf, periodMarketKeys, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -26,6 +28,10 @@ const FIRST_RETRY_MS = 60_000;
 const LONGEST_RETRY_MS = 60 * 60_000;
 /** A frequency limit clears within seconds to minutes: back off from here, up to the longest. */
 const FIRST_RATE_RETRY_MS = 15_000;
+/** Period lines are asked for (one request per game) only for games starting this soon. */
+const PERIOD_LINES_HORIZON_MS = 48 * HOUR;
+/** How long a final waits for the scores by period before it is taken without them. */
+const FINAL_WAIT_MS = 3 * HOUR;
 const LONGEST_RATE_RETRY_MS = 5 * 60_000;
 
 interface SportState {
@@ -38,6 +44,9 @@ interface SportState {
   missing: Map<string, number>;
   /** The upcoming games of the last odds answer. */
   oddsListed: Set<string>;
+  periodLinesAt: number;
+  /** Finals held back, by game: since when, and whether a disagreement was logged. */
+  heldFinals: Map<string, { since: number; disagreementLogged: boolean }>;
 }
 
 /** The provider's time format for filters: ISO 8601 without milliseconds. */
@@ -62,6 +71,9 @@ export class TheOddsApiFeed implements GameFeed {
   remaining: number | undefined;
   private warnedLow = false;
   private readonly skippedLog: SkippedEventLog;
+  /** The source of scores by period, when one is configured: only then are period lines offered. */
+  private readonly periods: TheRundownClient | undefined;
+  private readonly periodSkippedLog: SkippedEventLog;
 
   constructor(
     private readonly ctx: DomainContext,
@@ -70,7 +82,9 @@ export class TheOddsApiFeed implements GameFeed {
     private readonly tickMs = 60_000,
   ) {
     this.skippedLog = new SkippedEventLog(ctx.log, this.name);
-    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set() });
+    this.periodSkippedLog = new SkippedEventLog(ctx.log, THE_RUNDOWN);
+    this.periods = settings.periodScores ? new TheRundownClient(settings.periodScores, settings.timeoutMs) : undefined;
+    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set(), periodLinesAt: 0, heldFinals: new Map() });
   }
 
   async run(): Promise<void> {
@@ -259,14 +273,22 @@ export class TheOddsApiFeed implements GameFeed {
       const odds = readEvents(body, oddsEvent, 'The odds answer');
       skip(odds.skipped);
       state.oddsListed = new Set(odds.skipped.flatMap(({ eventId }) => (eventId === undefined ? [] : [gameIdOf(eventId)])));
+      const periodLinesDue = this.gradesPeriods(sport) && now - state.periodLinesAt >= this.settings.periodScores!.periodLinesIntervalMs;
       for (const event of odds.valid) {
         state.oddsListed.add(gameIdOf(event.id));
         const start = Date.parse(event.commence_time);
         const known = stored.get(gameIdOf(event.id));
         // Lines freeze at kick-off, when bets close.
         const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
-        report(event, open ? { lines: linesOf(event, this.settings.bookmaker) } : {});
+        if (!open) {
+          report(event, {});
+          continue;
+        }
+        const lines = { ...linesOf(event, this.settings.bookmaker) };
+        if (periodLinesDue && start - now <= PERIOD_LINES_HORIZON_MS) Object.assign(lines, await this.periodLines(sport, event));
+        report(event, { lines });
       }
+      if (periodLinesDue) state.periodLinesAt = now;
     }
 
     const playing = [...stored.values()].some(
@@ -300,6 +322,9 @@ export class TheOddsApiFeed implements GameFeed {
       }
       this.noteMissing(state, stored, listed, now, reports);
     }
+    const periodReports = scoresDue && (playing || recent) ? await this.periodScores(sport, stored, now) : new Map<string, PeriodReport>();
+    for (const [id, period] of periodReports) reports.set(id, { ...(reports.get(id) ?? { id }), periodScores: period.periodScores });
+    if (this.gradesPeriods(sport)) this.holdFinals(sport, state, stored, reports, periodReports, now);
 
     const games: FeedGame[] = [];
     const teams = new Map<string, FeedTeam>();
@@ -328,6 +353,99 @@ export class TheOddsApiFeed implements GameFeed {
     // Only a pass that stored what it learned counts; a failed one is asked again.
     if (linesDue) state.linesAt = now;
     if (scoresDue) state.scoresAt = now;
+  }
+
+  /** Whether a configured source gives this league's scores by period, so its period lines can be graded. */
+  private gradesPeriods(sport: ProviderSport): boolean {
+    return this.periods !== undefined && PERIOD_SPORTS.has(sport);
+  }
+
+  /** The period lines of one game, from the provider's event-odds endpoint (its period markets are only there). */
+  private async periodLines(sport: ProviderSport, event: OddsEvent): Promise<Partial<Lines>> {
+    const params: Record<string, string> = { markets: periodMarketKeys(sport).join(','), oddsFormat: 'american', dateFormat: 'iso' };
+    if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
+    else params.bookmakers = this.settings.bookmaker;
+    const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/events/${encodeURIComponent(event.id)}/odds`, params);
+    const parsed = oddsEvent.safeParse(body);
+    if (!parsed.success) {
+      this.skippedLog.note(SPORT_KEYS[sport].name, [{ eventId: event.id, problem: `period lines: ${parsed.error.issues[0].path.join('.')}: ${parsed.error.issues[0].message}` }]);
+      return {};
+    }
+    return periodLinesOf(parsed.data, this.settings.bookmaker, sport);
+  }
+
+  /** Scores by period of the games being played or just finished, matched to the stored games by teams and kick-off. */
+  private async periodScores(sport: ProviderSport, stored: ReadonlyMap<string, GameDoc>, now: number): Promise<Map<string, PeriodReport>> {
+    const found = new Map<string, PeriodReport>();
+    if (!this.periods || !PERIOD_SPORTS.has(sport)) return found;
+    const days = new Set<string>();
+    for (const game of stored.values()) {
+      const start = Date.parse(game.startDate);
+      if (!game.calledOff && start <= now && start > now - DAY) days.add(new Date(start).toISOString().slice(0, 10));
+    }
+    for (const day of [...days].sort()) {
+      const { events, skipped } = await this.periods.eventsOn(RUNDOWN_SPORT_IDS[sport], day);
+      this.periodSkippedLog.note(SPORT_KEYS[sport].name, skipped);
+      for (const event of events) {
+        const game = matchGame(sport, event, stored.values());
+        const period = periodReportOf(event);
+        if (game && period) found.set(game.id, period);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * A final that would grade period bets waits for the scores by period (else those bets would be
+   * void for want of them), at most FINAL_WAIT_MS; a final the two sources disagree on waits until
+   * they agree, and is logged once, so nothing is graded on one and then again on the other.
+   */
+  private holdFinals(
+    sport: ProviderSport,
+    state: SportState,
+    stored: ReadonlyMap<string, GameDoc>,
+    reports: Map<string, FeedGame>,
+    periodReports: ReadonlyMap<string, PeriodReport>,
+    now: number,
+  ): void {
+    for (const [id, report] of reports) {
+      if (!report.score?.scoreIsFinal) {
+        state.heldFinals.delete(id);
+        continue;
+      }
+      const game = stored.get(id);
+      const offersPeriods = Object.keys({ ...game?.lines, ...report.lines }).some((key) => key.endsWith('Half') || key.endsWith('Quarter'));
+      if (!offersPeriods) continue;
+      const period = periodReports.get(id);
+      const held = state.heldFinals.get(id) ?? { since: now, disagreementLogged: false };
+      const disagrees = period?.final !== undefined && (period.final.homeScore !== report.score.homeScore || period.final.awayScore !== report.score.awayScore);
+      if (disagrees) {
+        if (!held.disagreementLogged) {
+          this.ctx.log.warn(
+            { game: id, [this.name]: report.score, [THE_RUNDOWN]: period.final },
+            `feed: ${SPORT_KEYS[sport].name} game ${id} final disagrees: ${this.name} ${report.score.homeScore}-${report.score.awayScore}, ${THE_RUNDOWN} ${period.final!.homeScore}-${period.final!.awayScore}; not graded until they agree`,
+          );
+          held.disagreementLogged = true;
+        }
+      } else if (period?.final !== undefined) {
+        state.heldFinals.delete(id);
+        continue;
+      } else if (now - held.since >= FINAL_WAIT_MS) {
+        this.ctx.log.warn({ game: id }, `feed: ${SPORT_KEYS[sport].name} game ${id} is final without ${THE_RUNDOWN}'s scores by period; its period bets are void`);
+        state.heldFinals.delete(id);
+        continue;
+      }
+      state.heldFinals.set(id, held);
+      // Held: a game not final yet stays live with the score so far; a stored final stays as it was.
+      if (game?.score?.scoreIsFinal) {
+        delete report.score;
+        delete report.status;
+      } else {
+        report.score = { ...report.score, scoreIsFinal: false };
+        report.status = 'inProgress';
+        report.statusText = 'Live';
+      }
+    }
   }
 
   /**

@@ -1,0 +1,183 @@
+import type { BetDoc, GameDoc } from '@pickvale/core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { databaseTargets, type DatabaseTarget } from '../../../../test/databases';
+import { FakeOddsApi, oddsFixture } from '../../../../test/fakeOddsApi';
+import { FakeTheRundown, rundownFixture } from '../../../../test/fakeTheRundown';
+import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
+import { StoreFeedSink } from '../../sink';
+import type { ScoreEvent } from '../theOddsApi/answers';
+import { TheOddsApiFeed } from '../theOddsApi/feed';
+
+const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
+const ODDS = '/v4/sports/americanfootball_nfl/odds';
+const SCORES = '/v4/sports/americanfootball_nfl/scores';
+const GIANTS_EAGLES_EVENT = 'e912304de2b2ba8ac4a5c3a8b2d8e1a1';
+const GIANTS_EAGLES = `toa-${GIANTS_EAGLES_EVENT}`;
+const CHIEFS_LIONS = 'toa-4f1c7a0b9d2e43c6a1b8f0e2d3c4b5a6';
+const EVENT_ODDS = `/v4/sports/americanfootball_nfl/events/${GIANTS_EAGLES_EVENT}/odds`;
+/** The day of the Thursday-night kick-off (00:15 UTC on Friday). */
+const RUNDOWN_DAY = '/api/v2/sports/2/events/2025-10-10';
+
+interface RundownEventFixture {
+  score: Record<string, unknown>;
+}
+
+/** TheRundown's answer for the Giants game in a state: its status, periods so far and total. */
+function rundownDay(status: string, home: number[], away: number[]): unknown {
+  const day = rundownFixture<{ events: RundownEventFixture[] }>('nfl.events.json');
+  const sum = (periods: number[]) => periods.reduce((a, b) => a + b, 0);
+  day.events[0].score = { ...day.events[0].score, event_status: status, score_home: sum(home), score_away: sum(away), score_home_by_period: home, score_away_by_period: away, game_period: home.length };
+  return day;
+}
+
+/** The Odds API's scores with the Giants game at a score, live or final. */
+function oddsScores(home: number, away: number, completed: boolean): ScoreEvent[] {
+  return oddsFixture<ScoreEvent[]>('nfl.scores.json').map((event) =>
+    event.id === GIANTS_EAGLES_EVENT
+      ? { ...event, completed, scores: [{ name: event.home_team, score: String(home) }, { name: event.away_team, score: String(away) }] }
+      : event,
+  );
+}
+
+interface Running {
+  env: DomainServer;
+  odds: FakeOddsApi;
+  rundown: FakeTheRundown;
+  feed: TheOddsApiFeed;
+  said: string[];
+  game(id: string): Promise<GameDoc>;
+  passAt(iso: string): Promise<void>;
+}
+
+const running: Running[] = [];
+afterEach(async () => {
+  for (const { env, odds, rundown } of running.splice(0)) {
+    await env.close();
+    await odds.close();
+    await rundown.close();
+  }
+});
+
+async function startFeeds(target: DatabaseTarget, withRundown: boolean): Promise<Running> {
+  const odds = await new FakeOddsApi().start();
+  odds.answers.set(ODDS, oddsFixture('nfl.odds.json'));
+  odds.answers.set(SCORES, oddsFixture('nfl.scores.json'));
+  odds.answers.set(EVENT_ODDS, oddsFixture('nfl.event-odds.json'));
+  const rundown = await new FakeTheRundown().start();
+  const env = await startDomainServer(target, WEDNESDAY, {
+    FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: odds.apiKey, FEED_API_URL: odds.url, FEED_SPORTS: 'nfl',
+    ...(withRundown ? { THERUNDOWN_API_KEY: rundown.apiKey, THERUNDOWN_API_URL: rundown.url } : {}),
+  });
+  const said: string[] = [];
+  const line = (level: string) => (first: unknown, message?: string) => said.push(`${level}: ${typeof first === 'string' ? first : message}`);
+  const log = { debug: () => undefined, info: line('info'), warn: line('warn'), error: line('error') };
+  const ctx = { store: env.server.store, config: env.server.config, log, clock: env.clock, failures: undefined as never };
+  const feed = new TheOddsApiFeed(ctx, new StoreFeedSink(ctx), env.server.config.feed.provider!);
+  const run: Running = {
+    env, odds, rundown, feed, said,
+    game: async (id) => (await env.server.store.get<GameDoc>(`games/${id}`))!.data,
+    passAt: async (iso) => {
+      env.clock.set(Date.parse(iso));
+      await feed.tick();
+    },
+  };
+  running.push(run);
+  return run;
+}
+
+describe.each(databaseTargets)('Period lines and scores from two providers, on $name', (target) => {
+  it('offers first-half and first-quarter lines from the period markets and grades them on the second provider’s periods', async () => {
+    const run = await startFeeds(target, true);
+    await run.feed.tick();
+
+    // The event-odds endpoint is asked for the game within two days, for its six period markets only.
+    expect(run.odds.take(EVENT_ODDS).map((request) => request.query)).toEqual([
+      expect.objectContaining({ markets: 'h2h_h1,spreads_h1,totals_h1,h2h_q1,spreads_q1,totals_q1', regions: 'us', oddsFormat: 'american' }),
+    ]);
+    expect(run.odds.take(`/v4/sports/americanfootball_nfl/events/4f1c7a0b9d2e43c6a1b8f0e2d3c4b5a6/odds`)).toEqual([]);
+    const lines = (await run.game(GIANTS_EAGLES)).lines;
+    expect(lines).toMatchObject({
+      moneylineHalf: { home: 195, away: -240 },
+      spreadHalf: { home: 3.5, away: -3.5, homeMoney: -109, awayMoney: -111 },
+      totalHalf: { over: 21.5, under: 21.5, overMoney: -112, underMoney: -108 },
+      // The three-way first-quarter market (with a draw) is not a moneyline: only FanDuel's two-way one counts.
+      moneylineQuarter: { home: 150, away: -180 },
+      spreadQuarter: { home: 1.5, away: -1.5, homeMoney: -115, awayMoney: -105 },
+      totalQuarter: { over: 10.5, under: 10.5, overMoney: -110, underMoney: -110 },
+    });
+    expect(Object.keys((await run.game(CHIEFS_LIONS)).lines).sort()).toEqual(['moneyline', 'spread', 'total']);
+
+    const [alice, bob] = [await signIn(run.env.server), await signIn(run.env.server)];
+    const { roundId } = await callOk<{ roundId: string }>(run.env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Halves', users: [alice.uid], competitionCode: 'HalF01' });
+    await callOk(run.env.server, bob, 'competitions-addUserToCompetition', { competitionId: 'half01' });
+    const bet = (placedId: string, fields: Record<string, unknown>) => ({ gameId: GIANTS_EAGLES, placedType: 'default', placedId, spread: null, odds: null, wager: 100, ...fields });
+    await callOk(run.env.server, alice, 'bets-placeBets', { roundId, bets: [bet('periodBet001', { type: 'spread', team: 'home', lineType: 2 })] });
+    await callOk(run.env.server, bob, 'bets-placeBets', {
+      roundId,
+      bets: [bet('periodBet002', { type: 'total', side: 'over', lineType: 3 }), bet('periodBet003', { type: 'moneyline', team: 'home', lineType: 1 })],
+    });
+    const betsOf = async (uid: string) =>
+      (await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: uid }], limit: 10 })).map((doc) => doc.data);
+
+    // In the third quarter: Giants 7-0 after one, 10-7 at the half.
+    run.odds.answers.set(SCORES, oddsScores(10, 7, false));
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_IN_PROGRESS', [7, 3, 0], [0, 7, 0]));
+    await run.passAt('2025-10-10T01:45:00Z');
+    expect(run.rundown.take()).toEqual([RUNDOWN_DAY]);
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'inProgress', periodScores: [{ home: 7, away: 0 }, { home: 3, away: 7 }, { home: 0, away: 0 }] });
+    expect(await betsOf(alice.uid)).toEqual([expect.objectContaining({ lineType: 2, resolution: 'win', profit: 92 })]);
+    const bobs = await betsOf(bob.uid);
+    expect(bobs.find((b) => b.lineType === 3)).toMatchObject({ resolution: 'loss', profit: -100 });
+    expect(bobs.find((b) => b.lineType === 1)?.resolved).toBe(false);
+
+    // The Odds API has the final before TheRundown: it waits for the periods.
+    run.odds.answers.set(SCORES, oddsScores(17, 24, true));
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_IN_PROGRESS', [7, 3, 0, 7], [0, 7, 10, 0]));
+    await run.passAt('2025-10-10T03:30:00Z');
+    expect((await run.game(GIANTS_EAGLES)).score).toMatchObject({ homeScore: 17, awayScore: 24, scoreIsFinal: false });
+    // TheRundown's final disagrees: still no grade, and one warning however often it is seen.
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_FINAL', [7, 3, 0, 7], [0, 7, 10, 10]));
+    await run.passAt('2025-10-10T03:40:00Z');
+    await run.passAt('2025-10-10T03:50:00Z');
+    expect((await run.game(GIANTS_EAGLES)).score?.scoreIsFinal).toBe(false);
+    expect((await betsOf(bob.uid)).find((b) => b.lineType === 1)?.resolved).toBe(false);
+    expect(run.said.filter((said) => said.includes('final disagrees'))).toEqual([
+      `warn: feed: NFL game ${GIANTS_EAGLES} final disagrees: The Odds API 17-24, TheRundown 17-27; not graded until they agree`,
+    ]);
+    // They agree: graded once, on the final.
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_FINAL', [7, 3, 0, 7], [0, 7, 10, 7]));
+    await run.passAt('2025-10-10T04:00:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'finished', score: { homeScore: 17, awayScore: 24, scoreIsFinal: true } });
+    expect((await betsOf(bob.uid)).find((b) => b.lineType === 1)).toMatchObject({ resolution: 'loss', profit: -100 });
+    expect(await betsOf(alice.uid)).toEqual([expect.objectContaining({ resolution: 'win', profit: 92 })]);
+  });
+
+  it('offers full-game lines only, and asks for no period markets, without a source of scores by period', async () => {
+    const run = await startFeeds(target, false);
+    await run.feed.tick();
+    expect(run.odds.take(EVENT_ODDS)).toEqual([]);
+    expect(Object.keys((await run.game(GIANTS_EAGLES)).lines).sort()).toEqual(['moneyline', 'spread', 'total']);
+  });
+
+  it('takes a final without scores by period after three hours, voiding the period bets, and says so', async () => {
+    const run = await startFeeds(target, true);
+    await run.feed.tick();
+    const alice = await signIn(run.env.server);
+    const { roundId } = await callOk<{ roundId: string }>(run.env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Waits', users: [alice.uid], competitionCode: 'WaiT01' });
+    await callOk(run.env.server, alice, 'bets-placeBets', {
+      roundId,
+      bets: [{ type: 'total', side: 'under', gameId: GIANTS_EAGLES, wager: 100, placedType: 'default', placedId: 'waitsBet0001', lineType: 2, spread: null, odds: null }],
+    });
+    // TheRundown never lists the game; The Odds API has its final.
+    run.odds.answers.set(SCORES, oddsScores(17, 24, true));
+    await run.passAt('2025-10-10T03:30:00Z');
+    await run.passAt('2025-10-10T06:00:00Z');
+    expect((await run.game(GIANTS_EAGLES)).score?.scoreIsFinal).toBe(false);
+    await run.passAt('2025-10-10T06:31:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'finished', score: { scoreIsFinal: true } });
+    const [bet] = (await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: alice.uid }], limit: 5 })).map((doc) => doc.data);
+    expect(bet).toMatchObject({ resolved: true, resolution: 'push', profit: 0 });
+    expect(run.said).toContain(`warn: feed: NFL game ${GIANTS_EAGLES} is final without TheRundown's scores by period; its period bets are void`);
+  });
+});
