@@ -8,13 +8,14 @@ import { demoSports } from '../../demo/simulator';
 import { feedItemProblem } from '../../schema';
 import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';
+import { SourceHealth } from '../backoff';
 import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
-import { getJson, ProviderError, redact, type ProviderFailureKind } from '../http';
+import { getJson, redact } from '../http';
 import { THE_RUNDOWN, TheRundownClient } from '../theRundown/client';
 import { matchGame, PERIOD_SPORTS, periodReportOf, RUNDOWN_SPORT_IDS, type PeriodReport } from '../theRundown/mapping';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
-import { changesOf, CONSENSUS, gameIdOf, linesOf, periodLinesOf, periodMarketKeys, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
+import { changesOf, CONSENSUS, gameIdOf, linesOf, PERIOD_MARKETS, periodLinesOf, periodMarketKeys, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -24,23 +25,19 @@ const SCORE_DAYS = 3;
 const PLAYING_HOURS = 8;
 /** Passes in a row a scheduled game must be missing from the provider's list before it counts as called off. */
 const MISSING_PASSES = 2;
-const FIRST_RETRY_MS = 60_000;
-const LONGEST_RETRY_MS = 60 * 60_000;
-/** A frequency limit clears within seconds to minutes: back off from here, up to the longest. */
-const FIRST_RATE_RETRY_MS = 15_000;
 /** Period lines are asked for (one request per game) only for games starting this soon. */
 const PERIOD_LINES_HORIZON_MS = 48 * HOUR;
 /** How long a final waits for the scores by period before it is taken without them. */
 const FINAL_WAIT_MS = 3 * HOUR;
-const LONGEST_RATE_RETRY_MS = 5 * 60_000;
 
 interface SportState {
   linesAt: number;
   scoresAt: number;
-  failures: number;
-  retryAt: number;
-  /** The kind of the failure last logged, so one failure is logged once, not every pass. */
-  failing?: ProviderFailureKind;
+  /** How The Odds API is doing for this league. */
+  health: SourceHealth;
+  /** How the source of scores by period is doing for this league. */
+  periodHealth: SourceHealth;
+  periodScoresAt: number;
   missing: Map<string, number>;
   /** The upcoming games of the last odds answer. */
   oddsListed: Set<string>;
@@ -52,6 +49,13 @@ interface SportState {
 /** The provider's time format for filters: ISO 8601 without milliseconds. */
 function isoSeconds(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** The status and score of a game from the other source alone, while The Odds API is not heard. */
+function standInResult(period: PeriodReport): Partial<FeedGame> {
+  if (period.final) return { status: 'finished', statusText: null, score: { ...period.final, scoreIsFinal: true } };
+  const sum = (side: 'home' | 'away') => period.periodScores.reduce((total, entry) => total + entry[side], 0);
+  return { status: 'inProgress', statusText: 'Live', score: { homeScore: sum('home'), awayScore: sum('away'), scoreIsFinal: false } };
 }
 
 /**
@@ -84,22 +88,45 @@ export class TheOddsApiFeed implements GameFeed {
     this.skippedLog = new SkippedEventLog(ctx.log, this.name);
     this.periodSkippedLog = new SkippedEventLog(ctx.log, THE_RUNDOWN);
     this.periods = settings.periodScores ? new TheRundownClient(settings.periodScores, settings.timeoutMs) : undefined;
-    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set(), periodLinesAt: 0, heldFinals: new Map() });
+    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, health: new SourceHealth(), periodHealth: new SourceHealth(), periodScoresAt: 0, missing: new Map(), oddsListed: new Set(), periodLinesAt: 0, heldFinals: new Map() });
   }
 
   async run(): Promise<void> {
     await this.tick();
     const names = this.settings.sports.map((sport) => SPORT_KEYS[sport].name).join(', ');
-    const failing = [...this.sports.values()].filter((state) => state.failures > 0).length;
+    const failing = [...this.sports.values()].filter((state) => state.health.failures > 0).length;
     const quota = this.remaining === undefined ? 'quota not reported yet' : `${this.remaining} requests left`;
     const book = this.settings.bookmaker === CONSENSUS ? 'consensus of US books' : this.settings.bookmaker;
     this.ctx.log.info(
       { provider: this.name, sports: names, bookmaker: book, remaining: this.remaining, failing },
       `feed: ${this.name} is live for ${names} (${book}); ${quota}${failing > 0 ? `; ${failing} sports failing, retrying` : ''}`,
     );
+    this.ctx.log.info({ markets: this.marketsBySource() }, `feed: ${this.marketsLine()}`);
     this.timer = setInterval(() => {
       if (!this.running) this.running = this.tick().finally(() => (this.running = undefined));
     }, this.tickMs);
+  }
+
+  /** Which source serves which lines and scores, per league. */
+  marketsBySource(): Record<string, { lines: string[]; scores: string[] }> {
+    return Object.fromEntries(
+      this.settings.sports.map((sport) => {
+        const { half, quarter } = PERIOD_MARKETS[sport];
+        const periods = this.gradesPeriods(sport) ? [...(half ? ['First Half'] : []), ...(quarter ? [sport === 'nhl' ? 'First Period' : 'First Quarter'] : [])] : [];
+        return [
+          SPORT_KEYS[sport].name,
+          { lines: ['Full Game', ...periods], scores: this.gradesPeriods(sport) ? [this.name, `${THE_RUNDOWN} (by period)`] : [this.name] },
+        ];
+      }),
+    );
+  }
+
+  private marketsLine(): string {
+    const leagues = Object.entries(this.marketsBySource()).map(([league, { lines }]) => `${league} ${lines.join(', ')}`);
+    const periods = this.periods
+      ? `graded on ${this.name}'s finals and ${THE_RUNDOWN}'s scores by period`
+      : `full game only: set THERUNDOWN_API_KEY for scores by period`;
+    return `lines from ${this.name}: ${leagues.join('; ')} (${periods})`;
   }
 
   async stop(): Promise<void> {
@@ -119,46 +146,28 @@ export class TheOddsApiFeed implements GameFeed {
       return;
     }
     for (const [sport, state] of this.sports) {
-      if (state.retryAt > now) continue;
       if (this.inSeason && !this.inSeason.keys.has(SPORT_KEYS[sport].key)) continue;
+      const oddsDue = state.health.due(now);
+      if (!oddsDue && !(this.gradesPeriods(sport) && state.periodHealth.due(now))) continue;
       try {
-        await this.pollSport(sport, state, now);
-        if (state.failing) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
-        state.failures = 0;
-        state.failing = undefined;
+        const oddsError = await this.pollSport(sport, state, now, oddsDue);
+        if (oddsError !== undefined) this.failed(sport, this.name, state.health, oddsError, now);
+        else if (oddsDue && state.health.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
       } catch (error) {
-        this.failed(sport, state, error, now);
+        // Storing what was learned failed: the next pass asks again.
+        this.failed(sport, this.name, state.health, error, now);
       }
     }
     // Corrections a crash left half done.
     await this.sink.regradeCorrections();
   }
 
-  /** How long a sport waits after its `failures`-th failure in a row. */
-  private static backOffMs(error: unknown, failures: number): number {
-    const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
-    const doubling = 2 ** Math.min(failures - 1, 20);
-    switch (kind) {
-      // Nothing left in the plan: only waiting long helps.
-      case 'quota':
-        return LONGEST_RETRY_MS;
-      case 'rateLimited':
-        return (error as ProviderError).retryAfterMs ?? Math.min(LONGEST_RATE_RETRY_MS, FIRST_RATE_RETRY_MS * doubling);
-      default:
-        return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * doubling);
-    }
-  }
-
-  private failed(sport: ProviderSport, state: SportState, error: unknown, now: number): void {
-    const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
-    state.failures += 1;
-    const wait = TheOddsApiFeed.backOffMs(error, state.failures);
-    state.retryAt = now + wait;
-    if (state.failing === kind) return;
-    state.failing = kind;
+  private failed(sport: ProviderSport, source: string, health: SourceHealth, error: unknown, now: number): void {
+    const { waitMs, kind, firstOfKind } = health.failed(error, now);
+    if (!firstOfKind) return;
     this.ctx.log.warn(
-      { sport, kind, retryInSeconds: wait / 1000 },
-      `feed: ${SPORT_KEYS[sport].name} from ${this.name} failed (${this.redact((error as Error).message)}); games keep their last state, retrying with back-off`,
+      { sport, source, kind, retryInSeconds: waitMs / 1000 },
+      `feed: ${SPORT_KEYS[sport].name} from ${source} failed (${this.redact((error as Error).message)}); games keep their last state, retrying with back-off`,
     );
   }
 
@@ -230,7 +239,12 @@ export class TheOddsApiFeed implements GameFeed {
     return [...teams].filter((team) => !known.has(team.id));
   }
 
-  private async pollSport(sport: ProviderSport, state: SportState, now: number): Promise<void> {
+  /**
+   * One pass over a league: The Odds API's schedule, lines and scores (when it is not backing
+   * off), and the scores by period. When The Odds API fails, what the other source says of the
+   * games being played is still stored and graded; its failure is returned, not thrown.
+   */
+  private async pollSport(sport: ProviderSport, state: SportState, now: number, oddsDue: boolean): Promise<unknown> {
     const { roundTimeZone } = this.ctx.config;
     const week = weekOf(new Date(now), roundTimeZone);
     const lastWeek = weekOf(new Date(week.start.getTime() - 1), roundTimeZone);
@@ -258,72 +272,97 @@ export class TheOddsApiFeed implements GameFeed {
       reports.set(id, { ...base, ...fields });
     };
 
-    const linesDue = now - state.linesAt >= this.settings.linesIntervalMs;
-    if (linesDue) {
-      const params: Record<string, string> = {
-        markets: 'h2h,spreads,totals',
-        oddsFormat: 'american',
-        dateFormat: 'iso',
-        commenceTimeFrom: isoSeconds(now),
-        commenceTimeTo: isoSeconds(nextWeek.end.getTime()),
-      };
-      if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
-      else params.bookmakers = this.settings.bookmaker;
-      const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
-      const odds = readEvents(body, oddsEvent, 'The odds answer');
-      skip(odds.skipped);
-      state.oddsListed = new Set(odds.skipped.flatMap(({ eventId }) => (eventId === undefined ? [] : [gameIdOf(eventId)])));
-      const periodLinesDue = this.gradesPeriods(sport) && now - state.periodLinesAt >= this.settings.periodScores!.periodLinesIntervalMs;
-      for (const event of odds.valid) {
-        state.oddsListed.add(gameIdOf(event.id));
-        const start = Date.parse(event.commence_time);
-        const known = stored.get(gameIdOf(event.id));
-        // Lines freeze at kick-off, when bets close.
-        const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
-        if (!open) {
-          report(event, {});
-          continue;
-        }
-        const lines = { ...linesOf(event, this.settings.bookmaker) };
-        if (periodLinesDue && start - now <= PERIOD_LINES_HORIZON_MS) Object.assign(lines, await this.periodLines(sport, event));
-        report(event, { lines });
-      }
-      if (periodLinesDue) state.periodLinesAt = now;
-    }
-
     const playing = [...stored.values()].some(
       (game) => !game.calledOff && !game.score?.scoreIsFinal && Date.parse(game.startDate) <= now && Date.parse(game.startDate) > now - PLAYING_HOURS * HOUR,
     );
     const recent = [...stored.values()].some((game) => game.score?.scoreIsFinal && Date.parse(game.startDate) > now - SCORE_DAYS * DAY);
     const scoresEvery = playing ? this.settings.liveScoresIntervalMs : recent ? this.settings.finalScoresIntervalMs : Number.POSITIVE_INFINITY;
-    // A game gone from the odds before its start may have been called off: the scores tell, on
-    // this pass, however quiet the league is (else a call-off before the week's first game goes unseen).
-    const vanished =
-      linesDue &&
-      ([...state.missing.keys()].some((id) => stored.get(id)?.calledOff === undefined) ||
-        [...stored.values()].some((game) => {
-          const start = Date.parse(game.startDate);
-          return !game.calledOff && game.status === 'notStarted' && start > now && start <= nextWeek.end.getTime() && !state.oddsListed.has(game.id);
-        }));
-    const scoresDue = vanished || now - state.scoresAt >= scoresEvery;
-    if (scoresDue) {
-      const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
-      const scores = readEvents(body, scoreEvent, 'The scores answer');
-      skip(scores.skipped);
-      const listed = new Set(unreadable);
-      for (const event of scores.valid) {
-        listed.add(gameIdOf(event.id));
-        const result = resultOf(event);
-        if (event.scores && !result) {
-          skip([{ eventId: event.id, problem: 'scores: not a number of points for each team' }]);
-          continue;
+    let oddsError: unknown;
+    let linesDue = false;
+    let scoresDue = false;
+    try {
+      linesDue = oddsDue && now - state.linesAt >= this.settings.linesIntervalMs;
+      if (linesDue) {
+        const params: Record<string, string> = {
+          markets: 'h2h,spreads,totals',
+          oddsFormat: 'american',
+          dateFormat: 'iso',
+          commenceTimeFrom: isoSeconds(now),
+          commenceTimeTo: isoSeconds(nextWeek.end.getTime()),
+        };
+        if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
+        else params.bookmakers = this.settings.bookmaker;
+        const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
+        const odds = readEvents(body, oddsEvent, 'The odds answer');
+        skip(odds.skipped);
+        state.oddsListed = new Set(odds.skipped.flatMap(({ eventId }) => (eventId === undefined ? [] : [gameIdOf(eventId)])));
+        const periodLinesDue = this.gradesPeriods(sport) && now - state.periodLinesAt >= this.settings.periodScores!.periodLinesIntervalMs;
+        for (const event of odds.valid) {
+          state.oddsListed.add(gameIdOf(event.id));
+          const start = Date.parse(event.commence_time);
+          const known = stored.get(gameIdOf(event.id));
+          // Lines freeze at kick-off, when bets close.
+          const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
+          if (!open) {
+            report(event, {});
+            continue;
+          }
+          const lines = { ...linesOf(event, this.settings.bookmaker) };
+          if (periodLinesDue && start - now <= PERIOD_LINES_HORIZON_MS) Object.assign(lines, await this.periodLines(sport, event));
+          report(event, { lines });
         }
-        report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
+        if (periodLinesDue) state.periodLinesAt = now;
       }
-      this.noteMissing(state, stored, listed, now, reports);
+
+      // A game gone from the odds before its start may have been called off: the scores tell, on
+      // this pass, however quiet the league is (else a call-off before the week's first game goes unseen).
+      const vanished =
+        linesDue &&
+        ([...state.missing.keys()].some((id) => stored.get(id)?.calledOff === undefined) ||
+          [...stored.values()].some((game) => {
+            const start = Date.parse(game.startDate);
+            return !game.calledOff && game.status === 'notStarted' && start > now && start <= nextWeek.end.getTime() && !state.oddsListed.has(game.id);
+          }));
+      scoresDue = oddsDue && (vanished || now - state.scoresAt >= scoresEvery);
+      if (scoresDue) {
+        const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
+        const scores = readEvents(body, scoreEvent, 'The scores answer');
+        skip(scores.skipped);
+        const listed = new Set(unreadable);
+        for (const event of scores.valid) {
+          listed.add(gameIdOf(event.id));
+          const result = resultOf(event);
+          if (event.scores && !result) {
+            skip([{ eventId: event.id, problem: 'scores: not a number of points for each team' }]);
+            continue;
+          }
+          report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
+        }
+        this.noteMissing(state, stored, listed, now, reports);
+      }
+    } catch (error) {
+      // Nothing of a failed pass is taken from The Odds API; the other source still reports.
+      oddsError = error;
+      reports.clear();
     }
-    const periodReports = scoresDue && (playing || recent) ? await this.periodScores(sport, stored, now) : new Map<string, PeriodReport>();
-    for (const [id, period] of periodReports) reports.set(id, { ...(reports.get(id) ?? { id }), periodScores: period.periodScores });
+    const periodsDue = this.gradesPeriods(sport) && state.periodHealth.due(now) && (playing || recent) && now - state.periodScoresAt >= scoresEvery;
+    let periodReports = new Map<string, PeriodReport>();
+    if (periodsDue) {
+      try {
+        periodReports = await this.periodScores(sport, stored, now);
+        state.periodScoresAt = now;
+        if (state.periodHealth.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${THE_RUNDOWN} works again`);
+      } catch (error) {
+        this.failed(sport, THE_RUNDOWN, state.periodHealth, error, now);
+      }
+    }
+    // Without The Odds API this pass, the other source's status and final keep the games going.
+    const alone = oddsError !== undefined || !oddsDue;
+    for (const [id, period] of periodReports) {
+      const fields: Partial<FeedGame> = { periodScores: period.periodScores };
+      if (alone) Object.assign(fields, standInResult(period));
+      reports.set(id, { ...(reports.get(id) ?? { id }), ...fields });
+    }
     if (this.gradesPeriods(sport)) this.holdFinals(sport, state, stored, reports, periodReports, now);
 
     const games: FeedGame[] = [];
@@ -351,8 +390,9 @@ export class TheOddsApiFeed implements GameFeed {
       for (const team of fresh) this.knownTeams.get(sport)?.add(team.id);
     }
     // Only a pass that stored what it learned counts; a failed one is asked again.
-    if (linesDue) state.linesAt = now;
-    if (scoresDue) state.scoresAt = now;
+    if (linesDue && oddsError === undefined) state.linesAt = now;
+    if (scoresDue && oddsError === undefined) state.scoresAt = now;
+    return oddsError;
   }
 
   /** Whether a configured source gives this league's scores by period, so its period lines can be graded. */
@@ -430,7 +470,8 @@ export class TheOddsApiFeed implements GameFeed {
       } else if (period?.final !== undefined) {
         state.heldFinals.delete(id);
         continue;
-      } else if (now - held.since >= FINAL_WAIT_MS) {
+      } else if (now - held.since >= FINAL_WAIT_MS && state.periodHealth.failing === undefined) {
+        // (While the source of periods is failing, the final waits for it to come back.)
         this.ctx.log.warn({ game: id }, `feed: ${SPORT_KEYS[sport].name} game ${id} is final without ${THE_RUNDOWN}'s scores by period; its period bets are void`);
         state.heldFinals.delete(id);
         continue;

@@ -180,4 +180,63 @@ describe.each(databaseTargets)('Period lines and scores from two providers, on $
     expect(bet).toMatchObject({ resolved: true, resolution: 'push', profit: 0 });
     expect(run.said).toContain(`warn: feed: NFL game ${GIANTS_EAGLES} is final without TheRundown's scores by period; its period bets are void`);
   });
+
+  it('keeps scores and grading going from the other provider while one fails, and says so once', async () => {
+    const run = await startFeeds(target, true);
+    await run.feed.tick();
+    const alice = await signIn(run.env.server);
+    const { roundId } = await callOk<{ roundId: string }>(run.env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Backup', users: [alice.uid], competitionCode: 'BacK01' });
+    const bet = (placedId: string, fields: Record<string, unknown>) => ({ gameId: GIANTS_EAGLES, placedType: 'default', placedId, spread: null, odds: null, wager: 100, ...fields });
+    await callOk(run.env.server, alice, 'bets-placeBets', {
+      roundId,
+      bets: [bet('backupBet001', { type: 'moneyline', team: 'away', lineType: 1 }), bet('backupBet002', { type: 'total', side: 'under', lineType: 2 })],
+    });
+    const betsOf = async () =>
+      (await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: alice.uid }], limit: 5 })).map((doc) => doc.data);
+    const linesBefore = (await run.game(CHIEFS_LIONS)).lines;
+    run.odds.take(ODDS);
+
+    // The Odds API spends its quota during the game: TheRundown's periods and final still grade.
+    run.odds.faults.set(SCORES, { status: 401, body: { message: 'Usage quota has been reached', error_code: 'OUT_OF_USAGE_CREDITS' }, remaining: 0 });
+    run.odds.faults.set(ODDS, { status: 401, body: { message: 'Usage quota has been reached', error_code: 'OUT_OF_USAGE_CREDITS' }, remaining: 0 });
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_IN_PROGRESS', [7, 3, 0], [0, 7, 0]));
+    await run.passAt('2025-10-10T01:45:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'inProgress', score: { homeScore: 10, awayScore: 7, scoreIsFinal: false } });
+    expect((await betsOf()).find((b) => b.lineType === 2)).toMatchObject({ resolution: 'win' });
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_FINAL', [7, 3, 0, 7], [0, 7, 10, 7]));
+    await run.passAt('2025-10-10T03:30:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'finished', score: { homeScore: 17, awayScore: 24, scoreIsFinal: true } });
+    expect((await betsOf()).find((b) => b.lineType === 1)).toMatchObject({ resolution: 'win' });
+    // Lines froze; the spent provider was asked once an hour, not on every pass.
+    expect(run.odds.take(ODDS)).toHaveLength(2);
+    expect((await run.game(CHIEFS_LIONS)).lines).toEqual(linesBefore);
+    expect(run.said.filter((said) => said.includes('failed ('))).toEqual([expect.stringContaining('warn: feed: NFL from The Odds API failed')]);
+  });
+
+  it('keeps The Odds API’s scores going while TheRundown fails, and holds a final that would grade period bets until it is back', async () => {
+    const run = await startFeeds(target, true);
+    await run.feed.tick();
+    const alice = await signIn(run.env.server);
+    const { roundId } = await callOk<{ roundId: string }>(run.env.server, alice, 'competitions-createCompetition', { sportId: 'nfl', name: 'Backup', users: [alice.uid], competitionCode: 'BacK02' });
+    await callOk(run.env.server, alice, 'bets-placeBets', {
+      roundId,
+      bets: [{ type: 'total', side: 'under', gameId: GIANTS_EAGLES, wager: 100, placedType: 'default', placedId: 'backupBet003', lineType: 2, spread: null, odds: null }],
+    });
+    run.rundown.faults.set(RUNDOWN_DAY, { status: 500, body: { error: 'Internal error' } });
+    run.odds.answers.set(SCORES, oddsScores(10, 7, false));
+    await run.passAt('2025-10-10T01:45:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'inProgress', score: { homeScore: 10, awayScore: 7 } });
+    run.odds.answers.set(SCORES, oddsScores(17, 24, true));
+    for (const at of ['2025-10-10T03:30:00Z', '2025-10-10T05:00:00Z', '2025-10-10T07:00:00Z']) await run.passAt(at);
+    // Four hours on: still waiting for the periods rather than voiding the first-half bet.
+    expect((await run.game(GIANTS_EAGLES)).score).toMatchObject({ homeScore: 17, awayScore: 24, scoreIsFinal: false });
+    expect(run.said.filter((said) => said.includes('failed ('))).toEqual([expect.stringContaining('warn: feed: NFL from TheRundown failed (TheRundown /api/v2/sports/2/events/2025-10-10 answered 500')]);
+    run.rundown.faults.clear();
+    run.rundown.answers.set(RUNDOWN_DAY, rundownDay('STATUS_FINAL', [7, 3, 0, 7], [0, 7, 10, 7]));
+    await run.passAt('2025-10-10T08:10:00Z');
+    expect(await run.game(GIANTS_EAGLES)).toMatchObject({ status: 'finished', score: { scoreIsFinal: true }, periodScores: expect.arrayContaining([{ home: 7, away: 0 }]) });
+    const [bet] = (await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: alice.uid }], limit: 5 })).map((doc) => doc.data);
+    expect(bet).toMatchObject({ resolution: 'win' });
+    expect(run.said).toContain('info: feed: NFL from TheRundown works again');
+  });
 });
