@@ -7,7 +7,7 @@ import { weekOf } from '../../../engine/week';
 import { demoSports } from '../../demo/simulator';
 import { feedItemProblem } from '../../schema';
 import type { StoreFeedSink } from '../../sink';
-import type { GameFeed } from '../../types';
+import type { FeedStatus, GameFeed, SourceStatus } from '../../types';
 import { SourceHealth } from '../backoff';
 import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
 import { getJson, redact } from '../http';
@@ -105,6 +105,21 @@ export class TheOddsApiFeed implements GameFeed {
     this.timer = setInterval(() => {
       if (!this.running) this.running = this.tick().finally(() => (this.running = undefined));
     }, this.tickMs);
+  }
+
+  status(): FeedStatus {
+    const now = this.ctx.clock.now();
+    const of = (health: SourceHealth, quotaLeft: number | undefined): SourceStatus => ({
+      lastGoodDelivery: health.lastGoodAt === undefined ? null : new Date(health.lastGoodAt).toISOString(),
+      quotaLeft: quotaLeft ?? null,
+      backOff: health.failing !== undefined && health.retryAt > now ? { kind: health.failing, retryAt: new Date(health.retryAt).toISOString() } : null,
+    });
+    return Object.fromEntries(
+      [...this.sports].map(([sport, state]) => [
+        SPORT_KEYS[sport].name,
+        { [this.name]: of(state.health, this.remaining), ...(this.gradesPeriods(sport) ? { [THE_RUNDOWN]: of(state.periodHealth, undefined) } : {}) },
+      ]),
+    );
   }
 
   /** Which source serves which lines and scores, per league. */

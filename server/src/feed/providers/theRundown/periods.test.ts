@@ -1,9 +1,12 @@
 import type { BetDoc, GameDoc } from '@pickvale/core';
+import pino from 'pino';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { databaseTargets, type DatabaseTarget } from '../../../../test/databases';
 import { FakeOddsApi, oddsFixture } from '../../../../test/fakeOddsApi';
 import { FakeTheRundown, rundownFixture } from '../../../../test/fakeTheRundown';
+import { api, startTestServer } from '../../../../test/harness';
+import { createDomain } from '../../../domain';
 import { callOk, signIn, startDomainServer, type DomainServer } from '../../../functions/testFixture';
 import { StoreFeedSink } from '../../sink';
 import type { ScoreEvent } from '../theOddsApi/answers';
@@ -238,5 +241,52 @@ describe.each(databaseTargets)('Period lines and scores from two providers, on $
     const [bet] = (await run.env.server.store.query<BetDoc>({ collection: 'bets', where: [{ field: 'user', op: '==', value: alice.uid }], limit: 5 })).map((doc) => doc.data);
     expect(bet).toMatchObject({ resolution: 'win' });
     expect(run.said).toContain('info: feed: NFL from TheRundown works again');
+  });
+});
+
+describe('The status route', () => {
+  it('tells per league and provider the last good delivery, the quota left and the current back-off', async () => {
+    const odds = await new FakeOddsApi().start();
+    const rundown = await new FakeTheRundown().start();
+    odds.answers.set(ODDS, oddsFixture('nfl.odds.json'));
+    odds.answers.set(SCORES, oddsScores(10, 7, false));
+    odds.answers.set(EVENT_ODDS, oddsFixture('nfl.event-odds.json'));
+    rundown.faults.set(RUNDOWN_DAY, { status: 503, body: { error: 'Service unavailable' } });
+    let now = Date.parse('2025-10-09T23:00:00Z');
+    const clock = { now: () => now };
+    let provider: TheOddsApiFeed | undefined;
+    const server = await startTestServer({
+      env: { FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: odds.apiKey, FEED_API_URL: odds.url, FEED_SPORTS: 'nfl,nhl', THERUNDOWN_API_KEY: rundown.apiKey, THERUNDOWN_API_URL: rundown.url, ROUND_TIME_ZONE: 'America/New_York' },
+      domain: (store, config) => {
+        const domain = createDomain({ store, config, log: pino({ level: 'silent' }), clock });
+        provider = domain.provider as TheOddsApiFeed;
+        return domain;
+      },
+    });
+    try {
+      odds.answers.set('/v4/sports/icehockey_nhl/odds', []);
+      odds.answers.set('/v4/sports/icehockey_nhl/scores', []);
+      await provider!.tick();
+      now = Date.parse('2025-10-10T01:45:00Z');
+      await provider!.tick();
+      const health = await api(server, 'GET', '/health');
+      expect(health.status).toBe(200);
+      expect(health.body.feed).toEqual({
+        NFL: {
+          'The Odds API': { lastGoodDelivery: '2025-10-10T01:45:00.000Z', quotaLeft: odds.remaining, backOff: null },
+          TheRundown: { lastGoodDelivery: null, quotaLeft: null, backOff: { kind: 'refused', retryAt: '2025-10-10T01:46:00.000Z' } },
+        },
+        // No hockey game is being played: TheRundown is not asked.
+        NHL: {
+          'The Odds API': { lastGoodDelivery: '2025-10-10T01:45:00.000Z', quotaLeft: odds.remaining, backOff: null },
+          TheRundown: { lastGoodDelivery: null, quotaLeft: null, backOff: null },
+        },
+      });
+      expect(JSON.stringify(health.body)).not.toContain(rundown.apiKey);
+    } finally {
+      await server.close();
+      await odds.close();
+      await rundown.close();
+    }
   });
 });
