@@ -16,7 +16,7 @@ describe('TheRundown’s settings', () => {
   it('is off without a key, and fills its defaults with one', () => {
     const problems: string[] = [];
     expect(readTheRundownSettings({ THERUNDOWN_API_KEY: '  ' }, problems)).toBeUndefined();
-    expect(readTheRundownSettings({ THERUNDOWN_API_KEY: ' k3y ', PORT: '80' }, problems)).toEqual({ apiKey: 'k3y', apiUrl: 'https://therundown.io', periodLinesIntervalMs: 180 * 60_000 });
+    expect(readTheRundownSettings({ THERUNDOWN_API_KEY: ' k3y ', PORT: '80' }, problems)).toEqual({ apiKey: 'k3y', apiUrl: 'https://therundown.io', periodLinesIntervalMs: 360 * 60_000 });
     expect(problems).toEqual([]);
   });
 });

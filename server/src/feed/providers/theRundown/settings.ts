@@ -13,7 +13,7 @@ export interface TheRundownSettings {
 const schema = z.object({
   THERUNDOWN_API_KEY: z.string().trim().min(1).optional(),
   THERUNDOWN_API_URL: z.url().optional(),
-  FEED_PERIOD_LINES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(180),
+  FEED_PERIOD_LINES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(360),
 });
 
 /** TheRundown's settings, or undefined while its key is unset; a problem is added to `problems`. */
