@@ -38,6 +38,8 @@ describe('periods from TheRundown’s scores', () => {
     ['nothing before the start', score('STATUS_SCHEDULED', [], []), undefined],
     ['nothing for a postponed game', score('STATUS_POSTPONED', [], []), undefined],
     ['the periods so far while played', score('STATUS_IN_PROGRESS', [1, 0, 2], [0, 0]), { periodScores: [{ home: 1, away: 0 }, { home: 0, away: 0 }], final: undefined }],
+    ['the next period begun at 0-0 at half-time, so the first half is decided', score('STATUS_HALFTIME', [7, 3], [0, 7]), { periodScores: [{ home: 7, away: 0 }, { home: 3, away: 7 }, { home: 0, away: 0 }], final: undefined }],
+    ['no period twice when the next one is already listed at a break', { ...score('STATUS_END_PERIOD', [1, 0], [0, 0]), game_period: 1 }, { periodScores: [{ home: 1, away: 0 }, { home: 0, away: 0 }], final: undefined }],
     ['the periods and the final at the end', score('STATUS_FINAL', [0, 2], [1, 0]), { periodScores: [{ home: 0, away: 1 }, { home: 2, away: 0 }], final: { homeScore: 2, awayScore: 1 } }],
   ])('gives %s', (_name, given, expected) => {
     expect(periodReportOf(event('2025-09-20T17:05:00Z', yankeesHome, given))).toEqual(expected);

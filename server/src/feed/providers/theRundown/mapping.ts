@@ -21,6 +21,8 @@ export const PERIOD_SPORTS: ReadonlySet<ProviderSport> = new Set(['nfl', 'ncaaf'
 const KICK_OFF_TOLERANCE_MS = 3 * 60 * 60_000;
 
 const FINAL = new Set(['STATUS_FINAL', 'STATUS_FULL_TIME']);
+/** A break after a period: that period's score can no longer change. */
+const BREAK = new Set(['STATUS_HALFTIME', 'STATUS_END_PERIOD']);
 const NOT_STARTED = new Set(['STATUS_SCHEDULED', 'STATUS_POSTPONED', 'STATUS_CANCELED', 'STATUS_DELAYED']);
 
 /** The full name of a team as the first provider writes it ("Kansas City Chiefs"). */
@@ -65,6 +67,9 @@ export function periodReportOf(event: RundownEvent): PeriodReport | undefined {
   const away = score.score_away_by_period ?? [];
   const periods = Math.min(home.length, away.length);
   const periodScores = Array.from({ length: periods }, (_, index) => ({ home: home[index], away: away[index] }));
+  // At a break the next period counts as begun at 0-0, so the part of the game that just ended
+  // (a first half at half-time, a first period) is graded now rather than at the restart.
+  if (BREAK.has(score.event_status) && periods > 0 && (score.game_period === undefined || score.game_period >= periods)) periodScores.push({ home: 0, away: 0 });
   const isFinal = FINAL.has(score.event_status) && score.score_home !== undefined && score.score_away !== undefined;
   return { periodScores, final: isFinal ? { homeScore: score.score_home!, awayScore: score.score_away! } : undefined };
 }
