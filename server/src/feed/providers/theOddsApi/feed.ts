@@ -469,7 +469,7 @@ export class TheOddsApiFeed implements GameFeed {
         continue;
       }
       const game = stored.get(id);
-      const offersPeriods = Object.keys({ ...game?.lines, ...report.lines }).some((key) => key.endsWith('Half') || key.endsWith('Quarter'));
+      const offersPeriods = Object.entries({ ...game?.lines, ...report.lines }).some(([key, set]) => set && (key.endsWith('Half') || key.endsWith('Quarter')));
       if (!offersPeriods) continue;
       const period = periodReports.get(id);
       const held = state.heldFinals.get(id) ?? { since: now, disagreementLogged: false };
