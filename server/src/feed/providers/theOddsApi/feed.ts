@@ -10,7 +10,7 @@ import type { StoreFeedSink } from '../../sink';
 import type { FeedStatus, GameFeed, SourceStatus } from '../../types';
 import { SourceHealth } from '../backoff';
 import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
-import { getJson, redact } from '../http';
+import { getJson, ProviderError, redact } from '../http';
 import { THE_RUNDOWN, TheRundownClient } from '../theRundown/client';
 import { matchGame, PERIOD_SPORTS, periodReportOf, RUNDOWN_SPORT_IDS, type PeriodReport } from '../theRundown/mapping';
 
@@ -295,6 +295,7 @@ export class TheOddsApiFeed implements GameFeed {
     let oddsError: unknown;
     let linesDue = false;
     let scoresDue = false;
+    let periodLinesAsked = false;
     try {
       linesDue = oddsDue && now - state.linesAt >= this.settings.linesIntervalMs;
       if (linesDue) {
@@ -326,7 +327,7 @@ export class TheOddsApiFeed implements GameFeed {
           if (periodLinesDue && start - now <= PERIOD_LINES_HORIZON_MS) Object.assign(lines, await this.periodLines(sport, event));
           report(event, { lines });
         }
-        if (periodLinesDue) state.periodLinesAt = now;
+        periodLinesAsked = periodLinesDue;
       }
 
       // A game gone from the odds before its start may have been called off: the scores tell, on
@@ -407,6 +408,7 @@ export class TheOddsApiFeed implements GameFeed {
     // Only a pass that stored what it learned counts; a failed one is asked again.
     if (linesDue && oddsError === undefined) state.linesAt = now;
     if (scoresDue && oddsError === undefined) state.scoresAt = now;
+    if (periodLinesAsked && oddsError === undefined) state.periodLinesAt = now;
     return oddsError;
   }
 
@@ -420,7 +422,16 @@ export class TheOddsApiFeed implements GameFeed {
     const params: Record<string, string> = { markets: periodMarketKeys(sport).join(','), oddsFormat: 'american', dateFormat: 'iso' };
     if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
     else params.bookmakers = this.settings.bookmaker;
-    const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/events/${encodeURIComponent(event.id)}/odds`, params);
+    let body: unknown;
+    try {
+      body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/events/${encodeURIComponent(event.id)}/odds`, params);
+    } catch (error) {
+      // One game the endpoint refuses (gone since the list, say) keeps its period lines as they were;
+      // a spent quota, a rate limit or an unreachable provider fails the pass and backs off.
+      if (!(error instanceof ProviderError && (error.kind === 'refused' || error.kind === 'malformed'))) throw error;
+      this.skippedLog.note(SPORT_KEYS[sport].name, [{ eventId: event.id, problem: `period lines: ${this.redact(error.message)}` }]);
+      return {};
+    }
     const parsed = oddsEvent.safeParse(body);
     if (!parsed.success) {
       this.skippedLog.note(SPORT_KEYS[sport].name, [{ eventId: event.id, problem: `period lines: ${parsed.error.issues[0].path.join('.')}: ${parsed.error.issues[0].message}` }]);

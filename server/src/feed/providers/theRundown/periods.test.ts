@@ -156,6 +156,18 @@ describe.each(databaseTargets)('Period lines and scores from two providers, on $
     expect(await betsOf(alice.uid)).toEqual([expect.objectContaining({ resolution: 'win', profit: 92 })]);
   });
 
+  it('keeps a league’s full-game lines when the event-odds endpoint refuses one game', async () => {
+    const run = await startFeeds(target, true);
+    run.odds.faults.set(EVENT_ODDS, { status: 404, body: { message: 'Event not found', error_code: 'EVENT_NOT_FOUND' } });
+    await run.feed.tick();
+    const lines = (await run.game(GIANTS_EAGLES)).lines;
+    expect(Object.keys(lines).sort()).toEqual(['moneyline', 'spread', 'total']);
+    expect((await run.game(CHIEFS_LIONS)).lines.moneyline).toBeDefined();
+    expect(run.said.filter((said) => said.startsWith('warn:'))).toEqual([
+      expect.stringContaining(`warn: feed: NFL event ${GIANTS_EAGLES_EVENT} from The Odds API skipped, it cannot be read (period lines: The Odds API /v4/sports/americanfootball_nfl/events/${GIANTS_EAGLES_EVENT}/odds answered 404`),
+    ]);
+  });
+
   it('offers full-game lines only, and asks for no period markets, without a source of scores by period', async () => {
     const run = await startFeeds(target, false);
     await run.feed.tick();
