@@ -61,7 +61,8 @@ function retryAfterMs(header: string | null): number | undefined {
  * remain is a passing frequency limit that clears within seconds to minutes.
  */
 function refusalKind(status: number, remaining: number | undefined, reason: string): ProviderFailureKind {
-  if (remaining === 0 || /quota|credits/i.test(reason)) return 'quota';
+  // The Odds API names its quota or credits; TheRundown bills data points, capped per day on free keys.
+  if (remaining === 0 || /quota|credits|data ?points/i.test(reason)) return 'quota';
   return status === 429 ? 'rateLimited' : 'refused';
 }
 
