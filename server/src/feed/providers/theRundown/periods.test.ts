@@ -168,6 +168,17 @@ describe.each(databaseTargets)('Period lines and scores from two providers, on $
     ]);
   });
 
+  it.each<[string, { status: number; body: unknown }, string, string]>([
+    ['a per-second throttle', { status: 429, body: { error: 'Too many requests per second' } }, 'rateLimited', '2025-10-10T01:45:15.000Z'],
+    ['its daily cap of data points', { status: 429, body: { error: 'Daily data points limit reached' } }, 'quota', '2025-10-10T02:45:00.000Z'],
+  ])('backs TheRundown off by the kind of its refusal: %s', async (_name, fault, kind, retryAt) => {
+    const run = await startFeeds(target, true);
+    await run.feed.tick();
+    run.rundown.faults.set(RUNDOWN_DAY, fault);
+    await run.passAt('2025-10-10T01:45:00Z');
+    expect(run.feed.status().NFL.TheRundown.backOff).toEqual({ kind, retryAt });
+  });
+
   it('offers full-game lines only, and asks for no period markets, without a source of scores by period', async () => {
     const run = await startFeeds(target, false);
     await run.feed.tick();
