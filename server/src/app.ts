@@ -44,6 +44,8 @@ export interface AppDeps {
   functions?: Record<string, ServerFunction>;
   /** The game feed's JSON import, offered at POST /feed/import when FEED_IMPORT_TOKEN is set. */
   feedImport?: (payload: unknown) => Promise<unknown>;
+  /** Each game provider's state per league, shown by `GET /health` (docs/operations.md). */
+  feedStatus?: () => unknown;
   /** Removes what the domain keeps about a person (standings, bets, memberships); account deletion calls it. */
   eraseUserData?: (uid: string) => Promise<void>;
   sms?: SmsSender;
@@ -93,6 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     sms,
     functions: deps.functions ?? {},
     feedImport: deps.feedImport,
+    feedStatus: deps.feedStatus,
     eraseUserData: deps.eraseUserData,
   };
   app.decorate('pickvale', ctx);

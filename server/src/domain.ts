@@ -6,7 +6,7 @@ import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
 import { StoreFeedSink } from './feed/sink';
-import type { FeedApplyResult, GameFeed } from './feed/types';
+import type { FeedApplyResult, FeedStatus, GameFeed } from './feed/types';
 import { deleteMessage, postMessage, toggleReaction } from './functions/chat';
 import {
   handOverCommissioner,
@@ -63,6 +63,8 @@ export interface Domain {
   demo: DemoSimulator;
   /** The provider's feed when FEED_PROVIDER is set. */
   provider?: GameFeed;
+  /** Each provider's state per league, for `GET /health`; undefined without a provider. */
+  feedStatus?: () => FeedStatus;
   push?: PushDispatcher;
 }
 
@@ -122,6 +124,7 @@ export function createDomain(deps: DomainDeps): Domain {
     scheduler,
     demo,
     provider,
+    feedStatus: provider?.status ? () => provider.status!() : undefined,
     push,
   };
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     log,
     functions: domain.functions,
     feedImport: domain.importFeed,
+    feedStatus: domain.feedStatus,
     eraseUserData: domain.deleteUserData,
   });
 

@@ -9,7 +9,7 @@ export interface FakeOddsRequest {
 }
 
 /** What a path answers instead of its fixture: an HTTP error, a body that is not JSON, or no answer at all. */
-export type FakeOddsFault = { status: number; body: unknown; remaining?: number } | 'not-json' | 'hang';
+export type FakeOddsFault = { status: number; body: unknown; remaining?: number; headers?: Record<string, string> } | 'not-json' | 'hang';
 
 const FIXTURES = new URL('./fixtures/theOddsApi/', import.meta.url);
 
@@ -45,13 +45,14 @@ export class FakeOddsApi {
       const url = new URL(req.url ?? '/', 'http://fake');
       const path = url.pathname.replace(/\/+$/, '');
       const query = Object.fromEntries(url.searchParams);
-      const send = (status: number, body: unknown, cost = 0) => {
+      const send = (status: number, body: unknown, cost = 0, headers: Record<string, string> = {}) => {
         this.remaining = Math.max(0, this.remaining - cost);
         res.writeHead(status, {
           'content-type': 'application/json',
           'x-requests-remaining': String(this.remaining),
           'x-requests-used': String(20_000 - this.remaining),
           'x-requests-last': String(cost),
+          ...headers,
         });
         res.end(typeof body === 'string' ? body : JSON.stringify(body));
       };
@@ -69,7 +70,7 @@ export class FakeOddsApi {
       if (fault === 'not-json') return send(200, '<html>Service Unavailable</html>', 0);
       if (fault) {
         if (fault.remaining !== undefined) this.remaining = fault.remaining;
-        return send(fault.status, fault.body);
+        return send(fault.status, fault.body, 0, fault.headers);
       }
       const answer = this.answers.get(path);
       if (answer === undefined) return send(404, { message: 'Unknown sport', error_code: 'UNKNOWN_SPORT' });

@@ -23,6 +23,7 @@ export interface TestDomain {
   functions: Record<string, ServerFunction>;
   importFeed?: (payload: unknown) => Promise<unknown>;
   deleteUserData?: (uid: string) => Promise<void>;
+  feedStatus?: () => unknown;
 }
 
 export interface TestServer {
@@ -77,6 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     sms,
     functions: { ...domain?.functions, ...functions },
     feedImport: domain?.importFeed,
+    feedStatus: domain?.feedStatus,
     eraseUserData: domain?.deleteUserData,
     now: options.now,
   });

@@ -25,6 +25,17 @@ export interface FeedProviderConfig {
   timeoutMs: number;
   /** Remaining requests below which the quota is logged as running low, once. */
   quotaWarning: number;
+  /** The source of scores by period; without it only full-game lines are offered. */
+  periodScores?: TheRundownSettings;
+}
+
+/** TheRundown, the source of scores by period. */
+export interface TheRundownSettings {
+  apiKey: string;
+  /** The provider's address (a local fake in tests). */
+  apiUrl: string;
+  /** How often first-half, first-quarter and first-period lines are fetched for games about to start. */
+  periodLinesIntervalMs: number;
 }
 
 export interface FeedSettings {
@@ -60,6 +71,9 @@ export const feedSettings = defineSettings(
     FEED_FINAL_SCORES_INTERVAL_MINUTES: minutes.default(60),
     FEED_TIMEOUT_SECONDS: z.coerce.number().min(1).max(120).default(15),
     FEED_QUOTA_WARNING: int(0, 100_000_000).default(500),
+    THERUNDOWN_API_KEY: optionalText,
+    THERUNDOWN_API_URL: z.url().optional(),
+    FEED_PERIOD_LINES_INTERVAL_MINUTES: z.coerce.number().min(1).max(1440).default(360),
   },
   (e, { devMode, isProduction }, problems): FeedSettings => {
     if (e.DEMO_SPEED !== undefined && !devMode) problems.push('DEMO_SPEED plays games faster than real time and works only with DEV_MODE on');
@@ -69,6 +83,14 @@ export const feedSettings = defineSettings(
     for (const sport of sports) {
       if (!(PROVIDER_SPORTS as readonly string[]).includes(sport)) problems.push(`FEED_SPORTS: "${sport}" is not one of ${PROVIDER_SPORTS.join(', ')}`);
     }
+    if (e.THERUNDOWN_API_URL && !e.THERUNDOWN_API_KEY) problems.push('THERUNDOWN_API_URL is set but THERUNDOWN_API_KEY is not: set both to read scores by period');
+    const periodScores: TheRundownSettings | undefined = e.THERUNDOWN_API_KEY
+      ? {
+          apiKey: e.THERUNDOWN_API_KEY,
+          apiUrl: (e.THERUNDOWN_API_URL ?? 'https://therundown.io').replace(/\/+$/, ''),
+          periodLinesIntervalMs: e.FEED_PERIOD_LINES_INTERVAL_MINUTES * 60_000,
+        }
+      : undefined;
     return {
       feed: {
         // A production server plays made-up games only when asked to by name.
@@ -88,6 +110,7 @@ export const feedSettings = defineSettings(
                 finalScoresIntervalMs: e.FEED_FINAL_SCORES_INTERVAL_MINUTES * 60_000,
                 timeoutMs: e.FEED_TIMEOUT_SECONDS * 1000,
                 quotaWarning: e.FEED_QUOTA_WARNING,
+                periodScores,
               }
             : undefined,
       },

@@ -11,7 +11,7 @@ import { ConfigError, type PresentVariables, type VariableSchemas } from './sett
 import { smsSettings, type SmsSettings } from './sms';
 import { storeSettings, type StoreSettings } from './store';
 
-export { PROVIDER_SPORTS, type FeedProviderConfig, type FeedProviderKind, type ProviderSport } from './feed';
+export { PROVIDER_SPORTS, type FeedProviderConfig, type FeedProviderKind, type ProviderSport, type TheRundownSettings } from './feed';
 export type { PushSenderKind } from './push';
 export { listeningAddress } from './server';
 export { ConfigError } from './settings';

@@ -88,6 +88,14 @@ export const feedBatchSchema = z
   })
   .strict();
 
+/** What is wrong with one team or one game of a delivery, or null: lets a provider skip just that one. */
+export function feedItemProblem(kind: 'team' | 'game', item: unknown): string | null {
+  const parsed = (kind === 'team' ? team : game).safeParse(item);
+  if (parsed.success) return null;
+  const issue = parsed.error.issues[0];
+  return `${[kind, ...issue.path].join('.')}: ${issue.message}`;
+}
+
 /** Checks a feed delivery, naming the first problem and where it is. */
 export function parseFeedBatch(input: unknown): FeedBatch {
   const parsed = feedBatchSchema.safeParse(input);

@@ -25,6 +25,8 @@ export interface AppContext {
   sms: SmsSender;
   functions: Record<string, ServerFunction>;
   feedImport?: (payload: unknown) => Promise<unknown>;
+  /** Each game provider's state per league, shown by `GET /health`. */
+  feedStatus?: () => unknown;
   eraseUserData?: (uid: string) => Promise<void>;
 }
 

@@ -10,7 +10,7 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/health', async (_request, reply) => {
     try {
       await ctx.store.sql.query('SELECT 1');
-      return { ok: true, store: ctx.store.kind, watches: ctx.hub.size };
+      return { ok: true, store: ctx.store.kind, watches: ctx.hub.size, ...(ctx.feedStatus ? { feed: ctx.feedStatus() } : {}) };
     } catch {
       return reply.status(503).send({ ok: false, store: ctx.store.kind });
     }

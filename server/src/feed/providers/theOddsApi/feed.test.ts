@@ -266,6 +266,7 @@ describe('The Odds API feed in the log', () => {
       expect(said).toEqual([
         'warn: feed: The Odds API quota is running low: 19997 requests left',
         'info: feed: The Odds API is live for NFL (consensus of US books); 19997 requests left',
+        'info: feed: lines from The Odds API: NFL Full Game (full game only: set THERUNDOWN_API_KEY for scores by period)',
         'warn: feed: NFL from The Odds API failed (The Odds API /v4/sports/americanfootball_nfl/odds answered with something that is not JSON); games keep their last state, retrying with back-off',
         'info: feed: NFL from The Odds API works again',
       ]);

@@ -1,17 +1,21 @@
-import { linesProblem, MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type TeamDoc } from '@pickvale/core';
-import { z } from 'zod';
+import { linesProblem, MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameDoc, type Lines, type TeamDoc } from '@pickvale/core';
 
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
 import type { DomainContext } from '../../../engine/context';
 import { weekOf } from '../../../engine/week';
 import { withId } from '../../../store/documents';
 import { demoSports } from '../../demo/simulator';
+import { feedItemProblem } from '../../schema';
 import type { StoreFeedSink } from '../../sink';
-import type { GameFeed } from '../../types';
-import { getJson, ProviderError, type ProviderFailureKind } from '../http';
+import type { FeedStatus, GameFeed, SourceStatus } from '../../types';
+import { SourceHealth } from '../backoff';
+import { readEvents, SkippedEventLog, type SkippedEvent } from '../events';
+import { getJson, ProviderError, redact } from '../http';
+import { THE_RUNDOWN, TheRundownClient } from '../theRundown/client';
+import { matchGame, PERIOD_SPORTS, periodReportOf, RUNDOWN_SPORT_IDS, type PeriodReport } from '../theRundown/mapping';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
-import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf, type FullGameLines } from './mapping';
+import { changesOf, CONSENSUS, gameIdOf, linesOf, PERIOD_MARKETS, periodLinesOf, periodMarketKeys, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -21,19 +25,25 @@ const SCORE_DAYS = 3;
 const PLAYING_HOURS = 8;
 /** Passes in a row a scheduled game must be missing from the provider's list before it counts as called off. */
 const MISSING_PASSES = 2;
-const FIRST_RETRY_MS = 60_000;
-const LONGEST_RETRY_MS = 60 * 60_000;
+/** Period lines are asked for (one request per game) only for games starting this soon. */
+const PERIOD_LINES_HORIZON_MS = 48 * HOUR;
+/** How long a final waits for the scores by period before it is taken without them. */
+const FINAL_WAIT_MS = 3 * HOUR;
 
 interface SportState {
   linesAt: number;
   scoresAt: number;
-  failures: number;
-  retryAt: number;
-  /** The kind of the failure last logged, so one failure is logged once, not every pass. */
-  failing?: ProviderFailureKind;
+  /** How The Odds API is doing for this league. */
+  health: SourceHealth;
+  /** How the source of scores by period is doing for this league. */
+  periodHealth: SourceHealth;
+  periodScoresAt: number;
   missing: Map<string, number>;
   /** The upcoming games of the last odds answer. */
   oddsListed: Set<string>;
+  periodLinesAt: number;
+  /** Finals held back, by game: since when, and whether a disagreement was logged. */
+  heldFinals: Map<string, { since: number; disagreementLogged: boolean }>;
 }
 
 /** The provider's time format for filters: ISO 8601 without milliseconds. */
@@ -41,15 +51,11 @@ function isoSeconds(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-/** Parses each entry of a list on its own: one bad event is skipped, a whole bad answer fails. */
-function entries<T>(body: unknown, schema: z.ZodType<T>, what: string): { valid: T[]; skipped: number } {
-  if (!Array.isArray(body)) throw new ProviderError('malformed', `${what} is not a list`);
-  const valid: T[] = [];
-  for (const entry of body) {
-    const parsed = schema.safeParse(entry);
-    if (parsed.success) valid.push(parsed.data);
-  }
-  return { valid, skipped: body.length - valid.length };
+/** The status and score of a game from the other source alone, while The Odds API is not heard. */
+function standInResult(period: PeriodReport): Partial<FeedGame> {
+  if (period.final) return { status: 'finished', statusText: null, score: { ...period.final, scoreIsFinal: true } };
+  const sum = (side: 'home' | 'away') => period.periodScores.reduce((total, entry) => total + entry[side], 0);
+  return { status: 'inProgress', statusText: 'Live', score: { homeScore: sum('home'), awayScore: sum('away'), scoreIsFinal: false } };
 }
 
 /**
@@ -70,6 +76,10 @@ export class TheOddsApiFeed implements GameFeed {
   private warnedLow = false;
   /** Events skipped for lines out of range, so each is logged once. */
   private readonly outOfRange = new Set<string>();
+  private readonly skippedLog: SkippedEventLog;
+  /** The source of scores by period, when one is configured: only then are period lines offered. */
+  private readonly periods: TheRundownClient | undefined;
+  private readonly periodSkippedLog: SkippedEventLog;
 
   constructor(
     private readonly ctx: DomainContext,
@@ -77,22 +87,63 @@ export class TheOddsApiFeed implements GameFeed {
     private readonly settings: FeedProviderConfig,
     private readonly tickMs = 60_000,
   ) {
-    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, failures: 0, retryAt: 0, missing: new Map(), oddsListed: new Set() });
+    this.skippedLog = new SkippedEventLog(ctx.log, this.name);
+    this.periodSkippedLog = new SkippedEventLog(ctx.log, THE_RUNDOWN);
+    this.periods = settings.periodScores ? new TheRundownClient(settings.periodScores, settings.timeoutMs) : undefined;
+    for (const sport of settings.sports) this.sports.set(sport, { linesAt: 0, scoresAt: 0, health: new SourceHealth(), periodHealth: new SourceHealth(), periodScoresAt: 0, missing: new Map(), oddsListed: new Set(), periodLinesAt: 0, heldFinals: new Map() });
   }
 
   async run(): Promise<void> {
     await this.tick();
     const names = this.settings.sports.map((sport) => SPORT_KEYS[sport].name).join(', ');
-    const failing = [...this.sports.values()].filter((state) => state.failures > 0).length;
+    const failing = [...this.sports.values()].filter((state) => state.health.failures > 0).length;
     const quota = this.remaining === undefined ? 'quota not reported yet' : `${this.remaining} requests left`;
     const book = this.settings.bookmaker === CONSENSUS ? 'consensus of US books' : this.settings.bookmaker;
     this.ctx.log.info(
       { provider: this.name, sports: names, bookmaker: book, remaining: this.remaining, failing },
       `feed: ${this.name} is live for ${names} (${book}); ${quota}${failing > 0 ? `; ${failing} sports failing, retrying` : ''}`,
     );
+    this.ctx.log.info({ markets: this.marketsBySource() }, `feed: ${this.marketsLine()}`);
     this.timer = setInterval(() => {
       if (!this.running) this.running = this.tick().finally(() => (this.running = undefined));
     }, this.tickMs);
+  }
+
+  status(): FeedStatus {
+    const now = this.ctx.clock.now();
+    const of = (health: SourceHealth, quotaLeft: number | undefined): SourceStatus => ({
+      lastGoodDelivery: health.lastGoodAt === undefined ? null : new Date(health.lastGoodAt).toISOString(),
+      quotaLeft: quotaLeft ?? null,
+      backOff: health.failing !== undefined && health.retryAt > now ? { kind: health.failing, retryAt: new Date(health.retryAt).toISOString() } : null,
+    });
+    return Object.fromEntries(
+      [...this.sports].map(([sport, state]) => [
+        SPORT_KEYS[sport].name,
+        { [this.name]: of(state.health, this.remaining), ...(this.gradesPeriods(sport) ? { [THE_RUNDOWN]: of(state.periodHealth, undefined) } : {}) },
+      ]),
+    );
+  }
+
+  /** Which source serves which lines and scores, per league. */
+  marketsBySource(): Record<string, { lines: string[]; scores: string[] }> {
+    return Object.fromEntries(
+      this.settings.sports.map((sport) => {
+        const { half, quarter } = PERIOD_MARKETS[sport];
+        const periods = this.gradesPeriods(sport) ? [...(half ? ['First Half'] : []), ...(quarter ? [sport === 'nhl' ? 'First Period' : 'First Quarter'] : [])] : [];
+        return [
+          SPORT_KEYS[sport].name,
+          { lines: ['Full Game', ...periods], scores: this.gradesPeriods(sport) ? [this.name, `${THE_RUNDOWN} (by period)`] : [this.name] },
+        ];
+      }),
+    );
+  }
+
+  private marketsLine(): string {
+    const leagues = Object.entries(this.marketsBySource()).map(([league, { lines }]) => `${league} ${lines.join(', ')}`);
+    const periods = this.periods
+      ? `graded on ${this.name}'s finals and ${THE_RUNDOWN}'s scores by period`
+      : `full game only: set THERUNDOWN_API_KEY for scores by period`;
+    return `lines from ${this.name}: ${leagues.join('; ')} (${periods})`;
   }
 
   async stop(): Promise<void> {
@@ -112,33 +163,33 @@ export class TheOddsApiFeed implements GameFeed {
       return;
     }
     for (const [sport, state] of this.sports) {
-      if (state.retryAt > now) continue;
       if (this.inSeason && !this.inSeason.keys.has(SPORT_KEYS[sport].key)) continue;
+      const oddsDue = state.health.due(now);
+      if (!oddsDue && !(this.gradesPeriods(sport) && state.periodHealth.due(now))) continue;
       try {
-        await this.pollSport(sport, state, now);
-        if (state.failing) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
-        state.failures = 0;
-        state.failing = undefined;
+        const oddsError = await this.pollSport(sport, state, now, oddsDue);
+        if (oddsError !== undefined) this.failed(sport, this.name, state.health, oddsError, now);
+        else if (oddsDue && state.health.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
       } catch (error) {
-        this.failed(sport, state, error, now);
+        // Storing what was learned failed: the next pass asks again.
+        this.failed(sport, this.name, state.health, error, now);
       }
     }
     // Corrections a crash left half done.
     await this.sink.regradeCorrections();
   }
 
-  private failed(sport: ProviderSport, state: SportState, error: unknown, now: number): void {
-    const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
-    state.failures += 1;
-    // Quota runs out for the month: waiting long is all that helps.
-    const wait = kind === 'quota' ? LONGEST_RETRY_MS : Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** (state.failures - 1));
-    state.retryAt = now + wait;
-    if (state.failing === kind) return;
-    state.failing = kind;
+  private failed(sport: ProviderSport, source: string, health: SourceHealth, error: unknown, now: number): void {
+    const { waitMs, kind, firstOfKind } = health.failed(error, now);
+    if (!firstOfKind) return;
     this.ctx.log.warn(
-      { sport, kind, retryInSeconds: wait / 1000 },
-      `feed: ${SPORT_KEYS[sport].name} from ${this.name} failed (${(error as Error).message}); games keep their last state, retrying with back-off`,
+      { sport, source, kind, retryInSeconds: waitMs / 1000 },
+      `feed: ${SPORT_KEYS[sport].name} from ${source} failed (${this.redact((error as Error).message)}); games keep their last state, retrying with back-off`,
     );
+  }
+
+  private redact(text: string): string {
+    return redact(text, [this.settings.apiKey]);
   }
 
   private async request(path: string, params: Record<string, string>): Promise<unknown> {
@@ -146,7 +197,7 @@ export class TheOddsApiFeed implements GameFeed {
     for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
     const shown = `${this.name} ${path}`;
     url.searchParams.set('apiKey', this.settings.apiKey);
-    const answer = await getJson(url, shown, this.settings.timeoutMs, 'x-requests-remaining');
+    const answer = await getJson({ url, shown, timeoutMs: this.settings.timeoutMs, quotaHeader: 'x-requests-remaining', secrets: [this.settings.apiKey] });
     if (answer.remaining !== undefined) this.noteQuota(answer.remaining);
     return answer.body;
   }
@@ -173,11 +224,11 @@ export class TheOddsApiFeed implements GameFeed {
   private async refreshSeasons(now: number): Promise<void> {
     if (this.inSeason && now - this.inSeason.at < DAY) return;
     try {
-      const { valid } = entries(await this.request('/v4/sports', {}), sportEntry, 'The sports list');
+      const { valid } = readEvents(await this.request('/v4/sports', {}), sportEntry, 'The sports list');
       this.inSeason = { keys: new Set(valid.filter((sport) => sport.active).map((sport) => sport.key)), at: now };
     } catch (error) {
       // Without the list every followed sport is polled; its own requests will tell.
-      this.ctx.log.warn({ err: error instanceof ProviderError ? error.message : error }, `feed: ${this.name} sports list unavailable`);
+      this.ctx.log.warn({ err: this.redact((error as Error).message) }, `feed: ${this.name} sports list unavailable`);
       this.inSeason = undefined;
     }
   }
@@ -194,32 +245,40 @@ export class TheOddsApiFeed implements GameFeed {
     return new Map(docs.map(withId).map((game) => [game.id, game]));
   }
 
-  private async newTeams(sport: ProviderSport, names: Iterable<string>): Promise<FeedTeam[]> {
+  /** The teams of a delivery not stored yet: a delivery names each team once, before its games. */
+  private async newTeams(sport: ProviderSport, teams: Iterable<FeedTeam>): Promise<FeedTeam[]> {
     let known = this.knownTeams.get(sport);
     if (!known) {
-      const teams = await this.ctx.store.query<TeamDoc>({ collection: 'teams', where: [{ field: 'sport', op: '==', value: sport }], limit: MAX_QUERY_LIMIT });
-      known = new Set(teams.map((team) => team.id));
+      const stored = await this.ctx.store.query<TeamDoc>({ collection: 'teams', where: [{ field: 'sport', op: '==', value: sport }], limit: MAX_QUERY_LIMIT });
+      known = new Set(stored.map((team) => team.id));
       this.knownTeams.set(sport, known);
     }
-    const fresh = new Map<string, FeedTeam>();
-    for (const name of names) {
-      const team = teamOf(sport, name, this.ctx.config.publicUrl);
-      if (!known.has(team.id)) fresh.set(team.id, team);
-    }
-    return [...fresh.values()];
+    return [...teams].filter((team) => !known.has(team.id));
   }
 
-  private async pollSport(sport: ProviderSport, state: SportState, now: number): Promise<void> {
+  /**
+   * One pass over a league: The Odds API's schedule, lines and scores (when it is not backing
+   * off), and the scores by period. When The Odds API fails, what the other source says of the
+   * games being played is still stored and graded; its failure is returned, not thrown.
+   */
+  private async pollSport(sport: ProviderSport, state: SportState, now: number, oddsDue: boolean): Promise<unknown> {
     const { roundTimeZone } = this.ctx.config;
     const week = weekOf(new Date(now), roundTimeZone);
     const lastWeek = weekOf(new Date(week.start.getTime() - 1), roundTimeZone);
     const nextWeek = weekOf(new Date(week.end.getTime() + 1), roundTimeZone);
     const stored = await this.storedGames(sport, [lastWeek.key, week.key, nextWeek.key]);
     const reports = new Map<string, FeedGame>();
-    const teamNames = new Set<string>();
+    const teamNamesOf = new Map<string, { eventId: string; home: string; away: string }>();
+    const skipped: SkippedEvent[] = [];
+    /** Games listed by the provider but unreadable this pass: neither stored nor counted as missing. */
+    const unreadable = new Set<string>();
+    const skip = (list: readonly SkippedEvent[]) => {
+      skipped.push(...list);
+      for (const { eventId } of list) if (eventId !== undefined) unreadable.add(gameIdOf(eventId));
+    };
     const report = (event: OddsEvent | ScoreEvent, fields: Partial<FeedGame>) => {
       const id = gameIdOf(event.id);
-      teamNames.add(event.home_team).add(event.away_team);
+      teamNamesOf.set(id, { eventId: event.id, home: event.home_team, away: event.away_team });
       const base: FeedGame = reports.get(id) ?? {
         id,
         sport,
@@ -230,67 +289,237 @@ export class TheOddsApiFeed implements GameFeed {
       reports.set(id, { ...base, ...fields });
     };
 
-    const linesDue = now - state.linesAt >= this.settings.linesIntervalMs;
-    if (linesDue) {
-      const params: Record<string, string> = {
-        markets: 'h2h,spreads,totals',
-        oddsFormat: 'american',
-        dateFormat: 'iso',
-        commenceTimeFrom: isoSeconds(now),
-        commenceTimeTo: isoSeconds(nextWeek.end.getTime()),
-      };
-      if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
-      else params.bookmakers = this.settings.bookmaker;
-      const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
-      state.oddsListed = new Set();
-      for (const event of entries(body, oddsEvent, 'The odds answer').valid) {
-        state.oddsListed.add(gameIdOf(event.id));
-        const start = Date.parse(event.commence_time);
-        const known = stored.get(gameIdOf(event.id));
-        // Lines freeze at kick-off, when bets close.
-        const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
-        const lines = open ? linesOf(event, this.settings.bookmaker) : undefined;
-        if (lines && !this.linesInRange(sport, event, lines)) continue;
-        report(event, lines ? { lines } : {});
-      }
-    }
-
     const playing = [...stored.values()].some(
       (game) => !game.calledOff && !game.score?.scoreIsFinal && Date.parse(game.startDate) <= now && Date.parse(game.startDate) > now - PLAYING_HOURS * HOUR,
     );
     const recent = [...stored.values()].some((game) => game.score?.scoreIsFinal && Date.parse(game.startDate) > now - SCORE_DAYS * DAY);
     const scoresEvery = playing ? this.settings.liveScoresIntervalMs : recent ? this.settings.finalScoresIntervalMs : Number.POSITIVE_INFINITY;
-    const scoresDue = now - state.scoresAt >= scoresEvery;
-    if (scoresDue) {
-      const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
-      const listed = new Set<string>();
-      for (const event of entries(body, scoreEvent, 'The scores answer').valid) {
-        listed.add(gameIdOf(event.id));
-        const result = resultOf(event);
-        report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
+    let oddsError: unknown;
+    let linesDue = false;
+    let scoresDue = false;
+    let periodLinesAsked = false;
+    try {
+      linesDue = oddsDue && now - state.linesAt >= this.settings.linesIntervalMs;
+      if (linesDue) {
+        const params: Record<string, string> = {
+          markets: 'h2h,spreads,totals',
+          oddsFormat: 'american',
+          dateFormat: 'iso',
+          commenceTimeFrom: isoSeconds(now),
+          commenceTimeTo: isoSeconds(nextWeek.end.getTime()),
+        };
+        if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
+        else params.bookmakers = this.settings.bookmaker;
+        const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/odds`, params);
+        const odds = readEvents(body, oddsEvent, 'The odds answer');
+        skip(odds.skipped);
+        state.oddsListed = new Set(odds.skipped.flatMap(({ eventId }) => (eventId === undefined ? [] : [gameIdOf(eventId)])));
+        const periodLinesDue = this.gradesPeriods(sport) && now - state.periodLinesAt >= this.settings.periodScores!.periodLinesIntervalMs;
+        for (const event of odds.valid) {
+          state.oddsListed.add(gameIdOf(event.id));
+          const start = Date.parse(event.commence_time);
+          const known = stored.get(gameIdOf(event.id));
+          // Lines freeze at kick-off, when bets close.
+          const open = start > now && (!known || known.status === 'notStarted' || known.calledOff !== undefined);
+          if (!open) {
+            report(event, {});
+            continue;
+          }
+          const lines = { ...linesOf(event, this.settings.bookmaker) };
+          if (periodLinesDue && start - now <= PERIOD_LINES_HORIZON_MS) Object.assign(lines, await this.periodLines(sport, event));
+          if (!this.linesInRange(sport, event, lines)) continue;
+          report(event, { lines });
+        }
+        periodLinesAsked = periodLinesDue;
       }
-      this.noteMissing(state, stored, listed, now, reports);
+
+      // A game gone from the odds before its start may have been called off: the scores tell, on
+      // this pass, however quiet the league is (else a call-off before the week's first game goes unseen).
+      const vanished =
+        linesDue &&
+        ([...state.missing.keys()].some((id) => stored.get(id)?.calledOff === undefined) ||
+          [...stored.values()].some((game) => {
+            const start = Date.parse(game.startDate);
+            return !game.calledOff && game.status === 'notStarted' && start > now && start <= nextWeek.end.getTime() && !state.oddsListed.has(game.id);
+          }));
+      scoresDue = oddsDue && (vanished || now - state.scoresAt >= scoresEvery);
+      if (scoresDue) {
+        const body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/scores`, { daysFrom: String(SCORE_DAYS), dateFormat: 'iso' });
+        const scores = readEvents(body, scoreEvent, 'The scores answer');
+        skip(scores.skipped);
+        const listed = new Set(unreadable);
+        for (const event of scores.valid) {
+          listed.add(gameIdOf(event.id));
+          const result = resultOf(event);
+          if (event.scores && !result) {
+            skip([{ eventId: event.id, problem: 'scores: not a number of points for each team' }]);
+            continue;
+          }
+          report(event, result ? { ...result, statusText: result.status === 'inProgress' ? 'Live' : null } : {});
+        }
+        this.noteMissing(state, stored, listed, now, reports);
+      }
+    } catch (error) {
+      // Nothing of a failed pass is taken from The Odds API; the other source still reports.
+      oddsError = error;
+      reports.clear();
     }
+    const periodsDue = this.gradesPeriods(sport) && state.periodHealth.due(now) && (playing || recent) && now - state.periodScoresAt >= scoresEvery;
+    let periodReports = new Map<string, PeriodReport>();
+    if (periodsDue) {
+      try {
+        periodReports = await this.periodScores(sport, stored, now);
+        state.periodScoresAt = now;
+        if (state.periodHealth.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${THE_RUNDOWN} works again`);
+      } catch (error) {
+        this.failed(sport, THE_RUNDOWN, state.periodHealth, error, now);
+      }
+    }
+    // Without The Odds API this pass, the other source's status and final keep the games going.
+    const alone = oddsError !== undefined || !oddsDue;
+    for (const [id, period] of periodReports) {
+      const fields: Partial<FeedGame> = { periodScores: period.periodScores };
+      if (alone) Object.assign(fields, standInResult(period));
+      reports.set(id, { ...(reports.get(id) ?? { id }), ...fields });
+    }
+    if (this.gradesPeriods(sport)) this.holdFinals(sport, state, stored, reports, periodReports, now);
 
     const games: FeedGame[] = [];
+    const teams = new Map<string, FeedTeam>();
     for (const [id, game] of reports) {
+      if (unreadable.has(id)) continue;
       // Listed again after being taken off: back on the schedule.
       if (stored.get(id)?.calledOff && !game.status) game.status = 'notStarted';
       const changes = changesOf(stored.get(id), game);
-      if (changes) games.push(changes);
+      if (!changes) continue;
+      const names = teamNamesOf.get(id);
+      const gameTeams = names ? [teamOf(sport, names.home, this.ctx.config.publicUrl), teamOf(sport, names.away, this.ctx.config.publicUrl)] : [];
+      const problem = gameTeams.map((team) => feedItemProblem('team', team)).find((found) => found !== null) ?? feedItemProblem('game', changes);
+      if (problem) {
+        skipped.push({ eventId: names?.eventId ?? id, problem });
+        continue;
+      }
+      games.push(changes);
+      for (const team of gameTeams) teams.set(team.id, team);
     }
+    this.skippedLog.note(SPORT_KEYS[sport].name, skipped);
     if (games.length > 0) {
-      const teams = await this.newTeams(sport, teamNames);
-      await this.sink.import({ teams, games });
-      for (const team of teams) this.knownTeams.get(sport)?.add(team.id);
+      const fresh = await this.newTeams(sport, teams.values());
+      await this.sink.import({ teams: fresh, games });
+      for (const team of fresh) this.knownTeams.get(sport)?.add(team.id);
     }
     // Only a pass that stored what it learned counts; a failed one is asked again.
-    if (linesDue) state.linesAt = now;
-    if (scoresDue) state.scoresAt = now;
+    if (linesDue && oddsError === undefined) state.linesAt = now;
+    if (scoresDue && oddsError === undefined) state.scoresAt = now;
+    if (periodLinesAsked && oddsError === undefined) state.periodLinesAt = now;
+    return oddsError;
+  }
+
+  /** Whether a configured source gives this league's scores by period, so its period lines can be graded. */
+  private gradesPeriods(sport: ProviderSport): boolean {
+    return this.periods !== undefined && PERIOD_SPORTS.has(sport);
+  }
+
+  /** The period lines of one game, from the provider's event-odds endpoint (its period markets are only there). */
+  private async periodLines(sport: ProviderSport, event: OddsEvent): Promise<Partial<Lines>> {
+    const params: Record<string, string> = { markets: periodMarketKeys(sport).join(','), oddsFormat: 'american', dateFormat: 'iso' };
+    if (this.settings.bookmaker === CONSENSUS) params.regions = 'us';
+    else params.bookmakers = this.settings.bookmaker;
+    let body: unknown;
+    try {
+      body = await this.request(`/v4/sports/${SPORT_KEYS[sport].key}/events/${encodeURIComponent(event.id)}/odds`, params);
+    } catch (error) {
+      // One game the endpoint refuses (gone since the list, say) keeps its period lines as they were;
+      // a spent quota, a rate limit or an unreachable provider fails the pass and backs off.
+      if (!(error instanceof ProviderError && (error.kind === 'refused' || error.kind === 'malformed'))) throw error;
+      this.skippedLog.note(SPORT_KEYS[sport].name, [{ eventId: event.id, problem: `period lines: ${this.redact(error.message)}` }]);
+      return {};
+    }
+    const parsed = oddsEvent.safeParse(body);
+    if (!parsed.success) {
+      this.skippedLog.note(SPORT_KEYS[sport].name, [{ eventId: event.id, problem: `period lines: ${parsed.error.issues[0].path.join('.')}: ${parsed.error.issues[0].message}` }]);
+      return {};
+    }
+    return periodLinesOf(parsed.data, this.settings.bookmaker, sport);
+  }
+
+  /** Scores by period of the games being played or just finished, matched to the stored games by teams and kick-off. */
+  private async periodScores(sport: ProviderSport, stored: ReadonlyMap<string, GameDoc>, now: number): Promise<Map<string, PeriodReport>> {
+    const found = new Map<string, PeriodReport>();
+    if (!this.periods || !PERIOD_SPORTS.has(sport)) return found;
+    const days = new Set<string>();
+    for (const game of stored.values()) {
+      const start = Date.parse(game.startDate);
+      if (!game.calledOff && start <= now && start > now - DAY) days.add(new Date(start).toISOString().slice(0, 10));
+    }
+    for (const day of [...days].sort()) {
+      const { events, skipped } = await this.periods.eventsOn(RUNDOWN_SPORT_IDS[sport], day);
+      this.periodSkippedLog.note(SPORT_KEYS[sport].name, skipped);
+      for (const event of events) {
+        const game = matchGame(sport, event, stored.values());
+        const period = periodReportOf(event);
+        if (game && period) found.set(game.id, period);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * A final that would grade period bets waits for the scores by period (else those bets would be
+   * void for want of them), at most FINAL_WAIT_MS; a final the two sources disagree on waits until
+   * they agree, and is logged once, so nothing is graded on one and then again on the other.
+   */
+  private holdFinals(
+    sport: ProviderSport,
+    state: SportState,
+    stored: ReadonlyMap<string, GameDoc>,
+    reports: Map<string, FeedGame>,
+    periodReports: ReadonlyMap<string, PeriodReport>,
+    now: number,
+  ): void {
+    for (const [id, report] of reports) {
+      if (!report.score?.scoreIsFinal) {
+        state.heldFinals.delete(id);
+        continue;
+      }
+      const game = stored.get(id);
+      const offersPeriods = Object.entries({ ...game?.lines, ...report.lines }).some(([key, set]) => set && (key.endsWith('Half') || key.endsWith('Quarter')));
+      if (!offersPeriods) continue;
+      const period = periodReports.get(id);
+      const held = state.heldFinals.get(id) ?? { since: now, disagreementLogged: false };
+      const disagrees = period?.final !== undefined && (period.final.homeScore !== report.score.homeScore || period.final.awayScore !== report.score.awayScore);
+      if (disagrees) {
+        if (!held.disagreementLogged) {
+          this.ctx.log.warn(
+            { game: id, [this.name]: report.score, [THE_RUNDOWN]: period.final },
+            `feed: ${SPORT_KEYS[sport].name} game ${id} final disagrees: ${this.name} ${report.score.homeScore}-${report.score.awayScore}, ${THE_RUNDOWN} ${period.final!.homeScore}-${period.final!.awayScore}; not graded until they agree`,
+          );
+          held.disagreementLogged = true;
+        }
+      } else if (period?.final !== undefined) {
+        state.heldFinals.delete(id);
+        continue;
+      } else if (now - held.since >= FINAL_WAIT_MS && state.periodHealth.failing === undefined) {
+        // (While the source of periods is failing, the final waits for it to come back.)
+        this.ctx.log.warn({ game: id }, `feed: ${SPORT_KEYS[sport].name} game ${id} is final without ${THE_RUNDOWN}'s scores by period; its period bets are void`);
+        state.heldFinals.delete(id);
+        continue;
+      }
+      state.heldFinals.set(id, held);
+      // Held: a game not final yet stays live with the score so far; a stored final stays as it was.
+      if (game?.score?.scoreIsFinal) {
+        delete report.score;
+        delete report.status;
+      } else {
+        report.score = { ...report.score, scoreIsFinal: false };
+        report.status = 'inProgress';
+        report.statusText = 'Live';
+      }
+    }
   }
 
   /** Lines out of range would be refused by the import with the whole delivery: the event waits, logged once. */
-  private linesInRange(sport: ProviderSport, event: OddsEvent, lines: FullGameLines): boolean {
+  private linesInRange(sport: ProviderSport, event: OddsEvent, lines: Parameters<typeof linesProblem>[1]): boolean {
     const problem = linesProblem(SPORT_KEYS[sport].name, lines);
     if (!problem) {
       this.outOfRange.delete(event.id);

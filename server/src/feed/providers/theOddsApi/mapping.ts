@@ -94,29 +94,73 @@ function marketOutcomes(books: readonly Bookmaker[], key: string): Outcome[][] {
 
 const find = (outcomes: readonly Outcome[], name: string) => outcomes.find((outcome) => outcome.name === name);
 
-/**
- * The line sets offered: the provider's scores are final scores only, so first-half and
- * first-quarter lines could never be graded and are not offered.
- */
+/** One part of a game's line sets: full game, first half or first quarter/period. */
 export interface FullGameLines {
   moneyline: MoneylineSet | null;
   spread: SpreadSet | null;
   total: TotalSet | null;
 }
 
-/** The full-game lines of an event from the chosen books; a set no book offers is null. */
-export function linesOf(event: OddsEvent, bookmaker: string): FullGameLines {
+/** The provider's keys of the three markets of one part of a game. */
+interface MarketKeys {
+  h2h: string;
+  spreads: string;
+  totals: string;
+}
+
+const FULL_GAME: MarketKeys = { h2h: 'h2h', spreads: 'spreads', totals: 'totals' };
+
+/**
+ * The provider's game-period markets (its "additional markets", on the event-odds endpoint only)
+ * that become the app's first-half (`...Half`) and first-quarter or first-period (`...Quarter`)
+ * lines. Baseball's first half is its first five innings.
+ */
+export const PERIOD_MARKETS: Record<ProviderSport, { half?: string; quarter?: string }> = {
+  nfl: { half: 'h1', quarter: 'q1' },
+  ncaaf: { half: 'h1', quarter: 'q1' },
+  nba: { half: 'h1', quarter: 'q1' },
+  // Played in halves, which the app's quarters cannot hold: full game only.
+  ncaab: {},
+  nhl: { quarter: 'p1' },
+  mlb: { half: '1st_5_innings' },
+};
+
+const keysOf = (suffix: string): MarketKeys => ({ h2h: `h2h_${suffix}`, spreads: `spreads_${suffix}`, totals: `totals_${suffix}` });
+
+/** The market keys to ask for a league's period lines. */
+export function periodMarketKeys(sport: ProviderSport): string[] {
+  return Object.values(PERIOD_MARKETS[sport]).flatMap((suffix) => Object.values(keysOf(suffix)));
+}
+
+/** The period lines of an event; a set no chosen book offers is null (taken off the board). */
+export function periodLinesOf(event: OddsEvent, bookmaker: string, sport: ProviderSport): Partial<Lines> {
+  const { half, quarter } = PERIOD_MARKETS[sport];
+  const lines: Partial<Lines> = {};
+  if (half) {
+    const part = linesOf(event, bookmaker, keysOf(half));
+    Object.assign(lines, { moneylineHalf: part.moneyline, spreadHalf: part.spread, totalHalf: part.total });
+  }
+  if (quarter) {
+    const part = linesOf(event, bookmaker, keysOf(quarter));
+    Object.assign(lines, { moneylineQuarter: part.moneyline, spreadQuarter: part.spread, totalQuarter: part.total });
+  }
+  return lines;
+}
+
+/** The lines of one part of an event from the chosen books (full game unless told); a set no book offers is null. */
+export function linesOf(event: OddsEvent, bookmaker: string, keys: MarketKeys = FULL_GAME): FullGameLines {
   const books = bookmaker === CONSENSUS ? event.bookmakers : event.bookmakers.filter((book) => book.key === bookmaker);
   const { home_team: home, away_team: away } = event;
 
   let moneyline: MoneylineSet | null = null;
-  const h2h = marketOutcomes(books, 'h2h').filter((outcomes) => find(outcomes, home) && find(outcomes, away));
+  // Two-way only: a period's three-way market (with a draw) is another bet than a moneyline that pushes on a tie.
+  const h2h = marketOutcomes(books, keys.h2h).filter((outcomes) => outcomes.length === 2 && find(outcomes, home) && find(outcomes, away));
   const homeMoney = middlePrice(h2h.map((outcomes) => find(outcomes, home)!.price));
   const awayMoney = middlePrice(h2h.map((outcomes) => find(outcomes, away)!.price));
   if (homeMoney !== undefined && awayMoney !== undefined) moneyline = { home: homeMoney, away: awayMoney };
 
   let spread: SpreadSet | null = null;
-  const spreads = marketOutcomes(books, 'spreads').filter((outcomes) => {
+  const spreads = marketOutcomes(books, keys.spreads).filter((outcomes) => {
     const h = find(outcomes, home);
     const a = find(outcomes, away);
     return h?.point !== undefined && a?.point !== undefined && h.point === -a.point;
@@ -130,7 +174,7 @@ export function linesOf(event: OddsEvent, bookmaker: string): FullGameLines {
   }
 
   let total: TotalSet | null = null;
-  const totals = marketOutcomes(books, 'totals').filter((outcomes) => {
+  const totals = marketOutcomes(books, keys.totals).filter((outcomes) => {
     const over = find(outcomes, 'Over');
     const under = find(outcomes, 'Under');
     return over?.point !== undefined && over.point > 0 && under?.point === over.point;
@@ -176,6 +220,7 @@ export function changesOf(stored: GameDoc | undefined, report: FeedGame): FeedGa
     const same = report.score.homeScore === homeScore && report.score.awayScore === awayScore && report.score.scoreIsFinal === scoreIsFinal;
     if (!same) update.score = report.score;
   }
+  if (report.periodScores && JSON.stringify(report.periodScores) !== JSON.stringify(stored.periodScores ?? [])) update.periodScores = report.periodScores;
   for (const [name, set] of Object.entries(report.lines ?? {})) {
     const key = name as keyof Lines;
     if (JSON.stringify(set ?? undefined) !== JSON.stringify(stored.lines[key])) update.lines = { ...update.lines, [key]: set };
