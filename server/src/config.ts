@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { readMetricsSettings, type MetricsSettings } from './metrics/settings';
+
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const repoDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -132,6 +134,7 @@ export interface Config {
     appleTeamId?: string;
     iosBundleId: string;
   };
+  metrics: MetricsSettings;
 }
 
 export class ConfigError extends Error {}
@@ -295,6 +298,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       problems.push(`LINK_REDIRECT_ORIGINS: "${raw}" is not an address`);
     }
   }
+  const metrics = readMetricsSettings(env, e.PORT, problems);
   if (problems.length > 0) throw new ConfigError(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
 
   // Without PUBLIC_URL, links and picture addresses name the same origin as the printed address.
@@ -377,5 +381,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       appleTeamId: e.APPLE_TEAM_ID,
       iosBundleId: e.IOS_BUNDLE_ID,
     },
+    metrics,
   };
 }

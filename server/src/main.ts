@@ -1,26 +1,15 @@
 import { buildApp } from './app';
-import { ConfigError, listeningAddress, loadConfig, type Config } from './config';
+import { listeningAddress } from './config';
 import { createDomain } from './domain';
 import { clockStartingAt, systemClock } from './engine/clock';
 import { createLogger } from './logging';
 import { createPushSender } from './push/senders';
 import type { Service } from './service';
+import { readConfigOrExit } from './startupConfig';
 import { openStore } from './store/open';
 
-function readConfig(): Config {
-  try {
-    return loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      process.stderr.write(`${error.message}\nSee docs/operations.md for every setting.\n`);
-      process.exit(1);
-    }
-    throw error;
-  }
-}
-
 async function main(): Promise<void> {
-  const config = readConfig();
+  const config = readConfigOrExit();
   const log = createLogger(config);
   const store = await openStore(config);
   log.info({ store: store.kind, dataDir: store.kind === 'pglite' ? config.dataDir : undefined }, 'database ready');
