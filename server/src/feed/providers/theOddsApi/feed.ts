@@ -5,6 +5,7 @@ import type { FeedProviderConfig, ProviderSport } from '../../../config';
 import { withId } from '../../../engine/betQueries';
 import type { DomainContext } from '../../../engine/context';
 import { weekOf } from '../../../engine/week';
+import { feedDeliveries, feedFailures, feedQuotaRemaining } from '../../../metrics/instruments';
 import { demoSports } from '../../demo/simulator';
 import type { StoreFeedSink } from '../../sink';
 import type { GameFeed } from '../../types';
@@ -12,6 +13,9 @@ import { getJson, ProviderError, type ProviderFailureKind } from '../http';
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
 import { changesOf, CONSENSUS, gameIdOf, linesOf, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
+
+/** The provider's name in the metrics, as FEED_PROVIDER spells it. */
+const PROVIDER_LABEL = 'the-odds-api';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -114,6 +118,7 @@ export class TheOddsApiFeed implements GameFeed {
       if (this.inSeason && !this.inSeason.keys.has(SPORT_KEYS[sport].key)) continue;
       try {
         await this.pollSport(sport, state, now);
+        feedDeliveries.inc({ provider: PROVIDER_LABEL, league: sport });
         if (state.failing) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
         state.failures = 0;
         state.failing = undefined;
@@ -127,6 +132,7 @@ export class TheOddsApiFeed implements GameFeed {
 
   private failed(sport: ProviderSport, state: SportState, error: unknown, now: number): void {
     const kind: ProviderFailureKind = error instanceof ProviderError ? error.kind : 'refused';
+    feedFailures.inc({ provider: PROVIDER_LABEL, league: sport, kind });
     state.failures += 1;
     // Quota runs out for the month: waiting long is all that helps.
     const wait = kind === 'quota' ? LONGEST_RETRY_MS : Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** (state.failures - 1));
@@ -151,6 +157,7 @@ export class TheOddsApiFeed implements GameFeed {
 
   private noteQuota(remaining: number): void {
     this.remaining = remaining;
+    feedQuotaRemaining.set({ provider: PROVIDER_LABEL }, remaining);
     if (remaining >= this.settings.quotaWarning) {
       this.warnedLow = false;
     } else if (!this.warnedLow) {
