@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { readBackupSettings, type BackupSettings } from './backup/settings';
 import { readMetricsSettings, type MetricsSettings } from './metrics/settings';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -135,6 +136,7 @@ export interface Config {
     iosBundleId: string;
   };
   metrics: MetricsSettings;
+  backups: BackupSettings;
 }
 
 export class ConfigError extends Error {}
@@ -382,5 +384,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       iosBundleId: e.IOS_BUNDLE_ID,
     },
     metrics,
+    backups: readBackupSettings(env, e.DATA_DIR),
   };
 }

@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { backUpOnSignal } from './backup/dataFolderBackup';
 import { listeningAddress } from './config';
 import { createDomain } from './domain';
 import { clockStartingAt, systemClock } from './engine/clock';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     await store.close().catch((err) => log.error({ err }, 'closing the database failed'));
     process.exit(0);
   };
+  backUpOnSignal(store.sql, config.backups.dir, log);
   process.once('SIGINT', () => void shutdown('SIGINT'));
   process.once('SIGTERM', () => void shutdown('SIGTERM'));
 

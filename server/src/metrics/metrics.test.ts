@@ -6,6 +6,7 @@ import { FakeOddsApi, oddsFixture } from '../../test/fakeOddsApi';
 import { FakePushService } from '../../test/fakePushService';
 import { api, settleWatches, signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
 import { createDomain, type Domain } from '../domain';
+import { TheOddsApiFeed } from '../feed/providers/theOddsApi/feed';
 import { game, STANDARD_LINES } from '../functions/testFixture';
 import { PushDispatcher } from '../push/dispatcher';
 import { ExpoPushSender } from '../push/expoSender';
@@ -134,7 +135,7 @@ describe('GET /metrics', () => {
 
     // The feed's import and a provider's pass: one league delivered, one failing.
     expect((await importFeed({ sports, teams, games: [game('g1', 'nfl', 'a', 'b', SUNDAY_GAME), game('g2', 'nfl', 'c', 'd', SUNDAY_GAME)] })).status).toBe(200);
-    await domain.provider!.tick();
+    await (domain.provider as TheOddsApiFeed).tick();
 
     // Players watch the games and bet on them.
     const sockets = await Promise.all(players.map((player) => WsClient.open(server, player.token)));

@@ -48,6 +48,11 @@ export interface SqlDriver extends SqlExecutor {
    * (the embedded database), in milliseconds; 0 when a pool serves callers side by side.
    */
   turnMs(): number;
+  /**
+   * The embedded database's whole data folder as a gzipped tar, taken in a turn of its own (after a
+   * checkpoint, between two transactions); PostgreSQL is backed up with its own tools instead.
+   */
+  dumpDataFolder?(): Promise<Blob>;
   /** How its connections are used right now (for the metrics). */
   poolUse(): PoolUse;
   close(): Promise<void>;
