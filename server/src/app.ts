@@ -95,6 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     functions: deps.functions ?? {},
     feedImport: deps.feedImport,
     eraseUserData: deps.eraseUserData,
+    draining: false,
   };
   app.decorate('pickvale', ctx);
 

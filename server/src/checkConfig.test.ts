@@ -82,6 +82,7 @@ describe('check-config', () => {
     ['an unsafe proxy trust', { ...production, TRUST_PROXY: 'true' }, /TRUST_PROXY: give the number of proxies/],
     ['a guessable metrics token', { ...production, METRICS_TOKEN: 'short' }, /METRICS_TOKEN: at least 16 characters/],
     ['metrics on the public port', { ...production, METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT/],
+    ['a drain that is no number of seconds', { ...production, SHUTDOWN_DRAIN_SECONDS: 'soon' }, /SHUTDOWN_DRAIN_SECONDS: seconds from 0 to 300/],
   ])('refuses %s with the very message the start gives, and exits 1', async (_name, env, message) => {
     const [check, start] = await Promise.all([run('src/checkConfig.ts', env), run('src/main.ts', env)]);
     expect(check.code).toBe(1);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 import { readBackupSettings, type BackupSettings } from './backup/settings';
+import { readShutdownSettings, type ShutdownSettings } from './lifecycle/settings';
 import { readMetricsSettings, type MetricsSettings } from './metrics/settings';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -137,6 +138,7 @@ export interface Config {
   };
   metrics: MetricsSettings;
   backups: BackupSettings;
+  shutdown: ShutdownSettings;
 }
 
 export class ConfigError extends Error {}
@@ -301,6 +303,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
   const metrics = readMetricsSettings(env, e.PORT, problems);
+  const shutdown = readShutdownSettings(env, problems);
   if (problems.length > 0) throw new ConfigError(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
 
   // Without PUBLIC_URL, links and picture addresses name the same origin as the printed address.
@@ -385,5 +388,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     metrics,
     backups: readBackupSettings(env, e.DATA_DIR),
+    shutdown,
   };
 }

@@ -31,7 +31,12 @@ async function main(): Promise<void> {
   const shutdown = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    log.info({ signal }, 'shutting down');
+    log.info({ signal, drainSeconds: config.shutdown.drainMs / 1000 }, 'shutting down');
+    if (config.shutdown.drainMs > 0) {
+      // Out of the load balancer's rotation first; what it still sends meanwhile is served.
+      app.pickvale.draining = true;
+      await new Promise((resolve) => setTimeout(resolve, config.shutdown.drainMs));
+    }
     for (const service of started.reverse()) await service.stop().catch((err) => log.error({ err }, 'stopping a service failed'));
     await app.close().catch((err) => log.error({ err }, 'closing the server failed'));
     await store.close().catch((err) => log.error({ err }, 'closing the database failed'));

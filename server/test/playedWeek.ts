@@ -1,8 +1,8 @@
 // A week of play over HTTP only, for the operations suites: two leagues' games through the feed
 // import, players in a competition with bets on them, a final score graded into the standings,
 // an avatar picture; and a reading of all of it as its players see it.
-import { api, type SignedInUser } from './harness';
-import { signInOver } from './serverProcess';
+import { api } from './harness';
+import { signInOver, type SignedInUser } from './serverProcess';
 
 /** The engine's clock for these servers: a Wednesday, before the week's games. */
 export const WEEK_CLOCK_START = '2025-10-08T12:00:00-04:00';

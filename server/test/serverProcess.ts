@@ -7,7 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { DevSmsOutboxResponse } from '@pickvale/core';
 
-import { api, testPhoneNumber, type SignedInUser } from './harness';
+/** A signed-in player: the same shape as the in-process harness's. */
+export interface SignedInUser {
+  uid: string;
+  token: string;
+  phoneNumber: string;
+}
 
 const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -90,16 +95,31 @@ export async function startServerProcess(env: Record<string, string>, port?: num
   };
 }
 
-/** Signs in through a development server's outbox, over HTTP only. */
-export async function signInOver(server: { url: string }, phoneNumber = testPhoneNumber()): Promise<SignedInUser> {
-  const started = await api<{ verificationId: string }>(server, 'POST', '/auth/phone/start', { body: { phoneNumber } });
-  if (started.status !== 200) throw new Error(`sign-in start failed: ${JSON.stringify(started.body)}`);
-  const outbox = await api<DevSmsOutboxResponse>(server, 'GET', `/dev/sms-outbox?phone=${encodeURIComponent(phoneNumber)}`);
-  const code = outbox.body.messages.at(-1)?.code;
+async function json<T>(url: string, init?: RequestInit): Promise<T> {
+  const answer = await fetch(url, init);
+  const body = (await answer.json()) as T;
+  if (!answer.ok) throw new Error(`${init?.method ?? 'GET'} ${new URL(url).pathname} answered ${answer.status}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+let numbers = 0;
+
+/** A valid North American number, different for each call in a run. */
+export function nextPhoneNumber(): string {
+  numbers += 1;
+  return `+1201${200 + (process.pid % 700)}${String(numbers % 10000).padStart(4, '0')}`;
+}
+
+/**
+ * Signs in over HTTP only, directly or through a proxy; the code is read from the development
+ * outboxes of `processes` (each process keeps its own: behind a proxy, any of them sent it).
+ */
+export async function signInOver(server: { url: string }, processes: readonly { url: string }[] = [server], phoneNumber = nextPhoneNumber()): Promise<SignedInUser> {
+  const post = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const started = await json<{ verificationId: string }>(`${server.url}/auth/phone/start`, post({ phoneNumber }));
+  const outboxes = await Promise.all(processes.map((p) => json<DevSmsOutboxResponse>(`${p.url}/dev/sms-outbox?phone=${encodeURIComponent(phoneNumber)}`)));
+  const code = outboxes.flatMap((outbox) => outbox.messages).sort((a, b) => a.sentAt - b.sentAt).at(-1)?.code;
   if (!code) throw new Error('no sign-in code reached the outbox');
-  const confirmed = await api<{ token: string; user: { uid: string; phoneNumber: string } }>(server, 'POST', '/auth/phone/confirm', {
-    body: { verificationId: started.body.verificationId, code },
-  });
-  if (confirmed.status !== 200) throw new Error(`sign-in confirm failed: ${JSON.stringify(confirmed.body)}`);
-  return { uid: confirmed.body.user.uid, token: confirmed.body.token, phoneNumber: confirmed.body.user.phoneNumber };
+  const confirmed = await json<{ token: string; user: { uid: string; phoneNumber: string } }>(`${server.url}/auth/phone/confirm`, post({ verificationId: started.verificationId, code }));
+  return { uid: confirmed.user.uid, token: confirmed.token, phoneNumber: confirmed.user.phoneNumber };
 }

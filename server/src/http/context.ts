@@ -26,6 +26,8 @@ export interface AppContext {
   functions: Record<string, ServerFunction>;
   feedImport?: (payload: unknown) => Promise<unknown>;
   eraseUserData?: (uid: string) => Promise<void>;
+  /** Shutting down: /health answers 503 so the load balancer sends no more, while requests are still served. */
+  draining: boolean;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {
