@@ -26,8 +26,8 @@ export interface Caddy {
 /** Health checks every half second, so that a stopping process leaves the rotation quickly. */
 export const TEST_HEALTH_INTERVAL_MS = 500;
 
-export async function startCaddy(upstreamPorts: readonly number[]): Promise<Caddy> {
-  const port = await freePort();
+export async function startCaddy(upstreamPorts: readonly number[], listenPort?: number): Promise<Caddy> {
+  const port = listenPort ?? (await freePort());
   const home = mkdtempSync(path.join(tmpdir(), 'pickvale-caddy-'));
   const child = spawn('caddy', ['run', '--config', caddyfile, '--adapter', 'caddyfile'], {
     env: {
