@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { backUpOnSignal } from './backup/dataFolderBackup';
+import { backUpOnSignal, notePid } from './backup/dataFolderBackup';
 import { listeningAddress } from './config';
 import { createDomain } from './domain';
 import { clockStartingAt, systemClock } from './engine/clock';
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     eraseUserData: domain.deleteUserData,
   });
 
+  // `npm run backup` finds the server of an embedded database by this note.
+  const forgetPid = store.kind === 'pglite' && config.dataDir !== 'memory://' ? await notePid(config.dataDir) : async () => {};
   const started: Service[] = [];
   let stopping = false;
   const shutdown = async (signal: string) => {
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     for (const service of started.reverse()) await service.stop().catch((err) => log.error({ err }, 'stopping a service failed'));
     await app.close().catch((err) => log.error({ err }, 'closing the server failed'));
     await store.close().catch((err) => log.error({ err }, 'closing the database failed'));
+    await forgetPid().catch(() => {});
     process.exit(0);
   };
   backUpOnSignal(store.sql, config.backups.dir, log);

@@ -51,25 +51,24 @@ export const processSettings = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  for (let tries = 0; tries < 240; tries++) {
+const STARTED = /^Pickvale is running at (\S+)(?: \(listening on (\S+)\))?$/m;
+
+/** The address the process printed once it listened: only then is the port its own. */
+async function waitForStart(child: ChildProcess, output: () => string): Promise<string> {
+  for (let tries = 0; tries < 480; tries++) {
+    const started = STARTED.exec(output());
+    if (started) return started[2] ?? started[1];
     if (child.exitCode !== null || child.signalCode !== null) throw new Error(`The server stopped while starting:\n${output()}`);
-    try {
-      if ((await fetch(`${url}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
     await sleep(250);
   }
-  throw new Error(`The server did not answer /health within a minute:\n${output()}`);
+  throw new Error(`The server did not start within two minutes:\n${output()}`);
 }
 
+/** Starts a process on `port`, or on a port of its own choosing (PORT=0) when none is given. */
 export async function startServerProcess(env: Record<string, string>, port?: number): Promise<ServerProcess> {
-  const listenPort = port ?? (await freePort());
-  const url = `http://127.0.0.1:${listenPort}`;
   const child = spawn(process.execPath, ['--import', loader, 'src/main.ts'], {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', ...processSettings, PORT: String(listenPort), PUBLIC_URL: url, ...env },
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', ...processSettings, PORT: String(port ?? 0), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -77,10 +76,10 @@ export async function startServerProcess(env: Record<string, string>, port?: num
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  await waitForHealth(url, child, () => log);
+  const url = (await waitForStart(child, () => log)).replace('localhost', '127.0.0.1');
   return {
     url,
-    port: listenPort,
+    port: Number(new URL(url).port),
     pid: child.pid!,
     output: () => log,
     signal: (name) => child.kill(name),

@@ -1,4 +1,4 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Logger } from 'pino';
@@ -20,6 +20,18 @@ export async function writeDataFolderBackup(driver: Pick<SqlDriver, 'dumpDataFol
   await writeFile(partial, Buffer.from(await dump.arrayBuffer()), { mode: 0o600 });
   await rename(partial, file);
   return file;
+}
+
+/** Where a server on the embedded database `dataDir` writes its process id while it runs, for `npm run backup`. */
+export function serverPidFile(dataDir: string): string {
+  return `${path.resolve(dataDir)}.pid`;
+}
+
+/** Notes this process as the one running on `dataDir`; the returned function takes the note away. */
+export async function notePid(dataDir: string): Promise<() => Promise<void>> {
+  const file = serverPidFile(dataDir);
+  await writeFile(file, `${process.pid}\n`);
+  return () => rm(file, { force: true });
 }
 
 /** On SIGUSR2 the running server backs up its embedded database, one backup at a time. */

@@ -12,6 +12,8 @@ import { PushDispatcher } from '../push/dispatcher';
 import { ExpoPushSender } from '../push/expoSender';
 import { enqueuePush } from '../push/outbox';
 
+import { admissions } from './instruments';
+
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const SUNDAY_GAME = Date.parse('2025-10-12T17:00:00Z');
 const METRICS_TOKEN = 'metrics-token-for-the-test-0123';
@@ -59,6 +61,14 @@ describe('GET /metrics', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain; version=0\.0\.4/);
     return parseScrape(await answer.text());
+  };
+  /** A call to a server function, sent again after its Retry-After while the embedded database is busy, as the app does. */
+  const served = async (token: string, name: string, data: unknown) => {
+    for (let tries = 0; ; tries++) {
+      const answer = await api(server, 'POST', `/functions/${name}`, { token, body: { data } });
+      if (answer.status !== 503 || tries >= 20) return answer;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   };
   const importFeed = (batch: { sports?: unknown[]; teams?: unknown[]; games: (Partial<FeedGame> & { id: string })[] }) =>
     api(server, 'POST', '/feed/import', { token: FEED_TOKEN, body: batch });
@@ -142,13 +152,13 @@ describe('GET /metrics', () => {
     await Promise.all(sockets.map((ws) => ws.watch('g1', { kind: 'doc', path: 'games/g1' })));
     notePeaks(await scrape());
     const [host, ...guests] = players;
-    const { competitionId, roundId } = (await api(server, 'POST', '/functions/competitions-createCompetition', { token: host.token, body: { data: { sportId: 'nfl', name: 'Scraped' } } })).body.data;
-    for (const guest of guests) await api(server, 'POST', '/functions/competitions-addUserToCompetition', { token: guest.token, body: { data: { competitionId } } });
+    const { competitionId, roundId } = (await served(host.token, 'competitions-createCompetition', { sportId: 'nfl', name: 'Scraped' })).body.data;
+    for (const guest of guests) expect((await served(guest.token, 'competitions-addUserToCompetition', { competitionId })).status).toBe(200);
     let placed = 0;
     for (const player of players) {
-      const answer = await api(server, 'POST', '/functions/bets-placeBets', {
-        token: player.token,
-        body: { data: { roundId, bets: [{ type: 'spread', team: 'home', gameId: 'g1', wager: 100, placedType: 'default', placedId: `metrics${player.uid.slice(0, 8)}`, lineType: 1, spread: null, odds: null }] } },
+      const answer = await served(player.token, 'bets-placeBets', {
+        roundId,
+        bets: [{ type: 'spread', team: 'home', gameId: 'g1', wager: 100, placedType: 'default', placedId: `metrics${player.uid.slice(0, 8)}`, lineType: 1, spread: null, odds: null }],
       });
       if (answer.status === 200) placed += 1;
     }
@@ -183,11 +193,13 @@ describe('GET /metrics', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const busy = await startTestServer({ env: { METRICS_TOKEN }, functions: { 'metrics-wait': async () => held } });
     try {
-      busy.store.sql.turnMs = () => 100;
       const caller = await signIn(busy);
+      busy.store.sql.turnMs = () => 100;
       const call = () => api(busy, 'POST', '/functions/metrics-wait', { token: caller.token, body: { data: {} } });
+      const admitted = async () => (await admissions.get()).values.find((value) => value.labels.outcome === 'admitted')?.value ?? 0;
+      const admittedBefore = await admitted();
       const heldCalls = [call(), call()];
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      for (let tries = 0; tries < 200 && (await admitted()) < admittedBefore + 2; tries++) await new Promise((resolve) => setTimeout(resolve, 25));
       expect((await call()).status).toBe(503);
       release();
       expect((await Promise.all(heldCalls)).map((answer) => answer.status)).toEqual([200, 200]);

@@ -25,20 +25,10 @@ const hasPgTools = spawnSync('pg_dump', ['--version']).status === 0 && spawnSync
 interface Store {
   /** Settings of the first server's database. */
   original(): Promise<Record<string, string>>;
-  backUp(server: ServerProcess): Promise<string>;
+  backUp(): Promise<string>;
   /** Settings of a database restored from the backup. */
   restore(backup: string): Promise<Record<string, string>>;
   cleanUp(): Promise<void>;
-}
-
-async function waitForFile(dir: string, pattern: RegExp, server: ServerProcess): Promise<string> {
-  for (let tries = 0; tries < 120; tries++) {
-    const names = await readdir(dir).catch(() => [] as string[]);
-    const found = names.find((name) => pattern.test(name));
-    if (found) return path.join(dir, found);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`No backup appeared in ${dir}:\n${server.output()}`);
 }
 
 function embeddedStore(): Store {
@@ -48,9 +38,16 @@ function embeddedStore(): Store {
       folder = await mkdtemp(path.join(tmpdir(), 'pickvale-backup-'));
       return { DATA_DIR: path.join(folder, 'data'), BACKUP_DIR: path.join(folder, 'backups') };
     },
-    async backUp(server) {
-      server.signal('SIGUSR2');
-      return waitForFile(path.join(folder, 'backups'), /^pickvale-\d{8}T\d{6}Z\.tar\.gz$/, server);
+    async backUp() {
+      // The command finds the running server by the note it left beside its folder and asks it.
+      const { stdout } = await run(process.execPath, ['--import', loader, 'src/backup/backupCli.ts'], {
+        cwd: serverDir,
+        env: { PATH: process.env.PATH ?? '', DATA_DIR: path.join(folder, 'data'), BACKUP_DIR: path.join(folder, 'backups') },
+      });
+      const file = stdout.trim();
+      expect(path.basename(file)).toMatch(/^pickvale-\d{8}T\d{6}Z\.tar\.gz$/);
+      expect(await readdir(path.join(folder, 'backups'))).toEqual([path.basename(file)]);
+      return file;
     },
     async restore(backup) {
       const dataDir = path.join(folder, 'restored');
@@ -107,7 +104,7 @@ function postgresStore(baseUrl: string): Store {
 }
 
 const stores: { name: string; make: () => Store; skip?: string }[] = [
-  { name: 'the embedded database (a backup by SIGUSR2 while it runs, restored by npm run restore)', make: embeddedStore },
+  { name: 'the embedded database (npm run backup while it runs, npm run restore)', make: embeddedStore },
   {
     name: 'PostgreSQL (pg_dump while it runs, pg_restore into a new database)',
     make: () => postgresStore(postgresUrl!),
@@ -144,7 +141,7 @@ for (const { name, make, skip } of stores) {
       const standings = Object.values((before.round as { data: { userStatus: Record<string, { bankroll?: number }> } }).data.userStatus);
       expect(standings).toHaveLength(3);
 
-      const backup = await store.backUp(first!);
+      const backup = await store.backUp();
       // A bet placed after the backup is not in it: the copy is of one moment.
       const late = await call(first!, week.players[1], 'bets-placeBets', { roundId: week.roundId, bets: [straightBet('g2', 25)] });
       expect(late.status).toBe(200);
