@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HTTP_ROUTES, type DevSmsOutboxResponse } from '@pickvale/core';
 
-import { caddyMissing, startCaddy, type Caddy } from '../../server/test/caddy';
+import { caddyMissing, hasIpv6Loopback, startCaddy, type Caddy } from '../../server/test/caddy';
 import { postgresTarget } from '../../server/test/databases';
 import { freePort, startServerProcess, type ServerProcess } from '../../server/test/serverProcess';
 
@@ -16,7 +16,9 @@ import { webDir } from './webBuild';
 const PROCESSES = 2;
 
 /** Why the journeys through the proxy cannot run here, or undefined when they can. */
-export const proxiedServersMissing: string | undefined = !process.env.TEST_DATABASE_URL ? 'TEST_DATABASE_URL is not set' : caddyMissing;
+export const proxiedServersMissing: string | undefined = !process.env.TEST_DATABASE_URL
+  ? 'TEST_DATABASE_URL is not set'
+  : (caddyMissing ?? (hasIpv6Loopback ? undefined : 'this machine has no IPv6 loopback (::1), which tells the browser apart from Caddy'));
 
 export interface ProxiedServers extends TestServer {
   /** The processes behind the proxy, each reachable directly as well. */

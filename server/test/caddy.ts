@@ -2,6 +2,7 @@
 // own deploy/Caddyfile over plain HTTP, as the operations suites and the proxy journey need it.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,17 @@ import { fileURLToPath } from 'node:url';
 import { freePort } from './serverProcess';
 
 const caddyfile = fileURLToPath(new URL('../../deploy/Caddyfile', import.meta.url));
+
+function canListenOn(host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(0, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Whether this machine has IPv6 loopback (containers may have it switched off). */
+export const hasIpv6Loopback = await canListenOn('::1');
 
 /** Why the proxy suites cannot run here, or undefined when they can. */
 export const caddyMissing: string | undefined = spawnSync('caddy', ['version']).status === 0 ? undefined : 'caddy is not installed (apt-get install caddy)';
@@ -36,7 +48,7 @@ export async function startCaddy(upstreamPorts: readonly number[], listenPort?: 
       XDG_DATA_HOME: home,
       XDG_CONFIG_HOME: home,
       PICKVALE_SITE: `http://:${port}`,
-      PICKVALE_BIND: '127.0.0.1 [::1]',
+      PICKVALE_BIND: hasIpv6Loopback ? '127.0.0.1 [::1]' : '127.0.0.1',
       PICKVALE_UPSTREAMS: upstreamPorts.map((p) => `127.0.0.1:${p}`).join(' '),
       PICKVALE_HEALTH_INTERVAL: `${TEST_HEALTH_INTERVAL_MS}ms`,
       CADDY_ADMIN: `127.0.0.1:${await freePort()}`,
