@@ -3,17 +3,20 @@ import { floorZones } from './floors.mjs';
 // The server's floors, top first: a folder (or a file of server/src itself) imports only what
 // stands on the floors below its own, or beside it on its own floor.
 export const SERVER_FLOORS = [
-  ['main.ts', 'app.ts', 'domain.ts', 'feedImport.ts'],
+  ['main.ts', 'app.ts', 'domain.ts', 'feedImport.ts', 'checkConfig.ts'],
   ['http'],
   ['functions'],
-  ['feed', 'files', 'links', 'auth', 'analytics'],
+  ['feed', 'files', 'links', 'auth', 'analytics', 'backup'],
   ['social'],
   ['engine'],
   ['push', 'limits'],
   ['access', 'watch'],
+  ['metrics'],
   ['store'],
   [
     'config',
+    'startupConfig.ts',
+    'configReport.ts',
     'errors.ts',
     'clock.ts',
     'logging.ts',

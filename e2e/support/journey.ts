@@ -18,10 +18,12 @@ export interface Journey {
 export interface JourneyOptions extends ServerOptions {
   /** A phone with touch (the default) or a desktop window with a mouse. */
   device?: Device;
+  /** Starts the servers the journey runs against, when not the one process of support/server.ts. */
+  start?: () => Promise<TestServer>;
 }
 
-async function startJourney(name: string, { device = 'phone', ...serverOptions }: JourneyOptions): Promise<Journey> {
-  const server = await startServer(serverOptions);
+async function startJourney(name: string, { device = 'phone', start, ...serverOptions }: JourneyOptions): Promise<Journey> {
+  const server = await (start ? start() : startServer(serverOptions));
   const browser = await launchBrowser();
   const context = await newDeviceContext(browser, server.baseUrl, device);
   const page = await context.newPage();

@@ -21,6 +21,7 @@ import { registerFeedImportRoute } from './http/routes/feedImport';
 import { registerFileRoutes } from './http/routes/files';
 import { registerFunctionRoutes } from './http/routes/functions';
 import { registerLinkRoutes } from './http/routes/links';
+import { registerMetricsRoute } from './http/routes/metrics';
 import { registerSystemRoutes } from './http/routes/system';
 import { registerTeamBadgeRoute } from './http/routes/teamBadges';
 import { registerWebApp } from './http/routes/web';
@@ -97,6 +98,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     feedImport: deps.feedImport,
     feedStatus: deps.feedStatus,
     eraseUserData: deps.eraseUserData,
+    draining: false,
   };
   app.decorate('pickvale', ctx);
 
@@ -146,6 +148,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(fastifyMultipart, { limits: { fileSize: config.files.maxAvatarBytes, files: 1, fields: 10 } });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
 
+  registerMetricsRoute(app, ctx);
   registerSystemRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);

@@ -1,26 +1,16 @@
 import { buildApp } from './app';
+import { backUpOnSignal, notePid } from './backup/dataFolderBackup';
 import { clockStartingAt, systemClock } from './clock';
-import { ConfigError, listeningAddress, loadConfig, type Config } from './config';
+import { listeningAddress } from './config';
 import { createDomain } from './domain';
 import { createLogger } from './logging';
 import { createPushSender } from './push/senders';
 import type { Service } from './service';
+import { readConfigOrExit } from './startupConfig';
 import { openStore } from './store/open';
 
-function readConfig(): Config {
-  try {
-    return loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      process.stderr.write(`${error.message}\nSee docs/operations.md for every setting.\n`);
-      process.exit(1);
-    }
-    throw error;
-  }
-}
-
 async function main(): Promise<void> {
-  const config = readConfig();
+  const config = readConfigOrExit();
   const log = createLogger(config);
   const store = await openStore(config);
   log.info({ store: store.kind, dataDir: store.kind === 'pglite' ? config.dataDir : undefined }, 'database ready');
@@ -37,17 +27,26 @@ async function main(): Promise<void> {
     eraseUserData: domain.deleteUserData,
   });
 
+  // `npm run backup` finds the server of an embedded database by this note.
+  const forgetPid = store.kind === 'pglite' && config.dataDir !== 'memory://' ? await notePid(config.dataDir) : async () => {};
   const started: Service[] = [];
   let stopping = false;
   const shutdown = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    log.info({ signal }, 'shutting down');
+    log.info({ signal, drainSeconds: config.shutdown.drainMs / 1000 }, 'shutting down');
+    if (config.shutdown.drainMs > 0) {
+      // Out of the load balancer's rotation first; what it still sends meanwhile is served.
+      app.pickvale.draining = true;
+      await new Promise((resolve) => setTimeout(resolve, config.shutdown.drainMs));
+    }
     for (const service of started.reverse()) await service.stop().catch((err) => log.error({ err }, 'stopping a service failed'));
     await app.close().catch((err) => log.error({ err }, 'closing the server failed'));
     await store.close().catch((err) => log.error({ err }, 'closing the database failed'));
+    await forgetPid().catch(() => {});
     process.exit(0);
   };
+  backUpOnSignal(store.sql, config.backups.dir, log);
   process.once('SIGINT', () => void shutdown('SIGINT'));
   process.once('SIGTERM', () => void shutdown('SIGTERM'));
 

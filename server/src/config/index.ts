@@ -4,6 +4,7 @@ import { feedSettings, type FeedSettings } from './feed';
 import { fileSettings, type FileSettings } from './files';
 import { limitSettings, type LimitSettings } from './limits';
 import { linkSettings, type LinkSettings } from './links';
+import { metricsSettings, type MetricsSettings } from './metrics';
 import { modeVariables, readMode } from './mode';
 import { pushSettings, type PushSettings } from './push';
 import { serverSettings, type ServerSettings } from './server';
@@ -13,6 +14,7 @@ import { storeSettings, type StoreSettings } from './store';
 
 export { PROVIDER_SPORTS, type FeedProviderConfig, type FeedProviderKind, type ProviderSport, type TheRundownSettings } from './feed';
 export type { PushSenderKind } from './push';
+export { metricsEnabled } from './metrics';
 export { listeningAddress } from './server';
 export { ConfigError } from './settings';
 export type { SmsSenderKind } from './sms';
@@ -26,7 +28,8 @@ export type Config = { devMode: boolean } & ServerSettings &
   PushSettings &
   FeedSettings &
   FileSettings &
-  LinkSettings;
+  LinkSettings &
+  MetricsSettings;
 
 const concerns = {
   server: serverSettings,
@@ -39,6 +42,7 @@ const concerns = {
   feed: feedSettings,
   files: fileSettings,
   links: linkSettings,
+  metrics: metricsSettings,
 };
 
 /** Every variable the server reads, by the concern that reads it (docs/operations.md lists them). */
@@ -64,7 +68,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const feed = concerns.feed.read(present);
   const files = concerns.files.read(present);
   const links = concerns.links.read(present);
-  const readings = [server, store, engine, auth, limits, sms, push, feed, files, links];
+  const metrics = concerns.metrics.read(present);
+  const readings = [server, store, engine, auth, limits, sms, push, feed, files, links, metrics];
   const issues = [...mode.issues, ...readings.flatMap((reading) => reading.issues)];
   if (issues.length > 0) throw invalid(issues);
 
@@ -82,7 +87,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ...feed.finish(basis, problems),
     ...files.finish(basis, problems),
     ...links.finish(basis, problems),
+    ...metrics.finish(basis, problems),
   };
+  if (config.metrics.port !== undefined && config.metrics.port === config.port) {
+    problems.push('METRICS_PORT must differ from PORT; leave it unset to serve /metrics on PORT with METRICS_TOKEN');
+  }
   if (problems.length > 0) throw invalid(problems);
   return config;
 }

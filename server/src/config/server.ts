@@ -19,7 +19,16 @@ export interface ServerSettings {
   webDir: string;
   /** Largest JSON body accepted, in bytes. */
   maxBodyBytes: number;
+  shutdown: {
+    /**
+     * On SIGTERM, how long /health answers 503 while requests are still served, so that a load
+     * balancer's health checks take this process out of rotation before it closes.
+     */
+    drainMs: number;
+  };
 }
+
+const DRAIN_SECONDS = "seconds from 0 to 300 (a little over the load balancer's health check interval)";
 
 const repoDir = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -60,6 +69,7 @@ export const serverSettings = defineSettings(
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     WEB_DIR: z.string().min(1).default(`${repoDir}mobile/dist`),
     MAX_BODY_BYTES: int(1024, 50 * 1024 * 1024).default(1024 * 1024),
+    SHUTDOWN_DRAIN_SECONDS: z.coerce.number({ error: DRAIN_SECONDS }).min(0, DRAIN_SECONDS).max(300, DRAIN_SECONDS).default(0),
   },
   (e, _basis, problems): ServerSettings => ({
     host: e.HOST,
@@ -70,5 +80,6 @@ export const serverSettings = defineSettings(
     logLevel: e.LOG_LEVEL,
     webDir: e.WEB_DIR,
     maxBodyBytes: e.MAX_BODY_BYTES,
+    shutdown: { drainMs: e.SHUTDOWN_DRAIN_SECONDS * 1000 },
   }),
 );

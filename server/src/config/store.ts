@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
@@ -9,6 +10,17 @@ export interface StoreSettings {
   dataDir: string;
   /** PostgreSQL connection string; when set the embedded store is not used. */
   databaseUrl?: string;
+  backups: {
+    /** Where the running server writes the embedded database's backups (on SIGUSR2). */
+    dir: string;
+  };
+}
+
+/** BACKUP_DIR, by default `backups` beside the data folder. */
+function backupDir(given: string | undefined, dataDir: string): string {
+  if (given) return path.resolve(given);
+  const base = dataDir === 'memory://' ? process.cwd() : path.dirname(path.resolve(dataDir));
+  return path.join(base, 'backups');
 }
 
 const serverDir = fileURLToPath(new URL('../..', import.meta.url));
@@ -17,6 +29,7 @@ export const storeSettings = defineSettings(
   {
     DATA_DIR: z.string().min(1).default(`${serverDir}data`),
     DATABASE_URL: optionalText,
+    BACKUP_DIR: optionalText,
   },
-  (e): StoreSettings => ({ dataDir: e.DATA_DIR, databaseUrl: e.DATABASE_URL }),
+  (e): StoreSettings => ({ dataDir: e.DATA_DIR, databaseUrl: e.DATABASE_URL, backups: { dir: backupDir(e.BACKUP_DIR, e.DATA_DIR) } }),
 );

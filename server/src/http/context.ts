@@ -28,6 +28,8 @@ export interface AppContext {
   /** Each game provider's state per league, shown by `GET /health`. */
   feedStatus?: () => unknown;
   eraseUserData?: (uid: string) => Promise<void>;
+  /** Shutting down: /health answers 503 so the load balancer sends no more, while requests are still served. */
+  draining: boolean;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

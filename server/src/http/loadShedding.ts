@@ -2,6 +2,7 @@ import { performance, type EventLoopUtilization } from 'node:perf_hooks';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { admissions } from '../metrics/instruments';
 import type { SqlDriver } from '../store/sql/driver';
 import { TurnOwner, turnOwners } from '../store/sql/turnQueue';
 
@@ -105,6 +106,7 @@ export function installLoadShedding(
     // Every player may always have one request in; beyond that, an equal share.
     const share = Math.max(PLAYER_SHARE_MS / players.size, costMs);
     if (queuedMs + costMs > MAX_EXPECTED_WAIT_MS || heldMs + costMs > share) {
+      admissions.inc({ outcome: 'shed' });
       reply
         .status(503)
         .header('retry-after', String(Math.max(1, Math.ceil(queuedMs / 1000))))
@@ -112,6 +114,7 @@ export function installLoadShedding(
       return;
     }
     admitted.set(request, { key, route, costMs, scale: factor, owner: new TurnOwner(key, costMs) });
+    admissions.inc({ outcome: 'admitted' });
     done();
   });
   // The handler runs as its admission's owner, so its turns are ordered and timed as such.

@@ -5,6 +5,7 @@ import type { CompetitionDoc, UserDoc, UserFcmTokenDoc } from '@pickvale/core';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
 import type { DomainLogger } from '../logging';
+import { pushFailures } from '../metrics/instruments';
 import type { Service } from '../service';
 import type { SqlDriver } from '../store/sql/driver';
 import type { Store } from '../store/types';
@@ -183,6 +184,8 @@ export class PushDispatcher implements Service {
         const { token } = deliveries[i];
         if (outcome.status === 'unregistered' && token) unregistered.push({ uid: rows[i].uid, tokenHash: tokenHash(token) });
         if (update.state === 'failed') this.deps.log.warn({ push: rows[i].key, reason: update.last_error }, 'a push message was given up');
+        if (update.state === 'failed') pushFailures.inc({ outcome: 'given_up' });
+        else if (outcome.status === 'retry') pushFailures.inc({ outcome: 'retry' });
       });
       await this.forgetTokens(unregistered);
     }
@@ -291,6 +294,7 @@ export class PushDispatcher implements Service {
       } else if (receipt.status === 'failed') {
         updates.push({ id: row.id, state: 'failed', last_error: receipt.reason });
         this.deps.log.warn({ push: row.ticket, reason: receipt.reason }, 'the push service could not deliver a message');
+        pushFailures.inc({ outcome: 'given_up' });
       } else if (now - Number(row.sent_at) > RECEIPT_WINDOW_MS) updates.push({ id: row.id, state: 'done', last_error: 'no receipt came' });
       else updates.push({ id: row.id, state: 'sent', receipt_due_at: now + settings.receiptDelayMs });
     }

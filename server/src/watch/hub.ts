@@ -16,6 +16,7 @@ import type { Logger } from 'pino';
 import { DocumentLoader } from '../access/loader';
 import { isFeedCollection, readDocument, RuleContext, runQueryAs, type Caller } from '../access/rules';
 import { isAppError } from '../errors';
+import { secondsSince, watchFanOutDuration } from '../metrics/instruments';
 import type { Service } from '../service';
 import { checkedQuery, parseDocPath } from '../store/paths';
 import type { DocumentChange, Store, StoredDocument } from '../store/types';
@@ -125,6 +126,8 @@ export class WatchHub implements Service {
   private readonly byCollection = new Map<string, Set<View>>();
   private readonly bySubscriber = new Map<WatchSubscriber, Map<string, Subscription>>();
   private pending = new Map<string, DocumentChange>();
+  /** When the oldest of the pending changes was heard (performance.now()). */
+  private pendingSince = 0;
   private draining: Promise<void> | undefined;
   private unsubscribers: (() => void)[] = [];
 
@@ -207,6 +210,7 @@ export class WatchHub implements Service {
   }
 
   private enqueue(changes: readonly DocumentChange[]): void {
+    if (this.pending.size === 0) this.pendingSince = performance.now();
     for (const change of changes) this.pending.set(change.path, change);
     // Started on the next turn of the event loop, so the writer (the feed's request) is answered first.
     if (!this.draining) this.draining = new Promise((resolve) => setImmediate(resolve)).then(() => this.drain()).finally(() => (this.draining = undefined));
@@ -215,13 +219,24 @@ export class WatchHub implements Service {
   private async drain(): Promise<void> {
     while (this.pending.size > 0) {
       const changes = [...this.pending.values()];
+      const heardAt = this.pendingSince;
       this.pending = new Map();
       const batch = this.newBatch();
       for (const change of changes) batch.loader.prime(change.path, change.data, change.version);
       const work: Promise<void>[] = [];
+      const held: Promise<void>[] = [];
       for (const view of this.affectedBy(changes)) {
-        if (view.held) this.applyHeld(view, changes);
-        else work.push(this.refresh(view, batch));
+        if (view.held) {
+          this.applyHeld(view, changes);
+          held.push(view.queue);
+        } else work.push(this.refresh(view, batch));
+      }
+      // Timed until held views have sent too, without waiting for them here.
+      if (work.length + held.length > 0) {
+        void Promise.all([...work, ...held]).then(
+          () => watchFanOutDuration.observe(secondsSince(heardAt)),
+          () => {},
+        );
       }
       await Promise.all(work);
     }

@@ -8,6 +8,7 @@ export const REMOTE_CONFIG_KEY_CODE_LENGTH = 'auth_sms_verification_code_length'
 
 export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async (_request, reply) => {
+    if (ctx.draining) return reply.status(503).send({ ok: false, store: ctx.store.kind, draining: true });
     try {
       await ctx.store.sql.query('SELECT 1');
       return { ok: true, store: ctx.store.kind, watches: ctx.hub.size, ...(ctx.feedStatus ? { feed: ctx.feedStatus() } : {}) };

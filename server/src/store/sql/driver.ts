@@ -24,6 +24,14 @@ export interface ChangeFeedHandlers {
   onGap(): void;
 }
 
+export interface PoolUse {
+  connections: number;
+  /** Connections running a statement or transaction. */
+  busy: number;
+  /** Callers waiting for a connection (or, embedded, for their turn). */
+  waiting: number;
+}
+
 /**
  * The seam between the document store and a database engine. Everything that differs between
  * the embedded database and a PostgreSQL server lives behind it, one file per engine.
@@ -40,5 +48,12 @@ export interface SqlDriver extends SqlExecutor {
    * (the embedded database), in milliseconds; 0 when a pool serves callers side by side.
    */
   turnMs(): number;
+  /**
+   * The embedded database's whole data folder as a gzipped tar, taken in a turn of its own (after a
+   * checkpoint, between two transactions); PostgreSQL is backed up with its own tools instead.
+   */
+  dumpDataFolder?(): Promise<Blob>;
+  /** How its connections are used right now (for the metrics). */
+  poolUse(): PoolUse;
   close(): Promise<void>;
 }

@@ -64,6 +64,8 @@ export async function openPgliteEngine(dataDir: string | undefined): Promise<Sql
     announce: async () => {},
     listen: async () => async () => {},
     turnMs: () => turns.turnMs,
+    dumpDataFolder: () => turns.run(() => db.dumpDataDir('gzip', true)),
+    poolUse: () => ({ connections: 1, busy: turns.running ? 1 : 0, waiting: turns.waiting }),
     close: () => turns.run(() => db.close()),
   };
 }

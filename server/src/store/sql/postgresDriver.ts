@@ -154,6 +154,7 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
     },
     // Callers run side by side on the pool's connections; the pool queues the rest.
     turnMs: () => 0,
+    poolUse: () => ({ connections: pool.totalCount, busy: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

@@ -72,6 +72,15 @@ export class TurnQueue {
     });
   }
 
+  get running(): boolean {
+    return this.busy;
+  }
+
+  /** Turns asked for and not yet begun. */
+  get waiting(): number {
+    return this.turns.length;
+  }
+
   /** Recent time of one turn, in milliseconds. */
   get turnMs(): number {
     return this.averageMs;

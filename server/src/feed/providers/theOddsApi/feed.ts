@@ -3,6 +3,7 @@ import { linesProblem, MAX_QUERY_LIMIT, type FeedGame, type FeedTeam, type GameD
 import type { FeedProviderConfig, ProviderSport } from '../../../config';
 import type { DomainContext } from '../../../engine/context';
 import { weekOf } from '../../../engine/week';
+import { feedDeliveries, feedFailures, feedQuotaRemaining } from '../../../metrics/instruments';
 import { withId } from '../../../store/documents';
 import { demoSports } from '../../demo/simulator';
 import { feedItemProblem } from '../../schema';
@@ -16,6 +17,10 @@ import { matchGame, PERIOD_SPORTS, periodReportOf, RUNDOWN_SPORT_IDS, type Perio
 
 import { oddsEvent, scoreEvent, sportEntry, type OddsEvent, type ScoreEvent } from './answers';
 import { changesOf, CONSENSUS, gameIdOf, linesOf, PERIOD_MARKETS, periodLinesOf, periodMarketKeys, resultOf, SPORT_KEYS, teamIdOf, teamOf } from './mapping';
+
+/** The provider's name in the metrics, as FEED_PROVIDER spells it. */
+const PROVIDER_LABEL = 'the-odds-api';
+const RUNDOWN_LABEL = 'therundown';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -169,7 +174,10 @@ export class TheOddsApiFeed implements GameFeed {
       try {
         const oddsError = await this.pollSport(sport, state, now, oddsDue);
         if (oddsError !== undefined) this.failed(sport, this.name, state.health, oddsError, now);
-        else if (oddsDue && state.health.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
+        else if (oddsDue) {
+          feedDeliveries.inc({ provider: PROVIDER_LABEL, league: sport });
+          if (state.health.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${this.name} works again`);
+        }
       } catch (error) {
         // Storing what was learned failed: the next pass asks again.
         this.failed(sport, this.name, state.health, error, now);
@@ -181,6 +189,7 @@ export class TheOddsApiFeed implements GameFeed {
 
   private failed(sport: ProviderSport, source: string, health: SourceHealth, error: unknown, now: number): void {
     const { waitMs, kind, firstOfKind } = health.failed(error, now);
+    feedFailures.inc({ provider: source === this.name ? PROVIDER_LABEL : RUNDOWN_LABEL, league: sport, kind });
     if (!firstOfKind) return;
     this.ctx.log.warn(
       { sport, source, kind, retryInSeconds: waitMs / 1000 },
@@ -204,6 +213,7 @@ export class TheOddsApiFeed implements GameFeed {
 
   private noteQuota(remaining: number): void {
     this.remaining = remaining;
+    feedQuotaRemaining.set({ provider: PROVIDER_LABEL }, remaining);
     if (remaining >= this.settings.quotaWarning) {
       this.warnedLow = false;
     } else if (!this.warnedLow) {
@@ -370,6 +380,7 @@ export class TheOddsApiFeed implements GameFeed {
       try {
         periodReports = await this.periodScores(sport, stored, now);
         state.periodScoresAt = now;
+        feedDeliveries.inc({ provider: RUNDOWN_LABEL, league: sport });
         if (state.periodHealth.succeeded(now)) this.ctx.log.info({ sport }, `feed: ${SPORT_KEYS[sport].name} from ${THE_RUNDOWN} works again`);
       } catch (error) {
         this.failed(sport, THE_RUNDOWN, state.periodHealth, error, now);
