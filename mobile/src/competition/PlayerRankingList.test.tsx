@@ -5,7 +5,7 @@ import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
 import { PlayerRankingList } from './PlayerRankingList';
-import { gameDoc, sportAndTeams } from './testFixtures';
+import { FIXTURE_NOW, gameDoc, sportAndTeams } from './testFixtures';
 
 silenceConsole('log', 'warn');
 
@@ -90,7 +90,7 @@ describe('PlayerRankingList', () => {
   });
 
   describe('hiding my bets', () => {
-    beforeEach(() => jest.useFakeTimers());
+    beforeEach(() => jest.useFakeTimers({ now: FIXTURE_NOW }));
     afterEach(() => jest.useRealTimers());
 
     it('shows the saved choice, saves a flip and keeps the cover up for two seconds after', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
-import { gameDoc, sportAndTeams } from './testFixtures';
+import { FIXTURE_NOW, gameDoc, sportAndTeams } from './testFixtures';
 import { UserBetList } from './UserBetList';
 
 silenceConsole('log', 'warn');
@@ -49,7 +49,7 @@ async function openTab(documents: Record<string, Record<string, unknown>>) {
   return utils;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ now: FIXTURE_NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('UserBetList', () => {
