@@ -18,11 +18,11 @@ const noSecretsInLogs = {
 const noWallClockInTests = [
   {
     selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-    message: 'Tests never read the wall clock: pass the code under test a clock (see docs/architecture.md, Footguns).',
+    message: 'Tests never read the wall clock: hand the code under test a clock, journeys journeyNow() (docs/architecture.md, Footguns).',
   },
   {
     selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-    message: 'Tests never read the wall clock: pass the code under test a clock (see docs/architecture.md, Footguns).',
+    message: 'Tests never read the wall clock: hand the code under test a clock, journeys journeyNow() (docs/architecture.md, Footguns).',
   },
   {
     selector: "CallExpression[callee.object.name='jest'][callee.property.name='useFakeTimers']:not(:has(Property[key.name='now']))",
@@ -97,8 +97,7 @@ export default tseslint.config(
     },
   },
   {
-    // The journeys drive a real server and browser, which run on the real time.
-    files: ['core/**/*.test.ts', 'server/**/*.test.ts', 'mobile/**/*.test.{ts,tsx}'],
+    files: ['core/**/*.test.ts', 'server/**/*.test.ts', 'mobile/**/*.test.{ts,tsx}', 'e2e/journeys/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, ...noWallClockInTests] },
   },
   {

@@ -11,8 +11,7 @@ import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
 
 describe('betting on the demo feed', () => {
-  // A Wednesday: the demo week has games to bet on whatever day the suite runs.
-  const journey = withJourney('betting-demo', { clockStart: '2025-10-08T12:00:00-04:00' });
+  const journey = withJourney('betting-demo');
 
   it('places a straight bet and a parlay on the demo games, with the server\'s team badges', async () => {
     const { page, server, shot } = journey();

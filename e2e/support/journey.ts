@@ -18,21 +18,12 @@ export interface Journey {
 export interface JourneyOptions extends ServerOptions {
   /** A phone with touch (the default) or a desktop window with a mouse. */
   device?: Device;
-  /**
-   * An instant (ISO 8601 with its offset) from which the server's game clock and the browser's
-   * clock run on at the real pace, for a journey that needs a week with games ahead whenever it
-   * runs. Sign-in keeps the real time.
-   */
-  clockStart?: string;
 }
 
-async function startJourney(name: string, { device = 'phone', clockStart, ...serverOptions }: JourneyOptions): Promise<Journey> {
-  const server = await startServer(
-    clockStart ? { ...serverOptions, env: () => ({ ...serverOptions.env?.(), DEV_CLOCK_START: clockStart }) } : serverOptions,
-  );
+async function startJourney(name: string, { device = 'phone', ...serverOptions }: JourneyOptions): Promise<Journey> {
+  const server = await startServer(serverOptions);
   const browser = await launchBrowser();
   const context = await newDeviceContext(browser, server.baseUrl, device);
-  if (clockStart) await context.clock.install({ time: clockStart });
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   const consoleErrors: string[] = [];
