@@ -15,6 +15,22 @@ const noSecretsInLogs = {
   message: 'Do not log phone numbers, codes or tokens.',
 };
 
+// Tests that read the wall clock pass or fail by the day they run: hand the code a clock instead.
+const noWallClockInTests = [
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'Tests never read the wall clock: hand the code under test a clock, journeys journeyNow() (docs/architecture.md, Footguns).',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Tests never read the wall clock: hand the code under test a clock, journeys journeyNow() (docs/architecture.md, Footguns).',
+  },
+  {
+    selector: "CallExpression[callee.object.name='jest'][callee.property.name='useFakeTimers']:not(:has(Property[key.name='now']))",
+    message: 'Fake timers start at the wall clock unless told otherwise: give them `now`.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,6 +96,10 @@ export default tseslint.config(
         { patterns: ['@pickvale/server*', '@pickvale/mobile*', 'react', 'react-native', 'fastify', 'node:*'] },
       ],
     },
+  },
+  {
+    files: ['core/**/*.test.ts', 'server/**/*.test.ts', 'mobile/**/*.test.{ts,tsx}', 'e2e/journeys/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, ...noWallClockInTests] },
   },
   {
     files: ['server/**/*.ts'],

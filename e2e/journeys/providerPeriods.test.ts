@@ -7,6 +7,7 @@ import { FakeTheRundown } from '../../server/test/fakeTheRundown';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
+import { journeyNow } from '../support/clock';
 import { newCompetition } from '../support/competitions';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
@@ -27,7 +28,7 @@ describe('period lines from one provider, graded on another’s periods', () => 
   const odds = new FakeOddsApi('journey-odds-key');
   const rundown = new FakeTheRundown('journey-rundown-key');
   // Kick-off soon enough for the journey to wait for it, late enough to bet first.
-  const kickOff = Date.now() + 45_000;
+  const kickOff = journeyNow() + 45_000;
   const event = { id: EVENT, sport_key: 'americanfootball_nfl', sport_title: 'NFL', commence_time: iso(kickOff), home_team: HOME, away_team: AWAY };
   const day = `/api/v2/sports/2/events/${iso(kickOff).slice(0, 10)}`;
   const rundownEvent = (status: string, home: number[], away: number[]) => ({
@@ -53,14 +54,14 @@ describe('period lines from one provider, graded on another’s periods', () => 
       { key: 'spreads', outcomes: outcomes(-110, -110, 7.5) },
       { key: 'totals', outcomes: totals(43.5) },
     ];
-    odds.answers.set('/v4/sports/americanfootball_nfl/odds', [{ ...event, bookmakers: [{ key: 'draftkings', title: 'DraftKings', last_update: iso(Date.now()), markets }] }]);
+    odds.answers.set('/v4/sports/americanfootball_nfl/odds', [{ ...event, bookmakers: [{ key: 'draftkings', title: 'DraftKings', last_update: iso(journeyNow()), markets }] }]);
     odds.answers.set(`/v4/sports/americanfootball_nfl/events/${EVENT}/odds`, {
       ...event,
       bookmakers: [
         {
           key: 'draftkings',
           title: 'DraftKings',
-          last_update: iso(Date.now()),
+          last_update: iso(journeyNow()),
           markets: [
             { key: 'h2h_h1', outcomes: outcomes(190, -230) },
             { key: 'spreads_h1', outcomes: outcomes(-109, -111, 3.5) },
@@ -115,9 +116,9 @@ describe('period lines from one provider, graded on another’s periods', () => 
     await shot('the first-half bet before kick-off');
 
     // At the half the Giants lead 10-7 by TheRundown's quarters; The Odds API only says "live".
-    await sleep(Math.max(0, kickOff - Date.now()) + 1_000);
+    await sleep(Math.max(0, kickOff - journeyNow()) + 1_000);
     odds.answers.set('/v4/sports/americanfootball_nfl/scores', [
-      { ...event, completed: false, scores: [{ name: HOME, score: '10' }, { name: AWAY, score: '7' }], last_update: iso(Date.now()) },
+      { ...event, completed: false, scores: [{ name: HOME, score: '10' }, { name: AWAY, score: '7' }], last_update: iso(journeyNow()) },
     ]);
     rundown.answers.set(day, rundownEvent('STATUS_HALFTIME', [7, 3], [0, 7]));
     await myBets.text('WON').waitFor({ timeout: 30_000 });

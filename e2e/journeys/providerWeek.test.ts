@@ -6,6 +6,7 @@ import { FakeOddsApi } from '../../server/test/fakeOddsApi';
 import { GamesPage } from '../pages/GamesPage';
 import { HomePage } from '../pages/HomePage';
 import { MyBetsPage } from '../pages/MyBetsPage';
+import { journeyNow } from '../support/clock';
 import { newCompetition } from '../support/competitions';
 import { openSignedIn } from '../support/homeJourney';
 import { withJourney } from '../support/journey';
@@ -20,7 +21,7 @@ const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
 const book = (key: string, home: string, away: string, homeSpread: number, homeSpreadMoney = -110) => ({
   key,
   title: key,
-  last_update: iso(Date.now()),
+  last_update: iso(journeyNow()),
   markets: [
     { key: 'h2h', outcomes: [{ name: away, price: homeSpread > 0 ? -340 : 270 }, { name: home, price: homeSpread > 0 ? 270 : -340 }] },
     { key: 'spreads', outcomes: [{ name: away, price: -110, point: -homeSpread }, { name: home, price: homeSpreadMoney, point: homeSpread }] },
@@ -32,14 +33,14 @@ const final = (start: number, home: number, away: number) => ({
   ...event(EVENT, start, 'New York Giants', 'Philadelphia Eagles'),
   completed: true,
   scores: [{ name: 'New York Giants', score: String(home) }, { name: 'Philadelphia Eagles', score: String(away) }],
-  last_update: iso(Date.now()),
+  last_update: iso(journeyNow()),
 });
 
 describe('a week from a real provider', () => {
   const fake = new FakeOddsApi('journey-odds-key');
   // Kick-off soon enough for the journey to wait for it, late enough to bet first.
-  const kickOff = Date.now() + 45_000;
-  const later = Date.now() + 26 * 3_600_000;
+  const kickOff = journeyNow() + 45_000;
+  const later = journeyNow() + 26 * 3_600_000;
   beforeAll(async () => {
     await fake.start();
     fake.answers.set('/v4/sports/americanfootball_nfl/odds', [
@@ -86,7 +87,7 @@ describe('a week from a real provider', () => {
     await myBets.text(/\+7\.5/).waitFor();
     await shot('the bet before kick-off');
 
-    await sleep(Math.max(0, kickOff - Date.now()) + 1_000);
+    await sleep(Math.max(0, kickOff - journeyNow()) + 1_000);
     fake.answers.set(SCORES, [final(kickOff, 17, 24)]);
     await myBets.text('WON').waitFor({ timeout: 30_000 });
     await myBets.text('+$90').waitFor();

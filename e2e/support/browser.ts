@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
+import { journeyNow } from './clock';
 
 const artifactsDir = new URL('../artifacts', import.meta.url).pathname;
 
@@ -59,10 +60,15 @@ export async function newPhoneContext(browser: Browser, baseUrl: string): Promis
 export async function newDeviceContext(browser: Browser, baseUrl: string, device: Device): Promise<BrowserContext> {
   // The date field's order of month, day and year follows the locale.
   const common = { baseURL: baseUrl, locale: 'en-US' };
-  if (device === 'desktop') return browser.newContext({ ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
   const zoomed = device === 'zoomedPhone';
-  const viewport = zoomed ? ZOOMED_PHONE_VIEWPORT : PHONE_VIEWPORT;
-  return browser.newContext({ ...common, viewport, deviceScaleFactor: zoomed ? 4 : 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext(
+    device === 'desktop'
+      ? { ...common, viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, hasTouch: false, isMobile: false }
+      : { ...common, viewport: zoomed ? ZOOMED_PHONE_VIEWPORT : PHONE_VIEWPORT, deviceScaleFactor: zoomed ? 4 : 2, hasTouch: true, isMobile: true },
+  );
+  // The page's time runs on the journeys' clock, as its server's game clock does.
+  await context.clock.install({ time: journeyNow() });
+  return context;
 }
 
 /** Fails the step when anything runs off the side: the page must scroll only up and down. */

@@ -3,6 +3,7 @@
 // that no demo games mix in.
 import type { FeedBatch, FeedGame, FeedSport, FeedTeam, GameStatus, Lines, SportDoc } from '@pickvale/core';
 
+import { journeyNow } from './clock';
 import type { TestServer } from './server';
 
 const sport = (id: string, name: string, order: number, extra: Partial<SportDoc> = {}): FeedSport => ({
@@ -82,7 +83,7 @@ export function gameLines({ homeSpread, total, moneyline, juice = -110 }: LineNu
 
 /** An ISO start time this many minutes from now (negative: already started). */
 export function minutesFromNow(minutes: number): string {
-  return new Date(Date.now() + minutes * 60_000).toISOString();
+  return new Date(journeyNow() + minutes * 60_000).toISOString();
 }
 
 export interface GameSpec {

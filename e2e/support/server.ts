@@ -11,6 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HTTP_ROUTES, type DevSmsMessage, type DevSmsOutboxResponse } from '@pickvale/core';
 
+import { journeyNow } from './clock';
 import { repoDir, webDir } from './webBuild';
 
 export interface TestServer {
@@ -86,6 +87,8 @@ function launch({ port, dataDir, baseUrl, feedToken, demoFeed, env }: LaunchSett
       LOG_LEVEL: 'warn',
       DEMO_FEED: demoFeed === false ? '0' : '1',
       FEED_IMPORT_TOKEN: feedToken,
+      // Read again at each start, so a restarted server's clock goes on where it was.
+      DEV_CLOCK_START: new Date(journeyNow()).toISOString(),
       ...env?.(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,6 +9,9 @@ export const sportAndTeams = {
   'teams/dal': { name: 'Cowboys', fullname: 'Dallas Cowboys', abbreviation: 'DAL', sport: 'nfl' },
 };
 
+/** The fixtures' Sunday, after kick-off: what the screens' fake timers read as now. */
+export const FIXTURE_NOW = new Date('2026-12-20T21:00:00Z');
+
 type GameState = 'notStarted' | 'inProgress' | 'final';
 
 export function gameDoc(id: string, home: string, away: string, state: GameState) {

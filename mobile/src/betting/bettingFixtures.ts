@@ -8,6 +8,9 @@ export const fullLines: Lines = {
   spreadHalf: { home: -1.5, away: 1.5, homeMoney: -110, awayMoney: -110 },
 };
 
+/** The round's Sunday, after the live game's kick-off and before the others'. */
+export const FIXTURE_NOW = new Date('2030-01-06T16:00:00Z');
+
 /** A game under both of its paths: the week's list and its sport's collection. */
 export function game(id: string, home: string, away: string, fields: Record<string, unknown> = {}) {
   const doc = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { roundDocuments } from '../betting/bettingFixtures';
+import { FIXTURE_NOW, roundDocuments } from '../betting/bettingFixtures';
 import { addBet } from '../state/betslip/betslipActions';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -23,7 +23,7 @@ function open(documents: Record<string, Record<string, unknown>>) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ now: FIXTURE_NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('CompetitionDetailsScreen', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { gameDoc, sportAndTeams } from '../bets/betFixtures';
+import { FIXTURE_NOW, gameDoc, sportAndTeams } from '../bets/betFixtures';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
@@ -49,7 +49,7 @@ async function openTab(documents: Record<string, Record<string, unknown>>) {
   return utils;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ now: FIXTURE_NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('UserBetList', () => {

@@ -28,7 +28,7 @@ describe('BannerCarousel', () => {
   });
 
   it('moves on every 4 seconds, from the slide the user swiped to, and starts over after the last', () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: new Date('2026-12-16T17:00:00Z') });
     try {
       renderWithProviders(<BannerCarousel banners={[...banners, { ...banners[1], id: 2 }]} />, { withNavigation: false });
       const scroller = screen.UNSAFE_getByType(ScrollView);

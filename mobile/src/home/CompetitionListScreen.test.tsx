@@ -32,7 +32,7 @@ async function renderHome(documents: Record<string, Record<string, unknown>> = {
 describe('CompetitionListScreen', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ now: new Date('2026-12-16T17:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
   afterEach(() => {
     jest.useRealTimers();

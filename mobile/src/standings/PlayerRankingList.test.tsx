@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { gameDoc, sportAndTeams } from '../bets/betFixtures';
+import { FIXTURE_NOW, gameDoc, sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
@@ -90,7 +90,7 @@ describe('PlayerRankingList', () => {
   });
 
   describe('hiding my bets', () => {
-    beforeEach(() => jest.useFakeTimers());
+    beforeEach(() => jest.useFakeTimers({ now: FIXTURE_NOW }));
     afterEach(() => jest.useRealTimers());
 
     it('shows the saved choice, saves a flip and keeps the cover up for two seconds after', async () => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, lastCode, signIn, startTestServer, testPhoneNumber, WsClient, type TestServer } from '../../test/harness';
 
+const START = Date.parse('2025-10-08T16:00:00Z');
 const servers: TestServer[] = [];
 async function server(options?: Parameters<typeof startTestServer>[0]) {
   const started = await startTestServer(options);
@@ -79,7 +80,7 @@ describe('phone sign-in', () => {
   });
 
   it('refuses a code after its lifetime', async () => {
-    let now = Date.now();
+    let now = START;
     const s = await server({ now: () => now });
     const phone = testPhoneNumber();
     const { verificationId, code } = await requestCode(s, phone);
@@ -141,7 +142,7 @@ describe('phone sign-in', () => {
   });
 
   it('refuses an expired session', async () => {
-    let now = Date.now();
+    let now = START;
     const s = await server({ now: () => now });
     const user = await signIn(s);
     now += 61 * 24 * 3_600_000;

@@ -50,17 +50,23 @@ describe('grading at scale and the round scheduler', () => {
     expect((await env.server.store.get<BetDoc>('bets/a01000'))!.data.resolved).toBe(false);
   });
 
-  it('logs a pass that fails on the database instead of failing itself', async () => {
-    const config = loadConfig({ NODE_ENV: 'test', LOG_LEVEL: 'silent', DEMO_FEED: '0', DATA_DIR: 'memory://' });
+  // Midweek the reminder pass has nothing to do; from Sunday evening it reads the database too.
+  it.each([
+    { when: 'midweek', at: NOW, failed: ['grading open bets failed', 'closing ended rounds failed'] },
+    {
+      when: 'on Sunday evening',
+      at: Date.parse('2025-10-12T19:30:00-04:00'),
+      failed: ['grading open bets failed', 'closing ended rounds failed', 'writing the minimum-wager reminders failed'],
+    },
+  ])('logs a pass that fails on the database instead of failing itself ($when)', async ({ at, failed }) => {
+    const config = loadConfig({ NODE_ENV: 'test', LOG_LEVEL: 'silent', DEMO_FEED: '0', DATA_DIR: 'memory://', ROUND_TIME_ZONE: 'America/New_York' });
     const store = await openStore(config);
     const failures: string[] = [];
     const log = { debug: () => {}, info: () => {}, warn: () => {}, error: (_fields: unknown, message?: string) => void failures.push(String(message)) };
-    // A Wednesday afternoon: no reminders are due, so the two passes that always run are the ones that fail.
-    const wednesday = { now: () => Date.parse('2025-10-08T16:00:00Z') };
-    const domain = createDomain({ store, config, log: log as never, clock: wednesday });
+    const domain = createDomain({ store, config, log: log as never, clock: { now: () => at } });
     await store.close();
 
     await expect(domain.scheduler.tick()).resolves.toBeUndefined();
-    expect(failures).toEqual(['grading open bets failed', 'closing ended rounds failed']);
+    expect(failures).toEqual(failed);
   });
 });

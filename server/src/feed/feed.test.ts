@@ -158,6 +158,34 @@ describe('demo games', () => {
 });
 
 describe.each(databaseTargets)('demo simulator on $name', (target) => {
+  it('plans the next week in full when it first starts in the last minutes of a week', async () => {
+    const lastMinutes = Date.parse('2025-10-14T05:50:00-04:00');
+    const nextWeekStarted = Date.parse('2025-10-14T06:05:00-04:00');
+    const nextWeek = weekOf(new Date(nextWeekStarted), 'America/New_York').key;
+    const gamesPerSport = async (env: DomainServer) => {
+      const games = await env.server.store.query<GameDoc>({ collection: 'games', where: [{ field: 'allSportsRoundKey', op: '==', value: nextWeek }], limit: 1000 });
+      const counts: Record<string, number> = {};
+      for (const { data } of games) counts[data.sport] = (counts[data.sport] ?? 0) + 1;
+      return counts;
+    };
+    const startedLate = await startDomainServer(target, lastMinutes);
+    const startedOnTime = await startDomainServer(target, nextWeekStarted);
+    try {
+      await startedLate.domain.demo.tick();
+      startedLate.clock.set(nextWeekStarted);
+      await startedLate.domain.demo.tick();
+      await startedOnTime.domain.demo.tick();
+      // Its first quick games spill into the next week; the week's own schedule comes on top.
+      const late = await gamesPerSport(startedLate);
+      for (const [sport, count] of Object.entries(await gamesPerSport(startedOnTime))) {
+        expect({ sport, games: Math.min(late[sport] ?? 0, count) }).toEqual({ sport, games: count });
+      }
+    } finally {
+      await startedLate.close();
+      await startedOnTime.close();
+    }
+  });
+
   it('fills an empty database, schedules the week and plays games out so bets get graded', async () => {
     const env = await startDomainServer(target, NOW);
     try {

@@ -130,7 +130,7 @@ describe('HTTP API', () => {
 
   describe('avatar files', () => {
     it('stores an image in the owner\'s folder and serves it back by its download address', async () => {
-      const path = `userAvatars/${user.uid}/${Date.now()}`;
+      const path = `userAvatars/${user.uid}/1798005387177`;
       const upload = await api(server, 'POST', `/files/${path}`, { token: user.token, rawBody: PNG, headers: { 'content-type': 'image/png' } });
       expect(upload.status).toBe(200);
       expect(upload.body).toMatchObject({ path, contentType: 'image/png', size: PNG.length });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets } from '../../test/databases';
 import { api, signIn, startTestServer, type SignedInUser, type TestServer } from '../../test/harness';
 
+const STORED_AT = Date.parse('2025-10-08T16:00:00Z');
 const BROWSER = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8', 'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0' };
 
 describe.each(databaseTargets)('invitation links on $name', (target) => {
@@ -34,7 +35,7 @@ describe.each(databaseTargets)('invitation links on $name', (target) => {
     const data = { canonicalIdentifier: 'compinvite/c1', title, properties: {}, controlParams };
     await server.store.sql.query(
       'INSERT INTO links (code, content_key, creator, canonical_identifier, data, created_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6)',
-      [code, `key-${code}`, member.uid, data.canonicalIdentifier, JSON.stringify(data), Date.now()],
+      [code, `key-${code}`, member.uid, data.canonicalIdentifier, JSON.stringify(data), STORED_AT],
     );
     return code;
   }

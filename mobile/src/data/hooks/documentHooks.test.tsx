@@ -10,6 +10,7 @@ import { updateFirestoreDocs } from '../cache/cacheThunks';
 import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchQuery } from './documentHooks';
 
 const MINUTE = 60_000;
+const START = Date.parse('2024-01-01T12:00:00Z');
 
 function show(value: unknown) {
   return <Text testID="value">{JSON.stringify(value)}</Text>;
@@ -57,18 +58,18 @@ describe('useGetDocument', () => {
   });
 
   it('reuses a fresh entry and reads again once it is older than the maximum age', async () => {
-    jest.useFakeTimers({ now: new Date('2024-01-01T12:00:00Z'), doNotFake: ['queueMicrotask', 'nextTick'] });
+    jest.useFakeTimers({ now: START, doNotFake: ['queueMicrotask', 'nextTick'] });
     const { backend, rerender } = renderWithProviders(<GetDocument path="sports/s1" />, { documents: { 'sports/s1': { name: 'NFL' } } });
     await settle();
     backend.documents.put('sports/s1', { name: 'NFL v2' });
 
-    jest.setSystemTime(Date.now() + 14 * MINUTE);
+    jest.setSystemTime(START + 14 * MINUTE);
     rerender(<GetDocument path="sports/s1" />);
     await settle();
     expect(backend.documents.callsOf('getDocument')).toHaveLength(1);
     expect(shown()).toMatchObject({ name: 'NFL' });
 
-    jest.setSystemTime(Date.now() + 2 * MINUTE);
+    jest.setSystemTime(START + 16 * MINUTE);
     rerender(<GetDocument path="sports/s1" />);
     await settle();
     expect(backend.documents.callsOf('getDocument')).toHaveLength(2);
@@ -88,13 +89,13 @@ describe('useGetDocument', () => {
   });
 
   it('keeps the previous entry when a read fails', async () => {
-    jest.useFakeTimers({ now: new Date('2024-01-01T12:00:00Z'), doNotFake: ['queueMicrotask', 'nextTick'] });
+    jest.useFakeTimers({ now: START, doNotFake: ['queueMicrotask', 'nextTick'] });
     const { backend, rerender } = renderWithProviders(<GetDocument path="teams/t1" maxAge={1000} />, {
       documents: { 'teams/t1': { name: 'Bears' } },
     });
     await settle();
     backend.documents.failures.failNext('getDocument', new Error('offline'));
-    jest.setSystemTime(Date.now() + 5000);
+    jest.setSystemTime(START + 5000);
     rerender(<GetDocument path="teams/t1" maxAge={1000} />);
     await settle();
     expect(backend.documents.callsOf('getDocument')).toHaveLength(2);

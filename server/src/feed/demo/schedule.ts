@@ -21,6 +21,14 @@ export interface PlannedGame {
   lines: Lines;
 }
 
+/** The week's own schedule, made once at its first pass (quick games come in batches of their own). */
+const WEEK_PLAN_BATCH = 'w';
+
+/** Whether a game belongs to the schedule of the week `weekKey`, wherever its start fell. */
+export function isWeekPlanGame(gameId: string, weekKey: string): boolean {
+  return gameId.startsWith(DEMO_GAME_PREFIX) && gameId.includes(`-${weekKey}-${WEEK_PLAN_BATCH}`);
+}
+
 export function teamId(profile: SportProfile, abbreviation: string): string {
   return `${profile.key}-${abbreviation.toLowerCase()}`;
 }
@@ -99,7 +107,7 @@ export function planWeek(options: PlanOptions): PlannedGame[] {
       if (pool.length < 2) pool = shuffled(TEAMS_BY_SPORT[profile.name].map((row) => row[0]), random);
       const home = pool.pop() as string;
       const away = pool.pop() as string;
-      const id = `${DEMO_GAME_PREFIX}${profile.id}-${week.key}-${options.batch ?? 'w'}${index}`;
+      const id = `${DEMO_GAME_PREFIX}${profile.id}-${week.key}-${options.batch ?? WEEK_PLAN_BATCH}${index}`;
       const { lines } = gameOutline(profile, gameSeed(secret, id));
       planned.push({
         id,

@@ -10,7 +10,7 @@ import type { FeedSink, GameFeed } from '../types';
 
 import { teamBadgeUri } from './badge';
 import { playStateAt, type PlayState } from './play';
-import { DEMO_GAME_PREFIX, gameOutline, gameSeed, planWeek, teamId } from './schedule';
+import { DEMO_GAME_PREFIX, gameOutline, gameSeed, isWeekPlanGame, planWeek, teamId } from './schedule';
 import type { GameScript } from './script';
 import { sportPictureUri } from './sportPictures';
 import { ALL_SPORTS, profileOf, SPORT_PROFILES, type SportProfile } from './sports';
@@ -139,7 +139,8 @@ export class DemoSimulator implements GameFeed {
     const now = this.ctx.clock.now();
     const week = weekOf(new Date(now), this.ctx.config.roundTimeZone);
     const thisWeek = await this.weekGames(week.key);
-    if (!thisWeek.some((game) => game.id.startsWith(DEMO_GAME_PREFIX))) {
+    // Quick games planned in the last minutes of the week before start in this one: they are not its schedule.
+    if (!thisWeek.some((game) => isWeekPlanGame(game.id, week.key))) {
       // Opened in the middle of a week: a few games start at once so there is something to play.
       const quickStarts = now - week.start.getTime() > 60 * 60_000 ? 3 : 0;
       const games = planWeek({ week, now, timeZone: this.ctx.config.roundTimeZone, secret, quickStarts });

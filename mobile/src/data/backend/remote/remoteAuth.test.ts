@@ -7,7 +7,8 @@ import { RemoteAuth } from './remoteAuth';
 import type { SessionVault } from './sessionVault.types';
 
 const user: AuthUserRecord = { uid: 'u1', displayName: 'Ada', phoneNumber: '+12015550100', email: null, DOB: null };
-const saved = JSON.stringify({ token: 'tok', expiresAt: Date.now() + 60_000, user });
+const NOW = Date.parse('2026-12-16T17:00:00Z');
+const saved = JSON.stringify({ token: 'tok', expiresAt: NOW + 60_000, user });
 
 function memoryVault(initial: string | null): SessionVault & { value: string | null } {
   const vault = {
@@ -36,7 +37,7 @@ function authWith(vaultValue: string | null, ...answers: Answer[]) {
   });
   let auth: RemoteAuth | null = null;
   const http = createHttpClient('http://server.test', { fetchImpl, timeoutMs: 50, onUnauthorized: (token) => auth?.sessionRejected(token) });
-  auth = new RemoteAuth(http, vault);
+  auth = new RemoteAuth(http, vault, () => NOW);
   return { auth, vault, fetchImpl };
 }
 
