@@ -3,7 +3,7 @@ import React, { type ComponentProps } from 'react';
 import type { RootParamList } from '../../navigation/navigationTypes';
 import { LightSurfaces } from '../../theme/usePalette';
 
-import { OnboardingPagerScreen } from './flowScreens';
+import { OnboardingPagerScreen } from './signInScreens';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { createRootSwitch } from './RootSwitch';
 import { MainStackFlow, OnboardingStackFlow } from './signedInFlows';
