@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+/* global Image, document -- the encoding runs inside Chromium's page */
+
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'intro');
 // Widths in device pixels: a 390-point phone at 2x shows the background at full width and the
 // screens a little narrower.

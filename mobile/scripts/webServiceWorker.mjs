@@ -4,6 +4,7 @@
 // from the cache only when offline. API requests are never touched.
 
 // The export names its scripts, pictures and fonts after their content (server/src/http/routes/web.ts).
+/* global self, caches -- the worker function below runs in the browser, not in Node */
 const CONTENT_NAMED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 
 /**

@@ -82,7 +82,12 @@ export function finishWebShell(outputDir, { fontsDir, introPictures }) {
     // The page's own margin would shift everything once the app's styles take it away.
     `<style id="fonts">body{margin:0}${fontFaces(faces)}</style>` +
     firstScreenPreloads(signedInScripts, pictures);
-  const page = original.replace('</head>', `${head}\n</head>`).replace('</body>', `${registration}\n</body>`);
+  // Browsers fetch deferred scripts at low priority, behind the fonts and pictures; the first
+  // script is what the first screen waits for most.
+  const page = original
+    .replace(/(<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer)>/g, '$1 fetchpriority="high">')
+    .replace('</head>', `${head}\n</head>`)
+    .replace('</body>', `${registration}\n</body>`);
   writeFileSync(indexPath, page);
 
   // The release is named after its page, which names every script it runs.
