@@ -3,9 +3,10 @@
 // always comes from the network while there is one, so a new release shows on the next open, and
 // from the cache only when offline. API requests are never touched.
 
-// The export names its scripts, pictures and fonts after their content (server/src/http/routes/web.ts).
+// The export names its scripts, pictures and fonts after their content (server/src/http/routes/web.ts),
+// in these folders only; files people upload are the server's to answer, with its access checks.
 /* global self, caches -- the worker function below runs in the browser, not in Node */
-const CONTENT_NAMED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+const CONTENT_NAMED = /^\/(_expo\/static|assets|fonts)\/.*[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 
 /**
  * How the worker answers a GET: 'page' (network, then the kept page), 'kept' (cache, then network)
