@@ -1,17 +1,23 @@
 // Web delivery figures: cold loads of the intro in headless Chromium over loopback (bytes on the
-// wire, first and largest contentful paint) and the time from pressing "Next" to the next page.
+// wire, first and largest contentful paint) and the time from pressing "Next" to the next page;
+// then first and second opens of the intro and of an invitation's join screen on slow 4G.
 // Figures are for this machine; nothing here is a pass/fail test.
 import type { Browser, Page } from 'playwright-core';
 
+import { competitionWithInvitation, savedSession, signInWithName } from '../support/apiSignIn';
 import { launchBrowser, newPhoneContext } from '../support/browser';
 import { startServer, type TestServer } from '../support/server';
 import { ensureWebExport } from '../support/webBuild';
+
+import { coldThenCachedOpen, SLOW_4G, type FirstOpen, type OpenScenario } from './firstOpen';
 
 const COLD_LOADS = 7;
 // A mid-range phone runs scripts about four times slower than this machine.
 const PHONE_CPU_SLOWDOWN = 4;
 const TARGET_SCRIPT_KB = 600;
 const TARGET_LCP_MS = 1000;
+const PHONE_NETWORK_OPENS = 5;
+const PHONE_TARGETS = { lcpMs: 2500, tappableMs: 3500, cachedLcpMs: 1000, cls: 0.1 };
 
 interface ColdLoad {
   scriptBytes: number;
@@ -111,6 +117,44 @@ function report(loads: ColdLoad[], cpuSlowdown: number): void {
   if (cpuSlowdown === 1 && (script > TARGET_SCRIPT_KB * 1024 || lcp > TARGET_LCP_MS)) console.log('  (above target on this machine)');
 }
 
+async function joinScenario(server: TestServer): Promise<OpenScenario> {
+  const host = await signInWithName(server, '+16502539181', 'Hal');
+  const { code } = await competitionWithInvitation(server, host);
+  const guest = savedSession(await signInWithName(server, '+16502539182', 'Gia'));
+  return {
+    name: 'an invitation\'s join screen, signed in',
+    path: `/?link=${code}`,
+    button: "LET'S JOIN!",
+    prepare: (context) =>
+      context.addInitScript((saved) => {
+        if (!localStorage.getItem('pickvale.session')) localStorage.setItem('pickvale.session', saved);
+      }, guest),
+  };
+}
+
+function reportPhoneOpens(scenario: OpenScenario, opens: { cold: FirstOpen; cached: FirstOpen }[]): void {
+  const cold = opens.map((open) => open.cold);
+  const cached = opens.map((open) => open.cached);
+  const lcp = median(cold.map((o) => o.lcp));
+  const tappable = median(cold.map((o) => o.tappable));
+  const cachedLcp = median(cached.map((o) => o.lcp));
+  const cls = Math.max(...cold.map((o) => o.cls), ...cached.map((o) => o.cls));
+  const mark = (ok: boolean) => (ok ? '' : '  ABOVE TARGET');
+  console.log(
+    `\nWeb app, ${scenario.name} (${opens.length} first opens, min / median / max; ${SLOW_4G.name}: ` +
+      `${SLOW_4G.latencyMs} ms round trip, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ${SLOW_4G.uploadBitsPerSecond / 1e3} kbit/s up; CPU ${PHONE_CPU_SLOWDOWN}x slower)`,
+  );
+  console.log(`  bytes before first paint:   ${kilobytes(median(cold.map((o) => o.bytesBeforePaint)))}`);
+  console.log(`  bytes before tappable:      ${kilobytes(median(cold.map((o) => o.bytesBeforeTappable)))}`);
+  console.log(`  first contentful paint:     ${spread(cold.map((o) => o.fcp), seconds)}`);
+  console.log(`  largest contentful paint:   ${spread(cold.map((o) => o.lcp), seconds)} (target median at most ${seconds(PHONE_TARGETS.lcpMs)})${mark(lcp <= PHONE_TARGETS.lcpMs)}`);
+  console.log(`  tappable:                   ${spread(cold.map((o) => o.tappable), seconds)} (target median at most ${seconds(PHONE_TARGETS.tappableMs)})${mark(tappable <= PHONE_TARGETS.tappableMs)}`);
+  console.log(`  cumulative layout shift:    ${cls.toFixed(3)} at most (target at most ${PHONE_TARGETS.cls})${mark(cls <= PHONE_TARGETS.cls)}`);
+  console.log(`  second open, bytes:         ${kilobytes(median(cached.map((o) => o.bytesBeforeTappable)))}`);
+  console.log(`  second open, LCP:           ${spread(cached.map((o) => o.lcp), seconds)} (target median at most ${seconds(PHONE_TARGETS.cachedLcpMs)})${mark(cachedLcp <= PHONE_TARGETS.cachedLcpMs)}`);
+  console.log(`  second open, tappable:      ${spread(cached.map((o) => o.tappable), seconds)}`);
+}
+
 async function main(): Promise<void> {
   ensureWebExport();
   const server = await startServer();
@@ -122,6 +166,12 @@ async function main(): Promise<void> {
       const loads: ColdLoad[] = [];
       for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server, cpuSlowdown));
       report(loads, cpuSlowdown);
+    }
+    const intro: OpenScenario = { name: 'the intro', path: '/', button: 'Next' };
+    for (const scenario of [intro, await joinScenario(server)]) {
+      const opens = [];
+      for (let i = 0; i < PHONE_NETWORK_OPENS; i++) opens.push(await coldThenCachedOpen(browser, server.baseUrl, scenario, SLOW_4G, PHONE_CPU_SLOWDOWN));
+      reportPhoneOpens(scenario, opens);
     }
   } finally {
     await browser.close();

@@ -14,7 +14,7 @@ describe('web delivery and the newcomer\'s outbox link', () => {
   const journey = withJourney('web-delivery');
 
   it('sends the first load compressed, keeps content-named files for a year and has index.html checked each time', async () => {
-    const { page, shot } = journey();
+    const { page, server, shot } = journey();
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
     await page.goto('/');
@@ -33,7 +33,19 @@ describe('web delivery and the newcomer\'s outbox link', () => {
       expect(await script.text(), script.url()).not.toContain('sourceMappingURL');
     }
     const fonts = responses.filter((response) => response.request().resourceType() === 'font');
-    for (const font of fonts) expect(font.headers()['cache-control'], font.url()).toBe(YEAR_IMMUTABLE);
+    // The page preloads its subset WOFF2 fonts; the app never fetches the full TrueType files.
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) {
+      expect(font.url()).toMatch(/\.woff2$/);
+      expect(font.headers()['cache-control'], font.url()).toBe(YEAR_IMMUTABLE);
+    }
+    const introPictures = responses.filter((response) => new URL(response.url()).pathname.includes('/assets/intro/'));
+    expect(introPictures.length).toBeGreaterThan(0);
+    for (const picture of introPictures) expect(picture.headers()['content-type'], picture.url()).toBe('image/webp');
+    // The worker names the release, so browsers must check it each time.
+    const worker = await fetch(`${server.baseUrl}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('lists a sign-in code at the outbox links of the start-up line and the README, the number written as people write it', async () => {

@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressWebExport } from './compressWeb.mjs';
+import { finishWebShell } from './webShell.mjs';
 
 const mobileDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = join(mobileDir, '..');
@@ -28,6 +29,9 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 
+// The intro's largest picture, the first screen's largest paint; the others come as it draws.
+const introPictures = ['vector.webp'];
+finishWebShell(outputDir, { fontsDir: join(mobileDir, 'assets', 'fonts'), introPictures });
 const scripts = compressWebExport(outputDir);
 const scriptFiles = readdirSync(join(outputDir, '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js')).length;
 const shownPath = (path) => (path.startsWith(repoDir) ? relative(repoDir, path) : path);

@@ -96,7 +96,12 @@ describe('cacheControlFor', () => {
     ['/dist/_expo/static/js/web/index-009ad37b8f2fb033fad3516415720a32.js', true],
     ['/dist/_expo/static/js/web/index-009ad37b8f2fb033fad3516415720a32.js.br', true],
     ['/dist/assets/assets/icons/logo.f88e1c01bba5ac086e37af9188b088e9.png', true],
+    ['/dist/assets/assets/intro/vector.6bd7f697adc281b7914b4f3125e95135.webp', true],
+    ['/dist/fonts/Nunito-500.edbfde19c620ebc57170b1cc27eac5ab.woff2', true],
     ['/dist/index.html', false],
+    // The service worker names the release: kept for a year, a new release would never reach anyone.
+    ['/dist/sw.js', false],
+    ['/dist/sw.js.br', false],
     ['/dist/index.html.gz', false],
     ['/dist/metadata.json', false],
     ['/dist/assets/icons/logo.png', false],

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { LoggedOutParamList } from '../../navigation/navigationTypes';
 
-import { PhoneConfirmScreen, PhoneNumberScreen } from './flowScreens';
+import { PhoneConfirmScreen, PhoneNumberScreen } from './signInScreens';
 import { headerlessStack } from './stackOptions';
 
 const Stack = createStackNavigator<LoggedOutParamList>();

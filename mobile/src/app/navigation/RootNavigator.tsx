@@ -3,10 +3,10 @@ import React, { type ComponentProps } from 'react';
 import type { RootParamList } from '../../navigation/navigationTypes';
 import { LightSurfaces } from '../../theme/usePalette';
 
-import { OnboardingPagerScreen } from './flowScreens';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { createRootSwitch } from './RootSwitch';
 import { MainStackFlow, OnboardingStackFlow } from './signedInFlows';
+import { OnboardingPagerScreen } from './signInScreens';
 
 const Root = createRootSwitch<RootParamList>();
 

@@ -1,7 +1,4 @@
-// Screens of the sign-in and first-run flows and the side menu, gathered for the navigators.
+// Screens of the first-run flow and the side menu, gathered for the signed-in navigators.
 export { SetNameScreen } from '../../onboarding/firstRun/SetNameScreen';
-export { OnboardingPagerScreen } from '../../onboarding/intro/OnboardingPagerScreen';
-export { PhoneConfirmScreen } from '../../onboarding/phone/PhoneConfirmScreen';
-export { PhoneNumberScreen } from '../../onboarding/phone/PhoneNumberScreen';
 export { CYAScreen } from '../../profile/CYAScreen';
 export { SideMenu } from '../../profile/SideMenu';

@@ -23,7 +23,7 @@ function loadedApart(load: () => Promise<ComponentType>): ComponentType {
   return FlowLoadedApart;
 }
 
-export const MainStackFlow = loadedApart(async () => (await import('./MainStack')).MainStack);
-export const OnboardingStackFlow = loadedApart(async () => (await import('./OnboardingStack')).OnboardingStack);
+export const MainStackFlow = loadedApart(async () => (await import('./signedInStacks')).MainStack);
+export const OnboardingStackFlow = loadedApart(async () => (await import('./signedInStacks')).OnboardingStack);
 
 const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { IntroPagerProps } from './introPagerProps';
 
 // The native pager has no web build: a horizontal snapping scroll view stands in for it.
 export function IntroPager({ page, onPageSettled, children, style, testID }: IntroPagerProps) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The pager spans the window; starting at the window's width keeps the first layout from
+  // shifting when the measured width arrives.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
   // Offset of a move the pager started itself; scroll events on the way there are not settling.
   const movingTo = useRef<number | null>(null);
   const offset = useRef(0);

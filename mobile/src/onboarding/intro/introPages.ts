@@ -1,10 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import screenshot1 from '../../../assets/intro/app_ss_1.png';
-import screenshot2 from '../../../assets/intro/app_ss_2.png';
-import screenshot3 from '../../../assets/intro/app_ss_3.png';
-import screenshot4 from '../../../assets/intro/app_ss_4.png';
-import backgroundPicture from '../../../assets/intro/vector.png';
+import { bundledBackground, bundledScreenshots } from './introPictures';
 
 export interface IntroPage {
   pageKey: 1 | 2 | 3 | 4;
@@ -20,14 +16,14 @@ function introPicture(address: string | undefined, bundled: ImageSourcePropType)
 
 // Build settings; Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads.
 const screenshots = [
-  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_1_URL, screenshot1),
-  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_2_URL, screenshot2),
-  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_3_URL, screenshot3),
-  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_4_URL, screenshot4),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_1_URL, bundledScreenshots[0]),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_2_URL, bundledScreenshots[1]),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_3_URL, bundledScreenshots[2]),
+  introPicture(process.env.EXPO_PUBLIC_INTRO_SCREENSHOT_4_URL, bundledScreenshots[3]),
 ];
 
 /** Decorative picture behind the bottom of every page. */
-export const introBackground = introPicture(process.env.EXPO_PUBLIC_INTRO_BACKGROUND_URL, backgroundPicture);
+export const introBackground = introPicture(process.env.EXPO_PUBLIC_INTRO_BACKGROUND_URL, bundledBackground);
 
 export const introPages: readonly IntroPage[] = [
   {

@@ -1,0 +1,7 @@
+/**
+ * In browsers the page itself declares and preloads the fonts (scripts/webShell.mjs), so drawing
+ * starts at once: a size-matched fallback holds the text's place until they arrive.
+ */
+export function useAppFonts(): boolean {
+  return true;
+}
