@@ -10,6 +10,7 @@ import { caddyMissing, hasIpv6Loopback, startCaddy, type Caddy } from '../../ser
 import { postgresTarget } from '../../server/test/databases';
 import { freePort, startServerProcess, type ServerProcess } from '../../server/test/serverProcess';
 
+import { journeyNow } from './clock';
 import type { TestServer } from './server';
 import { webDir } from './webBuild';
 
@@ -32,7 +33,9 @@ export async function startProxiedServers(settings: Record<string, string> = {})
   const ports = await Promise.all(Array.from({ length: PROCESSES }, () => freePort()));
   const caddyPort = await freePort();
   const baseUrl = `http://[::1]:${caddyPort}`;
-  const env = {
+  // The journeys' clock, read again at each start so a restarted process carries on from it.
+  const env = () => ({
+    DEV_CLOCK_START: new Date(journeyNow()).toISOString(),
     DATABASE_URL: database.databaseUrl!,
     TRUST_PROXY: '127.0.0.1',
     PUBLIC_URL: baseUrl,
@@ -40,9 +43,9 @@ export async function startProxiedServers(settings: Record<string, string> = {})
     FEED_IMPORT_TOKEN: feedToken,
     LOG_LEVEL: 'warn',
     ...settings,
-  };
+  });
   const processes: ServerProcess[] = [];
-  for (const port of ports) processes.push(await startServerProcess(env, port));
+  for (const port of ports) processes.push(await startServerProcess(env(), port));
   const caddy = await startCaddy(ports, caddyPort);
 
   const stopAll = async () => {
@@ -72,7 +75,7 @@ export async function startProxiedServers(settings: Record<string, string> = {})
       // One by one, as an operator restarts them.
       for (let i = 0; i < processes.length; i++) {
         await processes[i].stop();
-        processes[i] = await startServerProcess(env, ports[i]);
+        processes[i] = await startServerProcess(env(), ports[i]);
       }
     },
     async stop() {
