@@ -126,10 +126,34 @@ describe('FeedTab', () => {
     backend.functions.handle('feed-deleteMessage', () => 'success');
     const deletes = screen.getAllByLabelText('Delete message');
     expect(deletes).toHaveLength(buttons);
+    fireEvent.press(deletes[0]);
     await act(async () => {
-      fireEvent.press(deletes[0]);
+      fireEvent.press(screen.getByText('DELETE'));
       await flushBackend();
     });
     expect(backend.functions.callsOf('feed-deleteMessage')).toHaveLength(1);
+  });
+
+  it('asks before deleting, names the message, and cancelling keeps it', async () => {
+    const { backend } = await openTab('me');
+    backend.functions.handle('feed-deleteMessage', () => 'success');
+    // Newest first: "mine", then Ann's.
+    fireEvent.press(screen.getAllByLabelText('Delete message')[2]);
+    expect(screen.getByText('Delete this message for everyone?')).toBeTruthy();
+    expect(screen.getByText('"Good luck all" leaves the feed for everyone. This cannot be undone.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('CANCEL'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-deleteMessage')).toEqual([]);
+    expect(screen.queryByText('Delete this message for everyone?')).toBeNull();
+
+    fireEvent.press(screen.getAllByLabelText('Delete message')[0]);
+    expect(screen.getByText('Delete your message?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('DELETE'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-deleteMessage')).toEqual([{ itemId: 'i5' }]);
   });
 });

@@ -10,6 +10,7 @@ import { useBackend } from '../data/hooks/useBackend';
 import { getErrorMessage } from '../data/utils';
 import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
+import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
 import { FeedItemRow } from './FeedItemRow';
 import { isRecap, RecapCard } from './RecapCard';
@@ -61,10 +62,17 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
     setError('');
     toggleFeedReaction(item.id, reaction).catch(fail);
   };
-  const remove = (item: FeedEntry) => {
+  // Deleting cannot be undone, so the message is only marked here and the dialog asks first.
+  const [deleting, setDeleting] = useState<FeedEntry | undefined>();
+  const confirmDelete = () => {
+    const item = deleting;
+    setDeleting(undefined);
+    if (!item) return;
     setError('');
     deleteFeedMessage(item.id).catch(fail);
   };
+  const deletingOwn = deleting !== undefined && 'user' in deleting && deleting.user === uid;
+  const deletingText = deleting?.kind === 'chat' ? `"${deleting.text.length > 80 ? `${deleting.text.slice(0, 80)}…` : deleting.text}" leaves the feed for everyone. This cannot be undone.` : '';
   const now = Date.now();
 
   return (
@@ -92,7 +100,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
               canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
               item={item}
               now={now}
-              onDelete={remove}
+              onDelete={setDeleting}
               onToggleReaction={toggle}
               uid={uid}
             />
@@ -122,6 +130,16 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
           <Text style={styles.sendText}>Send</Text>
         </Pressable>
       </View>
+      <ConfirmDeleteDialog
+        visible={deleting !== undefined}
+        closeModal={() => setDeleting(undefined)}
+        heading="Delete message"
+        subHeading={deletingOwn ? 'Delete your message?' : 'Delete this message for everyone?'}
+        paragraph={deletingText}
+        btn1Text="CANCEL"
+        btn2Text="DELETE"
+        onSubmit={confirmDelete}
+      />
     </View>
   );
 }
