@@ -38,7 +38,7 @@ function WinnerNames({ winners, children }: { winners: readonly string[]; childr
   return <>{children(names)}</>;
 }
 
-function ReactionBar({ item, uid, onToggle }: { item: FeedEntry; uid: string | undefined; onToggle(reaction: ReactionKey): void }) {
+export function ReactionBar({ item, uid, onToggle }: { item: FeedEntry; uid: string | undefined; onToggle(reaction: ReactionKey): void }) {
   const { textMain } = useTheme();
   return (
     <View style={styles.reactions}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
+import type { FakeBackend } from '../data/backend/fake';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
@@ -36,8 +37,14 @@ function documents(commissioner = 'ann') {
   };
 }
 
-async function openTab(commissioner?: string) {
-  const utils = renderScreen(TabScreen as never, { documents: documents(commissioner), user: { uid: 'me' }, params });
+const recap = {
+  competition: 'c1', kind: 'recap', round: 'r0', createdAt: 4500, bets: [], reactions: { like: ['ann'] },
+  podium: [{ user: 'ann', place: 1, profit: 350 }, { user: 'bob', place: 2, profit: 120 }],
+  awards: { mostAction: { user: 'bob', bets: [], value: 1300 } },
+};
+
+async function openTab(commissioner?: string, extra: Record<string, unknown> = {}, backend?: FakeBackend) {
+  const utils = renderScreen(TabScreen as never, { documents: { ...documents(commissioner), ...extra }, user: { uid: 'me' }, params, backend });
   await act(flushBackend);
   await act(flushBackend);
   return utils;
@@ -53,6 +60,26 @@ describe('FeedTab', () => {
     expect(screen.getByText('placed a $120 bet')).toBeTruthy();
     expect(screen.getByText('Pick hidden until kick-off')).toBeTruthy();
     expect(screen.queryByText('elsewhere')).toBeNull();
+  });
+
+  it('shows the recap as an item among the messages, with reactions, and keeps it folded on the device', async () => {
+    const { backend, unmount } = await openTab(undefined, { 'feedItems/recap-r0': recap });
+    expect(screen.getByText('Good luck all')).toBeTruthy();
+    expect(screen.getByText('mine')).toBeTruthy();
+    expect(screen.getByText('2nd Bob +$120')).toBeTruthy();
+    expect(screen.getByText('Bob $1,300 wagered')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Hide the awards'));
+      await flushBackend();
+    });
+    expect(screen.queryByText('2nd Bob +$120')).toBeNull();
+    expect(screen.getByText('1st Ann +$350')).toBeTruthy();
+    unmount();
+
+    await openTab(undefined, { 'feedItems/recap-r0': recap }, backend);
+    expect(screen.getByLabelText('Show the awards')).toBeTruthy();
+    expect(screen.queryByText('Bob $1,300 wagered')).toBeNull();
+    expect(screen.getByText('Good luck all')).toBeTruthy();
   });
 
   it('shows the pick once the server sends it, live', async () => {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { isFound } from '../data/cache/cacheEntry';
 import { deleteFeedMessage, FEED_PAGE, markFeedSeen, postFeedMessage, toggleFeedReaction } from '../data/feedItems';
-import { useWatchFeed, useWatchLatestRecap, type FeedEntry } from '../data/hooks/feedHooks';
+import { useWatchFeed, type FeedEntry } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchCompetition } from '../data/hooks/namedHooks';
 import { useBackend } from '../data/hooks/useBackend';
 import { getErrorMessage } from '../data/utils';
@@ -12,7 +12,7 @@ import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
-import { FeedItemRow } from './FeedItemRow';
+import { FeedItemRow, ReactionBar } from './FeedItemRow';
 import { isRecap, RecapCard } from './RecapCard';
 
 /**
@@ -27,10 +27,8 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const feed = useWatchFeed(competitionId, limit);
   // A larger page is a new watch: the items shown stay until its first answer.
   const shown = useRef<FeedEntry[]>([]);
-  // The newest recap has its card on top; recaps are not repeated in the list.
-  if (!feed.loading) shown.current = feed.items.filter((item) => item.kind !== 'recap');
+  if (!feed.loading) shown.current = feed.items;
   const items = shown.current;
-  const recap = useWatchLatestRecap(competitionId);
   const competition = useWatchCompetition(competitionId);
   const commissioner = isFound(competition) ? commissionerOf(competition) : undefined;
   const [text, setText] = useState('');
@@ -77,7 +75,6 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
 
   return (
     <View style={[styles.tab, { backgroundColor: theme.pageBackground }]}>
-      {isRecap(recap) ? <RecapCard item={recap} /> : null}
       {feed.loading && items.length === 0 ? (
         <View style={styles.center}>
           <LoadingSpinner />
@@ -95,16 +92,21 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
           onEndReached={() => {
             if (feed.items.length >= limit) setLimit(limit + FEED_PAGE);
           }}
-          renderItem={({ item }) => (
-            <FeedItemRow
-              canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
-              item={item}
-              now={now}
-              onDelete={setDeleting}
-              onToggleReaction={toggle}
-              uid={uid}
-            />
-          )}
+          renderItem={({ item }) =>
+            // A recap is one item of the feed, never a cover over it; folded, it takes two lines.
+            isRecap(item) ? (
+              <RecapCard footer={<ReactionBar item={item} onToggle={(reaction) => toggle(item, reaction)} uid={uid} />} item={item} />
+            ) : (
+              <FeedItemRow
+                canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
+                item={item}
+                now={now}
+                onDelete={setDeleting}
+                onToggleReaction={toggle}
+                uid={uid}
+              />
+            )
+          }
         />
       )}
       {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}

@@ -1,5 +1,5 @@
 import type { RecapAward, RecapItem } from '@pickvale/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shareSheet } from '../data/device/shareSheet';
@@ -9,6 +9,7 @@ import { colors, fonts, useTheme } from '../theme';
 
 import { FeedLeg } from './FeedItemRow';
 import { feedName } from './feedText';
+import { useRecapFolded } from './recapFolding';
 import { RecapPicture, type RecapPictureHandle } from './RecapPicture';
 import { AWARD_TITLES, awardValueText, podiumText } from './recapText';
 
@@ -32,10 +33,12 @@ export interface RecapCardProps {
   item: RecapEntry;
   /** Player details: only this player's place and awards, and no sharing. */
   onlyUser?: string;
+  /** Shown under the card's figures: the feed puts the item's reactions here. */
+  footer?: ReactNode;
 }
 
 /** The week's recap: the podium and the awards, shareable as a picture. */
-export function RecapCard({ item, onlyUser }: RecapCardProps) {
+export function RecapCard({ item, onlyUser, footer }: RecapCardProps) {
   const { textMain, surface } = useTheme();
   const lines = useRef(new Map<string, string>());
   const report = useCallback<Report>((key, text) => {
@@ -44,8 +47,8 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
   const picture = useRef<RecapPictureHandle>(null);
   const [drawing, setDrawing] = useState<{ text: string; heading?: boolean }[] | null>(null);
   const [shareError, setShareError] = useState('');
-  // Folded to its winner line, so the chat beneath keeps the room on a small phone.
-  const [folded, setFolded] = useState(false);
+  // Folded to its winner line, so the chat around it keeps the room on a small phone.
+  const [folded, setFolded] = useRecapFolded(item.id);
 
   const podium = item.podium.filter((entry) => !onlyUser || entry.user === onlyUser);
   const awards = AWARD_TITLES.map(([key, title]) => ({ key, title, award: item.awards[key] })).filter(
@@ -125,6 +128,7 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
         </View>
       ))}
       {shareError ? <Text style={styles.error}>{shareError}</Text> : null}
+      {footer}
       {drawing ? (
         <View pointerEvents="none" style={styles.offscreen}>
           <RecapPicture lines={drawing} ref={picture} title="The week's recap" />
@@ -135,7 +139,7 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
+  card: { marginHorizontal: 10, marginVertical: 4, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5, color: colors.highlightThree },
   actions: { flexDirection: 'row', gap: 16 },
