@@ -82,8 +82,8 @@ export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay'
 export interface RecapItem extends FeedItemBase {
   kind: 'recap';
   round: string;
-  /** The first three places (ties included), best first. */
-  podium: { user: string; place: number; profit: number }[];
+  /** The first three places (ties included), best first; `profit` is after `penalty`, the shortfall charged. */
+  podium: { user: string; place: number; profit: number; penalty?: number }[];
   awards: Partial<Record<RecapAwardKey, RecapAward>>;
   /** Every bet an award names, so a reader receives them as `legs`. */
   bets: string[];

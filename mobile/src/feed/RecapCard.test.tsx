@@ -30,7 +30,7 @@ const recap = {
   createdAt: 1,
   podium: [
     { user: 'ann', place: 1, profit: 350 },
-    { user: 'bob', place: 2, profit: 120 },
+    { user: 'bob', place: 2, profit: 120, penalty: 200 },
     { user: 'gone', place: 3, profit: -40 },
   ],
   awards: {
@@ -60,7 +60,7 @@ async function show(onlyUser?: string) {
 describe('RecapCard', () => {
   it('shows the podium, a deleted player as such, and every award with its bet', async () => {
     await show();
-    for (const text of ['1st Ann +$350', '2nd Bob +$120', '3rd Deleted player -$40', 'Ann +$455', 'Bob +130', 'Bob missed by 0.5', 'Ann $1,300 wagered', 'Bob up 2 places all-time']) {
+    for (const text of ['1st Ann +$350', '2nd Bob +$120 (bets +$320, penalty -$200)', '3rd Deleted player -$40', 'Ann +$455', 'Bob +130', 'Bob missed by 0.5', 'Ann $1,300 wagered', 'Bob up 2 places all-time']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Chiefs -3.5')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('RecapCard', () => {
 
   it('shows only the player\'s own place and awards in their details, without sharing', async () => {
     await show('bob');
-    expect(screen.getByText('2nd Bob +$120')).toBeTruthy();
+    expect(screen.getByText('2nd Bob +$120 (bets +$320, penalty -$200)')).toBeTruthy();
     expect(screen.getByText('Bob +130')).toBeTruthy();
     expect(screen.queryByText('Ann +$455')).toBeNull();
     expect(screen.queryByLabelText('Share recap')).toBeNull();
@@ -80,7 +80,7 @@ describe('RecapCard', () => {
     await show();
     fireEvent.press(screen.getByLabelText('Hide the awards'));
     expect(screen.getByText('1st Ann +$350')).toBeTruthy();
-    expect(screen.queryByText('2nd Bob +$120')).toBeNull();
+    expect(screen.queryByText('2nd Bob +$120 (bets +$320, penalty -$200)')).toBeNull();
     expect(screen.queryByText('Best bet')).toBeNull();
     fireEvent.press(screen.getByLabelText('Show the awards'));
     expect(screen.getByText('Bob missed by 0.5')).toBeTruthy();

@@ -113,7 +113,7 @@ export function RecapCard({ item, onlyUser, footer }: RecapCardProps) {
           report={report}
           style={[lineStyle, styles.podium]}
           uid={entry.user}
-          words={(name) => podiumText(entry.place, name, entry.profit)}
+          words={(name) => podiumText(entry.place, name, entry.profit, entry.penalty)}
         />
       ))}
       {(folded ? [] : awards).map(({ key, title, award }) => (

@@ -29,7 +29,7 @@ describe('the feed\'s words', () => {
 
   it('names the round\'s winners, ties together', () => {
     const ended = { id: 'e', competition: 'c1', createdAt: 1, kind: 'roundEnded', round: 'r1', winners: ['a', 'b'], winningProfit: 350 } as FeedItem;
-    expect(activityText(ended, ['Ann', 'Bob'])).toBe('The week is over: Ann and Bob won with $350');
+    expect(activityText(ended, ['Ann', 'Bob'])).toBe('The week is over: Ann and Bob won with +$350');
   });
 
   it('names a missing profile "Deleted player" and waits while it loads', () => {

@@ -3,7 +3,7 @@ import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
-import { renderCurrency } from '../data/utils';
+import { renderCurrency, renderSignedCurrency } from '../data/utils';
 
 export const DELETED_PLAYER = 'Deleted player';
 
@@ -35,7 +35,7 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       return "The week's recap";
     case 'roundEnded': {
       if (winnerNames.length === 0) return 'The week is over.';
-      return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
+      return `The week is over: ${winnerNames.join(' and ')} won with ${renderSignedCurrency(item.winningProfit)}`;
     }
     case 'commissioner':
       return commissionerText(item);

@@ -1,5 +1,5 @@
 // The words of the week's recap, pure.
-import type { RecapAwardKey } from '@pickvale/core';
+import { renderProfitWithPenalty, type RecapAwardKey } from '@pickvale/core';
 
 import { renderOdds } from '../bets/betOutcome';
 import { placeOrdinal, renderCurrency, renderSignedCurrency } from '../data/utils';
@@ -34,6 +34,6 @@ export function awardValueText(key: RecapAwardKey, value: number): string {
   }
 }
 
-export function podiumText(place: number, name: string, profit: number): string {
-  return `${placeOrdinal(place)} ${name} ${renderSignedCurrency(profit)}`;
+export function podiumText(place: number, name: string, profit: number, penalty?: number): string {
+  return `${placeOrdinal(place)} ${name} ${renderProfitWithPenalty(profit, penalty)}`;
 }

@@ -105,7 +105,9 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       [players.ben.uid, 2],
       [players.dan.uid, 3],
     ]);
-    expect(stored.podium[0].profit).toBe(455 - 1000);
+    // Each podium place names the penalty that lowered its profit.
+    expect(stored.podium[0]).toMatchObject({ profit: 455 - 1000, penalty: 1000 });
+    expect(stored.podium[1]).toMatchObject({ profit: 390 - 1200, penalty: 1200 });
     expect(stored.awards).toEqual({
       bestBet: { user: players.ann.uid, bets: [annBet], value: 455 },
       longestShot: { user: players.ben.uid, bets: [benBet], value: 130 },
@@ -129,6 +131,6 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       "SELECT uid, title, body FROM push_outbox WHERE key LIKE 'recap:%' ORDER BY uid",
     );
     expect(pushes.map((push) => push.uid)).toEqual(Object.values(players).map((user) => user.uid).sort());
-    expect(pushes[0]).toMatchObject({ title: "Recap League: the week's recap", body: 'Ann won the week at -$545. Best bet: Ann, +$455. See every award in the feed.' });
+    expect(pushes[0]).toMatchObject({ title: "Recap League: the week's recap", body: 'Ann won the week at -$545 (bets +$455, penalty -$1,000). Best bet: Ann, +$455. See every award in the feed.' });
   });
 });

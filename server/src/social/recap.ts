@@ -1,6 +1,6 @@
 // The week in review: the podium and the awards of a finalized round, worked out from its bets.
 // Pure; social/recapWriter.ts gathers the bets and scores and writes the result.
-import type { BetDoc, RecapAward, RecapAwardKey, RecapItem, StandingEntry, WithId } from '@pickvale/core';
+import { addDollars, type BetDoc, type RecapAward, type RecapAwardKey, type RecapItem, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { parlaysOf, placesByProfit, roundLedger } from '../engine/standings';
 
@@ -95,10 +95,17 @@ export function computeRecap({ bets, standings, members, scoreOf }: RecapInput):
     .filter((c) => c.value > 0);
   put('climber', best(climbs, (c) => c.value));
 
+  // A shortfall under the weekly minimum is charged as a penalty bet; the podium names it beside the profit it lowered.
+  const penalties = new Map<string, number>();
+  for (const bet of bets) if (bet.type === 'penalty' && playing.has(bet.user)) penalties.set(bet.user, addDollars(penalties.get(bet.user) ?? 0, bet.wager));
+
   const podium = players
     .filter(([, entry]) => entry.place <= 3)
     .sort((a, b) => a[1].place - b[1].place || b[1].roundProfits - a[1].roundProfits || a[0].localeCompare(b[0]))
-    .map(([user, entry]) => ({ user, place: entry.place, profit: entry.roundProfits }));
+    .map(([user, entry]) => {
+      const penalty = penalties.get(user);
+      return penalty ? { user, place: entry.place, profit: entry.roundProfits, penalty } : { user, place: entry.place, profit: entry.roundProfits };
+    });
 
   return { podium, awards, bets: [...new Set(Object.values(awards).flatMap((award) => award.bets))] };
 }

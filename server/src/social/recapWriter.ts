@@ -1,6 +1,6 @@
 // Writes the finalized round's recap to its competition's feed and tells each player, in the
 // transaction that finalizes the round.
-import { renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type SportDoc, type StandingEntry, type UserDoc, type WithId } from '@pickvale/core';
+import { renderProfitWithPenalty, renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type SportDoc, type StandingEntry, type UserDoc, type WithId } from '@pickvale/core';
 
 import { playerBetsInRound, withId } from '../engine/betQueries';
 import { segmentResult } from '../engine/periods';
@@ -21,7 +21,7 @@ export function recapMessage(competitionName: string, recap: Recap, names: Reado
   const head =
     winners.length === 0
       ? 'The week is over.'
-      : `${winners.map((entry) => name(entry.user)).join(' and ')} won the week at ${renderSignedCurrency(winners[0].profit)}.`;
+      : `${winners.map((entry) => name(entry.user)).join(' and ')} won the week at ${renderProfitWithPenalty(winners[0].profit, winners[0].penalty)}.`;
   const bestBet = recap.awards.bestBet;
   const tail = bestBet ? ` Best bet: ${name(bestBet.user)}, ${renderSignedCurrency(bestBet.value)}.` : '';
   return { title: `${competitionName}: the week's recap`, body: `${head}${tail} See every award in the feed.` };
