@@ -127,10 +127,15 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
     const legs = answer.body.docs[0].data.legs as Record<string, unknown>[];
     expect(legs.find((leg) => leg.id === annBet)).toMatchObject({ team: 'home', spread: -3.5 });
 
-    const pushes = await env.server.store.sql.query<{ uid: string; title: string; body: string }>(
-      "SELECT uid, title, body FROM push_outbox WHERE key LIKE 'recap:%' ORDER BY uid",
+    // The round's end push carries the recap's headline; the recap sends none of its own.
+    const pushes = await env.server.store.sql.query<{ key: string; uid: string; title: string; body: string }>(
+      "SELECT key, uid, title, body FROM push_outbox WHERE key LIKE 'recap:%' OR key LIKE 'round-over:%' ORDER BY uid",
     );
     expect(pushes.map((push) => push.uid)).toEqual(Object.values(players).map((user) => user.uid).sort());
-    expect(pushes[0]).toMatchObject({ title: "Recap League: the week's recap", body: 'Ann won the week at -$545 (bets +$455, penalty -$1,000). Best bet: Ann, +$455. See every award in the feed.' });
+    expect(pushes.every((push) => push.key.startsWith('round-over:'))).toBe(true);
+    expect(pushes.find((push) => push.uid === players.ann.uid)).toMatchObject({
+      title: 'Recap League',
+      body: "Round over: you won with -$545 (bets +$455, penalty -$1,000). The penalty is for betting less than $1,500. Best bet: Ann, +$455. The week's recap is in the feed.",
+    });
   });
 });
