@@ -1,4 +1,4 @@
-import { REACTION_KEYS, REACTIONS, type FeedBetView, type ReactionKey } from '@pickvale/core';
+import type { FeedBetView, ReactionKey } from '@pickvale/core';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,8 @@ import { getBetName } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { activityText, feedName, feedTime } from './feedText';
+import { activityText, feedName, feedTime, reactionSubject } from './feedText';
+import { ReactionBar } from './ReactionBar';
 
 export interface FeedItemRowProps {
   item: FeedEntry;
@@ -36,32 +37,6 @@ function WinnerNames({ winners, children }: { winners: readonly string[]; childr
   const second = useGetProfile(winners[1]);
   const names = [first, second].slice(0, winners.length).map(feedName);
   return <>{children(names)}</>;
-}
-
-export function ReactionBar({ item, uid, onToggle }: { item: FeedEntry; uid: string | undefined; onToggle(reaction: ReactionKey): void }) {
-  const { textMain } = useTheme();
-  return (
-    <View style={styles.reactions}>
-      {REACTION_KEYS.map((key) => {
-        const given = item.reactions?.[key] ?? [];
-        const mine = uid !== undefined && given.includes(uid);
-        return (
-          <Pressable
-            accessibilityLabel={`${key} reaction, ${given.length}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: mine }}
-            hitSlop={4}
-            key={key}
-            onPress={() => onToggle(key)}
-            style={({ pressed }) => [styles.reaction, mine && styles.reactionMine, pressed && styles.pressed]}
-          >
-            <Text style={styles.emoji}>{REACTIONS[key]}</Text>
-            {given.length > 0 ? <Text style={[styles.reactionCount, { color: textMain }]}>{given.length}</Text> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 /** A chat message or an activity item, with who, when, what, and its reactions. */
@@ -101,7 +76,7 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
       {legs.map((leg) => (
         <FeedLeg key={leg.id} leg={leg} />
       ))}
-      <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} uid={uid} />
+      <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} subject={reactionSubject(item, name)} uid={uid} />
     </View>
   );
 }
@@ -120,10 +95,5 @@ const styles = StyleSheet.create({
   activity: { fontFamily: fonts.bold, fontSize: 14, marginTop: 6, fontStyle: 'italic' },
   leg: { fontFamily: fonts.bold, fontSize: 13, marginTop: 2 },
   hiddenLeg: { color: colors.textSecondary },
-  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  reaction: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12, borderWidth: 1, borderColor: colors.disabled },
-  reactionMine: { borderColor: colors.highlightThree, backgroundColor: 'rgba(137, 61, 220, 0.15)' },
-  emoji: { fontSize: 14 },
-  reactionCount: { fontFamily: fonts.bold, fontSize: 12, marginLeft: 3 },
   pressed: { opacity: 0.6 },
 });

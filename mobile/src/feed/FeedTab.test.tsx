@@ -68,6 +68,7 @@ describe('FeedTab', () => {
     expect(screen.getByText('mine')).toBeTruthy();
     expect(screen.getByText('2nd Bob +$120')).toBeTruthy();
     expect(screen.getByText('Bob $1,300 wagered')).toBeTruthy();
+    expect(screen.getByLabelText("like reaction on the week's recap, 1")).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Hide the awards'));
       await flushBackend();
@@ -130,7 +131,7 @@ describe('FeedTab', () => {
   it('counts reactions, marks one\'s own and toggles by tapping', async () => {
     const { backend } = await openTab();
     backend.functions.handle('feed-toggleReaction', () => ({ reacted: true, count: 2 }));
-    const fire = screen.getAllByLabelText('fire reaction, 1');
+    const fire = screen.getAllByLabelText("fire reaction on Ann's message, 1");
     expect(fire).toHaveLength(1);
     expect(fire[0].props.accessibilityState).toMatchObject({ selected: false });
     await act(async () => {
@@ -142,7 +143,10 @@ describe('FeedTab', () => {
       backend.documents.put('feedItems/i2', { ...documents()['feedItems/i2'], reactions: { fire: ['bob', 'me'] } });
       await flushBackend();
     });
-    expect(screen.getByLabelText('fire reaction, 2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText("fire reaction on Ann's message, 2, you reacted").props.accessibilityState).toMatchObject({ selected: true });
+    // Each item offers one button to add a reaction, named after what it is on.
+    expect(screen.getByLabelText("React to Bob's bet")).toBeTruthy();
+    expect(screen.getByLabelText('React to Deleted player\'s message')).toBeTruthy();
   });
 
   it.each([

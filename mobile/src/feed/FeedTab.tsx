@@ -12,7 +12,8 @@ import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
-import { FeedItemRow, ReactionBar } from './FeedItemRow';
+import { FeedItemRow } from './FeedItemRow';
+import { ReactionBar } from './ReactionBar';
 import { isRecap, RecapCard } from './RecapCard';
 
 /**
@@ -95,7 +96,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
           renderItem={({ item }) =>
             // A recap is one item of the feed, never a cover over it; folded, it takes two lines.
             isRecap(item) ? (
-              <RecapCard footer={<ReactionBar item={item} onToggle={(reaction) => toggle(item, reaction)} uid={uid} />} item={item} />
+              <RecapCard footer={<ReactionBar item={item} onToggle={(reaction) => toggle(item, reaction)} subject="the week's recap" uid={uid} />} item={item} />
             ) : (
               <FeedItemRow
                 canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}

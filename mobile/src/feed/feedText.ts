@@ -62,6 +62,26 @@ function commissionerText(item: Extract<FeedItem, { kind: 'commissioner' }>): st
   }
 }
 
+/** What an item's reactions are on, as a screen reader names it. */
+export function reactionSubject(item: FeedItem, name: string): string {
+  const who = name || 'a player';
+  switch (item.kind) {
+    case 'chat':
+      return `${who}'s message`;
+    case 'betPlaced':
+    case 'betGraded':
+      return `${who}'s ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+    case 'joined':
+      return `${who} joining`;
+    case 'commissioner':
+      return `${who}'s change`;
+    case 'roundEnded':
+      return "the round's end";
+    case 'recap':
+      return "the week's recap";
+  }
+}
+
 /** "12:05" today, else "Mon 12:05": the feed reads like a chat. */
 export function feedTime(createdAt: number, now: number): string {
   const date = new Date(createdAt);
