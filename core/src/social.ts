@@ -48,6 +48,8 @@ export interface BetPlacedItem extends FeedItemBase {
   bets: string[];
   placedType: 'default' | 'parlay';
   wager: number;
+  /** Set when the bet was called off with the player's removal (stake back). */
+  cancelled?: 'removed';
 }
 
 export interface BetGradedItem extends FeedItemBase {

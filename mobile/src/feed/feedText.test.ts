@@ -10,6 +10,7 @@ describe('the feed\'s words', () => {
     ['a joined player', { ...base, kind: 'joined' }, 'joined the competition'],
     ['a straight bet placed', { ...base, kind: 'betPlaced', placedType: 'default' }, 'placed a $120 bet'],
     ['a parlay placed', { ...base, kind: 'betPlaced', placedType: 'parlay' }, 'placed a $120 parlay'],
+    ['a bet cancelled with its player\'s removal', { ...base, kind: 'betPlaced', placedType: 'default', cancelled: 'removed' }, 'placed a $120 bet, cancelled: removed from the competition'],
     ['a won bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'win', profit: 109 }, 'won $109 on a $120 bet'],
     ['a lost parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'loss', profit: -120 }, 'lost a $120 parlay'],
     ['a pushed bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0 }, 'pushed a $120 bet'],

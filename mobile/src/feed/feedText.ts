@@ -23,8 +23,10 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       return item.text;
     case 'joined':
       return 'joined the competition';
-    case 'betPlaced':
-      return `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+    case 'betPlaced': {
+      const placed = `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+      return item.cancelled === 'removed' ? `${placed}, cancelled: removed from the competition` : placed;
+    }
     case 'betGraded': {
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
       if (item.resolution === 'win') return `won ${renderCurrency(item.profit)} on a ${renderCurrency(item.wager)} ${what}`;

@@ -6,7 +6,7 @@ import { settleRoundBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import { noticeRemoved, noticeRulesChanged } from '../push/notices';
-import { activityCommissioner } from '../social/activity';
+import { activityBetsCancelled, activityCommissioner } from '../social/activity';
 import type { Transaction } from '../store/types';
 
 import { claimCode, codePath } from './competitionAccess';
@@ -71,7 +71,10 @@ export async function removeMember(ctx: DomainContext, caller: Caller, data: unk
     if (roundDoc && !roundDoc.data.finalized) {
       await lockPlayers(tx, roundId, [userId]);
       const open = (await playerBetsInRound(tx, roundId, userId)).filter((bet) => !bet.resolved).map((bet) => bet.id);
-      if (open.length > 0) await settleRoundBets(tx, roundId, open, () => 'push');
+      if (open.length > 0) {
+        await settleRoundBets(tx, roundId, open, () => 'push');
+        await activityBetsCancelled(tx, competitionId, roundId, userId, open);
+      }
     }
     await leaveCompetition(tx, competitionId, userId);
     // Only a new invitation lets them back in.

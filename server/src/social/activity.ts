@@ -1,6 +1,6 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import type { BetDoc, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
+import type { BetDoc, BetPlacedItem, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
@@ -42,6 +42,22 @@ export async function activityBetsPlaced(tx: Transaction, now: number, created: 
       createdAt: now,
     });
   }
+}
+
+/** Marks the placed items of bets called off with their player's removal, so the feed says so. */
+export async function activityBetsCancelled(tx: Transaction, competition: string, roundId: string, uid: string, cancelledBets: readonly string[]): Promise<void> {
+  const cancelled = new Set(cancelledBets);
+  const placed = await tx.query<BetPlacedItem>({
+    collection: FEED_ITEMS,
+    where: [
+      { field: 'competition', op: '==', value: competition },
+      { field: 'user', op: '==', value: uid },
+      { field: 'round', op: '==', value: roundId },
+      { field: 'kind', op: '==', value: 'betPlaced' },
+    ],
+  });
+  const writes = placed.filter((item) => item.data.bets.some((bet) => cancelled.has(bet))).map((item) => ({ path: item.path, data: { cancelled: 'removed' } }));
+  if (writes.length > 0) await tx.mergeMany(writes);
 }
 
 /** The straight bets and the parlays one grading transaction settled. */
