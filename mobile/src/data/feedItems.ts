@@ -1,5 +1,6 @@
 // The competition feed's reads and writes: the query the feed is watched with, the server
-// functions that post, delete and react, and when the player last read each feed (on the device).
+// functions that post, delete and react, and when the player last read each feed (kept on the
+// server for every phone of theirs, and on the device so the badge follows at once).
 import type { FeedItemView, Query, ReactionKey } from '@pickvale/core';
 
 import type { KeyValueStore } from './backend/types';
@@ -45,6 +46,14 @@ export async function deleteFeedMessage(itemId: string): Promise<void> {
 export async function toggleFeedReaction(itemId: string, reaction: ReactionKey): Promise<void> {
   await DataService.backend.functions.call('feed-toggleReaction', { itemId, reaction });
 }
+
+/** Notes on the server that the player has read the feed up to this item; the mark only moves forward. */
+export async function markFeedRead(itemId: string): Promise<void> {
+  await DataService.backend.functions.call('feed-markRead', { itemId });
+}
+
+/** Where the player has read each feed up to, as the server keeps it: `{ [competitionId]: createdAt }`. */
+export const feedReadsPath = (uid: string) => `feedReads/${uid}`;
 
 /** Items by others newer than what the player has read. */
 export function unreadCount(items: readonly { createdAt: number; user?: string }[], seenAt: number, uid: string | undefined): number {

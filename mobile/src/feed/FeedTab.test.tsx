@@ -62,6 +62,11 @@ describe('FeedTab', () => {
     expect(screen.queryByText('elsewhere')).toBeNull();
   });
 
+  it('tells the server the newest item read, so the player\'s other phones count from there', async () => {
+    const { backend } = await openTab();
+    expect(backend.functions.callsOf('feed-markRead')).toEqual([{ itemId: 'i5' }]);
+  });
+
   it('shows the recap as an item among the messages, with reactions, and keeps it folded on the device', async () => {
     const { backend, unmount } = await openTab(undefined, { 'feedItems/recap-r0': recap });
     expect(screen.getByText('Good luck all')).toBeTruthy();

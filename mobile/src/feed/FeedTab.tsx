@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
-import { deleteFeedMessage, FEED_PAGE, markFeedSeen, postFeedMessage, toggleFeedReaction } from '../data/feedItems';
+import { deleteFeedMessage, FEED_PAGE, markFeedRead, markFeedSeen, postFeedMessage, toggleFeedReaction } from '../data/feedItems';
 import { useWatchFeed, type FeedEntry } from '../data/hooks/feedHooks';
 import { useSignedInUserId, useWatchCompetition } from '../data/hooks/namedHooks';
 import { useBackend } from '../data/hooks/useBackend';
@@ -36,10 +36,15 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
 
-  const newest = items[0]?.createdAt;
+  const newest = items[0];
+  const newestAt = newest?.createdAt;
+  const newestId = newest?.id;
   useEffect(() => {
-    if (newest !== undefined) void markFeedSeen(keyValue, competitionId, newest);
-  }, [keyValue, competitionId, newest]);
+    if (newestAt === undefined || newestId === undefined) return;
+    void markFeedSeen(keyValue, competitionId, newestAt);
+    // A mark that does not reach the server is taken again with the next item read.
+    markFeedRead(newestId).catch((failure: unknown) => console.warn('FEED READ MARK FAILED', failure));
+  }, [keyValue, competitionId, newestAt, newestId]);
 
   const fail = (failure: unknown) => setError(getErrorMessage(failure));
   const send = async () => {

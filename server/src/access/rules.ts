@@ -121,6 +121,10 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
       if (id !== ctx.caller.uid) denied('Only you can read your notification choices.');
       return found((await ctx.load(path))?.data ?? null);
     }
+    case 'feedReads': {
+      if (id !== ctx.caller.uid) denied('Only you can read where you have read the feeds up to.');
+      return found((await ctx.load(path))?.data ?? null);
+    }
     case 'competitions': {
       const competition = await ctx.load(path);
       if (!competition) return found(null);

@@ -1,5 +1,6 @@
-// The competition feed's server functions: players post and delete chat messages and toggle
-// reactions; everything else in the feed is written by the server (social/activity.ts).
+// The competition feed's server functions: players post and delete chat messages, toggle
+// reactions and note what they have read; everything else in the feed is written by the server
+// (social/activity.ts).
 import { chatTextProblem, commissionerOf, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
 import { z } from 'zod';
 
@@ -89,5 +90,26 @@ export async function toggleReaction(ctx: DomainContext, caller: Caller, data: u
     const next = reacted ? [...given, caller.uid] : given.filter((uid) => uid !== caller.uid);
     await tx.merge(item.path, { reactions: { [reaction]: next } });
     return { reacted, count: next.length };
+  });
+}
+
+/** Where each player has read each feed up to: `feedReads/{uid}`, `{ [competitionId]: createdAt }`. */
+export const feedReadsPath = (uid: string) => `feedReads/${uid}`;
+
+/**
+ * Notes that the caller has read their competition's feed up to this item, so every phone of
+ * theirs counts unread items from the same place. The mark only moves forward.
+ */
+export async function markFeedRead(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { itemId } = parseArgs(feedItemSchema, data);
+  return ctx.store.transaction(async (tx) => {
+    const item = await tx.get<FeedItemDoc>(feedItemPath(itemId));
+    if (!item) throw notFound('This message is no longer in the feed.');
+    const { competition, createdAt } = item.data;
+    await memberCompetition(tx, competition, caller.uid);
+    const reads = await tx.getForUpdate<Record<string, number>>(feedReadsPath(caller.uid));
+    const before = reads?.data[competition] ?? 0;
+    if (createdAt > before) await tx.merge(feedReadsPath(caller.uid), { [competition]: createdAt });
+    return { readUpTo: Math.max(before, createdAt) };
   });
 }
