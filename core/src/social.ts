@@ -50,7 +50,12 @@ export interface BetPlacedItem extends FeedItemBase {
   wager: number;
   /** Set when the bet was called off with the player's removal (stake back). */
   cancelled?: 'removed';
+  /** Bets and parlays gathered in this item, placed a few minutes apart (absent: one); `wager` is their total. */
+  placements?: number;
 }
+
+/** Placements by one player this close together read as one feed item. */
+export const GATHER_PLACEMENTS_MS = 5 * 60_000;
 
 export interface BetGradedItem extends FeedItemBase {
   kind: 'betGraded';
@@ -61,6 +66,8 @@ export interface BetGradedItem extends FeedItemBase {
   wager: number;
   resolution: Resolution;
   profit: number;
+  /** Straight bets of one game settled together (absent: one); `wager` and `profit` are their totals. */
+  placements?: number;
 }
 
 export interface RoundEndedItem extends FeedItemBase {
