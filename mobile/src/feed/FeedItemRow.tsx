@@ -49,34 +49,51 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
   const isChat = item.kind === 'chat';
   const legs = 'legs' in item && item.legs ? item.legs : [];
 
-  const body = (text: string) => (
-    <Text selectable style={[isChat ? styles.message : styles.activity, { color: textMain }]}>
-      {text}
-    </Text>
-  );
+  const reactions = <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} subject={reactionSubject(item, name)} uid={uid} />;
+  const legRows = legs.map((leg) => <FeedLeg key={leg.id} leg={leg} />);
 
-  return (
-    <View
-      accessibilityLabel={isChat ? `${name || 'Player'} wrote` : undefined}
-      style={[styles.row, { backgroundColor: surface }, isChat && mine && styles.mineRow, !isChat && styles.activityRow]}
-    >
-      <View style={styles.top}>
-        {author !== undefined ? <PlayerAvatar fontSize={13} style={styles.avatar} user={isFound(profile) ? profile : null} /> : null}
+  if (!isChat) {
+    // Activity is compact: who and what on one line, the picks under it.
+    const line = (text: string) => (
+      <View style={styles.line}>
         <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
           {item.kind === 'roundEnded' ? 'Round over' : name}
         </Text>
+        <Text style={[styles.activity, { color: textMain }]}>{text}</Text>
+      </View>
+    );
+    return (
+      <View style={[styles.row, styles.activityRow, { backgroundColor: surface }]}>
+        <View style={styles.top}>
+          {author !== undefined ? <PlayerAvatar fontSize={10} style={styles.smallAvatar} user={isFound(profile) ? profile : null} /> : null}
+          {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => line(activityText(item, names))}</WinnerNames> : line(activityText(item))}
+          <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
+        </View>
+        {legRows}
+        {reactions}
+      </View>
+    );
+  }
+
+  return (
+    <View accessibilityLabel={`${name || 'Player'} wrote`} style={[styles.row, { backgroundColor: surface }, mine && styles.mineRow]}>
+      <View style={styles.top}>
+        {author !== undefined ? <PlayerAvatar fontSize={13} style={styles.avatar} user={isFound(profile) ? profile : null} /> : null}
+        <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
+          {name}
+        </Text>
         <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
-        {canDelete && isChat ? (
+        {canDelete ? (
           <Pressable accessibilityLabel="Delete message" accessibilityRole="button" hitSlop={6} onPress={() => onDelete(item)} style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
             <Text style={styles.deleteText}>Delete</Text>
           </Pressable>
         ) : null}
       </View>
-      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : body(activityText(item))}
-      {legs.map((leg) => (
-        <FeedLeg key={leg.id} leg={leg} />
-      ))}
-      <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} subject={reactionSubject(item, name)} uid={uid} />
+      <Text selectable style={[styles.message, { color: textMain }]}>
+        {activityText(item)}
+      </Text>
+      {legRows}
+      {reactions}
     </View>
   );
 }
@@ -84,15 +101,17 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
 const styles = StyleSheet.create({
   row: { marginHorizontal: 10, marginVertical: 4, padding: 10, borderRadius: 10 },
   mineRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightThree },
-  activityRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightTwo },
+  activityRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightTwo, marginVertical: 2, paddingVertical: 6 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 24, height: 24, borderRadius: 12 },
+  smallAvatar: { width: 18, height: 18, borderRadius: 9, alignSelf: 'flex-start', marginTop: 1 },
   name: { flexShrink: 1, fontFamily: fonts.boldBold, fontSize: 14 },
   time: { marginLeft: 'auto', fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   delete: { paddingHorizontal: 4 },
   deleteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.red },
   message: { fontFamily: fonts.bold, fontSize: 15, marginTop: 6 },
-  activity: { fontFamily: fonts.bold, fontSize: 14, marginTop: 6, fontStyle: 'italic' },
+  line: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 5 },
+  activity: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13 },
   leg: { fontFamily: fonts.bold, fontSize: 13, marginTop: 2 },
   hiddenLeg: { color: colors.textSecondary },
   pressed: { opacity: 0.6 },

@@ -88,6 +88,29 @@ describe('FeedTab', () => {
     expect(screen.getByText('Good luck all')).toBeTruthy();
   });
 
+  it('switches between chat alone and everything, the choice kept on the device', async () => {
+    const { backend, unmount } = await openTab(undefined, { 'feedItems/recap-r0': recap });
+    expect(screen.getByLabelText('All: chat and activity').props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Chat only'));
+      await flushBackend();
+    });
+    expect(screen.queryByText('joined the competition')).toBeNull();
+    expect(screen.queryByText('placed a $120 bet')).toBeNull();
+    expect(screen.getByText('Good luck all')).toBeTruthy();
+    expect(screen.getByText('1st Ann +$350')).toBeTruthy();
+    unmount();
+
+    await openTab(undefined, {}, backend);
+    expect(screen.getByLabelText('Chat only').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('joined the competition')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('All: chat and activity'));
+      await flushBackend();
+    });
+    expect(screen.getByText('joined the competition')).toBeTruthy();
+  });
+
   it('shows the pick once the server sends it, live', async () => {
     const { backend } = await openTab();
     await act(async () => {

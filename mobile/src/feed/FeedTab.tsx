@@ -12,6 +12,8 @@ import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { colors, ErrorLine, fonts, LoadingSpinner, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
+import { filterFeed, useFeedFilter } from './feedFilter';
+import { FeedFilterSwitch } from './FeedFilterSwitch';
 import { FeedItemRow } from './FeedItemRow';
 import { ReactionBar } from './ReactionBar';
 import { isRecap, RecapCard } from './RecapCard';
@@ -30,6 +32,8 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const shown = useRef<FeedEntry[]>([]);
   if (!feed.loading) shown.current = feed.items;
   const items = shown.current;
+  const [filter, setFilter] = useFeedFilter();
+  const listed = filterFeed(items, filter);
   const competition = useWatchCompetition(competitionId);
   const commissioner = isFound(competition) ? commissionerOf(competition) : undefined;
   const [text, setText] = useState('');
@@ -81,18 +85,19 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
 
   return (
     <View style={[styles.tab, { backgroundColor: theme.pageBackground }]}>
+      <FeedFilterSwitch filter={filter} onChange={setFilter} />
       {feed.loading && items.length === 0 ? (
         <View style={styles.center}>
           <LoadingSpinner />
         </View>
-      ) : items.length === 0 ? (
+      ) : listed.length === 0 ? (
         <View style={styles.center}>
           <Text style={[styles.empty, { color: theme.textMain }]}>No messages yet. Say hello to the competition!</Text>
         </View>
       ) : (
         <FlatList
           contentContainerStyle={styles.list}
-          data={items}
+          data={listed}
           inverted
           keyExtractor={(item) => item.id}
           onEndReached={() => {

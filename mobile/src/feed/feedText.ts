@@ -24,10 +24,13 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
     case 'joined':
       return 'joined the competition';
     case 'betPlaced': {
-      const placed = `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+      const gathered = item.placements ?? 1;
+      const placed = gathered > 1 ? `placed ${gathered} bets, ${renderCurrency(item.wager)} in all` : `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
       return item.cancelled === 'removed' ? `${placed}, cancelled: removed from the competition` : placed;
     }
     case 'betGraded': {
+      const gathered = item.placements ?? 1;
+      if (gathered > 1) return `settled ${gathered} bets on one game: ${renderSignedCurrency(item.profit)}`;
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
       if (item.resolution === 'win') return `won ${renderCurrency(item.profit)} on a ${renderCurrency(item.wager)} ${what}`;
       if (item.resolution === 'loss') return `lost a ${renderCurrency(item.wager)} ${what}`;
@@ -72,7 +75,7 @@ export function reactionSubject(item: FeedItem, name: string): string {
       return `${who}'s message`;
     case 'betPlaced':
     case 'betGraded':
-      return `${who}'s ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+      return (item.placements ?? 1) > 1 ? `${who}'s bets` : `${who}'s ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
     case 'joined':
       return `${who} joining`;
     case 'commissioner':
