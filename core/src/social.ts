@@ -30,7 +30,16 @@ export interface ChatItem extends FeedItemBase {
   /** The author. */
   user: string;
   text: string;
+  /** The message answered, quoted as it read then (the quote stays if the message goes). */
+  replyTo?: { item: string; user: string; text: string };
+  /** Players named with "@name", each a member when the message was posted. */
+  mentions?: string[];
 }
+
+/** The longest quote a reply carries of the message it answers, in characters. */
+export const REPLY_QUOTE_LENGTH = 120;
+/** The most players one message may mention. */
+export const MAX_MENTIONS = 10;
 
 export interface JoinedItem extends FeedItemBase {
   kind: 'joined';
@@ -133,8 +142,11 @@ export function chatTextProblem(text: string): string | null {
 
 /** Which push notices a player wants: `notificationSettings/{uid}`, written by its owner. */
 export interface NotificationChoices {
-  /** Chat messages in the player's competitions (at most one push a minute per competition). */
-  chat: boolean;
+  /**
+   * Chat messages in the player's competitions (at most one push a minute per competition);
+   * `'mentions'` only when a message names the player with "@name".
+   */
+  chat: boolean | 'mentions';
   /** Friends' activity: someone joining. */
   activity: boolean;
   /** Graded bets, the round's end and recap, the next round. */

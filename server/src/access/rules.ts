@@ -268,7 +268,7 @@ const profileFields = (publicUrl: string, uid: string) =>
 const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
 
 const notificationChoiceFields = z
-  .object({ chat: z.boolean(), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
+  .object({ chat: z.union([z.boolean(), z.literal('mentions')]), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
   .partial()
   .strict()
   .refine((v) => Object.keys(v).length > 0, 'name at least one of chat, activity, results, reminders');
