@@ -34,8 +34,14 @@ export function latestRecapQuery(competitionId: string): Query {
 
 export type FeedItem = FeedItemView & { id: string };
 
-export async function postFeedMessage(competitionId: string, text: string): Promise<string> {
-  const answer = await DataService.backend.functions.call<{ id: string }>('feed-postMessage', { competitionId, text });
+/** Posts a message; a reply names the message it answers, mentions the members it names. */
+export async function postFeedMessage(competitionId: string, text: string, extras: { replyTo?: string; mentions?: string[] } = {}): Promise<string> {
+  const answer = await DataService.backend.functions.call<{ id: string }>('feed-postMessage', {
+    competitionId,
+    text,
+    ...(extras.replyTo ? { replyTo: extras.replyTo } : {}),
+    ...(extras.mentions && extras.mentions.length > 0 ? { mentions: extras.mentions } : {}),
+  });
   return answer.data.id;
 }
 

@@ -1,6 +1,6 @@
-import type { FeedBetView, ReactionKey } from '@pickvale/core';
+import type { ChatItem, FeedBetView, ReactionKey } from '@pickvale/core';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineText } from '../bets/betOutcome';
 import { isFound } from '../data/cache/cacheEntry';
@@ -10,6 +10,7 @@ import { getBetName } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
+import { chatParts } from './chatLinks';
 import { activityText, feedName, feedTime, reactionSubject } from './feedText';
 import { ReactionBar } from './ReactionBar';
 
@@ -21,6 +22,41 @@ export interface FeedItemRowProps {
   now: number;
   onToggleReaction(item: FeedEntry, reaction: ReactionKey): void;
   onDelete(item: FeedEntry): void;
+  /** Answer this chat message; absent where replies are not offered. */
+  onReply?(item: FeedEntry, authorName: string): void;
+}
+
+/** The message a reply answers, as it read then. */
+function ReplyQuote({ quote }: { quote: NonNullable<ChatItem['replyTo']> }) {
+  const { textMain } = useTheme();
+  const name = feedName(useGetProfile(quote.user));
+  return (
+    <View accessibilityLabel={`Replying to ${name || 'a player'}: ${quote.text}`} style={styles.quote}>
+      <Text numberOfLines={1} style={[styles.quoteName, { color: textMain }]}>
+        {name}
+      </Text>
+      <Text numberOfLines={2} style={styles.quoteText}>
+        {quote.text}
+      </Text>
+    </View>
+  );
+}
+
+/** A chat text with its web addresses tappable; they open outside the app. */
+function ChatText({ text, color }: { text: string; color: string }) {
+  return (
+    <Text selectable style={[styles.message, { color }]}>
+      {chatParts(text).map((part, index) =>
+        part.url ? (
+          <Text accessibilityRole="link" key={index} onPress={() => void Linking.openURL(part.url as string)} style={styles.link}>
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        ),
+      )}
+    </Text>
+  );
 }
 
 /** One leg of a bet item: its pick, or that the pick stays hidden until the game starts. */
@@ -40,7 +76,7 @@ function WinnerNames({ winners, children }: { winners: readonly string[]; childr
 }
 
 /** A chat message or an activity item, with who, when, what, and its reactions. */
-export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete }: FeedItemRowProps) {
+export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete, onReply }: FeedItemRowProps) {
   const { textMain, surface } = useTheme();
   const author = 'user' in item ? item.user : undefined;
   const profile = useGetProfile(author);
@@ -83,15 +119,19 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
           {name}
         </Text>
         <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
+        {onReply ? (
+          <Pressable accessibilityLabel={`Reply to ${reactionSubject(item, name)}`} accessibilityRole="button" hitSlop={6} onPress={() => onReply(item, name)} style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
+            <Text style={styles.replyText}>Reply</Text>
+          </Pressable>
+        ) : null}
         {canDelete ? (
           <Pressable accessibilityLabel="Delete message" accessibilityRole="button" hitSlop={6} onPress={() => onDelete(item)} style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
             <Text style={styles.deleteText}>Delete</Text>
           </Pressable>
         ) : null}
       </View>
-      <Text selectable style={[styles.message, { color: textMain }]}>
-        {activityText(item)}
-      </Text>
+      {item.kind === 'chat' && item.replyTo ? <ReplyQuote quote={item.replyTo} /> : null}
+      <ChatText color={textMain} text={activityText(item)} />
       {legRows}
       {reactions}
     </View>
@@ -109,6 +149,11 @@ const styles = StyleSheet.create({
   time: { marginLeft: 'auto', fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   delete: { paddingHorizontal: 4 },
   deleteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.red },
+  replyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.highlightTwo },
+  link: { color: colors.highlightTwo, textDecorationLine: 'underline' },
+  quote: { marginTop: 6, paddingLeft: 8, borderLeftWidth: 3, borderLeftColor: colors.disabled },
+  quoteName: { fontFamily: fonts.boldBold, fontSize: 12 },
+  quoteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   message: { fontFamily: fonts.bold, fontSize: 15, marginTop: 6 },
   line: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 5 },
   activity: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
@@ -55,7 +56,7 @@ describe('FeedTab', () => {
     await openTab();
     expect(screen.getByText('Good luck all')).toBeTruthy();
     expect(screen.getByText('joined the competition')).toBeTruthy();
-    expect(screen.getByText('see https://example.com')).toBeTruthy();
+    expect(screen.getByText('https://example.com')).toBeTruthy();
     expect(screen.getByText('Deleted player')).toBeTruthy();
     expect(screen.getByText('placed a $120 bet')).toBeTruthy();
     expect(screen.getByText('Pick hidden until kick-off')).toBeTruthy();
@@ -109,6 +110,58 @@ describe('FeedTab', () => {
       await flushBackend();
     });
     expect(screen.getByText('joined the competition')).toBeTruthy();
+  });
+
+  it('replies with a quote of the message answered, and shows a reply\'s quote above it', async () => {
+    const { backend } = await openTab(undefined, {
+      'feedItems/i6': { competition: 'c1', kind: 'chat', user: 'bob', text: 'Count me in', createdAt: 5500, replyTo: { item: 'i2', user: 'ann', text: 'Good luck all' } },
+    });
+    expect(screen.getByLabelText('Replying to Ann: Good luck all')).toBeTruthy();
+
+    backend.functions.handle('feed-postMessage', () => ({ id: 'new' }));
+    fireEvent.press(screen.getByLabelText("Reply to Ann's message"));
+    expect(screen.getByText('Replying to Ann: Good luck all')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-postMessage')).toEqual([{ competitionId: 'c1', text: 'Thanks!', replyTo: 'i2' }]);
+    expect(screen.queryByText('Replying to Ann: Good luck all')).toBeNull();
+
+    // A reply can be called off before sending.
+    fireEvent.press(screen.getByLabelText("Reply to Bob's message"));
+    fireEvent.press(screen.getByLabelText('Cancel the reply'));
+    expect(screen.queryByText(/^Replying to Bob/)).toBeNull();
+  });
+
+  it('offers the other members while "@" is typed and sends the mentions the text keeps', async () => {
+    const { backend } = await openTab();
+    backend.functions.handle('feed-postMessage', () => ({ id: 'new' }));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @');
+    expect(screen.getByLabelText('Mention Ann')).toBeTruthy();
+    expect(screen.getByLabelText('Mention Bob')).toBeTruthy();
+    expect(screen.queryByLabelText('Mention Me')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @b');
+    expect(screen.queryByLabelText('Mention Ann')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Mention Bob'));
+    expect(screen.getByLabelText('Message').props.value).toBe('hey @Bob ');
+    expect(screen.queryByLabelText('Players to mention')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @Bob you in?');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-postMessage')).toEqual([{ competitionId: 'c1', text: 'hey @Bob you in?', mentions: ['bob'] }]);
+  });
+
+  it('opens a link in a message outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openTab();
+    const link = screen.getByText('https://example.com');
+    expect(link.props.accessibilityRole).toBe('link');
+    fireEvent.press(link);
+    expect(open).toHaveBeenCalledWith('https://example.com/');
   });
 
   it('shows the pick once the server sends it, live', async () => {

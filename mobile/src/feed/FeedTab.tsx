@@ -15,6 +15,8 @@ import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 import { filterFeed, useFeedFilter } from './feedFilter';
 import { FeedFilterSwitch } from './FeedFilterSwitch';
 import { FeedItemRow } from './FeedItemRow';
+import { MentionPicker } from './MentionPicker';
+import { completeMention, keptMentions, typedMention } from './mentions';
 import { ReactionBar } from './ReactionBar';
 import { isRecap, RecapCard } from './RecapCard';
 
@@ -39,6 +41,11 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
+  const [replying, setReplying] = useState<{ item: FeedEntry; name: string } | undefined>();
+  const picked = useRef(new Map<string, string>());
+  const typed = typedMention(text);
+  const others = isFound(competition) ? competition.users.filter((member) => member !== uid) : [];
+  const input = useRef<TextInput>(null);
 
   const newest = items[0];
   const newestAt = newest?.createdAt;
@@ -58,8 +65,10 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
     setSending(true);
     setError('');
     try {
-      await postFeedMessage(competitionId, message);
+      await postFeedMessage(competitionId, message, { replyTo: replying?.item.id, mentions: keptMentions(message, picked.current) });
       setText('');
+      setReplying(undefined);
+      picked.current.clear();
     } catch (failure) {
       fail(failure);
     } finally {
@@ -113,6 +122,14 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
                 item={item}
                 now={now}
                 onDelete={setDeleting}
+                onReply={
+                  item.kind === 'chat'
+                    ? (answered, name) => {
+                        setReplying({ item: answered, name });
+                        input.current?.focus();
+                      }
+                    : undefined
+                }
                 onToggleReaction={toggle}
                 uid={uid}
               />
@@ -121,8 +138,30 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
         />
       )}
       {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}
+      {replying?.item.kind === 'chat' ? (
+        <View style={[styles.replying, { backgroundColor: theme.surface }]}>
+          <Text numberOfLines={1} style={[styles.replyingText, { color: theme.textMain }]}>
+            {`Replying to ${replying.name || 'a player'}: ${replying.item.text}`}
+          </Text>
+          <Pressable accessibilityLabel="Cancel the reply" accessibilityRole="button" hitSlop={8} onPress={() => setReplying(undefined)} style={({ pressed }) => pressed && styles.pressed}>
+            <Text style={[styles.replyingText, { color: theme.textMain }]}>×</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {typed !== null && others.length > 0 ? (
+        <MentionPicker
+          members={others}
+          onPick={(member, name) => {
+            picked.current.set(member, name);
+            setText(completeMention(text, name));
+            input.current?.focus();
+          }}
+          typed={typed}
+        />
+      ) : null}
       <View style={[styles.compose, { backgroundColor: theme.surface }]}>
         <TextInput
+          ref={input}
           accessibilityLabel="Message"
           maxLength={500}
           multiline
@@ -169,4 +208,6 @@ const styles = StyleSheet.create({
   sendDisabled: { opacity: 0.5 },
   sendText: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 15 },
   pressed: { opacity: 0.6 },
+  replying: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  replyingText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13 },
 });

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { flushBackend, renderWithProviders } from '../testing/renderWithProviders';
 
 import { ReactionBar } from './ReactionBar';
 
@@ -16,6 +16,8 @@ function show(highContrast = false) {
   const onToggle = jest.fn();
   renderWithProviders(<ReactionBar item={item} onToggle={onToggle} subject="Ann's message" uid="me" />, {
     withNavigation: false,
+    documents: { 'users/bob': { name: 'Bob' }, 'users/me': { name: 'Me' } },
+    user: { uid: 'me' },
     preloadedState: { config: { highContrast } } as never,
   });
   return onToggle;
@@ -51,5 +53,16 @@ describe('ReactionBar', () => {
     expect(StyleSheet.flatten(chip.props.style).borderColor).toBe('#5F5F5F');
     const mine = screen.getByLabelText("fire reaction on Ann's message, 2, you reacted");
     expect(StyleSheet.flatten(mine.props.style)).toMatchObject({ borderWidth: 2 });
+  });
+
+  it('lists who gave each reaction on a long press', async () => {
+    show();
+    await act(async () => {
+      fireEvent(screen.getByLabelText("fire reaction on Ann's message, 2, you reacted"), 'longPress');
+      await flushBackend();
+    });
+    expect(screen.getByLabelText('Who reacted')).toBeTruthy();
+    expect(screen.getByText('🔥 Bob, Me')).toBeTruthy();
+    expect(screen.getByText('👍 Bob')).toBeTruthy();
   });
 });

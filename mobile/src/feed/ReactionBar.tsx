@@ -1,9 +1,12 @@
 import { REACTION_KEYS, REACTIONS, type ReactionKey } from '@pickvale/core';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedEntry } from '../data/hooks/feedHooks';
+import { useGetProfile } from '../data/hooks/namedHooks';
 import { fonts, themedStyles, useTheme } from '../theme';
+
+import { feedName } from './feedText';
 
 export interface ReactionBarProps {
   item: FeedEntry;
@@ -18,6 +21,29 @@ export function reactionLabel(key: ReactionKey, subject: string, count: number, 
   return `${key} reaction on ${subject}, ${count}${mine ? ', you reacted' : ''}`;
 }
 
+function ReactorName({ uid, last }: { uid: string; last: boolean }) {
+  const name = feedName(useGetProfile(uid));
+  return <>{`${name || 'A player'}${last ? '' : ', '}`}</>;
+}
+
+/** Who gave each reaction: "🔥 Ann, Ben". */
+function WhoReacted({ given }: { given: { key: ReactionKey; users: readonly string[] }[] }) {
+  const styles = useStyles();
+  const { textMain } = useTheme();
+  return (
+    <View accessibilityLabel="Who reacted" style={styles.who}>
+      {given.map(({ key, users }) => (
+        <Text key={key} style={[styles.whoLine, { color: textMain }]}>
+          {`${REACTIONS[key]} `}
+          {users.map((user, index) => (
+            <ReactorName key={user} last={index === users.length - 1} uid={user} />
+          ))}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /**
  * The reactions given, then one button that opens the five to choose from: a keyboard passes one
  * stop, not five, on an item nobody reacted to.
@@ -26,10 +52,13 @@ export function ReactionBar({ item, uid, subject, onToggle }: ReactionBarProps) 
   const styles = useStyles();
   const { textMain } = useTheme();
   const [choosing, setChoosing] = useState(false);
+  // Who reacted opens on a long press, or on the web with its own button.
+  const [showingWho, setShowingWho] = useState(false);
   const counted = REACTION_KEYS.map((key) => {
     const given = item.reactions?.[key] ?? [];
-    return { key, count: given.length, mine: uid !== undefined && given.includes(uid) };
+    return { key, users: given, count: given.length, mine: uid !== undefined && given.includes(uid) };
   });
+  const given = counted.filter((reaction) => reaction.count > 0);
   const chip = ({ key, count, mine }: (typeof counted)[number], afterPress?: () => void) => (
     <Pressable
       accessibilityLabel={reactionLabel(key, subject, count, mine)}
@@ -37,6 +66,7 @@ export function ReactionBar({ item, uid, subject, onToggle }: ReactionBarProps) 
       accessibilityState={{ selected: mine }}
       hitSlop={4}
       key={key}
+      onLongPress={count > 0 ? () => setShowingWho(!showingWho) : undefined}
       onPress={() => {
         onToggle(key);
         afterPress?.();
@@ -50,7 +80,7 @@ export function ReactionBar({ item, uid, subject, onToggle }: ReactionBarProps) 
 
   return (
     <View style={styles.reactions}>
-      {counted.filter((reaction) => reaction.count > 0).map((reaction) => chip(reaction))}
+      {given.map((reaction) => chip(reaction))}
       <Pressable
         accessibilityLabel={choosing ? `Close the reactions for ${subject}` : `React to ${subject}`}
         accessibilityRole="button"
@@ -61,7 +91,20 @@ export function ReactionBar({ item, uid, subject, onToggle }: ReactionBarProps) 
       >
         <Text style={[styles.add, { color: textMain }]}>{choosing ? '×' : '+'}</Text>
       </Pressable>
+      {Platform.OS === 'web' && given.length > 0 ? (
+        <Pressable
+          accessibilityLabel={`Who reacted to ${subject}`}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: showingWho }}
+          hitSlop={4}
+          onPress={() => setShowingWho(!showingWho)}
+          style={({ pressed }) => [styles.whoButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.whoButtonText, { color: textMain }]}>Who reacted</Text>
+        </Pressable>
+      ) : null}
       {choosing ? <View style={styles.choices}>{counted.map((reaction) => chip(reaction, () => setChoosing(false)))}</View> : null}
+      {showingWho && given.length > 0 ? <WhoReacted given={given} /> : null}
     </View>
   );
 }
@@ -76,6 +119,10 @@ const useStyles = themedStyles(({ colors, highContrast }) =>
     emoji: { fontSize: 14 },
     count: { fontFamily: fonts.bold, fontSize: 12, marginLeft: 3 },
     add: { fontFamily: fonts.boldBold, fontSize: 14, lineHeight: 18, paddingHorizontal: 2 },
+    who: { flexBasis: '100%', gap: 2 },
+    whoLine: { fontFamily: fonts.bold, fontSize: 13 },
+    whoButton: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 4 },
+    whoButtonText: { fontFamily: fonts.bold, fontSize: 12, textDecorationLine: 'underline' },
     pressed: { opacity: 0.6 },
   }),
 );
