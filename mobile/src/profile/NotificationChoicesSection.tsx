@@ -26,7 +26,6 @@ function ChoiceRow({ label, on, onChange, indented }: { label: string; on: boole
 
 /** On/off switches for each kind of push notice (chat also for mentions only); each change is saved at once. */
 export function NotificationChoicesSection({ uid }: { uid: string }) {
-  const theme = useTheme();
   const stored = useWatchDocument<Partial<NotificationChoices>>(notificationChoicesPath(uid), [uid]);
   const [pending, setPending] = useState<Partial<NotificationChoices>>({});
   const [error, setError] = useState('');
