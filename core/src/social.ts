@@ -90,16 +90,18 @@ export interface RoundEndedItem extends FeedItemBase {
 export interface RecapAward {
   user: string;
   bets: string[];
-  /** The award's measure: profit, American odds, points short of the line, dollars wagered, or places climbed. */
+  /** The award's measure: profit, American odds, points short of the line, dollars wagered, places climbed, or a loss. */
   value: number;
 }
 
-export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber';
+export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber' | 'favouriteLost' | 'biggestLoss';
 
 /** The week in review, written when a round is finalized. */
 export interface RecapItem extends FeedItemBase {
   kind: 'recap';
   round: string;
+  /** The round's week (the Tuesday that starts it, `YYYY-MM-DD`). */
+  roundKey?: string;
   /** The first three places (ties included), best first; `profit` is after `penalty`, the shortfall charged. */
   podium: { user: string; place: number; profit: number; penalty?: number }[];
   awards: Partial<Record<RecapAwardKey, RecapAward>>;

@@ -59,12 +59,17 @@ function ChatText({ text, color }: { text: string; color: string }) {
   );
 }
 
+type TeamEntry = ReturnType<typeof useGetTeam>;
+
+/** A leg's words: its pick, or that the pick stays hidden until the game starts. */
+export function legText(leg: FeedBetView, home: TeamEntry, away: TeamEntry): string {
+  return leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
+}
+
 /** One leg of a bet item: its pick, or that the pick stays hidden until the game starts. */
 export function FeedLeg({ leg }: { leg: FeedBetView }) {
   const { textMain } = useTheme();
-  const home = useGetTeam(leg.homeTeam);
-  const away = useGetTeam(leg.awayTeam);
-  const text = leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
+  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam));
   return <Text style={[styles.leg, { color: textMain }, leg.hidden && styles.hiddenLeg]}>{text}</Text>;
 }
 

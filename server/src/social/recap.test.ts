@@ -116,7 +116,11 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       mostAction: { user: players.ann.uid, bets: [], value: 500 },
       // All-time: Ann -545 passes Cat (-1,000) for 2nd behind Ben (190); Dan stays last.
       climber: { user: players.ann.uid, bets: [], value: 1 },
+      // Cat's $400 and Dan's $200, both at -110, lost: the larger stake names the favourite. Cat's $400 is the biggest loss.
+      favouriteLost: { user: players.cat.uid, bets: [catBet], value: -110 },
+      biggestLoss: { user: players.cat.uid, bets: [catBet], value: -400 },
     });
+    expect(stored.roundKey).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     // A member reads the recap with its bets, picks shown: every game is over.
     const answer = await api<{ docs: WireRow[] }>(env.server, 'POST', '/query', {

@@ -71,6 +71,13 @@ export function computeRecap({ bets, standings, members, scoreOf }: RecapInput):
   put('bestBet', best(wins.map((bet) => candidate(bet, bet.profit ?? 0)), (c) => c.value));
   put('longestShot', best(wins.filter((bet) => typeof bet.payout === 'number').map((bet) => candidate(bet, bet.payout as number)), (c) => decimalOdds(c.value)));
 
+  const losses = straights.filter((bet) => bet.resolution === 'loss');
+  // The shortest price that lost: a -300 favourite beaten tells more than a -110 coin flip; at one price, the larger stake.
+  const favourites = losses.filter((bet) => typeof bet.payout === 'number' && bet.payout < 0);
+  const stakeOf = new Map(favourites.map((bet) => [bet.id, bet.wager]));
+  put('favouriteLost', best(favourites.map((bet) => candidate(bet, bet.payout as number)), (c) => -decimalOdds(c.value) * 1e9 + (stakeOf.get(c.bets[0]) ?? 0)));
+  put('biggestLoss', best(losses.map((bet) => candidate(bet, bet.profit ?? -bet.wager)), (c) => -c.value));
+
   const beats: Candidate[] = [];
   for (const bet of straights.filter((b) => b.resolution === 'loss')) {
     const score = scoreOf(bet);

@@ -1,6 +1,6 @@
 // Writes the finalized round's recap to its competition's feed, in the transaction that finalizes
 // the round; the round's end push carries its headline.
-import type { BetDoc, CompetitionDoc, GameDoc, RecapItem, SportDoc, StandingEntry, WithId } from '@pickvale/core';
+import type { BetDoc, CompetitionDoc, GameDoc, RecapItem, RoundDoc, SportDoc, StandingEntry, WithId } from '@pickvale/core';
 
 import { playerBetsInRound, withId } from '../engine/betQueries';
 import { segmentResult } from '../engine/periods';
@@ -40,7 +40,8 @@ export async function writeRecap(
       return segment.state === 'final' ? { home: segment.home, away: segment.away } : null;
     },
   });
-  const item: RecapItem = { kind: 'recap', competition: competition.id, round: round.id, createdAt: now, ...recap };
+  const roundKey = (await tx.get<RoundDoc>(`rounds/${round.id}`))?.data.roundKey;
+  const item: RecapItem = { kind: 'recap', competition: competition.id, round: round.id, ...(roundKey ? { roundKey } : {}), createdAt: now, ...recap };
   await writeActivity(tx, recapItemId(round.id), item);
   return recap;
 }
