@@ -19,8 +19,8 @@ export function feedQuery(competitionId: string, limit: number): Query {
   };
 }
 
-/** The competition's newest recap: its card stays on top of the feed until the next one. */
-export function latestRecapQuery(competitionId: string): Query {
+/** The competition's newest `limit` recaps, newest first. */
+export function latestRecapQuery(competitionId: string, limit = 1): Query {
   return {
     collection: 'feedItems',
     where: [
@@ -28,7 +28,7 @@ export function latestRecapQuery(competitionId: string): Query {
       { field: 'kind', op: '==', value: 'recap' },
     ],
     orderBy: [{ field: 'createdAt', direction: 'desc' }],
-    limit: 1,
+    limit,
   };
 }
 

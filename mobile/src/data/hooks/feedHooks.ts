@@ -15,11 +15,10 @@ export function useWatchFeed(competitionId: string | undefined, limit = FEED_PAG
   return useWatchQuery<FeedItem>(query, [competitionId, limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
 }
 
-/** The competition's newest recap, live; undefined while there is none or it loads. */
-export function useWatchLatestRecap(competitionId: string | undefined): FeedEntry | undefined {
-  const query = competitionId ? latestRecapQuery(competitionId) : null;
-  const result = useWatchQuery<FeedItem>(query, [competitionId, 'recap'], undefined, !competitionId) as QueryResult<FeedEntry[]>;
-  return result.items[0];
+/** The competition's newest recaps, live, newest first: the weeks a player's details look back on. */
+export function useWatchRecaps(competitionId: string | undefined, limit: number): QueryResult<FeedEntry[]> {
+  const query = competitionId ? latestRecapQuery(competitionId, limit) : null;
+  return useWatchQuery<FeedItem>(query, [competitionId, 'recaps', limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
 }
 
 /**
