@@ -33,6 +33,14 @@ describe('the competition feed', () => {
     await benFeed.react('Who has the Yankees?', 'laugh');
     await benFeed.reaction('Who has the Yankees?', 'laugh', 1).waitFor();
     await annFeed.reaction('Who has the Yankees?', 'laugh', 1).waitFor();
+    // From the FEED tab the keyboard reaches the message box past the Chat / All switch, before any item.
+    await benFeed.tab().focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await ben.page.keyboard.press('Tab');
+      stops.push(await ben.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(stops).toEqual(['Chat only', 'All: chat and activity', 'Message']);
     await benFeed.send('Not me, I like the Red Sox');
     await annFeed.text('Not me, I like the Red Sox').waitFor();
     await shot('chat and a reaction from ben');

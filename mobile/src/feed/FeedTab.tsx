@@ -95,92 +95,97 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
   return (
     <View style={[styles.tab, { backgroundColor: theme.pageBackground }]}>
       <FeedFilterSwitch filter={filter} onChange={setFilter} />
-      {feed.loading && items.length === 0 ? (
-        <View style={styles.center}>
-          <LoadingSpinner />
+      {/* The message box comes first for the keyboard and screen readers, under the items on screen. */}
+      <View style={styles.body}>
+        <View>
+          {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}
+          {replying?.item.kind === 'chat' ? (
+            <View style={[styles.replying, { backgroundColor: theme.surface }]}>
+              <Text numberOfLines={1} style={[styles.replyingText, { color: theme.textMain }]}>
+                {`Replying to ${replying.name || 'a player'}: ${replying.item.text}`}
+              </Text>
+              <Pressable accessibilityLabel="Cancel the reply" accessibilityRole="button" hitSlop={8} onPress={() => setReplying(undefined)} style={({ pressed }) => pressed && styles.pressed}>
+                <Text style={[styles.replyingText, { color: theme.textMain }]}>×</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {typed !== null && others.length > 0 ? (
+            <MentionPicker
+              members={others}
+              onPick={(member, name) => {
+                picked.current.set(member, name);
+                setText(completeMention(text, name));
+                input.current?.focus();
+              }}
+              typed={typed}
+            />
+          ) : null}
+          <View style={[styles.compose, { backgroundColor: theme.surface }]}>
+            <TextInput
+              ref={input}
+              accessibilityLabel="Message"
+              maxLength={500}
+              multiline
+              onChangeText={setText}
+              placeholder="Message the competition"
+              placeholderTextColor={colors.textSecondary}
+              style={[styles.input, { color: theme.textMain }]}
+              value={text}
+            />
+            <Pressable
+              accessibilityLabel="Send"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sending || text.trim() === '' }}
+              disabled={sending || text.trim() === ''}
+              onPress={() => void send()}
+              style={({ pressed }) => [styles.send, (sending || text.trim() === '') && styles.sendDisabled, pressed && styles.pressed]}
+            >
+              <Text style={styles.sendText}>Send</Text>
+            </Pressable>
+          </View>
         </View>
-      ) : listed.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={[styles.empty, { color: theme.textMain }]}>No messages yet. Say hello to the competition!</Text>
-        </View>
-      ) : (
-        <FlatList
-          contentContainerStyle={styles.list}
-          data={listed}
-          inverted
-          keyExtractor={(item) => item.id}
-          onEndReached={() => {
-            if (feed.items.length >= limit) setLimit(limit + FEED_PAGE);
-          }}
-          renderItem={({ item }) =>
-            // A recap is one item of the feed, never a cover over it; folded, it takes two lines.
-            isRecap(item) ? (
-              <RecapCard footer={<ReactionBar item={item} onToggle={(reaction) => toggle(item, reaction)} subject="the week's recap" uid={uid} />} item={item} />
-            ) : (
-              <FeedItemRow
-                canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
-                item={item}
-                now={now}
-                onDelete={setDeleting}
-                onReply={
-                  item.kind === 'chat'
-                    ? (answered, name) => {
-                        setReplying({ item: answered, name });
-                        input.current?.focus();
-                      }
-                    : undefined
-                }
-                onToggleReaction={toggle}
-                uid={uid}
-              />
-            )
-          }
-        />
-      )}
-      {error ? <ErrorLine containerStyle={styles.error} errorText={error} /> : null}
-      {replying?.item.kind === 'chat' ? (
-        <View style={[styles.replying, { backgroundColor: theme.surface }]}>
-          <Text numberOfLines={1} style={[styles.replyingText, { color: theme.textMain }]}>
-            {`Replying to ${replying.name || 'a player'}: ${replying.item.text}`}
-          </Text>
-          <Pressable accessibilityLabel="Cancel the reply" accessibilityRole="button" hitSlop={8} onPress={() => setReplying(undefined)} style={({ pressed }) => pressed && styles.pressed}>
-            <Text style={[styles.replyingText, { color: theme.textMain }]}>×</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {typed !== null && others.length > 0 ? (
-        <MentionPicker
-          members={others}
-          onPick={(member, name) => {
-            picked.current.set(member, name);
-            setText(completeMention(text, name));
-            input.current?.focus();
-          }}
-          typed={typed}
-        />
-      ) : null}
-      <View style={[styles.compose, { backgroundColor: theme.surface }]}>
-        <TextInput
-          ref={input}
-          accessibilityLabel="Message"
-          maxLength={500}
-          multiline
-          onChangeText={setText}
-          placeholder="Message the competition"
-          placeholderTextColor={colors.textSecondary}
-          style={[styles.input, { color: theme.textMain }]}
-          value={text}
-        />
-        <Pressable
-          accessibilityLabel="Send"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending || text.trim() === '' }}
-          disabled={sending || text.trim() === ''}
-          onPress={() => void send()}
-          style={({ pressed }) => [styles.send, (sending || text.trim() === '') && styles.sendDisabled, pressed && styles.pressed]}
-        >
-          <Text style={styles.sendText}>Send</Text>
-        </Pressable>
+        {feed.loading && items.length === 0 ? (
+          <View style={styles.center}>
+            <LoadingSpinner />
+          </View>
+        ) : listed.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={[styles.empty, { color: theme.textMain }]}>No messages yet. Say hello to the competition!</Text>
+          </View>
+        ) : (
+          <FlatList
+            contentContainerStyle={styles.list}
+            data={listed}
+            inverted
+            keyExtractor={(item) => item.id}
+            onEndReached={() => {
+              if (feed.items.length >= limit) setLimit(limit + FEED_PAGE);
+            }}
+            renderItem={({ item }) =>
+              // A recap is one item of the feed, never a cover over it; folded, it takes two lines.
+              isRecap(item) ? (
+                <RecapCard footer={<ReactionBar item={item} onToggle={(reaction) => toggle(item, reaction)} subject="the week's recap" uid={uid} />} item={item} />
+              ) : (
+                <FeedItemRow
+                  canDelete={item.kind === 'chat' && (item.user === uid || commissioner === uid)}
+                  item={item}
+                  now={now}
+                  onDelete={setDeleting}
+                  onReply={
+                    item.kind === 'chat'
+                      ? (answered, name) => {
+                          setReplying({ item: answered, name });
+                          input.current?.focus();
+                        }
+                      : undefined
+                  }
+                  onToggleReaction={toggle}
+                  uid={uid}
+                />
+              )
+            }
+          />
+        )}
       </View>
       <ConfirmDeleteDialog
         visible={deleting !== undefined}
@@ -198,6 +203,7 @@ export function FeedTab({ competitionId }: CompetitionTabParams) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  body: { flex: 1, flexDirection: 'column-reverse' },
   list: { paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
