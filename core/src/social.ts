@@ -30,7 +30,16 @@ export interface ChatItem extends FeedItemBase {
   /** The author. */
   user: string;
   text: string;
+  /** The message answered, quoted as it read then (the quote stays if the message goes). */
+  replyTo?: { item: string; user: string; text: string };
+  /** Players named with "@name", each a member when the message was posted. */
+  mentions?: string[];
 }
+
+/** The longest quote a reply carries of the message it answers, in characters. */
+export const REPLY_QUOTE_LENGTH = 120;
+/** The most players one message may mention. */
+export const MAX_MENTIONS = 10;
 
 export interface JoinedItem extends FeedItemBase {
   kind: 'joined';
@@ -48,7 +57,14 @@ export interface BetPlacedItem extends FeedItemBase {
   bets: string[];
   placedType: 'default' | 'parlay';
   wager: number;
+  /** Set when the bet was called off with the player's removal (stake back). */
+  cancelled?: 'removed';
+  /** Bets and parlays gathered in this item, placed a few minutes apart (absent: one); `wager` is their total. */
+  placements?: number;
 }
+
+/** Placements by one player this close together read as one feed item. */
+export const GATHER_PLACEMENTS_MS = 5 * 60_000;
 
 export interface BetGradedItem extends FeedItemBase {
   kind: 'betGraded';
@@ -61,6 +77,8 @@ export interface BetGradedItem extends FeedItemBase {
   profit: number;
   /** The backend cancelled the bet (every leg of a parlay): stored as a push, its stake returned. */
   cancelled?: true;
+  /** Straight bets of one game settled together (absent: one); `wager` and `profit` are their totals. */
+  placements?: number;
 }
 
 export interface RoundEndedItem extends FeedItemBase {
@@ -74,18 +92,20 @@ export interface RoundEndedItem extends FeedItemBase {
 export interface RecapAward {
   user: string;
   bets: string[];
-  /** The award's measure: profit, American odds, points short of the line, dollars wagered, or places climbed. */
+  /** The award's measure: profit, American odds, points short of the line, dollars wagered, places climbed, or a loss. */
   value: number;
 }
 
-export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber';
+export type RecapAwardKey = 'bestBet' | 'longestShot' | 'badBeat' | 'bestParlay' | 'mostAction' | 'climber' | 'favouriteLost' | 'biggestLoss';
 
 /** The week in review, written when a round is finalized. */
 export interface RecapItem extends FeedItemBase {
   kind: 'recap';
   round: string;
-  /** The first three places (ties included), best first. */
-  podium: { user: string; place: number; profit: number }[];
+  /** The round's week (the Tuesday that starts it, `YYYY-MM-DD`). */
+  roundKey?: string;
+  /** The first three places (ties included), best first; `profit` is after `penalty`, the shortfall charged. */
+  podium: { user: string; place: number; profit: number; penalty?: number }[];
   awards: Partial<Record<RecapAwardKey, RecapAward>>;
   /** Every bet an award names, so a reader receives them as `legs`. */
   bets: string[];
@@ -126,8 +146,11 @@ export function chatTextProblem(text: string): string | null {
 
 /** Which push notices a player wants: `notificationSettings/{uid}`, written by its owner. */
 export interface NotificationChoices {
-  /** Chat messages in the player's competitions (at most one push a minute per competition). */
-  chat: boolean;
+  /**
+   * Chat messages in the player's competitions (at most one push a minute per competition);
+   * `'mentions'` only when a message names the player with "@name".
+   */
+  chat: boolean | 'mentions';
   /** Friends' activity: someone joining. */
   activity: boolean;
   /** Graded bets, the round's end and recap, the next round. */

@@ -12,7 +12,7 @@ import { press } from '../support/typing';
 describe('the competition feed', () => {
   const journey = withJourney('feed', { demoFeed: false });
 
-  it('carries chat, reactions and bets between two players live, hidden picks hidden until kick-off', async () => {
+  it('carries chat, reactions and bets between two players live, hidden picks hidden until kick-off, and deletes a message after asking', async () => {
     const { page, server, shot } = journey();
     const { ann, ben, roundId, roundKey } = await annAndBen(journey(), { ann: '+16502530030', ben: '+16502530031' }, { sportId: 'mlb', name: 'Feed Ball' }, 'feed-ben');
 
@@ -30,9 +30,17 @@ describe('the competition feed', () => {
 
     await annFeed.send('Who has the Yankees?');
     await benFeed.text('Who has the Yankees?').waitFor();
-    await press(benFeed.reaction('Who has the Yankees?', 'laugh', 0));
+    await benFeed.react('Who has the Yankees?', 'laugh');
     await benFeed.reaction('Who has the Yankees?', 'laugh', 1).waitFor();
     await annFeed.reaction('Who has the Yankees?', 'laugh', 1).waitFor();
+    // From the FEED tab the keyboard reaches the message box past the Chat / All switch, before any item.
+    await benFeed.tab().focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await ben.page.keyboard.press('Tab');
+      stops.push(await ben.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(stops).toEqual(['Chat only', 'All: chat and activity', 'Message']);
     await benFeed.send('Not me, I like the Red Sox');
     await annFeed.text('Not me, I like the Red Sox').waitFor();
     await shot('chat and a reaction from ben');
@@ -73,5 +81,28 @@ describe('the competition feed', () => {
     await annFeed.text('Game on!').waitFor();
     expect(await overflowingElements(page)).toEqual([]);
     await shot('feed in light mode at 320 px');
+
+    // A message is deleted only once its author confirms, for both players, at 320 px light and dark.
+    await annFeed.send('Oops, wrong chat');
+    await benFeed.text('Oops, wrong chat').waitFor();
+    await press(annFeed.item('Oops, wrong chat').getByRole('button', { name: 'Delete message' }));
+    await annFeed.text('Delete your message?').waitFor();
+    await shot('delete confirmation at 320 px');
+    await press(page.getByRole('button', { name: 'CANCEL', exact: true }).locator('visible=true').last());
+    await page.getByText('Delete your message?').waitFor({ state: 'hidden' });
+    expect(await benFeed.text('Oops, wrong chat').count()).toBe(1);
+
+    await annFeed.deleteMessage('Oops, wrong chat', 'DELETE');
+    await annFeed.text('Oops, wrong chat').waitFor({ state: 'detached' });
+    await benFeed.text('Oops, wrong chat').waitFor({ state: 'detached' });
+    await shot('message deleted at 320 px');
+
+    // Ben, in dark mode, deletes his own message the same way.
+    await press(benFeed.item('Not me, I like the Red Sox').getByRole('button', { name: 'Delete message' }));
+    await benFeed.text('Delete your message?').waitFor();
+    await ben.shot('delete confirmation in dark mode at 320 px');
+    await press(ben.page.getByRole('button', { name: 'DELETE', exact: true }).locator('visible=true').last());
+    await annFeed.text('Not me, I like the Red Sox').waitFor({ state: 'detached' });
+    await ben.shot('message deleted in dark mode');
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { CompetitionPage } from '../pages/CompetitionPage';
@@ -12,10 +13,18 @@ import { withJourney } from '../support/journey';
 import { afterWinnerAnimation, annAndBen, finishGames, overflowingElements, placeBets, straightBet, switchToDarkMode, week } from '../support/standings';
 import { press } from '../support/typing';
 
+/** Whether the element stands wholly inside the page's viewport. */
+async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.y >= 0 && box.x >= 0 && box.y + box.height <= viewport.height && box.x + box.width <= viewport.width;
+}
+
 describe('the week\'s recap', () => {
   const journey = withJourney('feed-recap', { demoFeed: false });
 
-  it('appears on top of both players\' feeds when the round ends, with the right awards, and shares as a picture', async () => {
+  it('appears as an item of both players\' feeds when the round ends, with the right awards and penalties, the chat still in view, and shares as a picture', async () => {
     const { page, server, shot } = journey();
     const { ann, ben, roundId, roundKey } = await annAndBen(journey(), { ann: '+16502530032', ben: '+16502530033' }, { sportId: 'all', name: 'Recap Cup' }, 'feed-recap-ben');
 
@@ -40,11 +49,14 @@ describe('the week\'s recap', () => {
     // After the shortfall under the $1,500 minimum: Ann 455 - 150 - 850, Ben 390 - 1,200.
     for (const feed of [annFeed, benFeed]) {
       await feed.text("THE WEEK'S RECAP").waitFor();
-      for (const line of ['1st Ann -$545', '2nd Ben -$810', 'Ann +$455', 'Ben +130', 'Ann missed by 3', 'Ann $650 wagered']) await feed.text(line).waitFor();
+      // Each place names the penalty beside the profit it lowered.
+      for (const line of ['1st Ann -$545 (bets +$305, penalty -$850)', '2nd Ben -$810 (bets +$390, penalty -$1,200)', 'Ann +$455', 'Ben +130', 'Ann missed by 3', 'Ann $650 wagered']) {
+        await feed.text(line).waitFor();
+      }
     }
     expect(await annFeed.text('Best parlay').count()).toBe(0);
     await afterWinnerAnimation(page);
-    await shot('recap on top of the feed');
+    await shot('recap as the newest item of the feed');
     await ben.shot('recap for ben');
 
     const download = page.waitForEvent('download');
@@ -74,16 +86,30 @@ describe('the week\'s recap', () => {
     await new CompetitionPage(ben.page).waitUntilShown('Recap Cup');
     await benFeed.open();
     await benFeed.text('Ann +$455').waitFor();
+    // The open recap is one item: the chat under it and "Send" stay on the screen.
+    await benFeed.send('GG Ann, that penalty hurt');
+    await annFeed.text('GG Ann, that penalty hurt').waitFor();
+    expect(await inView(ben.page, benFeed.text('GG Ann, that penalty hurt'))).toBe(true);
+    expect(await inView(ben.page, ben.page.getByRole('button', { name: 'Send', exact: true }).locator('visible=true').first())).toBe(true);
     expect(await overflowingElements(ben.page)).toEqual([]);
-    await ben.shot('recap in dark mode at 320 px');
+    await ben.shot('recap and chat in dark mode at 320 px');
     await press(ben.page.getByRole('button', { name: 'Hide the awards' }).locator('visible=true').first());
     await benFeed.text('The week is over: Ann won with -$545').waitFor();
     expect(await benFeed.text('Best bet').count()).toBe(0);
     await ben.shot('recap folded in dark mode at 320 px');
 
+    // Folded stays folded on this phone after a reload.
+    await ben.page.reload();
+    await new HomePage(ben.page).openCompetition('Recap Cup');
+    await benFeed.open();
+    await ben.page.getByRole('button', { name: 'Show the awards' }).locator('visible=true').first().waitFor();
+    expect(await benFeed.text('Best bet').count()).toBe(0);
+    await ben.shot('recap still folded after a reload');
+
     await page.setViewportSize({ width: 320, height: 640 });
     await annFeed.text('Ann +$455').waitFor();
+    expect(await inView(page, annFeed.text('GG Ann, that penalty hurt'))).toBe(true);
     expect(await overflowingElements(page)).toEqual([]);
-    await shot('recap at 320 px');
+    await shot('recap and chat at 320 px');
   });
 });

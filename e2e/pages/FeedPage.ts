@@ -37,10 +37,24 @@ export class FeedPage {
 
   /** The feed item holding `text`. */
   item(text: string): Locator {
-    return this.page.locator('div').filter({ has: this.page.getByText(text, { exact: true }) }).filter({ has: this.page.getByRole('button', { name: /reaction/ }) }).last();
+    return this.page.locator('div').filter({ has: this.page.getByText(text, { exact: true }) }).filter({ has: this.page.getByRole('button', { name: /^React to / }) }).last();
   }
 
+  /** A reaction given on the item, by its emoji's key and count ("laugh reaction on Ann's message, 1"). */
   reaction(itemText: string, key: string, count: number): Locator {
-    return this.item(itemText).getByRole('button', { name: `${key} reaction, ${count}`, exact: true });
+    return this.item(itemText).getByRole('button', { name: new RegExp(`^${key} reaction on .+, ${count}(, you reacted)?$`) });
+  }
+
+  /** Opens the item's five reactions and taps one. */
+  async react(itemText: string, key: string): Promise<void> {
+    await press(this.item(itemText).getByRole('button', { name: /^React to / }));
+    await press(this.reaction(itemText, key, 0));
+  }
+
+  /** Taps "Delete" on the message and answers the confirmation. */
+  async deleteMessage(text: string, answer: 'CANCEL' | 'DELETE'): Promise<void> {
+    await press(this.item(text).getByRole('button', { name: 'Delete message' }));
+    await this.page.getByText('This cannot be undone.', { exact: false }).locator('visible=true').first().waitFor();
+    await press(this.page.getByRole('button', { name: answer, exact: true }).locator('visible=true').last());
   }
 }

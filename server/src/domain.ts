@@ -7,7 +7,7 @@ import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
 import { StoreFeedSink } from './feed/sink';
 import type { FeedApplyResult, FeedStatus, GameFeed } from './feed/types';
-import { deleteMessage, postMessage, toggleReaction } from './functions/chat';
+import { deleteMessage, markFeedRead, postMessage, toggleReaction } from './functions/chat';
 import {
   handOverCommissioner,
   newInvitationCode,
@@ -113,6 +113,7 @@ export function createDomain(deps: DomainDeps): Domain {
     'feed-postMessage': bind(postMessage),
     'feed-deleteMessage': bind(deleteMessage),
     'feed-toggleReaction': bind(toggleReaction),
+    'feed-markRead': bind(markFeedRead),
     ...testFunctions(ctx, demo),
   };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { placeOrdinal, renderCurrency, renderDollars, renderPayout, renderSignedCurrency } from './render';
+import { placeOrdinal, renderCurrency, renderDollars, renderPayout, renderProfitWithPenalty, renderSignedCurrency } from './render';
 import { lineTypeLabel } from './vocabulary';
 
 declare const console: { error(...values: unknown[]): void };
@@ -74,6 +74,15 @@ describe('renderCurrency', () => {
     [1340.6, '+$1,341'],
   ])('a profit of %p reads %p', (profit, expected) => {
     expect(renderSignedCurrency(profit)).toBe(expected);
+  });
+
+  it.each([
+    ['bets that won +$2,205 less a $300 penalty', 1905, 300, '+$1,905 (bets +$2,205, penalty -$300)'],
+    ['a winning week turned into a loss', -94, 700, '-$94 (bets +$606, penalty -$700)'],
+    ['no penalty', 455, undefined, '+$455'],
+    ['a zero penalty', -20, 0, '-$20'],
+  ])('%s reads with both figures signed', (_label, profit, penalty, expected) => {
+    expect(renderProfitWithPenalty(profit, penalty)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { readNumber, roundToNearestWholeNumber } from './numbers';
+import { addDollars } from './odds';
 
 /**
  * Display text of a line or price. Non-negative values get `sign` in front unless their text
@@ -38,6 +39,15 @@ export function renderCurrency(value: number | string | null | undefined): strin
 /** A profit with its sign: "+$91", "+$0", "-$150". */
 export function renderSignedCurrency(profit: number): string {
   return `${profit >= 0 ? '+' : ''}${renderCurrency(profit)}`;
+}
+
+/**
+ * A week's profit that a penalty lowered, with both parts signed: "-$545 (bets +$455, penalty -$1,000)".
+ * Without a penalty, just the signed profit.
+ */
+export function renderProfitWithPenalty(profit: number, penalty: number | undefined): string {
+  if (!penalty) return renderSignedCurrency(profit);
+  return `${renderSignedCurrency(profit)} (bets ${renderSignedCurrency(addDollars(profit, penalty))}, penalty ${renderSignedCurrency(-penalty)})`;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The competition feed's reads and writes: the query the feed is watched with, the server
-// functions that post, delete and react, and when the player last read each feed (on the device).
+// functions that post, delete and react, and when the player last read each feed (kept on the
+// server for every phone of theirs, and on the device so the badge follows at once).
 import type { FeedItemView, Query, ReactionKey } from '@pickvale/core';
 
 import type { KeyValueStore } from './backend/types';
@@ -18,8 +19,8 @@ export function feedQuery(competitionId: string, limit: number): Query {
   };
 }
 
-/** The competition's newest recap: its card stays on top of the feed until the next one. */
-export function latestRecapQuery(competitionId: string): Query {
+/** The competition's newest `limit` recaps, newest first. */
+export function latestRecapQuery(competitionId: string, limit = 1): Query {
   return {
     collection: 'feedItems',
     where: [
@@ -27,14 +28,20 @@ export function latestRecapQuery(competitionId: string): Query {
       { field: 'kind', op: '==', value: 'recap' },
     ],
     orderBy: [{ field: 'createdAt', direction: 'desc' }],
-    limit: 1,
+    limit,
   };
 }
 
 export type FeedItem = FeedItemView & { id: string };
 
-export async function postFeedMessage(competitionId: string, text: string): Promise<string> {
-  const answer = await DataService.backend.functions.call<{ id: string }>('feed-postMessage', { competitionId, text });
+/** Posts a message; a reply names the message it answers, mentions the members it names. */
+export async function postFeedMessage(competitionId: string, text: string, extras: { replyTo?: string; mentions?: string[] } = {}): Promise<string> {
+  const answer = await DataService.backend.functions.call<{ id: string }>('feed-postMessage', {
+    competitionId,
+    text,
+    ...(extras.replyTo ? { replyTo: extras.replyTo } : {}),
+    ...(extras.mentions && extras.mentions.length > 0 ? { mentions: extras.mentions } : {}),
+  });
   return answer.data.id;
 }
 
@@ -45,6 +52,14 @@ export async function deleteFeedMessage(itemId: string): Promise<void> {
 export async function toggleFeedReaction(itemId: string, reaction: ReactionKey): Promise<void> {
   await DataService.backend.functions.call('feed-toggleReaction', { itemId, reaction });
 }
+
+/** Notes on the server that the player has read the feed up to this item; the mark only moves forward. */
+export async function markFeedRead(itemId: string): Promise<void> {
+  await DataService.backend.functions.call('feed-markRead', { itemId });
+}
+
+/** Where the player has read each feed up to, as the server keeps it: `{ [competitionId]: createdAt }`. */
+export const feedReadsPath = (uid: string) => `feedReads/${uid}`;
 
 /** Items by others newer than what the player has read. */
 export function unreadCount(items: readonly { createdAt: number; user?: string }[], seenAt: number, uid: string | undefined): number {

@@ -1,6 +1,6 @@
-import { REACTION_KEYS, REACTIONS, type FeedBetView, type ReactionKey } from '@pickvale/core';
+import type { ChatItem, FeedBetView, ReactionKey } from '@pickvale/core';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineText } from '../bets/betOutcome';
 import { isFound } from '../data/cache/cacheEntry';
@@ -10,7 +10,9 @@ import { getBetName } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { activityText, feedName, feedTime } from './feedText';
+import { chatParts } from './chatLinks';
+import { activityText, feedName, feedTime, reactionSubject } from './feedText';
+import { ReactionBar } from './ReactionBar';
 
 export interface FeedItemRowProps {
   item: FeedEntry;
@@ -20,14 +22,54 @@ export interface FeedItemRowProps {
   now: number;
   onToggleReaction(item: FeedEntry, reaction: ReactionKey): void;
   onDelete(item: FeedEntry): void;
+  /** Answer this chat message; absent where replies are not offered. */
+  onReply?(item: FeedEntry, authorName: string): void;
+}
+
+/** The message a reply answers, as it read then. */
+function ReplyQuote({ quote }: { quote: NonNullable<ChatItem['replyTo']> }) {
+  const { textMain } = useTheme();
+  const name = feedName(useGetProfile(quote.user));
+  return (
+    <View accessibilityLabel={`Replying to ${name || 'a player'}: ${quote.text}`} style={styles.quote}>
+      <Text numberOfLines={1} style={[styles.quoteName, { color: textMain }]}>
+        {name}
+      </Text>
+      <Text numberOfLines={2} style={styles.quoteText}>
+        {quote.text}
+      </Text>
+    </View>
+  );
+}
+
+/** A chat text with its web addresses tappable; they open outside the app. */
+function ChatText({ text, color }: { text: string; color: string }) {
+  return (
+    <Text selectable style={[styles.message, { color }]}>
+      {chatParts(text).map((part, index) =>
+        part.url ? (
+          <Text accessibilityRole="link" key={index} onPress={() => void Linking.openURL(part.url as string)} style={styles.link}>
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+type TeamEntry = ReturnType<typeof useGetTeam>;
+
+/** A leg's words: its pick, or that the pick stays hidden until the game starts. */
+export function legText(leg: FeedBetView, home: TeamEntry, away: TeamEntry): string {
+  return leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
 }
 
 /** One leg of a bet item: its pick, or that the pick stays hidden until the game starts. */
 export function FeedLeg({ leg }: { leg: FeedBetView }) {
   const { textMain } = useTheme();
-  const home = useGetTeam(leg.homeTeam);
-  const away = useGetTeam(leg.awayTeam);
-  const text = leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
+  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam));
   return <Text style={[styles.leg, { color: textMain }, leg.hidden && styles.hiddenLeg]}>{text}</Text>;
 }
 
@@ -38,34 +80,8 @@ function WinnerNames({ winners, children }: { winners: readonly string[]; childr
   return <>{children(names)}</>;
 }
 
-function ReactionBar({ item, uid, onToggle }: { item: FeedEntry; uid: string | undefined; onToggle(reaction: ReactionKey): void }) {
-  const { textMain } = useTheme();
-  return (
-    <View style={styles.reactions}>
-      {REACTION_KEYS.map((key) => {
-        const given = item.reactions?.[key] ?? [];
-        const mine = uid !== undefined && given.includes(uid);
-        return (
-          <Pressable
-            accessibilityLabel={`${key} reaction, ${given.length}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: mine }}
-            hitSlop={4}
-            key={key}
-            onPress={() => onToggle(key)}
-            style={({ pressed }) => [styles.reaction, mine && styles.reactionMine, pressed && styles.pressed]}
-          >
-            <Text style={styles.emoji}>{REACTIONS[key]}</Text>
-            {given.length > 0 ? <Text style={[styles.reactionCount, { color: textMain }]}>{given.length}</Text> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 /** A chat message or an activity item, with who, when, what, and its reactions. */
-export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete }: FeedItemRowProps) {
+export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete, onReply }: FeedItemRowProps) {
   const { textMain, surface } = useTheme();
   const author = 'user' in item ? item.user : undefined;
   const profile = useGetProfile(author);
@@ -74,34 +90,55 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
   const isChat = item.kind === 'chat';
   const legs = 'legs' in item && item.legs ? item.legs : [];
 
-  const body = (text: string) => (
-    <Text selectable style={[isChat ? styles.message : styles.activity, { color: textMain }]}>
-      {text}
-    </Text>
-  );
+  const reactions = <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} subject={reactionSubject(item, name)} uid={uid} />;
+  const legRows = legs.map((leg) => <FeedLeg key={leg.id} leg={leg} />);
 
-  return (
-    <View
-      accessibilityLabel={isChat ? `${name || 'Player'} wrote` : undefined}
-      style={[styles.row, { backgroundColor: surface }, isChat && mine && styles.mineRow, !isChat && styles.activityRow]}
-    >
-      <View style={styles.top}>
-        {author !== undefined ? <PlayerAvatar fontSize={13} style={styles.avatar} user={isFound(profile) ? profile : null} /> : null}
+  if (!isChat) {
+    // Activity is compact: who and what on one line, the picks under it.
+    const line = (text: string) => (
+      <View style={styles.line}>
         <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
           {item.kind === 'roundEnded' ? 'Round over' : name}
         </Text>
+        <Text style={[styles.activity, { color: textMain }]}>{text}</Text>
+      </View>
+    );
+    return (
+      <View style={[styles.row, styles.activityRow, { backgroundColor: surface }]}>
+        <View style={styles.top}>
+          {author !== undefined ? <PlayerAvatar fontSize={10} style={styles.smallAvatar} user={isFound(profile) ? profile : null} /> : null}
+          {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => line(activityText(item, names))}</WinnerNames> : line(activityText(item))}
+          <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
+        </View>
+        {legRows}
+        {reactions}
+      </View>
+    );
+  }
+
+  return (
+    <View accessibilityLabel={`${name || 'Player'} wrote`} style={[styles.row, { backgroundColor: surface }, mine && styles.mineRow]}>
+      <View style={styles.top}>
+        {author !== undefined ? <PlayerAvatar fontSize={13} style={styles.avatar} user={isFound(profile) ? profile : null} /> : null}
+        <Text numberOfLines={1} style={[styles.name, { color: textMain }]}>
+          {name}
+        </Text>
         <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
-        {canDelete && isChat ? (
+        {onReply ? (
+          <Pressable accessibilityLabel={`Reply to ${reactionSubject(item, name)}`} accessibilityRole="button" hitSlop={6} onPress={() => onReply(item, name)} style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
+            <Text style={styles.replyText}>Reply</Text>
+          </Pressable>
+        ) : null}
+        {canDelete ? (
           <Pressable accessibilityLabel="Delete message" accessibilityRole="button" hitSlop={6} onPress={() => onDelete(item)} style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
             <Text style={styles.deleteText}>Delete</Text>
           </Pressable>
         ) : null}
       </View>
-      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : body(activityText(item))}
-      {legs.map((leg) => (
-        <FeedLeg key={leg.id} leg={leg} />
-      ))}
-      <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} uid={uid} />
+      {item.kind === 'chat' && item.replyTo ? <ReplyQuote quote={item.replyTo} /> : null}
+      <ChatText color={textMain} text={activityText(item)} />
+      {legRows}
+      {reactions}
     </View>
   );
 }
@@ -109,21 +146,23 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
 const styles = StyleSheet.create({
   row: { marginHorizontal: 10, marginVertical: 4, padding: 10, borderRadius: 10 },
   mineRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightThree },
-  activityRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightTwo },
+  activityRow: { borderLeftWidth: 3, borderLeftColor: colors.highlightTwo, marginVertical: 2, paddingVertical: 6 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 24, height: 24, borderRadius: 12 },
+  smallAvatar: { width: 18, height: 18, borderRadius: 9, alignSelf: 'flex-start', marginTop: 1 },
   name: { flexShrink: 1, fontFamily: fonts.boldBold, fontSize: 14 },
   time: { marginLeft: 'auto', fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   delete: { paddingHorizontal: 4 },
   deleteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.red },
+  replyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.highlightTwo },
+  link: { color: colors.highlightTwo, textDecorationLine: 'underline' },
+  quote: { marginTop: 6, paddingLeft: 8, borderLeftWidth: 3, borderLeftColor: colors.disabled },
+  quoteName: { fontFamily: fonts.boldBold, fontSize: 12 },
+  quoteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   message: { fontFamily: fonts.bold, fontSize: 15, marginTop: 6 },
-  activity: { fontFamily: fonts.bold, fontSize: 14, marginTop: 6, fontStyle: 'italic' },
+  line: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 5 },
+  activity: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13 },
   leg: { fontFamily: fonts.bold, fontSize: 13, marginTop: 2 },
   hiddenLeg: { color: colors.textSecondary },
-  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  reaction: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12, borderWidth: 1, borderColor: colors.disabled },
-  reactionMine: { borderColor: colors.highlightThree, backgroundColor: 'rgba(137, 61, 220, 0.15)' },
-  emoji: { fontSize: 14 },
-  reactionCount: { fontFamily: fonts.bold, fontSize: 12, marginLeft: 3 },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { sportAndTeams } from '../bets/betFixtures';
 import { BackendError } from '../data/backend/errors';
+import type { FakeBackend } from '../data/backend/fake';
 import { flushBackend, renderScreen } from '../testing/renderWithProviders';
 import { silenceConsole } from '../testing/silenceConsole';
 
@@ -36,8 +38,14 @@ function documents(commissioner = 'ann') {
   };
 }
 
-async function openTab(commissioner?: string) {
-  const utils = renderScreen(TabScreen as never, { documents: documents(commissioner), user: { uid: 'me' }, params });
+const recap = {
+  competition: 'c1', kind: 'recap', round: 'r0', createdAt: 4500, bets: [], reactions: { like: ['ann'] },
+  podium: [{ user: 'ann', place: 1, profit: 350 }, { user: 'bob', place: 2, profit: 120 }],
+  awards: { mostAction: { user: 'bob', bets: [], value: 1300 } },
+};
+
+async function openTab(commissioner?: string, extra: Record<string, unknown> = {}, backend?: FakeBackend) {
+  const utils = renderScreen(TabScreen as never, { documents: { ...documents(commissioner), ...extra }, user: { uid: 'me' }, params, backend });
   await act(flushBackend);
   await act(flushBackend);
   return utils;
@@ -48,11 +56,112 @@ describe('FeedTab', () => {
     await openTab();
     expect(screen.getByText('Good luck all')).toBeTruthy();
     expect(screen.getByText('joined the competition')).toBeTruthy();
-    expect(screen.getByText('see https://example.com')).toBeTruthy();
+    expect(screen.getByText('https://example.com')).toBeTruthy();
     expect(screen.getByText('Deleted player')).toBeTruthy();
     expect(screen.getByText('placed a $120 bet')).toBeTruthy();
     expect(screen.getByText('Pick hidden until kick-off')).toBeTruthy();
     expect(screen.queryByText('elsewhere')).toBeNull();
+  });
+
+  it('tells the server the newest item read, so the player\'s other phones count from there', async () => {
+    const { backend } = await openTab();
+    expect(backend.functions.callsOf('feed-markRead')).toEqual([{ itemId: 'i5' }]);
+  });
+
+  it('shows the recap as an item among the messages, with reactions, and keeps it folded on the device', async () => {
+    const { backend, unmount } = await openTab(undefined, { 'feedItems/recap-r0': recap });
+    expect(screen.getByText('Good luck all')).toBeTruthy();
+    expect(screen.getByText('mine')).toBeTruthy();
+    expect(screen.getByText('2nd Bob +$120')).toBeTruthy();
+    expect(screen.getByText('Bob $1,300 wagered')).toBeTruthy();
+    expect(screen.getByLabelText("like reaction on the week's recap, 1")).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Hide the awards'));
+      await flushBackend();
+    });
+    expect(screen.queryByText('2nd Bob +$120')).toBeNull();
+    expect(screen.getByText('1st Ann +$350')).toBeTruthy();
+    unmount();
+
+    await openTab(undefined, { 'feedItems/recap-r0': recap }, backend);
+    expect(screen.getByLabelText('Show the awards')).toBeTruthy();
+    expect(screen.queryByText('Bob $1,300 wagered')).toBeNull();
+    expect(screen.getByText('Good luck all')).toBeTruthy();
+  });
+
+  it('switches between chat alone and everything, the choice kept on the device', async () => {
+    const { backend, unmount } = await openTab(undefined, { 'feedItems/recap-r0': recap });
+    expect(screen.getByLabelText('All: chat and activity').props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Chat only'));
+      await flushBackend();
+    });
+    expect(screen.queryByText('joined the competition')).toBeNull();
+    expect(screen.queryByText('placed a $120 bet')).toBeNull();
+    expect(screen.getByText('Good luck all')).toBeTruthy();
+    expect(screen.getByText('1st Ann +$350')).toBeTruthy();
+    unmount();
+
+    await openTab(undefined, {}, backend);
+    expect(screen.getByLabelText('Chat only').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('joined the competition')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('All: chat and activity'));
+      await flushBackend();
+    });
+    expect(screen.getByText('joined the competition')).toBeTruthy();
+  });
+
+  it('replies with a quote of the message answered, and shows a reply\'s quote above it', async () => {
+    const { backend } = await openTab(undefined, {
+      'feedItems/i6': { competition: 'c1', kind: 'chat', user: 'bob', text: 'Count me in', createdAt: 5500, replyTo: { item: 'i2', user: 'ann', text: 'Good luck all' } },
+    });
+    expect(screen.getByLabelText('Replying to Ann: Good luck all')).toBeTruthy();
+
+    backend.functions.handle('feed-postMessage', () => ({ id: 'new' }));
+    fireEvent.press(screen.getByLabelText("Reply to Ann's message"));
+    expect(screen.getByText('Replying to Ann: Good luck all')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-postMessage')).toEqual([{ competitionId: 'c1', text: 'Thanks!', replyTo: 'i2' }]);
+    expect(screen.queryByText('Replying to Ann: Good luck all')).toBeNull();
+
+    // A reply can be called off before sending.
+    fireEvent.press(screen.getByLabelText("Reply to Bob's message"));
+    fireEvent.press(screen.getByLabelText('Cancel the reply'));
+    expect(screen.queryByText(/^Replying to Bob/)).toBeNull();
+  });
+
+  it('offers the other members while "@" is typed and sends the mentions the text keeps', async () => {
+    const { backend } = await openTab();
+    backend.functions.handle('feed-postMessage', () => ({ id: 'new' }));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @');
+    expect(screen.getByLabelText('Mention Ann')).toBeTruthy();
+    expect(screen.getByLabelText('Mention Bob')).toBeTruthy();
+    expect(screen.queryByLabelText('Mention Me')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @b');
+    expect(screen.queryByLabelText('Mention Ann')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Mention Bob'));
+    expect(screen.getByLabelText('Message').props.value).toBe('hey @Bob ');
+    expect(screen.queryByLabelText('Players to mention')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hey @Bob you in?');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-postMessage')).toEqual([{ competitionId: 'c1', text: 'hey @Bob you in?', mentions: ['bob'] }]);
+  });
+
+  it('opens a link in a message outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openTab();
+    const link = screen.getByText('https://example.com');
+    expect(link.props.accessibilityRole).toBe('link');
+    fireEvent.press(link);
+    expect(open).toHaveBeenCalledWith('https://example.com/');
   });
 
   it('shows the pick once the server sends it, live', async () => {
@@ -103,7 +212,7 @@ describe('FeedTab', () => {
   it('counts reactions, marks one\'s own and toggles by tapping', async () => {
     const { backend } = await openTab();
     backend.functions.handle('feed-toggleReaction', () => ({ reacted: true, count: 2 }));
-    const fire = screen.getAllByLabelText('fire reaction, 1');
+    const fire = screen.getAllByLabelText("fire reaction on Ann's message, 1");
     expect(fire).toHaveLength(1);
     expect(fire[0].props.accessibilityState).toMatchObject({ selected: false });
     await act(async () => {
@@ -115,7 +224,10 @@ describe('FeedTab', () => {
       backend.documents.put('feedItems/i2', { ...documents()['feedItems/i2'], reactions: { fire: ['bob', 'me'] } });
       await flushBackend();
     });
-    expect(screen.getByLabelText('fire reaction, 2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText("fire reaction on Ann's message, 2, you reacted").props.accessibilityState).toMatchObject({ selected: true });
+    // Each item offers one button to add a reaction, named after what it is on.
+    expect(screen.getByLabelText("React to Bob's bet")).toBeTruthy();
+    expect(screen.getByLabelText('React to Deleted player\'s message')).toBeTruthy();
   });
 
   it.each([
@@ -126,10 +238,34 @@ describe('FeedTab', () => {
     backend.functions.handle('feed-deleteMessage', () => 'success');
     const deletes = screen.getAllByLabelText('Delete message');
     expect(deletes).toHaveLength(buttons);
+    fireEvent.press(deletes[0]);
     await act(async () => {
-      fireEvent.press(deletes[0]);
+      fireEvent.press(screen.getByText('DELETE'));
       await flushBackend();
     });
     expect(backend.functions.callsOf('feed-deleteMessage')).toHaveLength(1);
+  });
+
+  it('asks before deleting, names the message, and cancelling keeps it', async () => {
+    const { backend } = await openTab('me');
+    backend.functions.handle('feed-deleteMessage', () => 'success');
+    // Newest first: "mine", then Ann's.
+    fireEvent.press(screen.getAllByLabelText('Delete message')[2]);
+    expect(screen.getByText('Delete this message for everyone?')).toBeTruthy();
+    expect(screen.getByText('"Good luck all" leaves the feed for everyone. This cannot be undone.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('CANCEL'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-deleteMessage')).toEqual([]);
+    expect(screen.queryByText('Delete this message for everyone?')).toBeNull();
+
+    fireEvent.press(screen.getAllByLabelText('Delete message')[0]);
+    expect(screen.getByText('Delete your message?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('DELETE'));
+      await flushBackend();
+    });
+    expect(backend.functions.callsOf('feed-deleteMessage')).toEqual([{ itemId: 'i5' }]);
   });
 });

@@ -1,16 +1,18 @@
 import type { RecapAward, RecapItem } from '@pickvale/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isFound } from '../data/cache/cacheEntry';
 import { shareSheet } from '../data/device/shareSheet';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile } from '../data/hooks/namedHooks';
+import { useGetProfile, useGetTeam, useWatchCompetition } from '../data/hooks/namedHooks';
 import { colors, fonts, useTheme } from '../theme';
 
-import { FeedLeg } from './FeedItemRow';
+import { FeedLeg, legText } from './FeedItemRow';
 import { feedName } from './feedText';
-import { RecapPicture, type RecapPictureHandle } from './RecapPicture';
-import { AWARD_TITLES, awardValueText, podiumText } from './recapText';
+import { useRecapFolded } from './recapFolding';
+import { RecapPicture, type RecapPictureHandle, type RecapPictureLine } from './RecapPicture';
+import { AWARD_TITLES, awardValueText, podiumText, weekText } from './recapText';
 
 type RecapEntry = FeedEntry & RecapItem;
 
@@ -28,24 +30,37 @@ function PlayerLine({ uid, lineKey, words, report, style }: { uid: string; lineK
   return <Text style={style}>{text}</Text>;
 }
 
+/** An award's bet, as the card shows it; tells the card its words for the shared picture. */
+function BetLine({ leg, lineKey, report }: { leg: NonNullable<RecapEntry['legs']>[number]; lineKey: string; report: Report }) {
+  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam));
+  useEffect(() => report(lineKey, text), [report, lineKey, text]);
+  return <FeedLeg leg={leg} />;
+}
+
 export interface RecapCardProps {
   item: RecapEntry;
   /** Player details: only this player's place and awards, and no sharing. */
   onlyUser?: string;
+  /** Shown under the card's figures: the feed puts the item's reactions here. */
+  footer?: ReactNode;
 }
 
 /** The week's recap: the podium and the awards, shareable as a picture. */
-export function RecapCard({ item, onlyUser }: RecapCardProps) {
+export function RecapCard({ item, onlyUser, footer }: RecapCardProps) {
   const { textMain, surface } = useTheme();
   const lines = useRef(new Map<string, string>());
   const report = useCallback<Report>((key, text) => {
     lines.current.set(key, text);
   }, []);
   const picture = useRef<RecapPictureHandle>(null);
-  const [drawing, setDrawing] = useState<{ text: string; heading?: boolean }[] | null>(null);
+  const [drawing, setDrawing] = useState<RecapPictureLine[] | null>(null);
+  const { isDarkMode } = useTheme();
+  const competition = useWatchCompetition(item.competition);
+  const competitionName = isFound(competition) ? competition.name : '';
+  const week = weekText(item.roundKey);
   const [shareError, setShareError] = useState('');
-  // Folded to its winner line, so the chat beneath keeps the room on a small phone.
-  const [folded, setFolded] = useState(false);
+  // Folded to its winner line, so the chat around it keeps the room on a small phone.
+  const [folded, setFolded] = useRecapFolded(item.id);
 
   const podium = item.podium.filter((entry) => !onlyUser || entry.user === onlyUser);
   const awards = AWARD_TITLES.map(([key, title]) => ({ key, title, award: item.awards[key] })).filter(
@@ -60,7 +75,10 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
       { text: 'PODIUM', heading: true },
       ...podium.map((entry) => ({ text: text(`podium-${entry.user}`) })),
       { text: 'AWARDS', heading: true },
-      ...awards.map(({ key, title }) => ({ text: `${title}: ${text(`award-${key}`)}` })),
+      ...awards.flatMap(({ key, title, award }) => [
+        { text: `${title}: ${text(`award-${key}`)}` },
+        ...legs.filter((leg) => award.bets.includes(leg.id)).map((leg) => ({ text: text(`leg-${key}-${leg.id}`), bet: true })),
+      ]),
     ]);
   };
 
@@ -85,7 +103,10 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
   return (
     <View accessibilityLabel="The week's recap" style={[styles.card, { backgroundColor: surface }]}>
       <View style={styles.top}>
-        <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
+        <View style={styles.heading}>
+          <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
+          {week ? <Text style={styles.week}>{week}</Text> : null}
+        </View>
         {onlyUser ? null : (
           <View style={styles.actions}>
             <Pressable accessibilityLabel="Share recap" accessibilityRole="button" hitSlop={6} onPress={share} style={({ pressed }) => pressed && styles.pressed}>
@@ -110,7 +131,7 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
           report={report}
           style={[lineStyle, styles.podium]}
           uid={entry.user}
-          words={(name) => podiumText(entry.place, name, entry.profit)}
+          words={(name) => podiumText(entry.place, name, entry.profit, entry.penalty)}
         />
       ))}
       {(folded ? [] : awards).map(({ key, title, award }) => (
@@ -120,14 +141,15 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
           {legs
             .filter((leg) => award.bets.includes(leg.id))
             .map((leg) => (
-              <FeedLeg key={leg.id} leg={leg} />
+              <BetLine key={leg.id} leg={leg} lineKey={`leg-${key}-${leg.id}`} report={report} />
             ))}
         </View>
       ))}
       {shareError ? <Text style={styles.error}>{shareError}</Text> : null}
+      {footer}
       {drawing ? (
         <View pointerEvents="none" style={styles.offscreen}>
-          <RecapPicture lines={drawing} ref={picture} title="The week's recap" />
+          <RecapPicture dark={isDarkMode} lines={drawing} ref={picture} subtitle={week ? `The week's recap · ${week}` : "The week's recap"} title={competitionName || "The week's recap"} />
         </View>
       ) : null}
     </View>
@@ -135,9 +157,11 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
+  card: { marginHorizontal: 10, marginVertical: 4, padding: 12, borderRadius: 10, borderWidth: 2, borderColor: colors.highlightOne },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  heading: { flexShrink: 1 },
   title: { fontFamily: fonts.boldBold, fontSize: 13, letterSpacing: 0.5, color: colors.highlightThree },
+  week: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   actions: { flexDirection: 'row', gap: 16 },
   share: { fontFamily: fonts.boldBold, fontSize: 14, color: colors.highlightTwo },
   line: { fontFamily: fonts.bold, fontSize: 14 },

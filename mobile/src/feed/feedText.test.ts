@@ -10,6 +10,9 @@ describe('the feed\'s words', () => {
     ['a joined player', { ...base, kind: 'joined' }, 'joined the competition'],
     ['a straight bet placed', { ...base, kind: 'betPlaced', placedType: 'default' }, 'placed a $120 bet'],
     ['a parlay placed', { ...base, kind: 'betPlaced', placedType: 'parlay' }, 'placed a $120 parlay'],
+    ['placements gathered in one item', { ...base, kind: 'betPlaced', placedType: 'default', wager: 350, placements: 3 }, 'placed 3 bets, $350 in all'],
+    ['bets of one game settled together', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'loss', profit: -9, wager: 300, placements: 2 }, 'settled 2 bets on one game: -$9'],
+    ['a bet cancelled with its player\'s removal', { ...base, kind: 'betPlaced', placedType: 'default', cancelled: 'removed' }, 'placed a $120 bet, cancelled: removed from the competition'],
     ['a won bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'win', profit: 109 }, 'won $109 on a $120 bet'],
     ['a lost parlay', { ...base, kind: 'betGraded', placedType: 'parlay', resolution: 'loss', profit: -120 }, 'lost a $120 parlay'],
     ['a pushed bet', { ...base, kind: 'betGraded', placedType: 'default', resolution: 'push', profit: 0 }, 'pushed a $120 bet'],
@@ -31,7 +34,7 @@ describe('the feed\'s words', () => {
 
   it('names the round\'s winners, ties together', () => {
     const ended = { id: 'e', competition: 'c1', createdAt: 1, kind: 'roundEnded', round: 'r1', winners: ['a', 'b'], winningProfit: 350 } as FeedItem;
-    expect(activityText(ended, ['Ann', 'Bob'])).toBe('The week is over: Ann and Bob won with $350');
+    expect(activityText(ended, ['Ann', 'Bob'])).toBe('The week is over: Ann and Bob won with +$350');
   });
 
   it('names a missing profile "Deleted player" and waits while it loads', () => {

@@ -3,7 +3,7 @@ import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
-import { renderCurrency } from '../data/utils';
+import { renderCurrency, renderSignedCurrency } from '../data/utils';
 
 export const DELETED_PLAYER = 'Deleted player';
 
@@ -23,9 +23,14 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       return item.text;
     case 'joined':
       return 'joined the competition';
-    case 'betPlaced':
-      return `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+    case 'betPlaced': {
+      const gathered = item.placements ?? 1;
+      const placed = gathered > 1 ? `placed ${gathered} bets, ${renderCurrency(item.wager)} in all` : `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+      return item.cancelled === 'removed' ? `${placed}, cancelled: removed from the competition` : placed;
+    }
     case 'betGraded': {
+      const gathered = item.placements ?? 1;
+      if (gathered > 1) return `settled ${gathered} bets on one game: ${renderSignedCurrency(item.profit)}`;
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
       if (item.cancelled) return `had a ${renderCurrency(item.wager)} ${what} cancelled, stake returned`;
       if (item.resolution === 'win') return `won ${renderCurrency(item.profit)} on a ${renderCurrency(item.wager)} ${what}`;
@@ -36,7 +41,7 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
       return "The week's recap";
     case 'roundEnded': {
       if (winnerNames.length === 0) return 'The week is over.';
-      return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
+      return `The week is over: ${winnerNames.join(' and ')} won with ${renderSignedCurrency(item.winningProfit)}`;
     }
     case 'commissioner':
       return commissionerText(item);
@@ -60,6 +65,26 @@ function commissionerText(item: Extract<FeedItem, { kind: 'commissioner' }>): st
       return `made ${subject} the commissioner`;
     case 'houseRules':
       return item.rules ? `set the house rules from next round: ${houseRulesSummary(item.rules).join(', ')}` : 'changed the house rules from next round';
+  }
+}
+
+/** What an item's reactions are on, as a screen reader names it. */
+export function reactionSubject(item: FeedItem, name: string): string {
+  const who = name || 'a player';
+  switch (item.kind) {
+    case 'chat':
+      return `${who}'s message`;
+    case 'betPlaced':
+    case 'betGraded':
+      return (item.placements ?? 1) > 1 ? `${who}'s bets` : `${who}'s ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
+    case 'joined':
+      return `${who} joining`;
+    case 'commissioner':
+      return `${who}'s change`;
+    case 'roundEnded':
+      return "the round's end";
+    case 'recap':
+      return "the week's recap";
   }
 }
 

@@ -1,5 +1,5 @@
 // The words of the week's recap, pure.
-import type { RecapAwardKey } from '@pickvale/core';
+import { renderProfitWithPenalty, type RecapAwardKey } from '@pickvale/core';
 
 import { renderOdds } from '../bets/betOutcome';
 import { placeOrdinal, renderCurrency, renderSignedCurrency } from '../data/utils';
@@ -13,6 +13,8 @@ export const AWARD_TITLES: ReadonlyArray<[RecapAwardKey, string]> = [
   ['bestParlay', 'Best parlay'],
   ['mostAction', 'Most action'],
   ['climber', 'Climber'],
+  ['favouriteLost', 'Biggest favourite lost'],
+  ['biggestLoss', 'Biggest loss'],
 ];
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -31,9 +33,21 @@ export function awardValueText(key: RecapAwardKey, value: number): string {
       return `${renderCurrency(value)} wagered`;
     case 'climber':
       return `up ${plural(value, 'place')} all-time`;
+    case 'favouriteLost':
+      return `lost at ${renderOdds(value)}`;
+    case 'biggestLoss':
+      return renderSignedCurrency(value);
   }
 }
 
-export function podiumText(place: number, name: string, profit: number): string {
-  return `${placeOrdinal(place)} ${name} ${renderSignedCurrency(profit)}`;
+const WEEK_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+
+/** "Week of Oct 7" from a round's week key ("2025-10-07"); empty for a key that is no date. */
+export function weekText(roundKey: string | undefined): string {
+  const day = roundKey && /^\d{4}-\d{2}-\d{2}$/.test(roundKey) ? new Date(`${roundKey}T00:00:00Z`) : undefined;
+  return day && !Number.isNaN(day.getTime()) ? `Week of ${WEEK_DAY.format(day)}` : '';
+}
+
+export function podiumText(place: number, name: string, profit: number, penalty?: number): string {
+  return `${placeOrdinal(place)} ${name} ${renderProfitWithPenalty(profit, penalty)}`;
 }

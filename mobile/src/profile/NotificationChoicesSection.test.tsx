@@ -8,7 +8,7 @@ import { NotificationChoicesSection } from './NotificationChoicesSection';
 
 silenceConsole('log', 'warn');
 
-async function show(stored?: Record<string, boolean>) {
+async function show(stored?: Record<string, boolean | string>) {
   const utils = renderWithProviders(<NotificationChoicesSection uid="me" />, {
     documents: stored ? { 'notificationSettings/me': stored } : {},
     user: { uid: 'me' },
@@ -45,5 +45,21 @@ describe('NotificationChoicesSection', () => {
     });
     expect(screen.getByText('The server cannot be reached. Try again.')).toBeTruthy();
     expect(value('Results')).toBe(true);
+  });
+
+  it('keeps chat pushes to mentions only, under the chat switch, and offers it only while chat is on', async () => {
+    const { backend } = await show({ chat: 'mentions' });
+    expect(value('Chat messages')).toBe(true);
+    expect(value('Only when I am mentioned')).toBe(true);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Only when I am mentioned'), 'valueChange', false);
+      await flushBackend();
+    });
+    expect(backend.documents.callsOf('mergeDocument')).toEqual([{ operation: 'mergeDocument', path: 'notificationSettings/me', fields: { chat: true } }]);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Chat messages'), 'valueChange', false);
+      await flushBackend();
+    });
+    expect(screen.queryByLabelText('Only when I am mentioned')).toBeNull();
   });
 });

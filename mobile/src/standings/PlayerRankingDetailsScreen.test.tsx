@@ -119,4 +119,20 @@ describe('PlayerRankingDetailsScreen', () => {
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText(/This player hasn't/)).toBeTruthy();
   });
+
+  it('shows the player\'s place in the newest recap and opens past weeks\' recaps', async () => {
+    const recap = (round: string, roundKey: string, createdAt: number, place: number, profit: number) => ({
+      competition: 'c1', kind: 'recap', round, roundKey, createdAt, bets: [], awards: {},
+      podium: [{ user: 'second', place, profit }],
+    });
+    await openDetails('second', {
+      'feedItems/recap-r0': recap('r0', '2025-09-30', 1000, 3, -20),
+      'feedItems/recap-r9': recap('r9', '2025-10-07', 2000, 1, 350),
+    });
+    expect(screen.getByText('1st Sam Second +$350')).toBeTruthy();
+    expect(screen.getByLabelText('Recap: Week of Oct 7').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByLabelText('Recap: Week of Sep 30'));
+    expect(screen.getByText('3rd Sam Second -$20')).toBeTruthy();
+    expect(screen.queryByText('1st Sam Second +$350')).toBeNull();
+  });
 });

@@ -7,10 +7,9 @@ import { BetList } from '../bets/BetList';
 import { processBetsForSections, type BetSections } from '../bets/betSections';
 import { EmptyBetsState } from '../bets/EmptyBetsState';
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
-import { useWatchLatestRecap } from '../data/hooks/feedHooks';
 import { useGetProfile, useSignedInUserId, useWatchRound, useWatchUserBetsSorted } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
-import { isRecap, RecapCard } from '../feed/RecapCard';
+import { PlayerRecaps } from '../feed/PlayerRecaps';
 import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ACTIONS, useAppDispatch } from '../state';
 import { BackButton, fonts, themedStyles, usePalette, useTheme } from '../theme';
@@ -48,7 +47,6 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
   const signedInUserId = useSignedInUserId();
   const profit = roundStatus.roundProfits ?? 0;
   const profile = isFound(userProfile) ? userProfile : undefined;
-  const recap = useWatchLatestRecap(competitionId);
 
   const openGames = () => {
     dispatch(action(ACTIONS.CHANGE_HEADER_TAB, { tabName: 'games' }));
@@ -75,7 +73,7 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
           <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
         </View>
       </View>
-      {isRecap(recap) ? <RecapCard item={recap} onlyUser={userId} /> : null}
+      <PlayerRecaps competitionId={competitionId} userId={userId} />
       {bets.loading || bets.items.length > 0 ? (
         <>
           <RoundStatsBar roundStatus={roundStatus} roundIsFinalized={roundIsFinalized} place={placeOverride} />

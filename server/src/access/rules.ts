@@ -127,6 +127,10 @@ export async function readDocument(ctx: RuleContext, rawPath: string): Promise<W
       if (id !== ctx.caller.uid) denied('Only you can read your notification choices.');
       return found((await ctx.load(path))?.data ?? null);
     }
+    case 'feedReads': {
+      if (id !== ctx.caller.uid) denied('Only you can read where you have read the feeds up to.');
+      return found((await ctx.load(path))?.data ?? null);
+    }
     case 'competitions': {
       const competition = await ctx.load(path);
       if (!competition) return found(null);
@@ -270,7 +274,7 @@ const profileFields = (publicUrl: string, uid: string) =>
 const pushTokenFields = z.object({ token: z.string().min(1).max(4096) }).strict();
 
 const notificationChoiceFields = z
-  .object({ chat: z.boolean(), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
+  .object({ chat: z.union([z.boolean(), z.literal('mentions')]), activity: z.boolean(), results: z.boolean(), reminders: z.boolean() })
   .partial()
   .strict()
   .refine((v) => Object.keys(v).length > 0, 'name at least one of chat, activity, results, reminders');

@@ -56,7 +56,7 @@ describe.each(databaseTargets)("the end of a round, as the engine's listener hea
       betsSettled: async () => undefined,
       roundEnded: async (tx, now, round) => {
         heard.push(round);
-        await socialListener.roundEnded(tx, now, round);
+        return socialListener.roundEnded(tx, now, round);
       },
     };
     expect(await env.server.store.transaction((tx) => finalizeRound(tx, recording, roundId, NOW, { voidOpen: true }))).toBe('finalized');

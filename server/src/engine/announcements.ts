@@ -1,4 +1,4 @@
-import type { BetDoc, StandingEntry, WithId } from '@pickvale/core';
+import type { BetDoc, RecapAward, StandingEntry, WithId } from '@pickvale/core';
 
 import type { SettledParlayLegs } from '../push/notices';
 import type { Transaction } from '../store/types';
@@ -17,6 +17,11 @@ export interface EndedRound {
 export interface EngineListener {
   /** The straight bets and the parlays one grading transaction settled. */
   betsSettled(tx: Transaction, now: number, graded: readonly WithId<BetDoc>[], parlays: readonly SettledParlayLegs[]): Promise<void>;
-  /** A round was finalized. */
-  roundEnded(tx: Transaction, now: number, round: EndedRound): Promise<void>;
+  /** A round was finalized; the answer is what the round's end push may tell of it. */
+  roundEnded(tx: Transaction, now: number, round: EndedRound): Promise<RoundEndedSummary>;
+}
+
+/** What the listener made of a round's end that its push carries (the recap's best bet). */
+export interface RoundEndedSummary {
+  bestBet?: RecapAward;
 }

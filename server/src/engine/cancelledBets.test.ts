@@ -80,14 +80,14 @@ describe.each(databaseTargets)('a bet the backend cancels gives its stake back, 
     for (const bet of onGone) expect(bet).toMatchObject({ resolved: true, resolution: 'push', cancelled: reason });
     expect(onGone.filter((bet) => bet.placedType === 'default').map((bet) => bet.profit)).toEqual([0, 0]);
     expect(bets.filter((bet) => bet.game === played).every((bet) => !bet.resolved)).toBe(true);
-    // The competition's feed tells of the two cancelled straight bets; the parlay is not settled yet.
-    const told = await env.server.store.query<{ user: string; wager: number; resolution: string; cancelled?: true; round?: string }>({
+    // The competition's feed tells of the two cancelled straight bets, in one item; the parlay is not settled yet.
+    const told = await env.server.store.query<{ user: string; wager: number; resolution: string; cancelled?: true; placements?: number }>({
       collection: 'feedItems',
       where: [{ field: 'kind', op: '==', value: 'betGraded' }, { field: 'round', op: '==', value: roundId }],
     });
-    expect(told.map((item) => item.data)).toEqual(
-      Array.from({ length: 2 }, () => expect.objectContaining({ user: member.uid, wager: 500, resolution: 'push', cancelled: true })),
-    );
+    expect(told.map((item) => item.data)).toEqual([
+      expect.objectContaining({ user: member.uid, wager: 1000, placements: 2, resolution: 'push', cancelled: true }),
+    ]);
 
     // $1,000 back: the straight bet on the played game and the parlay still hold $750.
     const again = await place(member, roundId, [straight(played, 500), straight(played, 500, 'away')]);

@@ -218,17 +218,17 @@ export async function voidOpenBets(tx: Transaction, roundId: string): Promise<nu
 /**
  * Cancels a removed player's open bets of the round: every open straight bet, and every leg of a
  * parlay that has a leg still open and none lost, so its whole stake goes back (a parlay already
- * lost stays lost). Their graded bets stand.
+ * lost stays lost). Their graded bets stand. Returns the ids cancelled.
  */
-export async function cancelPlayersOpenBets(tx: Transaction, round: WithId<RoundDoc>, uid: string): Promise<number> {
+export async function cancelPlayersOpenBets(tx: Transaction, round: WithId<RoundDoc>, uid: string): Promise<string[]> {
   const bets = (await playersBetsInRound(tx, round.id, [uid])).get(uid) ?? [];
   const cancel = new Set(bets.filter((bet) => !bet.resolved).map((bet) => bet.id));
   for (const legs of parlaysOf(bets)) {
     if (legs.some((leg) => !leg.resolved) && !legs.some((leg) => leg.resolution === 'loss')) for (const leg of legs) cancel.add(leg.id);
   }
   const writes = bets.filter((bet) => cancel.has(bet.id)).map((bet) => ({ path: `bets/${bet.id}`, data: asData(verdictFields(bet, 'removed')) }));
-  if (writes.length === 0) return 0;
+  if (writes.length === 0) return [];
   await tx.mergeMany(writes);
   await refreshPlayers(tx, round, [uid]);
-  return writes.length;
+  return [...cancel];
 }

@@ -108,15 +108,16 @@ export async function finalizeRound(
   const finished: Record<string, StandingEntry> = {};
   for (const [uid, entry] of Object.entries(standings)) finished[uid] = entry.isDeleted ? entry : finishEntry(entry);
   await tx.merge(`rounds/${roundId}`, { finalized: true, userStatus: finished });
-  await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished, rules }, penalties);
-  await listener.roundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
+  const ended = await listener.roundEnded(tx, now, { id: roundId, competition: round.competition, userStatus: finished });
+  await noticeRoundOver(tx, now, { id: roundId, competition: round.competition, userStatus: finished, rules }, penalties, ended.bestBet);
   return 'finalized';
 }
 
 /**
  * Starts the competition's next round once its current one is finalized, carrying every player's
- * totals over, and tells the players (but `startedBy`, who asked for it). Returns the new round's
- * id, or null when the current round is still running.
+ * totals over, and tells the players (but `startedBy`, who asked for it; nobody when `quietly`,
+ * as the round's end push just went to all). Returns the new round's id, or null when the current
+ * round is still running.
  */
 export async function startNextRound(
   tx: Transaction,
@@ -125,6 +126,7 @@ export async function startNextRound(
   now: number,
   newId: () => string,
   startedBy?: string,
+  quietly = false,
 ): Promise<string | null> {
   const competitionDoc = await tx.getForUpdate<CompetitionDoc>(`competitions/${competitionId}`);
   if (!competitionDoc) return null;
@@ -140,6 +142,6 @@ export async function startNextRound(
   await tx.set(`rounds/${roundId}`, asData(next));
   if (current) await tx.merge(current.path, { current: false });
   await tx.merge(competitionDoc.path, { currentRound: roundId });
-  await noticeNewRound(tx, now, competition, roundId, next.userStatus, startedBy);
+  if (!quietly) await noticeNewRound(tx, now, competition, roundId, next.userStatus, startedBy);
   return roundId;
 }

@@ -103,7 +103,8 @@ export class RoundScheduler implements Service {
     const outcome = await finalizeRound(tx, ctx.listener, roundId, now, { voidOpen });
     const finalized = outcome === 'finalized';
     if (!finalized && outcome !== 'already-finalized') return { finalized, next: null };
-    const next = await startNextRound(tx, claimed.competition, weekKey, now, () => ctx.store.newId());
+    // A round that ends here starts its next one in the same breath: its end push is the only one.
+    const next = await startNextRound(tx, claimed.competition, weekKey, now, () => ctx.store.newId(), undefined, finalized);
     return { finalized, next, competition: claimed.competition };
   }
 }

@@ -136,6 +136,7 @@ describe.each(databaseTargets)('the round engine over more rounds than a page, o
     }
     expect((await store.get<BetDoc>('bets/late'))!.data).toMatchObject({ resolved: true, resolution: 'push', profit: 0 });
     expect(await outboxKeys('round-over:')).toHaveLength(2 * ROUNDS);
-    expect(await outboxKeys('round-started:')).toHaveLength(2 * ROUNDS);
+    // The round's end is the one push; the round started with it sends none of its own.
+    expect(await outboxKeys('round-started:')).toHaveLength(0);
   });
 });

@@ -52,6 +52,7 @@ describe.each(databaseTargets)('argument records on $name', (target) => {
     'feed-postMessage': { competitionId, text: 'hi' },
     'feed-deleteMessage': { itemId: 'anItem' },
     'feed-toggleReaction': { itemId: 'anItem', reaction: 'like' },
+    'feed-markRead': { itemId: 'anItem' },
     'test-createGamesForTestSportRound': {},
     'test-finishGamesForTestSport': {},
     'test-finalizeRoundForTestSport': {},

@@ -1,6 +1,7 @@
-// The competition feed's server functions: players post and delete chat messages and toggle
-// reactions; everything else in the feed is written by the server (social/activity.ts).
-import { chatTextProblem, commissionerOf, REACTION_KEYS, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
+// The competition feed's server functions: players post and delete chat messages, toggle
+// reactions and note what they have read; everything else in the feed is written by the server
+// (social/activity.ts).
+import { chatTextProblem, commissionerOf, MAX_MENTIONS, REACTION_KEYS, REPLY_QUOTE_LENGTH, type ChatItem, type CompetitionDoc, type FeedItemDoc, type ReactionKey, type WithId } from '@pickvale/core';
 import { z } from 'zod';
 
 import type { DomainContext } from '../engine/context';
@@ -21,7 +22,12 @@ export const REACTION_LIMIT: RateLimit = { limit: 60, windowMs: MINUTE };
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'must be an id of letters, digits, "_" or "-"');
 
 // Longer texts are refused with the feed's own message below, not the schema's.
-export const postMessageSchema = z.strictObject({ competitionId: id, text: z.string().max(4000, 'Messages have at most 500 characters.') });
+export const postMessageSchema = z.strictObject({
+  competitionId: id,
+  text: z.string().max(4000, 'Messages have at most 500 characters.'),
+  replyTo: id.optional(),
+  mentions: z.array(id).max(MAX_MENTIONS, `A message can mention at most ${MAX_MENTIONS} players.`).optional(),
+});
 export const feedItemSchema = z.strictObject({ itemId: id });
 export const toggleReactionSchema = z.strictObject({
   itemId: id,
@@ -48,8 +54,18 @@ function spent(what: string): never {
   throw tooManyRequests(`You are sending ${what} too fast. Wait a minute and try again.`);
 }
 
+/** The quote a reply carries: the answered message of this competition, as it reads now. */
+async function quoteOf(tx: Transaction, competitionId: string, itemId: string): Promise<NonNullable<ChatItem['replyTo']>> {
+  const answered = await tx.get<FeedItemDoc>(feedItemPath(itemId));
+  if (!answered || answered.data.competition !== competitionId) throw notFound('The message you are replying to is no longer in the feed.');
+  if (answered.data.kind !== 'chat') throw badRequest('Only chat messages can be replied to.');
+  const chars = [...answered.data.text];
+  const text = chars.length > REPLY_QUOTE_LENGTH ? `${chars.slice(0, REPLY_QUOTE_LENGTH - 1).join('')}…` : answered.data.text;
+  return { item: itemId, user: answered.data.user, text };
+}
+
 export async function postMessage(ctx: DomainContext, caller: Caller, data: unknown) {
-  const { competitionId, text } = parseArgs(postMessageSchema, data);
+  const { competitionId, text, replyTo, mentions } = parseArgs(postMessageSchema, data);
   const message = text.trim();
   const problem = chatTextProblem(message);
   if (problem) throw badRequest(problem);
@@ -57,9 +73,14 @@ export async function postMessage(ctx: DomainContext, caller: Caller, data: unkn
   const now = ctx.clock.now();
   await ctx.store.transaction(async (tx) => {
     const competition = await memberCompetition(tx, competitionId, caller.uid);
+    const mentioned = [...new Set(mentions ?? [])].filter((uid) => uid !== caller.uid);
+    if (mentioned.some((uid) => !competition.users.includes(uid))) throw badRequest('You can mention only players of this competition.');
+    const item: ChatItem = { kind: 'chat', competition: competitionId, user: caller.uid, text: message, createdAt: now };
+    if (replyTo) item.replyTo = await quoteOf(tx, competitionId, replyTo);
+    if (mentioned.length > 0) item.mentions = mentioned;
     if (!(await takeAllowance(tx, `chat:${caller.uid}`, MESSAGE_LIMIT, now, itemId))) spent('messages');
-    await writeActivity(tx, itemId, { kind: 'chat', competition: competitionId, user: caller.uid, text: message, createdAt: now });
-    await noticeChat(tx, now, competition, caller.uid, itemId, message);
+    await writeActivity(tx, itemId, item);
+    await noticeChat(tx, now, competition, caller.uid, itemId, message, mentioned);
   });
   return { id: itemId };
 }
@@ -89,5 +110,26 @@ export async function toggleReaction(ctx: DomainContext, caller: Caller, data: u
     const next = reacted ? [...given, caller.uid] : given.filter((uid) => uid !== caller.uid);
     await tx.merge(item.path, { reactions: { [reaction]: next } });
     return { reacted, count: next.length };
+  });
+}
+
+/** Where each player has read each feed up to: `feedReads/{uid}`, `{ [competitionId]: createdAt }`. */
+export const feedReadsPath = (uid: string) => `feedReads/${uid}`;
+
+/**
+ * Notes that the caller has read their competition's feed up to this item, so every phone of
+ * theirs counts unread items from the same place. The mark only moves forward.
+ */
+export async function markFeedRead(ctx: DomainContext, caller: Caller, data: unknown) {
+  const { itemId } = parseArgs(feedItemSchema, data);
+  return ctx.store.transaction(async (tx) => {
+    const item = await tx.get<FeedItemDoc>(feedItemPath(itemId));
+    if (!item) throw notFound('This message is no longer in the feed.');
+    const { competition, createdAt } = item.data;
+    await memberCompetition(tx, competition, caller.uid);
+    const reads = await tx.getForUpdate<Record<string, number>>(feedReadsPath(caller.uid));
+    const before = reads?.data[competition] ?? 0;
+    if (createdAt > before) await tx.merge(feedReadsPath(caller.uid), { [competition]: createdAt });
+    return { readUpTo: Math.max(before, createdAt) };
   });
 }

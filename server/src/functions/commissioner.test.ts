@@ -116,6 +116,12 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
     expect(round.userStatus[boss.uid]).toEqual(standingBefore);
     expect(round.userStatus[member.uid].isDeleted).toBe(true);
     expect(round.users).not.toContain(member.uid);
+    // The feed says the member's placed bets (gathered in one item) were cancelled; the commissioner's were not.
+    const placed = await env.server.store.query<{ user: string; cancelled?: string }>({
+      collection: 'feedItems',
+      where: [{ field: 'competition', op: '==', value: competitionId }, { field: 'kind', op: '==', value: 'betPlaced' }],
+    });
+    expect(placed.map((item) => [item.data.user === member.uid, item.data.cancelled]).sort()).toEqual([[false, undefined], [true, 'removed']]);
     expect((await competitionOf(competitionId)).users).toEqual([boss.uid]);
     const outbox = await env.server.store.sql.query<{ uid: string; body: string }>('SELECT uid, body FROM push_outbox WHERE key LIKE $1', [`removed:${competitionId}:%`]);
     expect(outbox).toEqual([{ uid: member.uid, body: 'The commissioner removed you from Sunday Sharks.' }]);

@@ -5,7 +5,7 @@ import { cancelPlayersOpenBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
 import { noticeRemoved, noticeRulesChanged } from '../push/notices';
-import { activityCommissioner } from '../social/activity';
+import { activityBetsCancelled, activityCommissioner } from '../social/activity';
 import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
@@ -70,7 +70,8 @@ export async function removeMember(ctx: DomainContext, caller: Caller, data: unk
     const roundDoc = await tx.getForUpdate<RoundDoc>(`rounds/${roundId}`);
     if (roundDoc && !roundDoc.data.finalized) {
       await lockPlayers(tx, roundId, [userId]);
-      await cancelPlayersOpenBets(tx, { ...roundDoc.data, id: roundId }, userId);
+      const cancelled = await cancelPlayersOpenBets(tx, { ...roundDoc.data, id: roundId }, userId);
+      await activityBetsCancelled(tx, competitionId, roundId, userId, cancelled);
     }
     await leaveCompetition(tx, competitionId, userId);
     // Only a new invitation lets them back in.

@@ -134,6 +134,25 @@ describe.each(databaseTargets)('the competition feed on $name', (target) => {
     expect((await toggle(outsider)).status).toBe(403);
   });
 
+  it('keeps where each player read the feed up to, for every phone of theirs, moving only forward', async () => {
+    env.clock.advance(60_000);
+    const { id: first } = await callOk<{ id: string }>(env.server, alice, 'feed-postMessage', { competitionId, text: 'read me' });
+    env.clock.advance(60_000);
+    const { id: second } = await callOk<{ id: string }>(env.server, alice, 'feed-postMessage', { competitionId, text: 'and me' });
+    const createdAt = async (itemId: string) => (await env.server.store.get<{ createdAt: number }>(`feedItems/${itemId}`))?.data.createdAt;
+    const readsOf = (reader: SignedInUser, owner: SignedInUser) => api<{ doc: { data: Record<string, number> | null } }>(env.server, 'GET', `/docs/feedReads/${owner.uid}`, { token: reader.token });
+
+    // One phone reads up to the second message; the other, still showing the first, cannot move the mark back.
+    expect(await callOk(env.server, bob, 'feed-markRead', { itemId: second })).toEqual({ readUpTo: await createdAt(second) });
+    expect(await callOk(env.server, bob, 'feed-markRead', { itemId: first })).toEqual({ readUpTo: await createdAt(second) });
+    expect((await readsOf(bob, bob)).body.doc.data).toEqual({ [competitionId]: await createdAt(second) });
+
+    expect((await readsOf(alice, bob)).status).toBe(403);
+    expect((await api(env.server, 'PATCH', `/docs/feedReads/${bob.uid}`, { token: bob.token, body: { data: { [competitionId]: 0 } } })).status).toBe(403);
+    expect((await call(env.server, outsider, 'feed-markRead', { itemId: second })).status).toBe(403);
+    expect((await call(env.server, bob, 'feed-markRead', { itemId: 'noSuchItem' })).status).toBe(404);
+  });
+
   it('holds each player to ten messages a minute', async () => {
     env.clock.advance(2 * 60_000);
     const answers = [];

@@ -61,22 +61,25 @@ describe('regradedMessage', () => {
 
 describe('roundOverMessage', () => {
   const base = { competitionName: 'Sunday Sharks', otherWinners: ['Sam'], winningProfit: 610, penalty: 0, minimumWager: 1500 };
+  const recapTail = " The week's recap is in the feed.";
 
   it.each([
-    [{ place: 2, profit: 340 }, 'Round over in Sunday Sharks: you finished 2nd with +$340. Sam won with +$610.'],
-    [{ place: 1, profit: 610, otherWinners: [] }, 'Round over in Sunday Sharks: you won with +$610.'],
-    [{ place: 1, profit: 610, otherWinners: ['Sam', 'Alex'] }, 'Round over in Sunday Sharks: you shared 1st place with Sam and Alex at +$610.'],
-    [{ place: 3, profit: -200, otherWinners: ['Sam', 'Alex'] }, 'Round over in Sunday Sharks: you finished 3rd with -$200. Sam and Alex won with +$610.'],
+    [{ place: 2, profit: 340 }, 'Round over: you finished 2nd with +$340. Sam won with +$610.'],
+    [{ place: 1, profit: 610, otherWinners: [] }, 'Round over: you won with +$610.'],
+    [{ place: 1, profit: 610, otherWinners: ['Sam', 'Alex'] }, 'Round over: you shared 1st place with Sam and Alex at +$610.'],
+    [{ place: 3, profit: -200, otherWinners: ['Sam', 'Alex'] }, 'Round over: you finished 3rd with -$200. Sam and Alex won with +$610.'],
     [
       { place: 4, profit: -1400, penalty: 1400 },
-      'Round over in Sunday Sharks: you finished 4th with -$1,400. Sam won with +$610. That includes a $1,400 penalty for betting less than $1,500.',
+      'Round over: you finished 4th with -$1,400 (bets +$0, penalty -$1,400). Sam won with +$610. The penalty is for betting less than $1,500.',
     ],
     [
-      { place: 2, profit: -2500, penalty: 2500, minimumWager: 3000 },
-      'Round over in Sunday Sharks: you finished 2nd with -$2,500. Sam won with +$610. That includes a $2,500 penalty for betting less than $3,000.',
+      { place: 2, profit: -94, penalty: 700, minimumWager: 3000 },
+      'Round over: you finished 2nd with -$94 (bets +$606, penalty -$700). Sam won with +$610. The penalty is for betting less than $3,000.',
     ],
+    [{ place: 2, profit: 340, bestBet: { name: 'Sam', profit: 455 } }, 'Round over: you finished 2nd with +$340. Sam won with +$610. Best bet: Sam, +$455.'],
   ])('%j reads %j', (input, body) => {
-    expect(roundOverMessage({ ...base, ...input })).toEqual({ title: 'Round over', body });
+    // One push carries the result and the recap; the title names the competition once.
+    expect(roundOverMessage({ ...base, ...input })).toEqual({ title: 'Sunday Sharks', body: `${body}${recapTail}` });
   });
 });
 

@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { addDollars, type BetDoc, type HouseRules, houseRulesSummary, lineTypeLabel, placeOrdinal, renderCurrency, renderSignedCurrency, type Resolution } from '@pickvale/core';
+import { addDollars, type BetDoc, type HouseRules, houseRulesSummary, lineTypeLabel, placeOrdinal, renderProfitWithPenalty, renderCurrency, renderSignedCurrency, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -87,7 +87,10 @@ function namesText(names: readonly string[]): string {
   return `${named.slice(0, -1).join(', ')} and ${named[named.length - 1]}`;
 }
 
-/** The end of a round for one player: place, profit, the winner and any penalty. */
+/**
+ * The end of a round for one player, in one push: place, profit, the winner, any penalty, and the
+ * recap's best bet.
+ */
 export function roundOverMessage(input: {
   competitionName: string;
   place: number;
@@ -98,9 +101,11 @@ export function roundOverMessage(input: {
   penalty: number;
   /** The round's weekly minimum, which the penalty made up for. */
   minimumWager: number;
+  /** The recap's best bet, when there was a winning bet. */
+  bestBet?: { name: string; profit: number };
 }): PushMessage {
   const { place, otherWinners } = input;
-  const profit = renderSignedCurrency(input.profit);
+  const profit = renderProfitWithPenalty(input.profit, input.penalty);
   let result: string;
   if (place === 1) {
     result = otherWinners.length === 0 ? `you won with ${profit}.` : `you shared 1st place with ${namesText(otherWinners)} at ${profit}.`;
@@ -108,11 +113,9 @@ export function roundOverMessage(input: {
     const winners = otherWinners.length === 0 ? 'Nobody' : namesText(otherWinners);
     result = `you finished ${placeOrdinal(place)} with ${profit}. ${winners} won with ${renderSignedCurrency(input.winningProfit)}.`;
   }
-  const penalty =
-    input.penalty > 0
-      ? ` That includes a ${renderCurrency(input.penalty)} penalty for betting less than ${renderCurrency(input.minimumWager)}.`
-      : '';
-  return { title: 'Round over', body: `Round over in ${input.competitionName}: ${result}${penalty}` };
+  const penalty = input.penalty > 0 ? ` The penalty is for betting less than ${renderCurrency(input.minimumWager)}.` : '';
+  const bestBet = input.bestBet ? ` Best bet: ${input.bestBet.name.trim() || 'A player'}, ${renderSignedCurrency(input.bestBet.profit)}.` : '';
+  return { title: input.competitionName, body: `Round over: ${result}${penalty}${bestBet} The week's recap is in the feed.` };
 }
 
 export function friendJoinedMessage(input: { competitionName: string; friendName: string }): PushMessage {

@@ -1,6 +1,6 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { rulesOfRound, stakeReturned, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { rulesOfRound, stakeReturned, type BetDoc, type HouseRules, type CompetitionDoc, type RecapAward, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
@@ -137,26 +137,31 @@ export async function noticeRoundOver(
   now: number,
   round: { id: string; competition: string; userStatus: Readonly<Record<string, StandingEntry>>; rules: HouseRules },
   penalties: ReadonlyMap<string, number>,
+  bestBet?: RecapAward,
 ): Promise<void> {
   const competition = await competitionOf(tx, round.competition);
   if (!competition) return;
   const players = Object.entries(round.userStatus).filter(([uid, entry]) => !entry.isDeleted && competition.users.includes(uid));
   const winners = players.filter(([, entry]) => entry.place === 1).map(([uid]) => uid);
-  const names = await namesOf(tx, winners);
+  const names = await namesOf(tx, bestBet ? [...new Set([...winners, bestBet.user])] : winners);
   const winningProfit = winners.length > 0 ? round.userStatus[winners[0]].roundProfits ?? 0 : 0;
   const entries: OutboxEntry[] = players.map(([uid, entry]) => ({
     key: `round-over:${round.id}:${uid}`,
     uid,
     competition: competition.id,
-    message: roundOverMessage({
-      competitionName: competition.name,
-      place: entry.place,
-      profit: entry.roundProfits ?? 0,
-      otherWinners: winners.filter((winner) => winner !== uid).map((winner) => names.get(winner) as string),
-      winningProfit,
-      penalty: penalties.get(uid) ?? 0,
-      minimumWager: round.rules.minimumWager,
-    }),
+    message: {
+      ...roundOverMessage({
+        competitionName: competition.name,
+        place: entry.place,
+        profit: entry.roundProfits ?? 0,
+        otherWinners: winners.filter((winner) => winner !== uid).map((winner) => names.get(winner) as string),
+        winningProfit,
+        penalty: penalties.get(uid) ?? 0,
+        minimumWager: round.rules.minimumWager,
+        bestBet: bestBet ? { name: names.get(bestBet.user) ?? '', profit: bestBet.value } : undefined,
+      }),
+      data: { kind: 'recap', competitionId: competition.id },
+    },
   }));
   await enqueuePush(tx.sql, now, await keepChosen(tx, 'results', entries));
 }

@@ -171,7 +171,7 @@ describe.each(databaseTargets)('what players hear of a week, on $name', (target)
     expect(reminders.map((row) => row.uid).sort()).toEqual([alice.uid, bob.uid, carol.uid].sort());
   });
 
-  it('ends the round with place, profit, winner and penalty, then starts the next with the totals', async () => {
+  it('ends the round in one push with place, profit, winner, penalty and the best bet; the next round starts without another', async () => {
     env.clock.set(NEXT_TUESDAY_MORNING);
     await env.domain.scheduler.tick();
     await env.domain.scheduler.tick();
@@ -179,14 +179,10 @@ describe.each(databaseTargets)('what players hear of a week, on $name', (target)
 
     // Alice: +91 and a $1,400 penalty; Bob: +73 +264 and a $900 penalty; Carol: the whole $1,500.
     expect(heard(alice).slice(4)).toEqual([
-      'Round over in Sunday Sharks: you finished 2nd with -$1,309. Bob won with -$563. That includes a $1,400 penalty for betting less than $1,500.',
-      'Bob won the week at -$563. Best bet: Bob, +$273. See every award in the feed.',
-      'A new round has started: $2,000 to bet. All time: -$1,309 over 1 round, 0 wins.',
+      "Round over: you finished 2nd with -$1,309 (bets +$91, penalty -$1,400). Bob won with -$563. The penalty is for betting less than $1,500. Best bet: Bob, +$273. The week's recap is in the feed.",
     ]);
     expect(heard(bob).slice(4)).toEqual([
-      'Round over in Sunday Sharks: you won with -$563. That includes a $900 penalty for betting less than $1,500.',
-      'Bob won the week at -$563. Best bet: Bob, +$273. See every award in the feed.',
-      'A new round has started: $2,000 to bet. All time: -$563 over 1 round, 1 win.',
+      "Round over: you won with -$563 (bets +$337, penalty -$900). The penalty is for betting less than $1,500. Best bet: Bob, +$273. The week's recap is in the feed.",
     ]);
     // Every message written went out exactly once (Carol has no device).
     const written = (await outboxRows(env)).filter((row) => row.uid !== carol.uid).map((row) => row.key);

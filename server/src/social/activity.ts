@@ -1,10 +1,10 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import { stakeReturned, type BetDoc, type CommissionerItem, type CompetitionDoc, type FeedItemDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { addDollars, GATHER_PLACEMENTS_MS, stakeReturned, type BetDoc, type BetPlacedItem, type CommissionerItem, type CompetitionDoc, type FeedItemDoc, type Resolution, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
-import type { Transaction } from '../store/types';
+import type { StoredDocument, Transaction } from '../store/types';
 
 export const FEED_ITEMS = 'feedItems';
 
@@ -22,26 +22,79 @@ export async function activityJoined(tx: Transaction, now: number, competition: 
   await writeActivity(tx, itemId, { kind: 'joined', competition, user: uid, createdAt: now });
 }
 
-/** One item per straight bet and one per parlay (its legs share a `placedId`). */
+/**
+ * One item per straight bet and one per parlay (its legs share a `placedId`); a player's
+ * placements within a few minutes of their last placed item join that item instead, so an
+ * evening of bets reads as one line. Runs under the player's bankroll lock, so two placements
+ * never both start an item.
+ */
 export async function activityBetsPlaced(tx: Transaction, now: number, created: readonly WithId<BetDoc>[]): Promise<void> {
   const groups = new Map<string, WithId<BetDoc>[]>();
   for (const bet of created) {
     const key = bet.placedType === 'parlay' ? `parlay:${bet.placedId}` : bet.id;
     groups.set(key, [...(groups.get(key) ?? []), bet]);
   }
-  for (const bets of groups.values()) {
-    const [first] = bets;
-    await writeActivity(tx, `placed-${first.id}`, {
-      kind: 'betPlaced',
-      competition: first.competition,
-      user: first.user,
-      round: first.round,
-      bets: bets.map((bet) => bet.id),
-      placedType: first.placedType === 'parlay' ? 'parlay' : 'default',
-      wager: first.wager,
+  const placements = [...groups.values()];
+  const [first] = placements[0] ?? [];
+  if (!first) return;
+  const bets = placements.flat().map((bet) => bet.id);
+  const wager = addDollars(...placements.map(([bet]) => bet.wager));
+
+  const recent = await latestPlacedItem(tx, first);
+  if (recent && now - recent.data.createdAt <= GATHER_PLACEMENTS_MS && !recent.data.cancelled) {
+    const earlier = recent.data.placements ?? 1;
+    await tx.merge(recent.path, {
+      bets: [...recent.data.bets, ...bets],
+      wager: addDollars(recent.data.wager, wager),
+      placements: earlier + placements.length,
+      placedType: 'default',
       createdAt: now,
     });
+    return;
   }
+  const single = placements.length === 1;
+  await writeActivity(tx, `placed-${first.id}`, {
+    kind: 'betPlaced',
+    competition: first.competition,
+    user: first.user,
+    round: first.round,
+    bets,
+    placedType: single && first.placedType === 'parlay' ? 'parlay' : 'default',
+    wager,
+    ...(single ? {} : { placements: placements.length }),
+    createdAt: now,
+  });
+}
+
+async function latestPlacedItem(tx: Transaction, bet: WithId<BetDoc>): Promise<StoredDocument<BetPlacedItem> | undefined> {
+  const [latest] = await tx.query<BetPlacedItem>({
+    collection: FEED_ITEMS,
+    where: [
+      { field: 'competition', op: '==', value: bet.competition },
+      { field: 'user', op: '==', value: bet.user },
+      { field: 'round', op: '==', value: bet.round },
+      { field: 'kind', op: '==', value: 'betPlaced' },
+    ],
+    orderBy: [{ field: 'createdAt', direction: 'desc' }],
+    limit: 1,
+  });
+  return latest;
+}
+
+/** Marks the placed items of bets called off with their player's removal, so the feed says so. */
+export async function activityBetsCancelled(tx: Transaction, competition: string, roundId: string, uid: string, cancelledBets: readonly string[]): Promise<void> {
+  const cancelled = new Set(cancelledBets);
+  const placed = await tx.query<BetPlacedItem>({
+    collection: FEED_ITEMS,
+    where: [
+      { field: 'competition', op: '==', value: competition },
+      { field: 'user', op: '==', value: uid },
+      { field: 'round', op: '==', value: roundId },
+      { field: 'kind', op: '==', value: 'betPlaced' },
+    ],
+  });
+  const writes = placed.filter((item) => item.data.bets.some((bet) => cancelled.has(bet))).map((item) => ({ path: item.path, data: { cancelled: 'removed' } }));
+  if (writes.length > 0) await tx.mergeMany(writes);
 }
 
 /** The straight bets and the parlays one grading transaction settled. */
@@ -51,19 +104,31 @@ export async function activitySettled(
   graded: readonly WithId<BetDoc>[],
   parlays: readonly SettledParlayLegs[],
 ): Promise<void> {
+  // A player's straight bets on one game, settled together, read as one item (cancelled ones apart).
+  const byGame = new Map<string, WithId<BetDoc>[]>();
   for (const bet of graded) {
     if (bet.placedType === 'parlay' || !bet.resolution || bet.type === 'penalty') continue;
-    await writeActivity(tx, `graded-${bet.id}`, {
+    const key = `${bet.user}\n${bet.game ?? bet.id}\n${bet.cancelled ? 'cancelled' : ''}`;
+    byGame.set(key, [...(byGame.get(key) ?? []), bet]);
+  }
+  for (const bets of byGame.values()) {
+    const ids = bets.map((bet) => bet.id).sort();
+    const [first] = bets;
+    const profit = addDollars(...bets.map((bet) => bet.profit ?? 0));
+    const resolutions = new Set(bets.map((bet) => bet.resolution));
+    const resolution: Resolution = resolutions.size === 1 ? (first.resolution as Resolution) : profit > 0 ? 'win' : profit < 0 ? 'loss' : 'push';
+    await writeActivity(tx, `graded-${ids[0]}`, {
       kind: 'betGraded',
-      competition: bet.competition,
-      user: bet.user,
-      round: bet.round,
-      bets: [bet.id],
+      competition: first.competition,
+      user: first.user,
+      round: first.round,
+      bets: ids,
       placedType: 'default',
-      wager: bet.wager,
-      resolution: bet.resolution,
-      profit: bet.profit ?? 0,
-      ...(bet.cancelled ? { cancelled: true } : {}),
+      wager: addDollars(...bets.map((bet) => bet.wager)),
+      resolution,
+      profit,
+      ...(bets.length > 1 ? { placements: bets.length } : {}),
+      ...(first.cancelled ? { cancelled: true } : {}),
       createdAt: now,
     });
   }

@@ -1,5 +1,6 @@
 // A chat message's push to the competition's other players: at most one a minute per
-// competition for each of them, so a lively chat does not buzz a phone on every line.
+// competition for each of them, so a lively chat does not buzz a phone on every line. A player
+// the message mentions is told at once, under the chat choice or its "mentions only" value.
 import type { CompetitionDoc, UserDoc, WithId } from '@pickvale/core';
 
 import { keepChosen } from '../push/choices';
@@ -11,14 +12,33 @@ const PREVIEW_LENGTH = 120;
 
 const subject = (competitionId: string, uid: string) => `chat-push:${competitionId}:${uid}`;
 
-export async function noticeChat(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, author: string, itemId: string, text: string): Promise<void> {
+export async function noticeChat(
+  tx: Transaction,
+  now: number,
+  competition: WithId<CompetitionDoc>,
+  author: string,
+  itemId: string,
+  text: string,
+  mentioned: readonly string[] = [],
+): Promise<void> {
   const name = (await tx.get<UserDoc>(`users/${author}`))?.data.name?.trim() || 'A player';
   const preview = [...text].length > PREVIEW_LENGTH ? `${[...text].slice(0, PREVIEW_LENGTH - 1).join('')}…` : text;
+  const mentions = await keepChosen(
+    tx,
+    'mention',
+    mentioned.map((uid): OutboxEntry => ({
+      key: `mention:${itemId}:${uid}`,
+      uid,
+      competition: competition.id,
+      message: { title: competition.name, body: `${name} mentioned you: ${preview}`, data: { kind: 'chat', competitionId: competition.id } },
+    })),
+  );
+  await enqueuePush(tx.sql, now, mentions);
   const wanted = await keepChosen(
     tx,
     'chat',
     competition.users
-      .filter((uid) => uid !== author)
+      .filter((uid) => uid !== author && !mentioned.includes(uid))
       .map((uid): OutboxEntry => ({
         key: `chat:${itemId}:${uid}`,
         uid,

@@ -8,6 +8,7 @@ export const socialListener: EngineListener = {
   betsSettled: activitySettled,
   async roundEnded(tx, now, round) {
     await activityRoundEnded(tx, now, round);
-    await writeRecap(tx, now, round);
+    const recap = await writeRecap(tx, now, round);
+    return { bestBet: recap?.awards.bestBet };
   },
 };

@@ -105,7 +105,9 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       [players.ben.uid, 2],
       [players.dan.uid, 3],
     ]);
-    expect(stored.podium[0].profit).toBe(455 - 1000);
+    // Each podium place names the penalty that lowered its profit.
+    expect(stored.podium[0]).toMatchObject({ profit: 455 - 1000, penalty: 1000 });
+    expect(stored.podium[1]).toMatchObject({ profit: 390 - 1200, penalty: 1200 });
     expect(stored.awards).toEqual({
       bestBet: { user: players.ann.uid, bets: [annBet], value: 455 },
       longestShot: { user: players.ben.uid, bets: [benBet], value: 130 },
@@ -114,7 +116,11 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
       mostAction: { user: players.ann.uid, bets: [], value: 500 },
       // All-time: Ann -545 passes Cat (-1,000) for 2nd behind Ben (190); Dan stays last.
       climber: { user: players.ann.uid, bets: [], value: 1 },
+      // Cat's $400 and Dan's $200, both at -110, lost: the larger stake names the favourite. Cat's $400 is the biggest loss.
+      favouriteLost: { user: players.cat.uid, bets: [catBet], value: -110 },
+      biggestLoss: { user: players.cat.uid, bets: [catBet], value: -400 },
     });
+    expect(stored.roundKey).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     // A member reads the recap with its bets, picks shown: every game is over.
     const answer = await api<{ docs: WireRow[] }>(env.server, 'POST', '/query', {
@@ -125,10 +131,15 @@ describe.each(databaseTargets)('the week\'s recap on $name', (target) => {
     const legs = answer.body.docs[0].data.legs as Record<string, unknown>[];
     expect(legs.find((leg) => leg.id === annBet)).toMatchObject({ team: 'home', spread: -3.5 });
 
-    const pushes = await env.server.store.sql.query<{ uid: string; title: string; body: string }>(
-      "SELECT uid, title, body FROM push_outbox WHERE key LIKE 'recap:%' ORDER BY uid",
+    // The round's end push carries the recap's headline; the recap sends none of its own.
+    const pushes = await env.server.store.sql.query<{ key: string; uid: string; title: string; body: string }>(
+      "SELECT key, uid, title, body FROM push_outbox WHERE key LIKE 'recap:%' OR key LIKE 'round-over:%' ORDER BY uid",
     );
     expect(pushes.map((push) => push.uid)).toEqual(Object.values(players).map((user) => user.uid).sort());
-    expect(pushes[0]).toMatchObject({ title: "Recap League: the week's recap", body: 'Ann won the week at -$545. Best bet: Ann, +$455. See every award in the feed.' });
+    expect(pushes.every((push) => push.key.startsWith('round-over:'))).toBe(true);
+    expect(pushes.find((push) => push.uid === players.ann.uid)).toMatchObject({
+      title: 'Recap League',
+      body: "Round over: you won with -$545 (bets +$455, penalty -$1,000). The penalty is for betting less than $1,500. Best bet: Ann, +$455. The week's recap is in the feed.",
+    });
   });
 });

@@ -1,6 +1,6 @@
 // The week in review: the podium and the awards of a finalized round, worked out from its bets.
 // Pure; social/recapWriter.ts gathers the bets and scores and writes the result.
-import type { BetDoc, RecapAward, RecapAwardKey, RecapItem, StandingEntry, WithId } from '@pickvale/core';
+import { addDollars, type BetDoc, type RecapAward, type RecapAwardKey, type RecapItem, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { parlaysOf, placesByProfit, roundLedger } from '../engine/standings';
 
@@ -71,6 +71,13 @@ export function computeRecap({ bets, standings, members, scoreOf }: RecapInput):
   put('bestBet', best(wins.map((bet) => candidate(bet, bet.profit ?? 0)), (c) => c.value));
   put('longestShot', best(wins.filter((bet) => typeof bet.payout === 'number').map((bet) => candidate(bet, bet.payout as number)), (c) => decimalOdds(c.value)));
 
+  const losses = straights.filter((bet) => bet.resolution === 'loss');
+  // The shortest price that lost: a -300 favourite beaten tells more than a -110 coin flip; at one price, the larger stake.
+  const favourites = losses.filter((bet) => typeof bet.payout === 'number' && bet.payout < 0);
+  const stakeOf = new Map(favourites.map((bet) => [bet.id, bet.wager]));
+  put('favouriteLost', best(favourites.map((bet) => candidate(bet, bet.payout as number)), (c) => -decimalOdds(c.value) * 1e9 + (stakeOf.get(c.bets[0]) ?? 0)));
+  put('biggestLoss', best(losses.map((bet) => candidate(bet, bet.profit ?? -bet.wager)), (c) => -c.value));
+
   const beats: Candidate[] = [];
   for (const bet of straights.filter((b) => b.resolution === 'loss')) {
     const score = scoreOf(bet);
@@ -95,10 +102,17 @@ export function computeRecap({ bets, standings, members, scoreOf }: RecapInput):
     .filter((c) => c.value > 0);
   put('climber', best(climbs, (c) => c.value));
 
+  // A shortfall under the weekly minimum is charged as a penalty bet; the podium names it beside the profit it lowered.
+  const penalties = new Map<string, number>();
+  for (const bet of bets) if (bet.type === 'penalty' && playing.has(bet.user)) penalties.set(bet.user, addDollars(penalties.get(bet.user) ?? 0, bet.wager));
+
   const podium = players
     .filter(([, entry]) => entry.place <= 3)
     .sort((a, b) => a[1].place - b[1].place || b[1].roundProfits - a[1].roundProfits || a[0].localeCompare(b[0]))
-    .map(([user, entry]) => ({ user, place: entry.place, profit: entry.roundProfits }));
+    .map(([user, entry]) => {
+      const penalty = penalties.get(user);
+      return penalty ? { user, place: entry.place, profit: entry.roundProfits, penalty } : { user, place: entry.place, profit: entry.roundProfits };
+    });
 
   return { podium, awards, bets: [...new Set(Object.values(awards).flatMap((award) => award.bets))] };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { FoundEntry } from '../cache/cacheEntry';
-import { feedQuery, FEED_PAGE, latestRecapQuery, onFeedSeen, readFeedSeen, unreadCount, type FeedItem } from '../feedItems';
+import { feedQuery, FEED_PAGE, feedReadsPath, latestRecapQuery, onFeedSeen, readFeedSeen, unreadCount, type FeedItem } from '../feedItems';
 
-import { useWatchQuery, type QueryResult } from './documentHooks';
+import { useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
 import { useSignedInUserId } from './namedHooks';
 import { useBackend } from './useBackend';
 
@@ -15,15 +15,26 @@ export function useWatchFeed(competitionId: string | undefined, limit = FEED_PAG
   return useWatchQuery<FeedItem>(query, [competitionId, limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
 }
 
-/** The competition's newest recap, live; undefined while there is none or it loads. */
-export function useWatchLatestRecap(competitionId: string | undefined): FeedEntry | undefined {
-  const query = competitionId ? latestRecapQuery(competitionId) : null;
-  const result = useWatchQuery<FeedItem>(query, [competitionId, 'recap'], undefined, !competitionId) as QueryResult<FeedEntry[]>;
-  return result.items[0];
+/** The competition's newest recaps, live, newest first: the weeks a player's details look back on. */
+export function useWatchRecaps(competitionId: string | undefined, limit: number): QueryResult<FeedEntry[]> {
+  const query = competitionId ? latestRecapQuery(competitionId, limit) : null;
+  return useWatchQuery<FeedItem>(query, [competitionId, 'recaps', limit], undefined, !competitionId) as QueryResult<FeedEntry[]>;
 }
 
-/** When the player last read the competition's feed (0 for never), kept current. */
+/**
+ * When the player last read the competition's feed (0 for never), kept current: the later of this
+ * device's mark and the server's, which another phone of theirs may have moved.
+ */
 export function useFeedSeen(competitionId: string | undefined): number | undefined {
+  const local = useDeviceFeedSeen(competitionId);
+  const uid = useSignedInUserId();
+  const reads = useWatchDocument<Record<string, number>>(uid ? feedReadsPath(uid) : '', [uid], !uid || !competitionId);
+  const server = competitionId && !reads.loading && !reads.error ? reads[competitionId] : undefined;
+  if (local === undefined) return undefined;
+  return typeof server === 'number' && server > local ? server : local;
+}
+
+function useDeviceFeedSeen(competitionId: string | undefined): number | undefined {
   const { keyValue } = useBackend();
   const [seen, setSeen] = useState<{ competitionId: string; at: number } | undefined>(undefined);
   useEffect(() => {
