@@ -1,4 +1,4 @@
-import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId, gradePick, settleParlay, straightProfit, segmentResult, parlaysOf, roundLedger } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
 import { withId } from '../store/documents';
@@ -7,9 +7,7 @@ import type { DocumentData, StoreReader, Transaction } from '../store/types';
 import { asData, getRound, playersBetsInRound } from './betQueries';
 import { isVoidFor } from './calledOff';
 import type { DomainContext } from './context';
-import { gradePick, settleParlay, straightProfit } from './grading';
-import { segmentResult } from './periods';
-import { parlaysOf, rankStandings, roundLedger } from './standings';
+import { rankStandings } from './standings';
 import { roundsWithOpenBets, runningWeekKeys, walk } from './walks';
 import { weekOf } from './week';
 

@@ -3,7 +3,7 @@
 // round, every later round's carried totals) brought in line, as if the right score had come first.
 import { createHash } from 'node:crypto';
 
-import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId, straightProfit, segmentResult, parlaysOf, roundLedger } from '@pickvale/core';
 
 import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
 import { withId } from '../store/documents';
@@ -12,9 +12,7 @@ import type { StoreReader, Transaction } from '../store/types';
 import { asData, playerBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
-import { straightProfit } from './grading';
-import { segmentResult } from './periods';
-import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
+import { carryForward, finishEntry, rankStandings } from './standings';
 
 /** What of a game decides its bets. */
 export type GameResult = Pick<GameDoc, 'score' | 'periodScores'>;

@@ -8,13 +8,16 @@ import {
   isWholeCents,
   lineSetName,
   parlayPrice,
+  parlaysOf,
   parlayTeamSetLimit,
   parlayWagerOnTeamSet,
   readLineText,
   renderPayout,
+  roundLedger,
   rulesOfRound,
   teamOfSelection,
   teamSetKey,
+  toWin,
   type BetDoc,
   type CompetitionDoc,
   type GameDoc,
@@ -25,8 +28,6 @@ import {
 } from '@pickvale/core';
 
 import { dollars } from '../engine/money';
-import { toWin } from '../engine/pricing';
-import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
 import type { PlacedBetRequest } from './schemas';

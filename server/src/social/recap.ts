@@ -1,8 +1,8 @@
+import { parlaysOf, placesByProfit, roundLedger } from '@pickvale/core';
 // The week in review: the podium and the awards of a finalized round, worked out from its bets.
 // Pure; social/recapWriter.ts gathers the bets and scores and writes the result.
 import type { BetDoc, RecapAward, RecapAwardKey, RecapItem, StandingEntry, WithId } from '@pickvale/core';
 
-import { parlaysOf, placesByProfit, roundLedger } from '../engine/standings';
 
 export interface RecapInput {
   bets: readonly WithId<BetDoc>[];

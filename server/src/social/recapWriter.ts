@@ -1,9 +1,8 @@
 // Writes the finalized round's recap to its competition's feed and tells each player, in the
 // transaction that finalizes the round.
-import { renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type SportDoc, type StandingEntry, type UserDoc, type WithId } from '@pickvale/core';
+import { renderSignedCurrency, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type SportDoc, type StandingEntry, type UserDoc, type WithId, segmentResult } from '@pickvale/core';
 
 import { playerBetsInRound } from '../engine/betQueries';
-import { segmentResult } from '../engine/periods';
 import { keepChosen } from '../push/choices';
 import { enqueuePush, type OutboxEntry } from '../push/outbox';
 import type { PushMessage } from '../push/types';
