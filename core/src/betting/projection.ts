@@ -8,10 +8,11 @@ import { segmentSoFar } from './periods';
 
 export type ScoredGame = Pick<GameDoc, 'status' | 'score' | 'periodScores' | 'sport' | 'calledOff'>;
 
-type ProjectedBet = Pick<BetDoc, 'user' | 'type' | 'team' | 'side' | 'spread' | 'total' | 'lineType' | 'payout' | 'wager' | 'placedType' | 'placedId' | 'resolved' | 'resolution' | 'profit' | 'game'>;
+export type GradedPick = Pick<BetDoc, 'type' | 'team' | 'side' | 'spread' | 'total' | 'lineType' | 'resolved' | 'resolution'>;
+type ProjectedBet = GradedPick & Pick<BetDoc, 'user' | 'payout' | 'wager' | 'placedType' | 'placedId' | 'profit' | 'game'>;
 
 /** A bet's grade if its game ended now: its own grade once graded; null while its game has not started. */
-export function gradeIfScoresHold(bet: ProjectedBet, game: ScoredGame | undefined): Resolution | null {
+export function gradeIfScoresHold(bet: GradedPick, game: ScoredGame | undefined): Resolution | null {
   if (bet.resolved && bet.resolution) return bet.resolution;
   if (bet.type === 'penalty' || !game || game.status === 'notStarted') return null;
   // A called-off game, or a part of the game its sport does not play, voids the bet.
