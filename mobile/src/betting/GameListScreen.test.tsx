@@ -244,6 +244,27 @@ describe('the bet panel', () => {
     expect(screen.getByLabelText('TO WIN').props.value).toBe('140');
   });
 
+  it('takes a refusal away once the wager is corrected, and keeps the limit refusal while the wager is still over it', async () => {
+    const utils = await openGames();
+    utils.backend.functions.handle('bets-placeBets', () => {
+      throw new BackendError('failed-precondition', 'This game has started.');
+    });
+    fireEvent.press(cell('Cowboys spread +3.5 -110'));
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '900');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '600');
+    expect(screen.getByText('Total bet amount cannot exceed $500')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
+    expect(screen.queryByText('Total bet amount cannot exceed $500')).toBeNull();
+
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    expect(screen.getByText('This game has started.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '90');
+    expect(screen.queryByText('This game has started.')).toBeNull();
+  });
+
   it('refuses more than $500 without a request, and keeps a refused bet with the server\'s message and the same placedId for a retry', async () => {
     const utils = await openGames();
     utils.backend.functions.handle('bets-placeBets', () => {
