@@ -67,7 +67,7 @@ describe('a round if the scores hold', () => {
     ]);
   });
 
-  it('ranks every current player on settled and projected money together, sharing a place on equal money', () => {
+  it('ranks every current player on the settled standings plus what open bets would add, sharing a place on equal money', () => {
     const games = new Map([['g', live(14, 7)]]);
     const bets = [
       bet('ann', 'g', { wager: 110, payout: -110 }),
@@ -76,11 +76,12 @@ describe('a round if the scores hold', () => {
       bet('cat', undefined as unknown as string, { type: 'penalty', wager: 50, resolved: true, resolution: 'loss', profit: -50 }),
       bet('dan', 'g', { wager: 500 }),
     ];
-    const standings = standingsIfScoresHold(bets, games, { ann: {}, ben: {}, cat: {}, dan: { isDeleted: true }, eve: {} });
+    // The standings hold what is settled: Ben's win, Cat's penalty and a win of Eve's not among the bets read.
+    const standings = standingsIfScoresHold(bets, games, { ann: { roundProfits: 0 }, ben: { roundProfits: 100 }, cat: { roundProfits: -50 }, dan: { isDeleted: true }, eve: { roundProfits: 100 } });
     expect(Object.fromEntries(standings)).toEqual({
       ann: { profit: 100, place: 1 },
       ben: { profit: 100, place: 1 },
-      eve: { profit: 0, place: 3 },
+      eve: { profit: 100, place: 1 },
       cat: { profit: -250, place: 4 },
     });
   });

@@ -4,6 +4,7 @@ import type { BetDoc, GameDoc, Resolution, StandingEntry } from '../records';
 
 import { gradePick, settleParlay, straightProfit } from './grading';
 import { parlaysOf, placesByProfit, roundLedger } from './ledger';
+import { addDollars } from './odds';
 import { segmentSoFar } from './periods';
 
 export type ScoredGame = Pick<GameDoc, 'status' | 'score' | 'periodScores' | 'sport' | 'calledOff'>;
@@ -55,17 +56,23 @@ export interface LiveStanding {
 }
 
 /**
- * Each player's round profit and place if every live score were final. Players are the round's
+ * Each player's round profit and place if every live score were final: the settled profit the
+ * round's standings hold, plus what the bets still open would add. Players are the round's
  * standing entries; those who left take no place.
  */
 export function standingsIfScoresHold(
   bets: readonly ProjectedBet[],
   games: ReadonlyMap<string, ScoredGame>,
-  userStatus: Readonly<Record<string, Pick<StandingEntry, 'isDeleted'>>>,
+  userStatus: Readonly<Record<string, Pick<StandingEntry, 'isDeleted' | 'roundProfits'>>>,
 ): Map<string, LiveStanding> {
-  const ledger = roundLedger(projectBets(bets, games));
+  const settled = roundLedger(bets);
+  const projected = roundLedger(projectBets(bets, games));
   const profits = new Map<string, number>();
-  for (const [user, entry] of Object.entries(userStatus)) if (!entry.isDeleted) profits.set(user, ledger.get(user)?.profit ?? 0);
+  for (const [user, entry] of Object.entries(userStatus)) {
+    if (entry.isDeleted) continue;
+    const added = addDollars(projected.get(user)?.profit ?? 0, -(settled.get(user)?.profit ?? 0));
+    profits.set(user, addDollars(entry.roundProfits ?? 0, added));
+  }
   const standings = new Map<string, LiveStanding>();
   for (const [user, place] of placesByProfit(profits)) standings.set(user, { profit: profits.get(user) as number, place });
   return standings;
