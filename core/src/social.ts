@@ -48,6 +48,19 @@ export interface BetPlacedItem extends FeedItemBase {
   bets: string[];
   placedType: 'default' | 'parlay';
   wager: number;
+  /**
+   * The friend whose bet this one follows: the same pick (`tail`) or the other side (`fade`).
+   * Withheld from readers while the bet's own pick is, since it would tell the pick.
+   */
+  tailOf?: TailOf;
+}
+
+/** Taking a friend's visible bet: the same side, or the other one. */
+export type TailMode = 'tail' | 'fade';
+
+export interface TailOf {
+  user: string;
+  mode: TailMode;
 }
 
 export interface BetGradedItem extends FeedItemBase {

@@ -1,6 +1,6 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import type { BetDoc, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, WithId } from '@pickvale/core';
+import type { BetDoc, CommissionerItem, CompetitionDoc, FeedItemDoc, StandingEntry, TailOf, WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
@@ -22,8 +22,13 @@ export async function activityJoined(tx: Transaction, now: number, competition: 
   await writeActivity(tx, itemId, { kind: 'joined', competition, user: uid, createdAt: now });
 }
 
-/** One item per straight bet and one per parlay (its legs share a `placedId`). */
-export async function activityBetsPlaced(tx: Transaction, now: number, created: readonly WithId<BetDoc>[]): Promise<void> {
+/** One item per straight bet and one per parlay (its legs share a `placedId`); a tail names whom it follows. */
+export async function activityBetsPlaced(
+  tx: Transaction,
+  now: number,
+  created: readonly WithId<BetDoc>[],
+  tails: ReadonlyMap<string, TailOf> = new Map(),
+): Promise<void> {
   const groups = new Map<string, WithId<BetDoc>[]>();
   for (const bet of created) {
     const key = bet.placedType === 'parlay' ? `parlay:${bet.placedId}` : bet.id;
@@ -31,6 +36,7 @@ export async function activityBetsPlaced(tx: Transaction, now: number, created: 
   }
   for (const bets of groups.values()) {
     const [first] = bets;
+    const tailOf = first.placedType === 'parlay' || !first.placedId ? undefined : tails.get(first.placedId);
     await writeActivity(tx, `placed-${first.id}`, {
       kind: 'betPlaced',
       competition: first.competition,
@@ -40,6 +46,7 @@ export async function activityBetsPlaced(tx: Transaction, now: number, created: 
       placedType: first.placedType === 'parlay' ? 'parlay' : 'default',
       wager: first.wager,
       createdAt: now,
+      ...(tailOf ? { tailOf } : {}),
     });
   }
 }
