@@ -11,6 +11,7 @@ import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
 import { activityText, feedName, feedTime } from './feedText';
+import { TailButtons } from './TailButtons';
 
 export interface FeedItemRowProps {
   item: FeedEntry;
@@ -97,10 +98,13 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
           </Pressable>
         ) : null}
       </View>
-      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : body(activityText(item))}
+      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : null}
+      {item.kind === 'betPlaced' && item.tailOf ? <WinnerNames winners={[item.tailOf.user]}>{([followed]) => body(activityText(item, [followed]))}</WinnerNames> : null}
+      {item.kind !== 'roundEnded' && !(item.kind === 'betPlaced' && item.tailOf) ? body(activityText(item)) : null}
       {legs.map((leg) => (
         <FeedLeg key={leg.id} leg={leg} />
       ))}
+      {item.kind === 'betPlaced' && item.placedType === 'default' && legs[0] ? <TailButtons competitionId={item.competition} leg={legs[0]} ownerName={name} uid={uid} /> : null}
       <ReactionBar item={item} onToggle={(reaction) => onToggleReaction(item, reaction)} uid={uid} />
     </View>
   );

@@ -16,14 +16,18 @@ export function feedName(profile: CacheEntry<UserDoc>): string {
 
 const RESULT_WORDS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
 
-/** The line under an activity item's name; chat messages show their own text. */
-export function activityText(item: FeedItem, winnerNames: readonly string[] = []): string {
+/**
+ * The line under an activity item's name; chat messages show their own text. `names` are the
+ * players the item names: a round's winners, or the friend a bet tails.
+ */
+export function activityText(item: FeedItem, names: readonly string[] = []): string {
   switch (item.kind) {
     case 'chat':
       return item.text;
     case 'joined':
       return 'joined the competition';
     case 'betPlaced':
+      if (item.tailOf) return `${item.tailOf.mode === 'tail' ? 'tailed' : 'faded'} ${names[0] || 'a player'} with a ${renderCurrency(item.wager)} bet`;
       return `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
     case 'betGraded': {
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
@@ -34,8 +38,8 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
     case 'recap':
       return "The week's recap";
     case 'roundEnded': {
-      if (winnerNames.length === 0) return 'The week is over.';
-      return `The week is over: ${winnerNames.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
+      if (names.length === 0) return 'The week is over.';
+      return `The week is over: ${names.join(' and ')} won with ${renderCurrency(item.winningProfit)}`;
     }
     case 'commissioner':
       return commissionerText(item);
