@@ -73,9 +73,9 @@ describe('GameListScreen', () => {
     const { backend } = await openGames(documents);
     await act(flushBackend);
     const board = screen.getByRole('button', { name: 'Sweating this game: Ann winning, Bob mixed' });
-    // A shape beside each colour: up for winning, plus-minus for a mixed hand.
-    expect(screen.getByText('▲')).toBeTruthy();
-    expect(screen.getByText('±')).toBeTruthy();
+    // A shape beside each colour, drawn for the eye (the button's name says it in words): up for winning, plus-minus for a mixed hand.
+    expect(screen.getByText('▲', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('±', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => {
       backend.documents.put('games/live', { ...documents['games/live'], score: { homeScore: 7, awayScore: 6 } });

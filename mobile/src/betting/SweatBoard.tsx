@@ -113,24 +113,31 @@ function nameOf(entry: CacheEntry<UserDoc> | undefined): string {
 export function SweatBoard({ players, homeTeam, awayTeam }: SweatBoardProps) {
   const { surface, textMain } = useTheme();
   const [open, setOpen] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const names = usePlayerNames(players.map((player) => player.user));
   if (players.length === 0) return null;
   const more = players.length - SHOWN;
   return (
     <>
-      <Pressable
-        accessibilityHint="Lists the bets on this game"
-        accessibilityLabel={sweatBoardLabel(players.map((player, index) => ({ name: names[index], mark: player.mark })))}
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.board, pressed && styles.pressed]}
-      >
-        <Text style={styles.caption}>SWEATING</Text>
-        {players.slice(0, SHOWN).map((player, index) => (
-          <Chip key={player.user} name={names[index]} player={player} />
-        ))}
-        {more > 0 ? <Text style={styles.more}>{`+${more}`}</Text> : null}
-      </Pressable>
+      {/* The rings are drawn for the eye; the button over them says who sweats and how, in words. */}
+      <View style={[styles.board, pressed && styles.pressed]}>
+        <View aria-hidden style={styles.marks}>
+          <Text style={styles.caption}>SWEATING</Text>
+          {players.slice(0, SHOWN).map((player, index) => (
+            <Chip key={player.user} name={names[index]} player={player} />
+          ))}
+          {more > 0 ? <Text style={styles.more}>{`+${more}`}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityHint="Lists the bets on this game"
+          accessibilityLabel={sweatBoardLabel(players.map((player, index) => ({ name: names[index], mark: player.mark })))}
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Modal animationType="fade" onRequestClose={() => setOpen(false)} transparent visible={open}>
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { backgroundColor: surface }]}>
@@ -151,7 +158,8 @@ export function SweatBoard({ players, homeTeam, awayTeam }: SweatBoardProps) {
 }
 
 const styles = StyleSheet.create({
-  board: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, paddingBottom: 4 },
+  board: { marginTop: 6, paddingBottom: 4 },
+  marks: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   caption: { fontFamily: fonts.boldBold, fontSize: 10, color: colors.textSecondary, letterSpacing: 0.5, marginRight: 2 },
   chip: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center' },
   // The mark's shape, on the ring's lower right.

@@ -71,9 +71,12 @@ export function PlayerRankRow({ entry, competitionId, profit, live, roundIsFinal
         </View>
       ) : null}
       {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
-      {live ? <LiveTag /> : null}
-      {live ? <TextGap /> : null}
-      <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      {/* The tag sits over the figure, so that a name keeps its room on a narrow phone. */}
+      <View style={styles.money}>
+        {live ? <LiveTag /> : null}
+        {live ? <TextGap /> : null}
+        <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      </View>
       <TextGap />
       <Image source={ImageConfig.caret} style={styles.caret} resizeMode="contain" />
       {isWinner ? <Image accessibilityLabel="Round winner" source={ImageConfig.laureus} style={styles.badge} resizeMode="contain" /> : null}
@@ -96,6 +99,7 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   place: { fontFamily: fonts.boldBold, fontSize: 26, opacity: 0.35, minWidth: 28, textAlign: 'center' },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
   live: { width: 22, height: 16 },
+  money: { alignItems: 'flex-end', gap: 2 },
   profit: { fontFamily: fonts.boldBold, fontSize: 16 },
   caret: { width: 10, height: 14, tintColor: colors.textSecondary },
   badge: { position: 'absolute', left: -6, top: -6, width: 28, height: 28 },
