@@ -1,4 +1,4 @@
-import { placeOrdinal, renderSignedCurrency, type LiveStanding } from '@pickvale/core';
+import { placeOrdinal, renderCurrency, renderSignedCurrency, type LiveStanding } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, themedStyles, usePalette, useTheme } from '../theme';
@@ -26,7 +26,7 @@ export function LiveStandingLine({ standing }: { standing: LiveStanding }) {
         {'If scores hold: '}
         <Text style={styles.strong}>{placeOrdinal(standing.place)}</Text>
         {', '}
-        <Text style={[styles.strong, { color: standing.profit < 0 ? colors.red : colors.green }]}>{renderSignedCurrency(standing.profit)}</Text>
+        <Text style={[styles.strong, { color: standing.profit < 0 ? colors.red : colors.green }]}>{standing.profit === 0 ? renderCurrency(0) : renderSignedCurrency(standing.profit)}</Text>
       </Text>
     </View>
   );
