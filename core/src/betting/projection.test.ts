@@ -77,7 +77,7 @@ describe('a round if the scores hold', () => {
       bet('dan', 'g', { wager: 500 }),
     ];
     // The standings hold what is settled: Ben's win, Cat's penalty and a win of Eve's not among the bets read.
-    const standings = standingsIfScoresHold(bets, games, { ann: { roundProfits: 0 }, ben: { roundProfits: 100 }, cat: { roundProfits: -50 }, dan: { isDeleted: true }, eve: { roundProfits: 100 } });
+    const standings = standingsIfScoresHold(bets, games, { ann: { roundProfits: 0 }, ben: { roundProfits: 100 }, cat: { roundProfits: -50 }, dan: { isDeleted: true, roundProfits: 0 }, eve: { roundProfits: 100 } });
     expect(Object.fromEntries(standings)).toEqual({
       ann: { profit: 100, place: 1 },
       ben: { profit: 100, place: 1 },
