@@ -61,6 +61,19 @@ export interface BetPlacedItem extends FeedItemBase {
   cancelled?: 'removed';
   /** Bets and parlays gathered in this item, placed a few minutes apart (absent: one); `wager` is their total. */
   placements?: number;
+  /**
+   * The friend whose bet this one follows: the same pick (`tail`) or the other side (`fade`).
+   * Withheld from readers while the bet's own pick is, since it would tell the pick.
+   */
+  tailOf?: TailOf;
+}
+
+/** Taking a friend's visible bet: the same side, or the other one. */
+export type TailMode = 'tail' | 'fade';
+
+export interface TailOf {
+  user: string;
+  mode: TailMode;
 }
 
 /** Placements by one player this close together read as one feed item. */

@@ -26,15 +26,17 @@ describe('the sweat board', () => {
     const games = new GamesPage(ben.page);
     await games.waitUntilShown();
     await games.faded('MLB Live Games');
-    await ben.page.getByLabel('Ann, losing').locator('visible=true').first().waitFor();
+    await ben.page.getByRole('button', { name: 'Sweating this game: Ann losing' }).locator('visible=true').first().waitFor();
     await ben.shot('ann losing');
 
     await score(2, 1);
-    await ben.page.getByLabel('Ann, winning').locator('visible=true').first().waitFor();
+    await ben.page.getByRole('button', { name: 'Sweating this game: Ann winning' }).locator('visible=true').first().waitFor();
     await ben.shot('ann winning after the score changed');
 
-    await press(ben.page.getByRole('button', { name: /^SWEATING/ }).locator('visible=true').first());
+    await press(ben.page.getByRole('button', { name: /^Sweating this game/ }).locator('visible=true').first());
     await ben.page.getByText('Yankees ML · $200', { exact: true }).waitFor();
+    // $200 at -120 would win $167 if the score held.
+    await ben.page.getByText('Would win $167', { exact: true }).waitFor();
     // The dialog fades in.
     await ben.page.waitForTimeout(500);
     await ben.shot('the bets on the game');
@@ -47,7 +49,7 @@ describe('the sweat board', () => {
     await new HomePage(page).card('Sweat Ball').click();
     await new CompetitionPage(page).waitUntilShown('Sweat Ball');
     await new GamesPage(page).faded('MLB Live Games');
-    await page.getByLabel('Ann, winning').locator('visible=true').first().waitFor();
+    await page.getByRole('button', { name: 'Sweating this game: Ann winning' }).locator('visible=true').first().waitFor();
     expect(await overflowingElements(page)).toEqual([]);
     await shot('sweat board in dark mode at 320 px');
   });

@@ -20,16 +20,26 @@ export class PlayersPage {
     return this.page.getByTestId('players.row').locator('visible=true');
   }
 
-  /** Each row as "Name, $profit" (", commissioner" after the commissioner's name), read from what the row shows. */
+  /**
+   * Each row as "Name, $profit" (", commissioner" after the commissioner's name, ", live" before a
+   * profit worked out on live scores), read from what the row shows.
+   */
   async rowLabels(): Promise<string[]> {
     return this.rows().evaluateAll((rows) =>
       rows.map((row) => {
-        const lines = (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+        const all = (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+        const live = all.includes('LIVE');
+        const lines = all.filter((line) => line !== 'LIVE');
         const [name, profit] = lines.slice(-2);
         const crowned = row.querySelector('[aria-label="Commissioner"]') !== null;
-        return [name, crowned ? 'commissioner' : undefined, profit].filter(Boolean).join(', ');
+        return [name, crowned ? 'commissioner' : undefined, live ? 'live' : undefined, profit].filter(Boolean).join(', ');
       }),
     );
+  }
+
+  /** Each row's place, as shown. */
+  async places(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter((line) => /^\d+$/.test(line))[0] ?? ''));
   }
 
   row(name: string): Locator {

@@ -9,3 +9,7 @@ export * from './odds';
 export * from './parlay';
 export * from './render';
 export * from './vocabulary';
+export * from './grading';
+export * from './ledger';
+export { segmentResult, segmentSoFar, type SegmentResult } from './periods';
+export * from './projection';

@@ -51,34 +51,66 @@ describe('GameListScreen', () => {
     expect(redrawn).toEqual(['Q3 2:10']);
   });
 
-  it('shows who sweats a live game, each marked by the live score, flips a mark as the score changes and lists the bets on a tap', async () => {
+  it('shows who sweats a live game, one named and shaped mark per player, flips a mark as the score changes and lists each bet with its money on a tap', async () => {
     const bet = (id: string, user: string, fields: Record<string, unknown>) => ({
       [`bets/${id}`]: { user, competition: 'c1', round: 'r1', roundKey: 'wk', game: 'live', homeTeam: 'kc', awayTeam: 'buf', wager: 50, lineType: 1, placedType: 'default', placedOn: 1, resolved: false, ...fields },
     });
     const documents: Record<string, Record<string, unknown>> = {
       ...roundDocuments,
+      'competitions/c1': { ...roundDocuments['competitions/c1'], users: ['me', 'ann', 'bob'] },
       'users/ann': { name: 'Ann' },
       'users/bob': { name: 'Bob' },
+      'users/cy': { name: 'Cy' },
       ...bet('b1', 'ann', { type: 'spread', team: 'home', spread: -3.5, payout: -110 }),
       ...bet('b2', 'bob', { type: 'total', side: 'over', total: 47.5, payout: -110 }),
+      // Bob's second bet on the game joins his first under one mark.
+      ...bet('b4', 'bob', { type: 'moneyline', team: 'home', payout: -200, wager: 100 }),
       // Hidden bets of started games never reach the app; one on a game to come is no sweat.
       ...bet('b3', 'bob', { game: 'g1', type: 'moneyline', team: 'home' }),
+      // Cy was removed: his voided bet leaves the board.
+      ...bet('b5', 'cy', { type: 'moneyline', team: 'away', payout: 120, resolved: true, resolution: 'push', profit: 0 }),
     };
     const { backend } = await openGames(documents);
     await act(flushBackend);
-    expect(screen.getByLabelText('Ann, winning')).toBeTruthy();
-    expect(screen.getByLabelText('Bob, losing')).toBeTruthy();
+    const board = screen.getByRole('button', { name: 'Sweating this game: Ann winning, Bob mixed' });
+    // A shape beside each colour, drawn for the eye (the button's name says it in words): up for winning, plus-minus for a mixed hand.
+    expect(screen.getByText('▲', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('±', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => {
       backend.documents.put('games/live', { ...documents['games/live'], score: { homeScore: 7, awayScore: 6 } });
       await flushBackend();
     });
-    expect(screen.getByLabelText('Ann, losing')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sweating this game: Ann losing, Bob mixed' })).toBeTruthy();
 
-    fireEvent.press(screen.getByText('SWEATING'));
+    fireEvent.press(board);
     expect(screen.getByText('Sweating this game')).toBeTruthy();
     expect(screen.getByText('Chiefs -3.5 · $50')).toBeTruthy();
     expect(screen.getByText('Over 47.5 · $50')).toBeTruthy();
+    expect(screen.getAllByText('Would lose $50')).toHaveLength(2);
+    expect(screen.getByText('Chiefs ML · $100')).toBeTruthy();
+    expect(screen.getByText('Would win $50')).toBeTruthy();
+    expect(screen.queryByText('Cy')).toBeNull();
+  });
+
+  it("keeps a finished game's marks while the round runs and drops them once it ends", async () => {
+    const documents: Record<string, Record<string, unknown>> = {
+      ...roundDocuments,
+      ...game('live', 'kc', 'buf', { status: 'finished', score: { homeScore: 21, awayScore: 3, scoreIsFinal: true }, statusText: 'Final', startDate: '2030-01-06T15:00:00Z' }),
+      'competitions/c1': { ...roundDocuments['competitions/c1'], users: ['me', 'ann'] },
+      'users/ann': { name: 'Ann' },
+      'bets/b1': { user: 'ann', competition: 'c1', round: 'r1', roundKey: 'wk', game: 'live', type: 'moneyline', team: 'home', payout: -110, wager: 110, lineType: 1, placedType: 'default', placedOn: 1, resolved: true, resolution: 'win', profit: 100 },
+    };
+    const { backend } = await openGames(documents);
+    await act(flushBackend);
+    fireEvent.press(screen.getByRole('button', { name: 'Sweating this game: Ann winning' }));
+    expect(screen.getByText('Won $100')).toBeTruthy();
+
+    await act(async () => {
+      backend.documents.put('rounds/r1', { ...documents['rounds/r1'], finalized: true });
+      await flushBackend();
+    });
+    expect(screen.queryByRole('button', { name: /^Sweating/ })).toBeNull();
   });
 
   it('puts a tapped line into the bet slip with its price, and a second tap takes only that one out', async () => {
@@ -210,6 +242,27 @@ describe('the bet panel', () => {
     expect(screen.getByText('MONEYLINE')).toBeTruthy();
     expect(screen.getByLabelText('WAGER').props.value).toBe('100');
     expect(screen.getByLabelText('TO WIN').props.value).toBe('140');
+  });
+
+  it('takes a refusal away once the wager is corrected, and keeps the limit refusal while the wager is still over it', async () => {
+    const utils = await openGames();
+    utils.backend.functions.handle('bets-placeBets', () => {
+      throw new BackendError('failed-precondition', 'This game has started.');
+    });
+    fireEvent.press(cell('Cowboys spread +3.5 -110'));
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '900');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '600');
+    expect(screen.getByText('Total bet amount cannot exceed $500')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '60');
+    expect(screen.queryByText('Total bet amount cannot exceed $500')).toBeNull();
+
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await act(flushBackend);
+    expect(screen.getByText('This game has started.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('WAGER'), '90');
+    expect(screen.queryByText('This game has started.')).toBeNull();
   });
 
   it('refuses more than $500 without a request, and keeps a refused bet with the server\'s message and the same placedId for a retry', async () => {

@@ -27,7 +27,7 @@ import { PlacedBetsDialog } from './PlacedBetsDialog';
 import { RoundEndedBar } from './RoundEndedBar';
 import { SlidingPanel, type SlidingPanelHandle } from './SlidingPanel';
 import { SportTabs } from './SportTabs';
-import { sweatBoard } from './sweat';
+import { profitsIfScoresHold, sweatBoard } from './sweat';
 import { SweatBoard } from './SweatBoard';
 import { useBetslip } from './useBetslip';
 import { useClock } from './useClock';
@@ -166,14 +166,17 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
 
   const teamMap = teams.loading ? undefined : teams.items;
   useScoreAnnouncements(gameItems, teamMap);
+  // What each bet settles for if the scores hold, over the whole round: a parlay spans games.
+  const projectedProfits = useMemo(() => profitsIfScoresHold(roundBets.items, gameItems ?? []), [roundBets.items, gameItems]);
+  const members = competition?.users;
   const sportName = selectedSport?.name;
   const renderItem = ({ item }: { item: ListedGame }) => {
     const homeTeam = teamMap?.[item.homeTeam];
     const awayTeam = teamMap?.[item.awayTeam];
     if (finalized || item.status !== 'notStarted') {
-      // The board follows live games only; a finished one has its results in the feed.
-      const sweating = item.status === 'inProgress' ? sweatBoard(roundBets.items, item) : [];
-      const footer = sweating.length > 0 ? <SweatBoard awayTeam={awayTeam} entries={sweating} homeTeam={homeTeam} /> : undefined;
+      // A finished game keeps its marks until the round ends.
+      const sweating = finalized ? [] : sweatBoard(roundBets.items, item, members ?? [], projectedProfits);
+      const footer = sweating.length > 0 ? <SweatBoard awayTeam={awayTeam} homeTeam={homeTeam} players={sweating} /> : undefined;
       return <GameItemLive awayTeam={awayTeam} footer={footer} game={item} homeTeam={homeTeam} sportName={sportName} />;
     }
     return (
@@ -224,7 +227,7 @@ export function GameListScreen({ route, navigation }: CompetitionTabScreenProps<
       {showList ? (
         <SectionList
           // Live rows draw the sweat board from the round's bets.
-          extraData={roundBets.items}
+          extraData={projectedProfits}
           initialNumToRender={ROWS_UP_FRONT}
           keyExtractor={(game) => game.id}
           maxToRenderPerBatch={8}

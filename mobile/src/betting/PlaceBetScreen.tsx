@@ -27,6 +27,12 @@ export interface PlaceBetScreenProps {
   onPlaced?: (result: PlaceBetsResult) => void;
 }
 
+/** Why CONFIRM was refused: the round's limit on the wager typed, or the server's answer. */
+interface Refusal {
+  kind: 'overLimit' | 'server';
+  text: string;
+}
+
 /** The bet panel at the foot of the games tab: a single bet's form, or the count of selections. */
 export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSeveral, count, navigation, onPlaced }: PlaceBetScreenProps) {
   const { colors } = usePalette();
@@ -39,7 +45,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
   const sportLogo = !sport.loading && !sport.error ? sport.logoUri : undefined;
   const [wager, setWager] = useState<Wager>(0);
   const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
   const running = useRef(false);
   const placedIds = useRef(new PlacedIds());
 
@@ -49,14 +55,22 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
     setSubmitting(false);
   }, [competitionId, dispatch]);
 
-  const onWagerChange = useCallback((_selection: Selection, next: Wager) => setWager(next), []);
+  const maxWager = rules.maxWager;
+  const onWagerChange = useCallback(
+    (_selection: Selection, next: Wager) => {
+      setWager(next);
+      // A refusal was about the wager as it stood: it goes once the wager is corrected.
+      setRefusal((current) => (current?.kind === 'overLimit' && wagerNumber(next) > maxWager ? current : null));
+    },
+    [maxWager],
+  );
 
   const confirm = async () => {
     if (!selection || running.current) return;
     running.current = true;
     setSubmitting(true);
     if (wagerNumber(wager) > rules.maxWager) {
-      setErrorText(overLimitMessage(rules));
+      setRefusal({ kind: 'overLimit', text: overLimitMessage(rules) });
       running.current = false;
       setSubmitting(false);
       return;
@@ -73,7 +87,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
       }
     } catch (error) {
       // The same bet confirmed again keeps its placedId, so a request that did arrive is not doubled.
-      setErrorText(getErrorMessage(error));
+      setRefusal({ kind: 'server', text: getErrorMessage(error) });
       running.current = false;
       setSubmitting(false);
     }
@@ -117,7 +131,7 @@ export function PlaceBetScreen({ selection, priceEntry, competitionId, hasSevera
           selection={selection}
           wager={wager}
         />
-        {errorText !== '' && <ErrorLine errorText={errorText} />}
+        {refusal ? <ErrorLine errorText={refusal.text} /> : null}
       </ScrollView>
       <View style={styles.buttons}>
         <ActionButton backgroundColor={colors.highlightThree} justBorder onPress={clear} style={styles.button} text="CANCEL" />

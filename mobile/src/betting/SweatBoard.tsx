@@ -1,22 +1,30 @@
-import { useState } from 'react';
+import type { UserDoc } from '@pickvale/core';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isFound } from '../data/cache/cacheEntry';
-import { useGetProfile } from '../data/hooks/namedHooks';
+import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
+import { DEFAULT_MAX_AGE_MS, readDocumentOnce } from '../data/cache/cacheThunks';
+import { useDataDispatch, useDataSelector } from '../data/dataState';
 import type { RoundBet } from '../data/hooks/sweatHooks';
 import { getBetName, renderCurrency } from '../data/utils';
-import { colors, fonts, useTheme } from '../theme';
+import { colors, fonts, usePalette, useTheme } from '../theme';
 
 import type { ListedTeam } from './GameItemLines';
-import type { SweatEntry, SweatMark } from './sweat';
+import { sweatMoneyText, type SweatEntry, type SweatMark, type SweatPlayer } from './sweat';
 
 /** Avatars shown before the rest are counted as "+N". */
 const SHOWN = 3;
 
-const MARK_COLOURS: Record<SweatMark, string> = { winning: colors.green, losing: colors.red, pushing: colors.textSecondary };
+/** A shape beside each colour, so winning and losing read apart without it. */
+export const MARK_SHAPES: Record<SweatMark, string> = { winning: '▲', losing: '▼', pushing: '=', mixed: '±' };
+
+function useMarkColours(): Record<SweatMark, string> {
+  const { colors: palette } = usePalette();
+  return { winning: palette.green, losing: palette.red, pushing: palette.textSecondary, mixed: palette.highlightTwo };
+}
 
 export interface SweatBoardProps {
-  entries: readonly SweatEntry<RoundBet>[];
+  players: readonly SweatPlayer<RoundBet>[];
   homeTeam: ListedTeam | undefined;
   awayTeam: ListedTeam | undefined;
 }
@@ -32,64 +40,111 @@ export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, a
   return bet.type === 'spread' ? `${team} ${signed(bet.spread)}` : `${team} ML`;
 }
 
-function usePlayerName(uid: string): string {
-  const profile = useGetProfile(uid);
-  if (profile.loading) return '';
-  return isFound(profile) ? profile.name?.trim() || 'A player' : 'Deleted player';
-}
-
-function Chip({ entry }: { entry: SweatEntry<RoundBet> }) {
-  const name = usePlayerName(entry.bet.user);
+function Chip({ player, name }: { player: SweatPlayer<RoundBet>; name: string }) {
+  const markColours = useMarkColours();
+  const { onFill } = usePalette();
+  const colour = markColours[player.mark];
   return (
-    <View accessibilityLabel={`${name || 'Player'}, ${entry.mark}`} style={[styles.chip, { borderColor: MARK_COLOURS[entry.mark] }]}>
+    <View style={[styles.chip, { borderColor: colour }]}>
       <Text style={styles.initial}>{(name.trim().charAt(0) || 'P').toUpperCase()}</Text>
+      <View style={[styles.shape, { backgroundColor: colour }]}>
+        <Text style={[styles.shapeText, { color: onFill(colour) }]}>{MARK_SHAPES[player.mark]}</Text>
+      </View>
     </View>
   );
 }
 
 function BetLine({ entry, homeTeam, awayTeam }: { entry: SweatEntry<RoundBet> } & Pick<SweatBoardProps, 'homeTeam' | 'awayTeam'>) {
   const { textMain } = useTheme();
-  const name = usePlayerName(entry.bet.user);
+  const markColours = useMarkColours();
   const parlay = entry.bet.placedType === 'parlay' ? ' (parlay leg)' : '';
+  const money = sweatMoneyText(entry);
   return (
     <View style={styles.betLine}>
       <View style={styles.betText}>
-        <Text style={[styles.betName, { color: textMain }]}>{name}</Text>
         <Text style={[styles.betPick, { color: textMain }]}>{`${sweatPickText(entry.bet, homeTeam, awayTeam)}${parlay} · ${renderCurrency(entry.bet.wager)}`}</Text>
+        {money ? <Text style={[styles.betMoney, { color: textMain }]}>{money}</Text> : null}
       </View>
-      <Text style={[styles.mark, { color: MARK_COLOURS[entry.mark] }]}>{entry.mark.toUpperCase()}</Text>
+      <Text style={[styles.mark, { color: markColours[entry.mark] }]}>{`${MARK_SHAPES[entry.mark]} ${entry.mark.toUpperCase()}`}</Text>
     </View>
   );
 }
 
-/** Who has money on a live game, each ringed by how the bet stands now; tapping lists the bets. */
-export function SweatBoard({ entries, homeTeam, awayTeam }: SweatBoardProps) {
+function PlayerBets({ player, name, homeTeam, awayTeam }: { player: SweatPlayer<RoundBet>; name: string } & Pick<SweatBoardProps, 'homeTeam' | 'awayTeam'>) {
+  const { textMain } = useTheme();
+  const markColours = useMarkColours();
+  return (
+    <View style={styles.player}>
+      <View style={styles.playerHead}>
+        <Text style={[styles.betName, { color: textMain }]}>{name}</Text>
+        {player.entries.length > 1 ? <Text style={[styles.mark, { color: markColours[player.mark] }]}>{`${MARK_SHAPES[player.mark]} ${player.mark.toUpperCase()}`}</Text> : null}
+      </View>
+      {player.entries.map((entry) => (
+        <BetLine awayTeam={awayTeam} entry={entry} homeTeam={homeTeam} key={entry.bet.id} />
+      ))}
+    </View>
+  );
+}
+
+/** "Ann winning, Ben mixed and 2 more": the board's name for a screen reader. */
+export function sweatBoardLabel(marks: readonly { name: string; mark: SweatMark }[]): string {
+  const named = marks.map(({ name, mark }) => `${name} ${mark}`);
+  return `Sweating this game: ${named.join(', ')}`;
+}
+
+/** The players' names as the cache holds them, each profile read once; "Player" until it arrives. */
+function usePlayerNames(uids: readonly string[]): string[] {
+  const dispatch = useDataDispatch();
+  const key = uids.join('\n');
+  useEffect(() => {
+    for (const uid of key.split('\n')) if (uid) void dispatch(readDocumentOnce(`users/${uid}`, DEFAULT_MAX_AGE_MS));
+  }, [dispatch, key]);
+  // One text, so the board redraws only when a name it shows changes.
+  const names = useDataSelector((state) => uids.map((uid) => nameOf(state.firestoreDocs[`users/${uid}`])).join('\n'));
+  return names.split('\n');
+}
+
+function nameOf(entry: CacheEntry<UserDoc> | undefined): string {
+  if (!entry || entry.loading) return 'Player';
+  return isFound(entry) ? entry.name?.trim() || 'A player' : 'Deleted player';
+}
+
+/** Who has money on a started game, one ring per player marked by how their bets stand now; tapping lists the bets. */
+export function SweatBoard({ players, homeTeam, awayTeam }: SweatBoardProps) {
   const { surface, textMain } = useTheme();
   const [open, setOpen] = useState(false);
-  if (entries.length === 0) return null;
-  const more = entries.length - SHOWN;
+  const [pressed, setPressed] = useState(false);
+  const names = usePlayerNames(players.map((player) => player.user));
+  if (players.length === 0) return null;
+  const more = players.length - SHOWN;
   return (
     <>
-      <Pressable
-        // Named by what it shows, "SWEATING" and each player with how their bet stands.
-        accessibilityHint="Lists the bets on this game"
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.board, pressed && styles.pressed]}
-      >
-        <Text style={styles.caption}>SWEATING</Text>
-        {entries.slice(0, SHOWN).map((entry) => (
-          <Chip entry={entry} key={entry.bet.id} />
-        ))}
-        {more > 0 ? <Text style={styles.more}>{`+${more}`}</Text> : null}
-      </Pressable>
+      {/* The rings are drawn for the eye; the button over them says who sweats and how, in words. */}
+      <View style={[styles.board, pressed && styles.pressed]}>
+        <View aria-hidden style={styles.marks}>
+          <Text style={styles.caption}>SWEATING</Text>
+          {players.slice(0, SHOWN).map((player, index) => (
+            <Chip key={player.user} name={names[index]} player={player} />
+          ))}
+          {more > 0 ? <Text style={styles.more}>{`+${more}`}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityHint="Lists the bets on this game"
+          accessibilityLabel={sweatBoardLabel(players.map((player, index) => ({ name: names[index], mark: player.mark })))}
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Modal animationType="fade" onRequestClose={() => setOpen(false)} transparent visible={open}>
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { backgroundColor: surface }]}>
-            <Text style={[styles.title, { color: textMain }]}>Sweating this game</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: textMain }]}>Sweating this game</Text>
             <ScrollView style={styles.list}>
-              {entries.map((entry) => (
-                <BetLine awayTeam={awayTeam} entry={entry} homeTeam={homeTeam} key={entry.bet.id} />
+              {players.map((player, index) => (
+                <PlayerBets awayTeam={awayTeam} homeTeam={homeTeam} key={player.user} name={names[index]} player={player} />
               ))}
             </ScrollView>
             <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={({ pressed }) => [styles.close, pressed && styles.pressed]}>
@@ -103,9 +158,13 @@ export function SweatBoard({ entries, homeTeam, awayTeam }: SweatBoardProps) {
 }
 
 const styles = StyleSheet.create({
-  board: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  board: { marginTop: 6, paddingBottom: 4 },
+  marks: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   caption: { fontFamily: fonts.boldBold, fontSize: 10, color: colors.textSecondary, letterSpacing: 0.5, marginRight: 2 },
   chip: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, backgroundColor: colors.highlightThree, alignItems: 'center', justifyContent: 'center' },
+  // The mark's shape, on the ring's lower right.
+  shape: { position: 'absolute', right: -6, bottom: -5, minWidth: 13, height: 13, borderRadius: 7, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 1 },
+  shapeText: { fontFamily: fonts.boldBold, fontSize: 8, lineHeight: 10 },
   initial: { color: colors.white, fontFamily: fonts.boldBold, fontSize: 11 },
   more: { fontFamily: fonts.bold, fontSize: 12, color: colors.textSecondary },
   pressed: { opacity: 0.6 },
@@ -113,7 +172,10 @@ const styles = StyleSheet.create({
   sheet: { borderRadius: 12, padding: 16, maxHeight: '80%' },
   title: { fontFamily: fonts.boldBold, fontSize: 17, marginBottom: 8 },
   list: { flexGrow: 0 },
-  betLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  player: { paddingVertical: 6 },
+  playerHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  betLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, gap: 8 },
+  betMoney: { fontFamily: fonts.normal, fontSize: 12 },
   betText: { flex: 1 },
   betName: { fontFamily: fonts.boldBold, fontSize: 14 },
   betPick: { fontFamily: fonts.bold, fontSize: 13 },

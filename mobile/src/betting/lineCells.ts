@@ -41,7 +41,7 @@ export function hasUsableLines(lines: Lines | undefined, period: LineType): bool
 }
 
 /** The price of a cell in a period, read from the sets the bet slip prices it from; undefined when missing. */
-function cellPrice(lines: Lines | undefined, cell: SelectedLine, period: LineType): number | undefined {
+export function cellPrice(lines: Lines | undefined, cell: SelectedLine, period: LineType): number | undefined {
   const set = lines?.[lineSetName(cell.type, period)] as Record<string, number> | undefined;
   if (!set) return undefined;
   const member = cell.type === 'moneyline' ? cell.team : cell.type === 'spread' ? `${cell.team}Money` : `${cell.side}Money`;

@@ -49,6 +49,16 @@ describe('the bet slip\'s records', () => {
     expect(legs.map((leg) => leg.wager)).toEqual([wager, wager]);
   });
 
+  it('sends whom a tailed selection follows with its straight bet, never with a parlay leg', () => {
+    const tailed = [selection(1, 'g1', { tailOf: { betId: 'friend-bet', mode: 'fade' } }), selection(3, 'g2')];
+    const records = betSlipRecords({ selections: tailed, pendingWagers: { [wagerKey(tailed[0])]: 50 }, parlay: parlay('100') }, new PlacedIds());
+    expect(records.map((record) => [record.placedType, record.gameId, record.tailOf])).toEqual([
+      ['default', 'g1', { betId: 'friend-bet', mode: 'fade' }],
+      ['parlay', 'g1', undefined],
+      ['parlay', 'g2', undefined],
+    ]);
+  });
+
   it('keeps the placedIds of an unchanged retry, so a request that reached the server is not placed twice', () => {
     const ids = new PlacedIds();
     const placing = { selections: two, pendingWagers: { [wagerKey(two[1])]: 20 }, parlay: parlay('10') };

@@ -41,7 +41,7 @@ function baseFields(selection: Selection): Pick<PlacedBetRecord, 'team' | 'type'
 }
 
 export function straightFields(selection: Selection, wager: Wager): RecordFields {
-  return { ...baseFields(selection), wager, placedType: STRAIGHT_IDENTIFIER };
+  return { ...baseFields(selection), wager, placedType: STRAIGHT_IDENTIFIER, ...(selection.tailOf ? { tailOf: selection.tailOf } : {}) };
 }
 
 export interface ParlayTerms {

@@ -1,66 +1,85 @@
-// The sweat board's marks: how each bet on a live game stands on the score right now. Pure.
-import type { BetDoc, GameDoc, WithId } from '@pickvale/core';
+// The sweat board's marks: how each player's bets on a started game stand on the score right now. Pure.
+import { gradeIfScoresHold, projectBets, renderCurrency, type BetDoc, type GameDoc, type GradedPick, type Resolution, type WithId } from '@pickvale/core';
 
-export type SweatMark = 'winning' | 'losing' | 'pushing';
+/** How one bet stands if the game ended now. */
+export type BetMark = 'winning' | 'losing' | 'pushing';
+/** How a player's bets on a game stand together: "mixed" when some win and some lose. */
+export type SweatMark = BetMark | 'mixed';
 
-type SweatBet = Pick<BetDoc, 'type' | 'team' | 'side' | 'spread' | 'total' | 'lineType' | 'resolved' | 'resolution'>;
-type LiveScore = Pick<GameDoc, 'score' | 'periodScores' | 'sport'>;
+type LiveScore = Pick<GameDoc, 'score' | 'periodScores' | 'sport' | 'status' | 'calledOff'>;
 
-const RESOLVED: Record<NonNullable<BetDoc['resolution']>, SweatMark> = { win: 'winning', loss: 'losing', push: 'pushing' };
-
-/** Periods that make up a half (line type 2) and the first part (3); baseball's half is five innings. */
-function partPeriods(sport: string, lineType: 2 | 3): number {
-  if (lineType === 3) return 1;
-  return sport === 'mlb' ? 5 : 2;
-}
-
-/** The score that counts for the bet's part of the game, so far. */
-function scoreFor(bet: SweatBet, game: LiveScore): { home: number; away: number } {
-  const lineType = bet.lineType ?? 1;
-  if (lineType === 1 || !game.periodScores || game.periodScores.length === 0) {
-    return { home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 };
-  }
-  return game.periodScores.slice(0, partPeriods(game.sport, lineType)).reduce((sum, period) => ({ home: sum.home + period.home, away: sum.away + period.away }), { home: 0, away: 0 });
-}
+const MARKS: Record<Resolution, BetMark> = { win: 'winning', loss: 'losing', push: 'pushing' };
 
 /** Whether the bet wins, loses or pushes if the game ended now; a graded bet by its grade. */
-export function sweatMark(bet: SweatBet, game: LiveScore): SweatMark | null {
-  if (bet.resolved && bet.resolution) return RESOLVED[bet.resolution];
-  const { home, away } = scoreFor(bet, game);
-  const lead = bet.team === 'away' ? away - home : home - away;
-  let margin: number;
-  switch (bet.type) {
-    case 'spread':
-      margin = lead + (bet.spread ?? 0);
-      break;
-    case 'moneyline':
-      margin = lead;
-      break;
-    case 'total':
-      margin = bet.side === 'under' ? (bet.total ?? 0) - (home + away) : home + away - (bet.total ?? 0);
-      break;
-    default:
-      return null;
-  }
-  return margin > 0 ? 'winning' : margin < 0 ? 'losing' : 'pushing';
+export function sweatMark(bet: GradedPick, game: LiveScore): BetMark | null {
+  const resolution = gradeIfScoresHold(bet, game);
+  return resolution ? MARKS[resolution] : null;
+}
+
+/** A player's bets together: pushes aside, all winning, all losing, or some of each. */
+export function playerMark(marks: readonly BetMark[]): SweatMark {
+  const decided = new Set(marks.filter((mark) => mark !== 'pushing'));
+  if (decided.size === 0) return 'pushing';
+  return decided.size === 1 ? [...decided][0] : 'mixed';
 }
 
 export interface SweatEntry<B> {
   bet: B;
+  mark: BetMark;
+  /** What the bet (a leg: its parlay) settles for if the scores hold; none while a parlay has legs to play. */
+  profit?: number;
+}
+
+export interface SweatPlayer<B> {
+  user: string;
   mark: SweatMark;
+  entries: SweatEntry<B>[];
+}
+
+/** Each bet's profit if every started game ended on its score now, by bet id. */
+export function profitsIfScoresHold(bets: readonly WithId<BetDoc>[], games: readonly WithId<LiveScore>[]): Map<string, number> {
+  const projected = projectBets(bets, new Map(games.map((game) => [game.id, game])));
+  const profits = new Map<string, number>();
+  projected.forEach((bet, index) => {
+    if (typeof bet.profit === 'number') profits.set(bets[index].id, bet.profit);
+  });
+  return profits;
 }
 
 /**
- * The bets with money on a started game (parlays by their leg on it), each with its mark. A game
- * not started has no board: nothing there could show a hidden pick.
+ * One row per player with money on a started game (parlays by their leg on it), their bets each
+ * with its mark, in the order the players first bet. Only current members sweat: a removed
+ * player's voided bets leave the board. A game not started has no board: nothing there could
+ * show a hidden pick.
  */
-export function sweatBoard<B extends WithId<BetDoc> & { hidden?: boolean }>(bets: readonly B[], game: WithId<LiveScore & Pick<GameDoc, 'status'>>): SweatEntry<B>[] {
+export function sweatBoard<B extends WithId<BetDoc> & { hidden?: boolean }>(
+  bets: readonly B[],
+  game: WithId<LiveScore>,
+  members: readonly string[],
+  projectedProfits: ReadonlyMap<string, number> = new Map(),
+): SweatPlayer<B>[] {
   if (game.status === 'notStarted') return [];
-  const entries: SweatEntry<B>[] = [];
+  const current = new Set(members);
+  const players = new Map<string, SweatEntry<B>[]>();
   for (const bet of bets) {
-    if (bet.game !== game.id || bet.hidden || bet.type === 'penalty') continue;
+    if (bet.game !== game.id || bet.hidden || bet.type === 'penalty' || !current.has(bet.user)) continue;
     const mark = sweatMark(bet, game);
-    if (mark) entries.push({ bet, mark });
+    if (!mark) continue;
+    players.set(bet.user, [...(players.get(bet.user) ?? []), { bet, mark, profit: projectedProfits.get(bet.id) }]);
   }
-  return entries;
+  return [...players].map(([user, entries]) => ({ user, entries, mark: playerMark(entries.map((entry) => entry.mark)) }));
+}
+
+/** "Would win $91", "Lost $200", "Parlay would win $300", "Parlay still open": a bet's money on the board. */
+export function sweatMoneyText(entry: SweatEntry<Pick<BetDoc, 'placedType' | 'profit'>>): string {
+  const parlay = entry.bet.placedType === 'parlay';
+  const profit = typeof entry.bet.profit === 'number' ? entry.bet.profit : entry.profit;
+  if (profit === undefined) return parlay ? 'Parlay still open' : '';
+  const settled = typeof entry.bet.profit === 'number';
+  const amount = renderCurrency(Math.abs(profit));
+  const words = settled
+    ? profit > 0 ? `won ${amount}` : profit < 0 ? `lost ${amount}` : 'pushed'
+    : profit > 0 ? `would win ${amount}` : profit < 0 ? `would lose ${amount}` : 'would push';
+  const text = parlay ? `Parlay ${words}` : words;
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

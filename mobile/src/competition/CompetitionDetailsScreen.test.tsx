@@ -44,6 +44,36 @@ describe('CompetitionDetailsScreen', () => {
     expect(screen.getByText('-$75')).toHaveStyle({ color: '#FF4858' });
   });
 
+  it('shows where the player would finish if the live scores held, marked live, and follows a score change', async () => {
+    const liveBet = { user: 'me', competition: 'c1', round: 'r1', roundKey: 'wk', sport: 'nfl', game: 'live', homeTeam: 'kc', awayTeam: 'buf', type: 'moneyline', team: 'home', payout: -200, wager: 200, placedId: 's-1', placedOn: 1, placedType: 'default', resolved: false };
+    const utils = open({
+      ...roundDocuments,
+      'rounds/r1': { competition: 'c1', roundKey: 'wk', finalized: false, userStatus: { me: { place: 2, roundProfits: -75 }, ann: { place: 1, roundProfits: 10 } } },
+      'bets/s1': liveBet,
+    });
+    await act(flushBackend);
+    await act(flushBackend);
+    // Chiefs lead 7-3: the $200 at -200 would win $100.
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByText('1st')).toBeTruthy();
+    expect(screen.getByText('+$25')).toBeTruthy();
+    // The settled figure stays beside it.
+    expect(screen.getByText('-$75')).toBeTruthy();
+
+    await act(async () => {
+      utils.backend.documents.put('games/live', { ...roundDocuments['games/live'], score: { homeScore: 7, awayScore: 10 } });
+      await flushBackend();
+    });
+    expect(screen.getByText('2nd')).toBeTruthy();
+    expect(screen.getByText('-$275')).toBeTruthy();
+
+    await act(async () => {
+      utils.backend.documents.put('games/live', { ...roundDocuments['games/live'], status: 'finished', score: { homeScore: 7, awayScore: 10, scoreIsFinal: true } });
+      await flushBackend();
+    });
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
   it('takes the bankroll from the round\'s house rules', async () => {
     const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
     open({

@@ -8,8 +8,10 @@ import { SportLabel } from '../betting/SportLabel';
 import { useBetslip } from '../betting/useBetslip';
 import { isFound } from '../data/cache/cacheEntry';
 import { useFeedUnread } from '../data/hooks/feedHooks';
+import { useLiveStandings } from '../data/hooks/liveStandingsHooks';
 import { useSignedInUserId, useWatchRound, useWatchUserBets } from '../data/hooks/namedHooks';
 import { action, renderCurrency } from '../data/utils';
+import { LiveStandingLine } from '../standings/LiveStanding';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../state';
 import { BackButton, fonts, ImageConfig, keepTextWidth, TextGap, themedStyles, UnreadBadge, unreadText, usePalette, useTheme } from '../theme';
 
@@ -56,6 +58,8 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
   const selectedSport = useAppSelector((state) => state.config.selectedSport);
   const tabs = useCompetitionTabsNavigation();
   const unread = useFeedUnread(showTabs ? competition?.id : undefined);
+  const liveStandings = useLiveStandings(competition);
+  const liveStanding = userId ? liveStandings?.get(userId) : undefined;
 
   const figures = roundFigures(bets.items, userId ? round?.userStatus?.[userId]?.roundProfits : undefined, rulesOfRound(round).bankroll);
   const tabParams = competitionTabParams(competition?.id ?? '', roundId, selectedSport);
@@ -127,6 +131,7 @@ export function CompetitionHeader({ navigation, competition, showTabs, screenNam
           </View>
         )}
       </View>
+      {liveStanding ? <LiveStandingLine standing={liveStanding} /> : null}
       <Text numberOfLines={2} style={[styles.name, { color: textMain }]}>
         {competition?.name || 'Loading'}
       </Text>

@@ -1,4 +1,4 @@
-import type { BetDoc, HouseRules, LineType, TeamSide, TotalSide } from '@pickvale/core';
+import type { BetDoc, HouseRules, LineType, TailMode, TeamSide, TotalSide } from '@pickvale/core';
 
 import { DataService } from './DataService';
 import { DATA_ACTIONS, type DataThunk } from './dataState';
@@ -27,6 +27,8 @@ export interface PlacedBetRecord {
   teamId?: string;
   parlayWin?: number | string;
   parlayPayout?: number;
+  /** A straight bet following a friend's: the server checks it takes that pick or its other side. */
+  tailOf?: { betId: string; mode: TailMode };
 }
 
 export interface PlaceBetsResult {

@@ -13,6 +13,7 @@ import { PlayerAvatar } from '../theme/PlayerAvatar';
 import { chatParts } from './chatLinks';
 import { activityText, feedName, feedTime, reactionSubject } from './feedText';
 import { ReactionBar } from './ReactionBar';
+import { TailButtons } from './TailButtons';
 
 export interface FeedItemRowProps {
   item: FeedEntry;
@@ -107,10 +108,19 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
       <View style={[styles.row, styles.activityRow, { backgroundColor: surface }]}>
         <View style={styles.top}>
           {author !== undefined ? <PlayerAvatar fontSize={10} style={styles.smallAvatar} user={isFound(profile) ? profile : null} /> : null}
-          {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => line(activityText(item, names))}</WinnerNames> : line(activityText(item))}
+          {item.kind === 'roundEnded' ? (
+            <WinnerNames winners={item.winners}>{(names) => line(activityText(item, names))}</WinnerNames>
+          ) : item.kind === 'betPlaced' && item.tailOf ? (
+            <WinnerNames winners={[item.tailOf.user]}>{(names) => line(activityText(item, names))}</WinnerNames>
+          ) : (
+            line(activityText(item))
+          )}
           <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
         </View>
         {legRows}
+        {item.kind === 'betPlaced' && item.placedType === 'default' && !item.placements && legs.length === 1 ? (
+          <TailButtons competitionId={item.competition} leg={legs[0]} ownerName={name} uid={uid} />
+        ) : null}
         {reactions}
       </View>
     );

@@ -268,4 +268,63 @@ describe('FeedTab', () => {
     });
     expect(backend.functions.callsOf('feed-deleteMessage')).toEqual([{ itemId: 'i5' }]);
   });
+
+  describe('tail or fade', () => {
+    const lines = { spread: { home: -4.5, away: 4.5, homeMoney: -105, awayMoney: -115 }, moneyline: { home: -200, away: 170 }, total: { over: 44.5, under: 44.5, overMoney: -110, underMoney: -110 } };
+    const placed = (id: string, user: string, legFields: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
+      [`feedItems/${id}`]: {
+        competition: 'c1', kind: 'betPlaced', user, round: 'r1', bets: [`bet-${id}`], placedType: 'default', wager: 50, createdAt: 7000, ...fields,
+        legs: [leg({ id: `bet-${id}`, user, round: 'r1', competition: 'c1', lineType: 1, ...legFields })],
+      },
+    });
+    async function openWith(items: Record<string, unknown>) {
+      const utils = renderScreen(TabScreen as never, {
+        documents: {
+          ...sportAndTeams,
+          'competitions/c1': { name: 'Office', currentRound: 'r1', users: ['ann', 'bob', 'me'], commissioner: 'ann' },
+          'users/ann': { name: 'Ann' },
+          'users/bob': { name: 'Bob' },
+          'games/g1': { sport: 'nfl', homeTeam: 'kc', awayTeam: 'buf', status: 'notStarted', startDate: '2030-01-06T18:00:00Z', roundKey: 'wk', lines },
+          'games/g2': { sport: 'nfl', homeTeam: 'kc', awayTeam: 'buf', status: 'inProgress', startDate: '2030-01-05T18:00:00Z', roundKey: 'wk', lines },
+          ...items,
+        } as never,
+        user: { uid: 'me' },
+        params,
+        otherRoutes: ['BetSlip'],
+      });
+      await act(flushBackend);
+      await act(flushBackend);
+      return utils;
+    }
+
+    it('offers both on a friend\'s visible bet on a game to come, and a fade puts the other side on my slip at the line now', async () => {
+      const utils = await openWith({
+        ...placed('a', 'ann', { team: 'home', spread: -3.5, payout: -110 }),
+        ...placed('hidden', 'bob', { hidden: true }, { createdAt: 6000 }),
+        ...placed('mine', 'me', { team: 'away', spread: 3.5 }, { createdAt: 5000 }),
+        ...placed('started', 'bob', { game: 'g2', team: 'home', spread: -3.5 }, { createdAt: 4000 }),
+      });
+      // Only Ann's bet: not a hidden one, not my own, not one on a game under way.
+      expect(screen.getAllByRole('button', { name: /^(Tail|Fade) / }).map((button) => button.props.accessibilityLabel)).toEqual(["Tail Ann's bet", "Fade Ann's bet"]);
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: "Fade Ann's bet" }));
+        await flushBackend();
+      });
+      const slip = utils.store.getState().betslip.c1;
+      expect(slip.bets).toHaveLength(1);
+      expect(slip.bets[0]).toMatchObject({ game: 'g1', type: 'spread', team: 'away', index: 3, lineType: 1, round: 'r1', tailOf: { betId: 'bet-a', mode: 'fade' } });
+      expect(slip.betSlips[0]).toMatchObject({ type: 'spread', game: 'g1', line: -115 });
+      expect(screen.getByText('route:BetSlip')).toBeTruthy();
+    });
+
+    it('says whom a bet tails or fades', async () => {
+      await openWith({
+        ...placed('t', 'bob', { team: 'home', spread: -3.5 }, { tailOf: { user: 'ann', mode: 'tail' } }),
+        ...placed('f', 'ann', { team: 'away', spread: 3.5 }, { tailOf: { user: 'bob', mode: 'fade' }, createdAt: 6000 }),
+      });
+      expect(screen.getByText('tailed Ann with a $50 bet')).toBeTruthy();
+      expect(screen.getByText('faded Bob with a $50 bet')).toBeTruthy();
+    });
+  });
 });

@@ -16,20 +16,25 @@ export function feedName(profile: CacheEntry<UserDoc>): string {
 
 const RESULT_WORDS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
 
-/** The line under an activity item's name; chat messages show their own text. */
-export function activityText(item: FeedItem, winnerNames: readonly string[] = []): string {
+/**
+ * The line under an activity item's name; chat messages show their own text. `names` are the
+ * players the item names: a round's winners, or the friend a bet tails.
+ */
+export function activityText(item: FeedItem, names: readonly string[] = []): string {
   switch (item.kind) {
     case 'chat':
       return item.text;
     case 'joined':
       return 'joined the competition';
     case 'betPlaced': {
+      if (item.tailOf) return `${item.tailOf.mode === 'tail' ? 'tailed' : 'faded'} ${names[0] || 'a player'} with a ${renderCurrency(item.wager)} bet`;
       const gathered = item.placements ?? 1;
       const placed = gathered > 1 ? `placed ${gathered} bets, ${renderCurrency(item.wager)} in all` : `placed a ${renderCurrency(item.wager)} ${item.placedType === 'parlay' ? 'parlay' : 'bet'}`;
       return item.cancelled === 'removed' ? `${placed}, cancelled: removed from the competition` : placed;
     }
     case 'betGraded': {
       const gathered = item.placements ?? 1;
+      if (gathered > 1 && item.cancelled) return `had ${gathered} bets on one game cancelled, ${renderCurrency(item.wager)} returned`;
       if (gathered > 1) return `settled ${gathered} bets on one game: ${renderSignedCurrency(item.profit)}`;
       const what = item.placedType === 'parlay' ? 'parlay' : 'bet';
       if (item.cancelled) return `had a ${renderCurrency(item.wager)} ${what} cancelled, stake returned`;
@@ -40,8 +45,8 @@ export function activityText(item: FeedItem, winnerNames: readonly string[] = []
     case 'recap':
       return "The week's recap";
     case 'roundEnded': {
-      if (winnerNames.length === 0) return 'The week is over.';
-      return `The week is over: ${winnerNames.join(' and ')} won with ${renderSignedCurrency(item.winningProfit)}`;
+      if (names.length === 0) return 'The week is over.';
+      return `The week is over: ${names.join(' and ')} won with ${renderSignedCurrency(item.winningProfit)}`;
     }
     case 'commissioner':
       return commissionerText(item);

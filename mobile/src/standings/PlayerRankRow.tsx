@@ -1,3 +1,4 @@
+import type { LiveStanding } from '@pickvale/core';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,12 +9,15 @@ import { renderCurrency } from '../data/utils';
 import { fonts, ImageConfig, TextGap, themedStyles, usePalette, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
+import { LiveTag } from './LiveStanding';
 import { liveBetGameIds } from './standings';
 
 export interface PlayerRankRowProps {
   entry: RankingItem;
   competitionId: string;
   profit: number;
+  /** Where the player would finish if the live scores held: the place shown, marked "LIVE". */
+  live?: LiveStanding;
   roundIsFinalized: boolean;
   isCommissioner?: boolean;
   onPress: (entry: RankingItem) => void;
@@ -37,7 +41,7 @@ function useHasLiveBets(competitionId: string, userId: string): boolean {
 const Crown = ImageConfig.crown;
 
 /** One player of the rankings: picture, place, name and profit; the round's winner wears a badge, the commissioner a crown. */
-export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, isCommissioner, onPress }: PlayerRankRowProps) {
+export function PlayerRankRow({ entry, competitionId, profit, live, roundIsFinalized, isCommissioner, onPress }: PlayerRankRowProps) {
   const { colors } = usePalette();
   const styles = useStyles();
   const theme = useTheme();
@@ -55,7 +59,7 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
       {/* The row is named by what it shows, place and rank included, word by word. */}
       <PlayerAvatar user={isFound(profile) ? profile : undefined} style={styles.avatar} fontSize={18} />
       <TextGap />
-      <Text style={[styles.place, { color: theme.textMain }]}>{entry.place ?? ''}</Text>
+      <Text style={[styles.place, { color: theme.textMain }]}>{(live ?? entry).place ?? ''}</Text>
       <TextGap />
       <Text numberOfLines={1} style={[styles.name, { color: theme.textMain }]}>
         {name}
@@ -67,7 +71,12 @@ export function PlayerRankRow({ entry, competitionId, profit, roundIsFinalized, 
         </View>
       ) : null}
       {hasLiveBets ? <Image accessibilityLabel="Live bets" source={ImageConfig.moneyBill} style={styles.live} resizeMode="contain" /> : null}
-      <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      {/* The tag sits over the figure, so that a name keeps its room on a narrow phone. */}
+      <View style={styles.money}>
+        {live ? <LiveTag /> : null}
+        {live ? <TextGap /> : null}
+        <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
+      </View>
       <TextGap />
       <Image source={ImageConfig.caret} style={styles.caret} resizeMode="contain" />
       {isWinner ? <Image accessibilityLabel="Round winner" source={ImageConfig.laureus} style={styles.badge} resizeMode="contain" /> : null}
@@ -90,6 +99,7 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   place: { fontFamily: fonts.boldBold, fontSize: 26, opacity: 0.35, minWidth: 28, textAlign: 'center' },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
   live: { width: 22, height: 16 },
+  money: { alignItems: 'flex-end', gap: 2 },
   profit: { fontFamily: fonts.boldBold, fontSize: 16 },
   caret: { width: 10, height: 14, tintColor: colors.textSecondary },
   badge: { position: 'absolute', left: -6, top: -6, width: 28, height: 28 },

@@ -74,6 +74,42 @@ describe('PlayerRankingList', () => {
     expect(screen.queryByLabelText('Round winner')).toBeNull();
   });
 
+  it('ranks this week as if the live scores held, marked live, and moves players as a score changes', async () => {
+    const liveGame = { sport: 'nfl', roundKey: 'week-2', homeTeam: 'kc', awayTeam: 'buf', startDate: '2026-12-20T18:00:00Z', status: 'inProgress', score: { homeScore: 14, awayScore: 0, scoreIsFinal: false } };
+    const liveBet = (user: string, team: 'home' | 'away', wager: number) => ({ user, competition: 'c1', round: 'r1', roundKey: 'week-2', sport: 'nfl', game: 'g9', type: 'moneyline', team, payout: 100, wager, lineType: 1, placedType: 'default', placedOn: 1, resolved: false });
+    const base = documents(false);
+    const utils = renderScreen(TabScreen as never, {
+      documents: {
+        ...base,
+        'competitions/c1': { ...base['competitions/c1'], sport: 'nfl' },
+        'games/g9': liveGame,
+        // Cy is last on settled money but holds $200 on the home side; Ann $100 on the away side.
+        'bets/l1': liveBet('cy', 'home', 200),
+        'bets/l2': liveBet('ann', 'away', 100),
+      },
+      user: { uid: 'me' },
+      params,
+      otherRoutes: ['PlayerRankingDetails'],
+    });
+    utils.backend.functions.handle('competitions-getMyBetsToggle', () => false);
+    await act(flushBackend);
+    await act(flushBackend);
+    await act(flushBackend);
+    expect(screen.getByText('Places and profits if every live score holds')).toBeTruthy();
+    expect(rowTexts()).toEqual(['1 Cy LIVE $170', 'B 2 Bob LIVE $50', 'A 3 ann LIVE $20']);
+
+    await act(async () => {
+      utils.backend.documents.put('games/g9', { ...liveGame, score: { homeScore: 14, awayScore: 21, scoreIsFinal: false } });
+      await flushBackend();
+    });
+    expect(rowTexts()).toEqual(['A 1 ann LIVE $220', 'B 2 Bob LIVE $50', '3 Cy LIVE -$230']);
+
+    // All time counts settled rounds only.
+    fireEvent.press(screen.getByText('ALL TIME'));
+    await act(flushBackend);
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
   it('shows all-time profits with the finalized round added, still by place, and crowns the winner', async () => {
     await openTab(true);
     fireEvent.press(screen.getByText('ALL TIME'));

@@ -4,14 +4,16 @@ import { useContext, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
+import { useLiveStandings } from '../data/hooks/liveStandingsHooks';
 import { useWatchCompetition, useWatchPlayerRankings } from '../data/hooks/namedHooks';
 import type { RankingItem } from '../data/playerRankings';
 import type { CompetitionTabParams } from '../navigation/navigationTypes';
 import { ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 import { SegmentedButton } from '../theme/SegmentedButton';
 
+import { LiveTag } from './LiveStanding';
 import { PlayerRankRow } from './PlayerRankRow';
-import { orderByPlace, shownProfit, type ProfitKey } from './standings';
+import { orderByLivePlace, orderByPlace, shownProfit, type ProfitKey } from './standings';
 import { useHideMyBetsChoice } from './useHideMyBetsChoice';
 
 const PROFIT_KEYS: Record<0 | 1, ProfitKey> = { 0: 'totalProfits', 1: 'roundProfits' };
@@ -26,9 +28,12 @@ export function PlayerRankingList({ competitionId, roundId }: CompetitionTabPara
   const currentRound = (isFound(competition) && competition.currentRound) || roundId;
   const [profitKey, setProfitKey] = useState<ProfitKey>('roundProfits');
   const rankings = useWatchPlayerRankings(currentRound, profitKey);
-  const ordered = useMemo(() => orderByPlace(rankings.items), [rankings.items]);
   const hideChoice = useHideMyBetsChoice(currentRound);
   const finalized = rankings.finalized === true;
+  // The week's standings follow the live scores; all-time figures count settled rounds only.
+  const liveStandings = useLiveStandings(isFound(competition) ? competition : undefined);
+  const live = profitKey === 'roundProfits' && !finalized ? liveStandings : null;
+  const ordered = useMemo(() => (live ? orderByLivePlace(rankings.items, live) : orderByPlace(rankings.items)), [rankings.items, live]);
 
   const openPlayer = (entry: RankingItem) =>
     navigation?.navigate('PlayerRankingDetails', { competitionId, roundId: currentRound, userId: entry.id, placeOverride: entry.place });
@@ -53,6 +58,12 @@ export function PlayerRankingList({ competitionId, roundId }: CompetitionTabPara
         />
       </View>
       {hideChoice.saveError ? <ErrorLine errorText={hideChoice.saveError} containerStyle={styles.error} /> : null}
+      {live ? (
+        <View style={styles.liveRow}>
+          <LiveTag />
+          <Text style={[styles.liveText, { color: theme.textMain }]}>Places and profits if every live score holds</Text>
+        </View>
+      ) : null}
       <View style={styles.header}>
         <Text style={styles.headerText}>RANK</Text>
         <Text style={styles.headerText}>PROFITS</Text>
@@ -72,8 +83,9 @@ export function PlayerRankingList({ competitionId, roundId }: CompetitionTabPara
                 competitionId={competitionId}
                 isCommissioner={isFound(competition) && commissionerOf(competition) === item.id}
                 entry={item}
+                live={live?.get(item.id)}
                 onPress={openPlayer}
-                profit={shownProfit(item, profitKey, finalized)}
+                profit={live?.get(item.id)?.profit ?? shownProfit(item, profitKey, finalized)}
                 roundIsFinalized={finalized}
               />
             )}
@@ -105,6 +117,8 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   },
   hideText: { flex: 1, fontFamily: fonts.bold, fontSize: 14 },
   error: { marginHorizontal: 12, marginVertical: 4 },
+  liveRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 12, marginTop: 10 },
+  liveText: { flex: 1, fontFamily: fonts.bold, fontSize: 13 },
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 4 },
   headerText: { fontFamily: fonts.boldBold, fontSize: 12, color: colors.textSecondary, letterSpacing: 0.5 },
   listArea: { flex: 1 },

@@ -30,6 +30,11 @@ export function orderByPlace(items: readonly RankingItem[]): RankingItem[] {
   return byAscending(items, (item) => item.place);
 }
 
+/** The rankings by the places they would take if the live scores held; players without one last. */
+export function orderByLivePlace(items: readonly RankingItem[], live: ReadonlyMap<string, { place: number }>): RankingItem[] {
+  return byAscending(orderByPlace(items), (item) => live.get(item.id)?.place);
+}
+
 /** All-time profit counts the current round only once it is finalized. */
 export function allTimeProfit(entry: Standing, roundIsFinalized: boolean | undefined): number {
   return addDollars(entry?.totalProfits ?? 0, roundIsFinalized === true ? (entry?.roundProfits ?? 0) : 0);

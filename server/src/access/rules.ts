@@ -103,6 +103,11 @@ async function presentFeedItem(ctx: RuleContext, item: StoredDocument): Promise<
     const bet = await ctx.load(`bets/${betId}`);
     if (bet && bet.data.competition === item.data.competition) legs.push({ id: bet.id, ...(await presentBet(ctx, bet)) });
   }
+  // Whom a bet tails tells its pick: withheld exactly while the pick is.
+  if ('tailOf' in item.data && legs.some((leg) => leg.hidden === true)) {
+    const { tailOf: _withheld, ...shown } = item.data;
+    return { ...shown, legs };
+  }
   return { ...item.data, legs };
 }
 

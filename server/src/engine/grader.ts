@@ -1,4 +1,4 @@
-import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_IN_VALUES, MAX_QUERY_LIMIT, type BetDoc, type GameDoc, type LineType, type Resolution, type RoundDoc, type SportDoc, type StandingEntry, type WithId, gradePick, settleParlay, segmentResult, parlaysOf, roundLedger, verdictFields, type Verdict } from '@pickvale/core';
 
 import { noticeSettled, type SettledParlayLegs, type Settlement } from '../push/notices';
 import { withId } from '../store/documents';
@@ -8,9 +8,7 @@ import { asData, getRound, playersBetsInRound } from './betQueries';
 import { cancelledByGame } from './calledOff';
 import type { DomainContext } from './context';
 import { lockGameForGrading } from './gameLock';
-import { gradePick, settleParlay, verdictFields, type Verdict } from './grading';
-import { segmentResult } from './periods';
-import { parlaysOf, rankStandings, roundLedger } from './standings';
+import { rankStandings } from './standings';
 import { roundsWithOpenBets, runningWeekKeys, walk } from './walks';
 import { weekOf } from './week';
 

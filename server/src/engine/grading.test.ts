@@ -1,10 +1,10 @@
+import { settleParlay, straightProfit, placesByProfit, roundLedger } from '@pickvale/core';
 import type { BetDoc, GameDoc, LineType } from '@pickvale/core';
 import { PARLAY_HALF_DOLLAR_CASES, STRAIGHT_HALF_DOLLAR_CASES } from '@pickvale/core/src/betting/halfDollarCases';
 import { describe, expect, it } from 'vitest';
 
 import { judgeByGame } from './grader';
-import { settleParlay, straightProfit } from './grading';
-import { placesByProfit, rankStandings, roundLedger } from './standings';
+import { rankStandings } from './standings';
 import { weekOf } from './week';
 
 // Home 24 – away 20; quarters 7-3, 3-10, 7-0, 7-7: first half 10-13, first quarter 7-3.

@@ -1,3 +1,4 @@
+import { settleParlay, parlaysOf, placesByProfit, roundLedger, verdictFields } from '@pickvale/core';
 import type { BetDoc, GameDoc, Resolution, RoundDoc, StandingEntry, WithId } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,8 +9,7 @@ import { withId } from '../store/documents';
 import type { Store } from '../store/types';
 
 import { judgeByGame } from './grader';
-import { settleParlay, verdictFields } from './grading';
-import { carryForward, finishEntry, newStandingEntry, parlaysOf, placesByProfit, roundLedger } from './standings';
+import { carryForward, finishEntry, newStandingEntry } from './standings';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
 const HOUR = 3_600_000;

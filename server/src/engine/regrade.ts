@@ -3,7 +3,7 @@
 // round, every later round's carried totals) brought in line, as if the right score had come first.
 import { createHash, randomUUID } from 'node:crypto';
 
-import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { MAX_QUERY_LIMIT, type BetDoc, type CompetitionDoc, type GameDoc, type LineType, type RoundDoc, type SportDoc, type StandingEntry, type WithId, segmentResult, parlaysOf, roundLedger, storedVerdict, verdictFields, type Verdict } from '@pickvale/core';
 
 import { noticeRegraded, type RegradedPlayer, type SettledParlayLegs } from '../push/notices';
 import { withId } from '../store/documents';
@@ -13,9 +13,7 @@ import { asData, playerBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
 import { lockGameForGrading } from './gameLock';
 import { judgeByGame, priceParlay, refreshPlayers, writeParlayProfits, type BetJudge } from './grader';
-import { storedVerdict, verdictFields, type Verdict } from './grading';
-import { segmentResult } from './periods';
-import { carryForward, finishEntry, parlaysOf, rankStandings, roundLedger } from './standings';
+import { carryForward, finishEntry, rankStandings } from './standings';
 
 /** What of a game decides its bets. */
 export type GameResult = Pick<GameDoc, 'score' | 'periodScores'>;

@@ -1,4 +1,4 @@
-import { addDollars, rulesOfRound, type CompetitionDoc, type RoundDoc } from '@pickvale/core';
+import { addDollars, rulesOfRound, type CompetitionDoc, type RoundDoc, roundLedger } from '@pickvale/core';
 
 import { keepChosen } from '../push/choices';
 import { minimumReminderMessage } from '../push/messages';
@@ -7,7 +7,6 @@ import type { Transaction } from '../store/types';
 
 import { playersBetsInRound } from './betQueries';
 import type { DomainContext } from './context';
-import { roundLedger } from './standings';
 import { claimRoundToRemind, roundsToRemind, walk } from './walks';
 import { weekOf, zonedTime, type Week } from './week';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type StandingEntry, type WithId } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type CompetitionDoc, type RoundDoc, type StandingEntry, type WithId, roundLedger } from '@pickvale/core';
 
 import { noticeNewRound, noticeRoundOver } from '../push/notices';
 import { withId } from '../store/documents';
@@ -9,7 +9,7 @@ import type { Transaction } from '../store/types';
 import type { EngineListener } from './announcements';
 import { asData, getRound, playersBetsInRound } from './betQueries';
 import { refreshPlayers, voidOpenBets } from './grader';
-import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandings, roundLedger } from './standings';
+import { carryForward, finishEntry, newStandingEntry, penaltyAmount, rankStandings } from './standings';
 
 /** Penalties sort after every other bet of a round. */
 const PENALTY_SORT_KEY = 'zz-penalty';

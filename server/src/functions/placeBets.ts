@@ -10,6 +10,7 @@ import type { StoredDocument } from '../store/types';
 
 import { planPlacement } from './placement';
 import { parseArgs, placeBetsSchema } from './schemas';
+import { checkTails } from './tails';
 import type { Caller } from './types';
 
 export interface PlaceBetsResult {
@@ -72,8 +73,11 @@ export async function placeBets(ctx: DomainContext, caller: Caller, data: unknow
     if (existing.length + plan.created.length > MAX_BETS_PER_PLAYER_ROUND) {
       throw badRequest(`A player can hold at most ${MAX_BETS_PER_PLAYER_ROUND} bets in one round.`);
     }
+    // After the plan, which checks membership: only a member learns anything of the bet a tail follows.
+    const newIds = new Set(plan.created.map((bet) => bet.placedId));
+    const tails = await checkTails(tx, caller.uid, round, requests.filter((request) => newIds.has(request.placedId)), games);
     for (const { id, ...bet } of plan.created) await tx.create(`bets/${id}`, asData(bet));
-    await activityBetsPlaced(tx, ctx.clock.now(), plan.created);
+    await activityBetsPlaced(tx, ctx.clock.now(), plan.created, tails);
     return {
       bets: [...plan.repeated, ...plan.created],
       bankrollRemaining: plan.bankrollRemaining,

@@ -8,17 +8,20 @@ import {
   isWholeCents,
   lineSetName,
   parlayPrice,
+  parlaysOf,
   parlayTeamSetLimit,
   parlayWagerOnTeamSet,
   priceProblem,
   readLineText,
   renderPayout,
+  roundLedger,
   rulesOfRound,
   stakeReturned,
   spreadProblem,
   teamOfSelection,
   teamSetKey,
   totalProblem,
+  toWin,
   type BetDoc,
   type CompetitionDoc,
   type GameDoc,
@@ -29,8 +32,6 @@ import {
 } from '@pickvale/core';
 
 import { dollars } from '../engine/money';
-import { toWin } from '../engine/pricing';
-import { parlaysOf, roundLedger } from '../engine/standings';
 import { badRequest, conflict, permissionDenied } from '../errors';
 
 import type { PlacedBetRequest } from './schemas';

@@ -41,6 +41,8 @@ export const placedBetSchema = z.strictObject({
   teamId: z.string().nullish(),
   parlayWin: optionalText,
   parlayPayout: optionalText,
+  // A straight bet taken from a friend's bet; checked against that bet, priced as any other.
+  tailOf: z.strictObject({ betId: id, mode: z.enum(['tail', 'fade']) }).nullish(),
 });
 
 export type PlacedBetRequest = z.infer<typeof placedBetSchema>;

@@ -1,6 +1,6 @@
 // Activity items of the competition feed, written by the server in the transaction of the change
 // they tell of, so the feed never shows a change that rolled back nor misses one that committed.
-import { addDollars, GATHER_PLACEMENTS_MS, stakeReturned, type BetDoc, type BetPlacedItem, type CommissionerItem, type CompetitionDoc, type FeedItemDoc, type Resolution, type StandingEntry, type WithId } from '@pickvale/core';
+import { addDollars, GATHER_PLACEMENTS_MS, stakeReturned, type BetDoc, type BetPlacedItem, type CommissionerItem, type CompetitionDoc, type FeedItemDoc, type Resolution, type StandingEntry, type TailOf, type WithId } from '@pickvale/core';
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
@@ -25,23 +25,52 @@ export async function activityJoined(tx: Transaction, now: number, competition: 
 /**
  * One item per straight bet and one per parlay (its legs share a `placedId`); a player's
  * placements within a few minutes of their last placed item join that item instead, so an
- * evening of bets reads as one line. Runs under the player's bankroll lock, so two placements
- * never both start an item.
+ * evening of bets reads as one line. A tail stays an item of its own, naming whom it follows.
+ * Runs under the player's bankroll lock, so two placements never both start an item.
  */
-export async function activityBetsPlaced(tx: Transaction, now: number, created: readonly WithId<BetDoc>[]): Promise<void> {
+export async function activityBetsPlaced(
+  tx: Transaction,
+  now: number,
+  created: readonly WithId<BetDoc>[],
+  tails: ReadonlyMap<string, TailOf> = new Map(),
+): Promise<void> {
   const groups = new Map<string, WithId<BetDoc>[]>();
   for (const bet of created) {
     const key = bet.placedType === 'parlay' ? `parlay:${bet.placedId}` : bet.id;
     groups.set(key, [...(groups.get(key) ?? []), bet]);
   }
-  const placements = [...groups.values()];
+  const tailOfGroup = ([first]: WithId<BetDoc>[]) => (first.placedType === 'parlay' || !first.placedId ? undefined : tails.get(first.placedId));
+  const gathered: WithId<BetDoc>[][] = [];
+  for (const bets of groups.values()) {
+    const tailOf = tailOfGroup(bets);
+    if (!tailOf) {
+      gathered.push(bets);
+      continue;
+    }
+    const [first] = bets;
+    await writeActivity(tx, `placed-${first.id}`, {
+      kind: 'betPlaced',
+      competition: first.competition,
+      user: first.user,
+      round: first.round,
+      bets: bets.map((bet) => bet.id),
+      placedType: 'default',
+      wager: first.wager,
+      createdAt: now,
+      tailOf,
+    });
+  }
+  await gatherPlacements(tx, now, gathered);
+}
+
+async function gatherPlacements(tx: Transaction, now: number, placements: readonly WithId<BetDoc>[][]): Promise<void> {
   const [first] = placements[0] ?? [];
   if (!first) return;
   const bets = placements.flat().map((bet) => bet.id);
   const wager = addDollars(...placements.map(([bet]) => bet.wager));
 
   const recent = await latestPlacedItem(tx, first);
-  if (recent && now - recent.data.createdAt <= GATHER_PLACEMENTS_MS && !recent.data.cancelled) {
+  if (recent && now - recent.data.createdAt <= GATHER_PLACEMENTS_MS && !recent.data.cancelled && !recent.data.tailOf) {
     const earlier = recent.data.placements ?? 1;
     await tx.merge(recent.path, {
       bets: [...recent.data.bets, ...bets],

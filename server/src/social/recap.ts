@@ -1,8 +1,8 @@
+import { parlaysOf, placesByProfit, roundLedger } from '@pickvale/core';
 // The week in review: the podium and the awards of a finalized round, worked out from its bets.
 // Pure; social/recapWriter.ts gathers the bets and scores and writes the result.
 import { addDollars, type BetDoc, type RecapAward, type RecapAwardKey, type RecapItem, type StandingEntry, type WithId } from '@pickvale/core';
 
-import { parlaysOf, placesByProfit, roundLedger } from '../engine/standings';
 
 export interface RecapInput {
   bets: readonly WithId<BetDoc>[];

@@ -1,9 +1,8 @@
 // Writes the finalized round's recap to its competition's feed, in the transaction that finalizes
 // the round; the round's end push carries its headline.
-import type { BetDoc, CompetitionDoc, GameDoc, RecapItem, RoundDoc, SportDoc, StandingEntry, WithId } from '@pickvale/core';
+import { segmentResult, type BetDoc, type CompetitionDoc, type GameDoc, type RecapItem, type RoundDoc, type SportDoc, type StandingEntry, type WithId } from '@pickvale/core';
 
 import { playerBetsInRound } from '../engine/betQueries';
-import { segmentResult } from '../engine/periods';
 import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 

@@ -1,4 +1,4 @@
-import type { LineType, SelectableBetType, TeamSide, TotalSide } from '@pickvale/core';
+import type { LineType, SelectableBetType, TailMode, TeamSide, TotalSide } from '@pickvale/core';
 
 /**
  * A picked line cell. The game list's cells use the selection indexes 0–5; saved selections are
@@ -36,6 +36,8 @@ export interface Selection {
   odds?: string;
   /** Saved selections only: the wager saved with it. */
   temporaryWager?: number;
+  /** A friend's bet this selection follows, taken from the feed: the same pick or the other side. */
+  tailOf?: { betId: string; mode: TailMode };
 }
 
 /** The price of one selection, kept in the same position as its selection. */

@@ -1,6 +1,12 @@
-import { parlayPrice, type BetDoc, type CancelReason, type Resolution } from '@pickvale/core';
+// How a bet is graded on a score: the server's grading and the app's live projection both use it.
+import type { BetDoc, CancelReason, Resolution } from '../records';
 
-import { toWin } from './pricing';
+import { getPayout, parlayPrice } from './odds';
+
+/** Whole dollars a wager wins at a price, worked out exactly; a half dollar rounds away from zero. */
+export function toWin(wager: number, odds: number): number {
+  return Number(getPayout(wager, odds, true));
+}
 
 export interface SegmentScore {
   home: number;

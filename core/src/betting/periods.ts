@@ -1,4 +1,4 @@
-import type { GameDoc, LineType, PeriodScore } from '@pickvale/core';
+import type { GameDoc, LineType, PeriodScore } from '../records';
 
 /**
  * How many of a game's `periodScores` entries make up each part of the game a line can cover.
@@ -38,6 +38,24 @@ function sumPeriods(periods: PeriodScore[], count: number): { home: number; away
   return { home, away };
 }
 
+/** Periods in the part of the game; the sport by its name ("MLB") or its id ("mlb"). */
+function periodsOf(sport: string, lineType: 2 | 3): number | undefined {
+  return (SEGMENT_PERIODS[sport.toUpperCase()] ?? DEFAULT_SEGMENTS)[lineType];
+}
+
+/**
+ * The score of the part of a game a bet covers as it stands now, as if it ended here; null for a
+ * part the sport does not have. Without period scores a part reads the game's score.
+ */
+export function segmentSoFar(game: Pick<GameDoc, 'score' | 'periodScores'>, sport: string, lineType: LineType): { home: number; away: number } | null {
+  const whole = { home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 };
+  if (lineType === 1) return whole;
+  const count = periodsOf(sport, lineType);
+  if (count === undefined) return null;
+  const periods = game.periodScores ?? [];
+  return periods.length === 0 ? whole : sumPeriods(periods, count);
+}
+
 /** The score of the part of a game a bet covers, once that part is over. */
 export function segmentResult(
   game: Pick<GameDoc, 'score' | 'periodScores'>,
@@ -48,7 +66,7 @@ export function segmentResult(
     if (!isGameFinal(game)) return { state: 'open' };
     return { state: 'final', home: game.score?.homeScore ?? 0, away: game.score?.awayScore ?? 0 };
   }
-  const count = (SEGMENT_PERIODS[sportName] ?? DEFAULT_SEGMENTS)[lineType];
+  const count = periodsOf(sportName, lineType);
   const periods = game.periodScores ?? [];
   // A part is over once a later period has begun or the game is final.
   const complete = periods.length > (count ?? 0) || isGameFinal(game);
