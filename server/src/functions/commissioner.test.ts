@@ -145,8 +145,11 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
   it('hands the role over, and passes it to the longest-standing member when the commissioner leaves', async () => {
     const { competitionId } = await league();
     await callOk(env.server, outsider, 'competitions-addUserToCompetition', { competitionId });
+    await api(env.server, 'PATCH', `/docs/users/${boss.uid}`, { token: boss.token, body: { data: { name: 'Bo' } } });
     await callOk(env.server, boss, 'competitions-handOverCommissioner', { competitionId, userId: outsider.uid });
     expect((await competitionOf(competitionId)).commissioner).toBe(outsider.uid);
+    const outbox = await env.server.store.sql.query<{ uid: string; body: string }>('SELECT uid, body FROM push_outbox WHERE key LIKE $1', [`commissioner:${competitionId}:%`]);
+    expect(outbox).toEqual([{ uid: outsider.uid, body: 'Bo made you the commissioner of Sunday Sharks. Its settings are yours now.' }]);
     expect((await call(env.server, boss, 'competitions-renameCompetition', { competitionId, name: 'Gone' })).status).toBe(403);
     await callOk(env.server, outsider, 'competitions-deleteCompetition', { competitionId });
     expect((await competitionOf(competitionId)).commissioner).toBe(boss.uid);

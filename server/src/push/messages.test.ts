@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, regradedMessage, roundOverMessage, settledMessage } from './messages';
+import { friendJoinedMessage, madeCommissionerMessage, minimumReminderMessage, newRoundMessage, pickText, regradedMessage, roundOverMessage, settledMessage } from './messages';
 
 const game = { home: 'Jets', away: 'Bills', sportName: 'NFL' };
 
@@ -93,6 +93,7 @@ describe('the other messages', () => {
       'A new round has started: $2,000 to bet. All time: -$1,500 over 1 round, 0 wins.',
     ],
     [minimumReminderMessage({ competitionName: 'Sunday Sharks', left: 700 }), '$700 left to bet before Monday night, or it counts as a loss'],
+    [madeCommissionerMessage({ competitionName: 'Sunday Sharks', fromName: ' ' }), 'You are now the commissioner of Sunday Sharks. Its settings are yours now.'],
   ])('%j', (message, body) => {
     expect(message).toEqual({ title: 'Sunday Sharks', body });
   });

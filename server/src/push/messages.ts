@@ -148,6 +148,11 @@ export function removedMessage(input: { competitionName: string }): PushMessage 
   return { title: input.competitionName, body: `The commissioner removed you from ${input.competitionName}.` };
 }
 
+export function madeCommissionerMessage(input: { competitionName: string; fromName: string }): PushMessage {
+  const handedOver = input.fromName.trim() === '' ? 'You are now the commissioner' : `${input.fromName} made you the commissioner`;
+  return { title: input.competitionName, body: `${handedOver} of ${input.competitionName}. Its settings are yours now.` };
+}
+
 /** The house rules of the next round, as a player checks them. */
 export function rulesChangedMessage(input: { competitionName: string; rules: HouseRules }): PushMessage {
   return { title: input.competitionName, body: `New house rules from next round: ${houseRulesSummary(input.rules).join(', ')}.` };
