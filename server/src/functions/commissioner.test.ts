@@ -212,6 +212,26 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
       expect((await betsOf(next)).filter((bet) => bet.data.type === 'penalty')).toEqual([]);
     });
 
+    it('show on an invitation before joining: the rules a newcomer would play, and a lock before the tap', async () => {
+      const { competitionId, competitionCode, roundId } = await league(bigMoney);
+      const invitation = () => callOk<{ name: string; rules: HouseRules; joinRefusal?: string }>(env.server, outsider, 'competitions-getCompetitionName', { competitionId: competitionCode });
+      expect(await invitation()).toEqual({ name: 'Sunday Sharks', rules: bigMoney });
+
+      await callOk(env.server, boss, 'competitions-setJoinLocked', { competitionId, joinLocked: true });
+      const locked = await invitation();
+      expect(locked.joinRefusal).toBe('This competition is not taking new players right now. Ask its commissioner to open it.');
+      const join = await call(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
+      expect(join.body.error?.message).toBe(locked.joinRefusal);
+      // A member is never told the door is shut on them.
+      expect(await callOk(env.server, member, 'competitions-getCompetitionName', { competitionId })).toEqual({ name: 'Sunday Sharks', rules: bigMoney });
+
+      // Once the round is over a newcomer starts with the next round, so its rules are the ones to show.
+      await callOk(env.server, boss, 'competitions-setHouseRules', { competitionId, rules: { ...bigMoney, bankroll: 8000 } });
+      expect((await invitation()).rules).toEqual(bigMoney);
+      await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, roundId, NOW, { voidOpen: true }));
+      expect((await invitation()).rules).toEqual({ ...bigMoney, bankroll: 8000 });
+    });
+
     it.each([
       [{ bankroll: 400, maxWager: 100, minimumWager: 0 }, 'The weekly bankroll must be a whole amount from $500 to $10,000.'],
       [{ bankroll: 12000 }, 'The weekly bankroll must be a whole amount from $500 to $10,000.'],
