@@ -244,7 +244,7 @@ export function CompetitionSettingsScreen({ navigation, route }: MainScreenProps
           <Text accessibilityLiveRegion="polite" style={[styles.gone, { color: textMain }]}>
             {`${handedTo} is now the commissioner.`}
           </Text>
-          <Text style={styles.note}>From now on they look after this competition's settings.</Text>
+          <Text style={[styles.note, styles.centred]}>From now on they look after this competition's settings.</Text>
         </View>
       ) : (
         <Text style={[styles.gone, { color: textMain }]}>Only the commissioner of this competition can change its settings.</Text>
@@ -275,4 +275,5 @@ const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   done: { color: colors.green, fontFamily: fonts.bold, fontSize: 13 },
   gone: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', padding: 24 },
   handedOver: { alignItems: 'center', paddingHorizontal: 12 },
+  centred: { textAlign: 'center' },
 }));
