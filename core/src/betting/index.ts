@@ -7,4 +7,5 @@ export { readNumber, roundToNearestWholeNumber, type Numeric } from './numbers';
 export * from './odds';
 export * from './parlay';
 export * from './render';
+export * from './pickText';
 export * from './vocabulary';

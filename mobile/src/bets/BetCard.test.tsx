@@ -66,7 +66,7 @@ describe('BetCard', () => {
     expect(screen.getByText('PUSH')).toBeTruthy();
     // The parlay's own label and its two winning legs.
     expect(screen.getAllByText('WON')).toHaveLength(3);
-    expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
+    expect(screen.getAllByText(/^Bills at Chiefs/)).toHaveLength(3);
   });
 
   describe('a bet the backend cancelled', () => {
@@ -164,7 +164,7 @@ describe('BetCard', () => {
     expect(screen.getByText('Bets are hidden until game starts')).toBeTruthy();
     expect(screen.getAllByText('Chiefs')).toHaveLength(1);
     expect(screen.queryByText('Eagles')).toBeNull();
-    expect(screen.getAllByText(/^Eagles vs Cowboys/)).toHaveLength(1);
+    expect(screen.getAllByText(/^Cowboys at Eagles/)).toHaveLength(1);
   });
 
   it('draws a penalty as one row that is never hidden', async () => {

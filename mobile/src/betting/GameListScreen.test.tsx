@@ -78,7 +78,7 @@ describe('GameListScreen', () => {
     fireEvent.press(screen.getByText('SWEATING'));
     expect(screen.getByText('Sweating this game')).toBeTruthy();
     expect(screen.getByText('Chiefs -3.5 · $50')).toBeTruthy();
-    expect(screen.getByText('Over 47.5 · $50')).toBeTruthy();
+    expect(screen.getByText('Bills at Chiefs O 47.5 · $50')).toBeTruthy();
   });
 
   it('puts a tapped line into the bet slip with its price, and a second tap takes only that one out', async () => {

@@ -1,10 +1,11 @@
+import { pickText } from '@pickvale/core';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetProfile } from '../data/hooks/namedHooks';
+import { useGetProfile, useGetSport } from '../data/hooks/namedHooks';
 import type { RoundBet } from '../data/hooks/sweatHooks';
-import { getBetName, renderCurrency } from '../data/utils';
+import { renderCurrency } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
 
 import type { ListedTeam } from './GameItemLines';
@@ -21,15 +22,9 @@ export interface SweatBoardProps {
   awayTeam: ListedTeam | undefined;
 }
 
-const signed = (value: number | undefined) => (value === undefined ? '' : value > 0 ? `+${value}` : String(value));
-
-/** "Chiefs -3.5", "Bills ML", "Over 45.5": the pick a sweating player holds. */
-export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, awayTeam: ListedTeam | undefined): string {
-  const home = homeTeam ?? {};
-  const away = awayTeam ?? {};
-  if (bet.type === 'total') return `${bet.side === 'under' ? 'Under' : 'Over'} ${bet.total ?? ''}`.trim();
-  const team = getBetName(bet, home, away);
-  return bet.type === 'spread' ? `${team} ${signed(bet.spread)}` : `${team} ML`;
+/** "Chiefs 1H -3.5", "Bills PK", "Bills ML": the pick a sweating player holds, written as everywhere else. */
+export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, awayTeam: ListedTeam | undefined, sportName = ''): string {
+  return pickText(bet, { home: homeTeam?.name ?? '', away: awayTeam?.name ?? '', sportName });
 }
 
 function usePlayerName(uid: string): string {
@@ -50,12 +45,13 @@ function Chip({ entry }: { entry: SweatEntry<RoundBet> }) {
 function BetLine({ entry, homeTeam, awayTeam }: { entry: SweatEntry<RoundBet> } & Pick<SweatBoardProps, 'homeTeam' | 'awayTeam'>) {
   const { textMain } = useTheme();
   const name = usePlayerName(entry.bet.user);
+  const sport = useGetSport(entry.bet.sport);
   const parlay = entry.bet.placedType === 'parlay' ? ' (parlay leg)' : '';
   return (
     <View style={styles.betLine}>
       <View style={styles.betText}>
         <Text style={[styles.betName, { color: textMain }]}>{name}</Text>
-        <Text style={[styles.betPick, { color: textMain }]}>{`${sweatPickText(entry.bet, homeTeam, awayTeam)}${parlay} · ${renderCurrency(entry.bet.wager)}`}</Text>
+        <Text style={[styles.betPick, { color: textMain }]}>{`${sweatPickText(entry.bet, homeTeam, awayTeam, isFound(sport) ? sport.name : '')}${parlay} · ${renderCurrency(entry.bet.wager)}`}</Text>
       </View>
       <Text style={[styles.mark, { color: MARK_COLOURS[entry.mark] }]}>{entry.mark.toUpperCase()}</Text>
     </View>

@@ -1,12 +1,10 @@
-import { REACTION_KEYS, REACTIONS, type FeedBetView, type ReactionKey } from '@pickvale/core';
+import { pickText, REACTION_KEYS, REACTIONS, type FeedBetView, type ReactionKey } from '@pickvale/core';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lineText } from '../bets/betOutcome';
 import { isFound } from '../data/cache/cacheEntry';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile, useGetTeam } from '../data/hooks/namedHooks';
-import { getBetName } from '../data/utils';
+import { useGetProfile, useGetSport, useGetTeam } from '../data/hooks/namedHooks';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
@@ -27,7 +25,9 @@ export function FeedLeg({ leg }: { leg: FeedBetView }) {
   const { textMain } = useTheme();
   const home = useGetTeam(leg.homeTeam);
   const away = useGetTeam(leg.awayTeam);
-  const text = leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
+  const sport = useGetSport(leg.sport);
+  const names = { home: isFound(home) ? (home.name ?? '') : '', away: isFound(away) ? (away.name ?? '') : '', sportName: isFound(sport) ? sport.name : '' };
+  const text = leg.hidden ? 'Pick hidden until kick-off' : pickText(leg, names);
   return <Text style={[styles.leg, { color: textMain }, leg.hidden && styles.hiddenLeg]}>{text}</Text>;
 }
 

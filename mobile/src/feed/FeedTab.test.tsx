@@ -55,14 +55,23 @@ describe('FeedTab', () => {
     expect(screen.queryByText('elsewhere')).toBeNull();
   });
 
-  it('shows the pick once the server sends it, live', async () => {
+  it('shows the pick once the server sends it, live, written as the board and the bet card write it', async () => {
     const { backend } = await openTab();
     await act(async () => {
-      backend.documents.put('feedItems/i4', { ...documents()['feedItems/i4'], legs: [leg({ team: 'home', spread: -3.5, payout: -110 })] });
+      backend.documents.put('feedItems/i4', {
+        ...documents()['feedItems/i4'],
+        legs: [
+          leg({ team: 'home', spread: -3.5, payout: -110 }),
+          leg({ id: 'b2', sport: 'nfl', team: 'away', spread: 0, lineType: 2, payout: -110 }),
+          leg({ id: 'b3', sport: 'nfl', type: 'total', side: 'under', total: 44.5, lineType: 3 }),
+        ],
+      });
       await flushBackend();
     });
     expect(screen.queryByText('Pick hidden until kick-off')).toBeNull();
     expect(screen.getByText('Chiefs -3.5')).toBeTruthy();
+    expect(screen.getByText('Bills 1H PK')).toBeTruthy();
+    expect(screen.getByText('Bills at Chiefs 1Q U 44.5')).toBeTruthy();
   });
 
   it('posts a message and clears the field; a refusal is shown as the server says it', async () => {

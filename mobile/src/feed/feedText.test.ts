@@ -1,7 +1,7 @@
 import type { FeedItem } from '../data/feedItems';
 import { unreadCount } from '../data/feedItems';
 
-import { activityText, DELETED_PLAYER, feedName } from './feedText';
+import { activityText, DELETED_PLAYER, feedName, feedTime } from './feedText';
 
 const base = { id: 'i', competition: 'c1', createdAt: 1, user: 'bob', round: 'r1', bets: ['b1'], wager: 120 };
 
@@ -45,5 +45,20 @@ describe('the feed\'s words', () => {
     expect(unreadCount(items, 2, 'me')).toBe(2);
     expect(unreadCount(items, 0, 'me')).toBe(3);
     expect(unreadCount(items, 5, 'me')).toBe(0);
+  });
+});
+
+describe('feed times', () => {
+  // Local times, so the test reads the same in any zone the machine is set to.
+  const lateEvening = new Date(2026, 10, 2, 23, 3).getTime();
+  const sameNight = new Date(2026, 10, 2, 23, 59).getTime();
+  const nextMorning = new Date(2026, 10, 3, 8, 0).getTime();
+
+  it.each([
+    ['today, as the games read: 12-hour', lateEvening, sameNight, '11:03 PM'],
+    ['another day, with its weekday', lateEvening, nextMorning, 'Mon 11:03 PM'],
+    ['just after midnight', new Date(2026, 10, 3, 0, 5).getTime(), nextMorning, '12:05 AM'],
+  ])('%s', (_case, createdAt, now, text) => {
+    expect(feedTime(createdAt, now, 'en-US').replace(/\u202f/g, ' ')).toBe(text);
   });
 });

@@ -3,7 +3,7 @@ import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
-import { renderCurrency } from '../data/utils';
+import { clockTime, renderCurrency } from '../data/utils';
 
 export const DELETED_PLAYER = 'Deleted player';
 
@@ -63,10 +63,10 @@ function commissionerText(item: Extract<FeedItem, { kind: 'commissioner' }>): st
   }
 }
 
-/** "12:05" today, else "Mon 12:05": the feed reads like a chat. */
-export function feedTime(createdAt: number, now: number): string {
+/** "11:05 PM" today, else "Mon 11:05 PM": the feed reads like a chat, its times as the games' read. */
+export function feedTime(createdAt: number, now: number, locale?: string): string {
   const date = new Date(createdAt);
-  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const time = clockTime(date, locale);
   if (new Date(now).toDateString() === date.toDateString()) return time;
   return `${date.toLocaleDateString('en-US', { weekday: 'short' })} ${time}`;
 }

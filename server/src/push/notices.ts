@@ -1,12 +1,12 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { rulesOfRound, stakeReturned, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { pickText, rulesOfRound, stakeReturned, type GameNames, type BetDoc, type HouseRules, type CompetitionDoc, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { keepChosen } from './choices';
-import { friendJoinedMessage, madeCommissionerMessage, newRoundMessage, pickText, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
+import { friendJoinedMessage, madeCommissionerMessage, newRoundMessage, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
 /** A parlay whose last leg was graded in the transaction at hand. */
