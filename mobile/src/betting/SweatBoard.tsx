@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
-import { useGetProfile, useGetSport } from '../data/hooks/namedHooks';
+import { useGetSport, usePlayerName } from '../data/hooks/namedHooks';
 import type { RoundBet } from '../data/hooks/sweatHooks';
 import { renderCurrency } from '../data/utils';
 import { colors, fonts, useTheme } from '../theme';
@@ -27,11 +27,6 @@ export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, a
   return pickText(bet, { home: homeTeam?.name ?? '', away: awayTeam?.name ?? '', sportName });
 }
 
-function usePlayerName(uid: string): string {
-  const profile = useGetProfile(uid);
-  if (profile.loading) return '';
-  return isFound(profile) ? profile.name?.trim() || 'A player' : 'Deleted player';
-}
 
 function Chip({ entry }: { entry: SweatEntry<RoundBet> }) {
   const name = usePlayerName(entry.bet.user);

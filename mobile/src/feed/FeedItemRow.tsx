@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isFound } from '../data/cache/cacheEntry';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile, useGetSport, useGetTeam } from '../data/hooks/namedHooks';
+import { useGetSport, useGetTeam, usePlayerName, useWatchProfile } from '../data/hooks/namedHooks';
+import { playerNameOf } from '../data/playerName';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
-import { activityText, feedName, feedTime } from './feedText';
+import { activityText, feedTime } from './feedText';
 
 export interface FeedItemRowProps {
   item: FeedEntry;
@@ -32,9 +33,9 @@ export function FeedLeg({ leg }: { leg: FeedBetView }) {
 }
 
 function WinnerNames({ winners, children }: { winners: readonly string[]; children: (names: string[]) => ReactNode }) {
-  const first = useGetProfile(winners[0]);
-  const second = useGetProfile(winners[1]);
-  const names = [first, second].slice(0, winners.length).map(feedName);
+  const first = usePlayerName(winners[0]);
+  const second = usePlayerName(winners[1]);
+  const names = [first, second].slice(0, winners.length);
   return <>{children(names)}</>;
 }
 
@@ -68,8 +69,12 @@ function ReactionBar({ item, uid, onToggle }: { item: FeedEntry; uid: string | u
 export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete }: FeedItemRowProps) {
   const { textMain, surface } = useTheme();
   const author = 'user' in item ? item.user : undefined;
-  const profile = useGetProfile(author);
-  const name = feedName(profile);
+  const profile = useWatchProfile(author);
+  const name = playerNameOf(profile);
+  // The player a commissioner acted on, by their name now: a deleted account reads as one.
+  const subject = item.kind === 'commissioner' ? item.subject : undefined;
+  const subjectName = usePlayerName(subject);
+  const withLiveSubject = item.kind === 'commissioner' && subjectName !== '' ? { ...item, subjectName } : item;
   const mine = author !== undefined && author === uid;
   const isChat = item.kind === 'chat';
   const legs = 'legs' in item && item.legs ? item.legs : [];
@@ -97,7 +102,7 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
           </Pressable>
         ) : null}
       </View>
-      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : body(activityText(item))}
+      {item.kind === 'roundEnded' ? <WinnerNames winners={item.winners}>{(names) => body(activityText(item, names))}</WinnerNames> : body(activityText(withLiveSubject))}
       {legs.map((leg) => (
         <FeedLeg key={leg.id} leg={leg} />
       ))}

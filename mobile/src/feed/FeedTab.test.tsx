@@ -55,6 +55,26 @@ describe('FeedTab', () => {
     expect(screen.queryByText('elsewhere')).toBeNull();
   });
 
+  it('names an account deleted while the feed is open "Deleted player" at once, as author and as the one a commissioner acted on', async () => {
+    const { backend } = await openTab();
+    await act(async () => {
+      backend.documents.put('feedItems/i6', { competition: 'c1', kind: 'commissioner', action: 'removed', user: 'ann', subject: 'bob', subjectName: 'Bob', createdAt: 6000 });
+      await flushBackend();
+    });
+    expect(screen.getByText('removed Bob from the competition')).toBeTruthy();
+    expect(screen.getAllByText('Bob').length).toBeGreaterThan(0);
+    const deletedBefore = screen.getAllByText('Deleted player').length;
+
+    await act(async () => {
+      backend.documents.remove('users/bob');
+      await flushBackend();
+    });
+    expect(screen.queryByText('Bob')).toBeNull();
+    expect(screen.getByText('removed Deleted player from the competition')).toBeTruthy();
+    // Bob's "joined" and bet items now carry the same name.
+    expect(screen.getAllByText('Deleted player').length).toBe(deletedBefore + 2);
+  });
+
   it('shows the pick once the server sends it, live, written as the board and the bet card write it', async () => {
     const { backend } = await openTab();
     await act(async () => {

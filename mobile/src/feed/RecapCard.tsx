@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shareSheet } from '../data/device/shareSheet';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile } from '../data/hooks/namedHooks';
+import { usePlayerName } from '../data/hooks/namedHooks';
 import { colors, fonts, useTheme } from '../theme';
 
 import { FeedLeg } from './FeedItemRow';
-import { feedName } from './feedText';
 import { RecapPicture, type RecapPictureHandle } from './RecapPicture';
 import { AWARD_TITLES, awardValueText, podiumText } from './recapText';
 
@@ -22,7 +21,7 @@ type Report = (key: string, text: string) => void;
 
 /** One line naming a player; tells the card its words for the shared picture. */
 function PlayerLine({ uid, lineKey, words, report, style }: { uid: string; lineKey: string; words: (name: string) => string; report: Report; style: object }) {
-  const name = feedName(useGetProfile(uid));
+  const name = usePlayerName(uid);
   const text = words(name);
   useEffect(() => report(lineKey, text), [report, lineKey, text]);
   return <Text style={style}>{text}</Text>;

@@ -1,7 +1,8 @@
 import type { FeedItem } from '../data/feedItems';
 import { unreadCount } from '../data/feedItems';
+import { DELETED_PLAYER, playerNameOf } from '../data/playerName';
 
-import { activityText, DELETED_PLAYER, feedName, feedTime } from './feedText';
+import { activityText, feedTime } from './feedText';
 
 const base = { id: 'i', competition: 'c1', createdAt: 1, user: 'bob', round: 'r1', bets: ['b1'], wager: 120 };
 
@@ -35,9 +36,9 @@ describe('the feed\'s words', () => {
   });
 
   it('names a missing profile "Deleted player" and waits while it loads', () => {
-    expect(feedName({ loading: true })).toBe('');
-    expect(feedName({ loading: false, error: 'not-found', path: 'users/x', cacheUpdatedAt: 0 })).toBe(DELETED_PLAYER);
-    expect(feedName({ loading: false, path: 'users/x', id: 'x', cacheUpdatedAt: 0, name: 'Sam' })).toBe('Sam');
+    expect(playerNameOf({ loading: true })).toBe('');
+    expect(playerNameOf({ loading: false, error: 'not-found', path: 'users/x', cacheUpdatedAt: 0 })).toBe(DELETED_PLAYER);
+    expect(playerNameOf({ loading: false, path: 'users/x', id: 'x', cacheUpdatedAt: 0, name: 'Sam' })).toBe('Sam');
   });
 
   it('counts only others\' items newer than what was read', () => {

@@ -1,18 +1,8 @@
 // The words of the feed's items: pure, so each case is tested without drawing anything.
-import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core';
+import { houseRulesSummary, type Resolution } from '@pickvale/core';
 
-import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
 import { clockTime, renderCurrency } from '../data/utils';
-
-export const DELETED_PLAYER = 'Deleted player';
-
-/** A player's name as the feed shows it: a missing profile is a deleted account. */
-export function feedName(profile: CacheEntry<UserDoc>): string {
-  if (profile.loading) return '';
-  if (!isFound(profile)) return DELETED_PLAYER;
-  return profile.name?.trim() || 'A player';
-}
 
 const RESULT_WORDS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
 
