@@ -10,7 +10,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ActionButton, BackHeader, ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
-import { draftOf, readDraft } from './houseRulesDraft';
+import { draftOf, readDraft, type DraftProblems } from './houseRulesDraft';
 import { HouseRulesForm } from './HouseRulesForm';
 
 type Outcome = { error: string; done?: undefined } | { done: string; error?: undefined };
@@ -103,9 +103,11 @@ function SettingsBody({ competition, userId, onHandedOver }: { competition: With
   const fieldLook = isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background };
   const commissioner = commissionerOf(competition);
 
+  const [rulesProblems, setRulesProblems] = useState<DraftProblems>();
   const saveRules = () => {
     const reading = readDraft(draft);
-    if (reading.problem !== undefined) rules.refuse(reading.problem);
+    setRulesProblems(reading.problems);
+    if (reading.problem !== undefined) rules.refuse('Check the rules marked above.');
     else void rules.run(() => setHouseRules(competition.id, reading.rules), 'Saved. The new rules start with the next round.');
   };
 
@@ -166,7 +168,7 @@ function SettingsBody({ competition, userId, onHandedOver }: { competition: With
       </Section>
       <Section title="HOUSE RULES FOR THE NEXT ROUND">
         <Text style={styles.note}>The round being played keeps the rules it started with.</Text>
-        <HouseRulesForm draft={draft} onChange={setDraft} />
+        <HouseRulesForm draft={draft} onChange={setDraft} problems={rulesProblems} />
         <ActionButton text="SAVE RULES" disabled={rules.busy} backgroundColor={colors.highlightTwo} onPress={saveRules} />
         <OutcomeLine outcome={rules.outcome} />
       </Section>
