@@ -31,10 +31,12 @@ export interface RecapCardProps {
   item: RecapEntry;
   /** Player details: only this player's place and awards, and no sharing. */
   onlyUser?: string;
+  /** Player details name the round as its bets below are headed. */
+  awardsTitle?: string;
 }
 
 /** The week's recap: the podium and the awards, shareable as a picture. */
-export function RecapCard({ item, onlyUser }: RecapCardProps) {
+export function RecapCard({ item, onlyUser, awardsTitle = "THIS WEEK'S AWARDS" }: RecapCardProps) {
   const { textMain, surface } = useTheme();
   const lines = useRef(new Map<string, string>());
   const report = useCallback<Report>((key, text) => {
@@ -84,7 +86,7 @@ export function RecapCard({ item, onlyUser }: RecapCardProps) {
   return (
     <View accessibilityLabel="The week's recap" style={[styles.card, { backgroundColor: surface }]}>
       <View style={styles.top}>
-        <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
+        <Text style={styles.title}>{onlyUser ? awardsTitle : "THE WEEK'S RECAP"}</Text>
         {onlyUser ? null : (
           <View style={styles.actions}>
             <Pressable accessibilityLabel="Share recap" accessibilityRole="button" hitSlop={6} onPress={share} style={({ pressed }) => pressed && styles.pressed}>

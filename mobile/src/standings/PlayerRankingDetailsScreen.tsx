@@ -75,7 +75,7 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
           <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
         </View>
       </View>
-      {isRecap(recap) ? <RecapCard item={recap} onlyUser={userId} /> : null}
+      {isRecap(recap) ? <RecapCard item={recap} onlyUser={userId} awardsTitle={recap.round === roundId ? "THIS WEEK'S AWARDS" : "PREVIOUS ROUND'S AWARDS"} /> : null}
       {bets.loading || bets.items.length > 0 ? (
         <>
           <RoundStatsBar roundStatus={roundStatus} roundIsFinalized={roundIsFinalized} place={placeOverride} />
