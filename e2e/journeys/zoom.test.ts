@@ -30,7 +30,7 @@ async function withinWindow(locator: Locator): Promise<boolean> {
 
 /** The header's figures, each its own value over its caption, with room between the lettering of those on one line. */
 async function figuresApart(page: Page): Promise<{ caption: string; gapToNext: number }[]> {
-  const boxes = [];
+  const boxes: { caption: string; box: { x: number; y: number; width: number; height: number } }[] = [];
   for (const caption of ['Placed', 'Remaining', 'Profit']) {
     const value = page.getByText(caption, { exact: true }).locator('visible=true').first().locator('xpath=..').locator('div').first();
     // The lettering itself, not the box around it.
