@@ -109,9 +109,16 @@ describe('the commissioner', () => {
     await eve.page.goto(`/?link=${link.code}`);
     const join = new JoinCompetitionPage(eve.page);
     await join.waitForInvitation('Sharks Den');
-    await join.join();
+    // Said before any tap, and no join is offered.
     await eve.page.getByText('This competition is not taking new players right now. Ask its commissioner to open it.', { exact: true }).waitFor();
-    await eve.shot('a locked competition refuses the link');
+    expect(await eve.page.getByText("LET'S JOIN!", { exact: true }).count()).toBe(0);
+    await eve.shot('a locked competition says so on the invitation');
+    // Its own rules, before joining.
+    await press(eve.page.getByRole('button', { name: 'Competition Rules' }));
+    await eve.page.getByText('$1,000', { exact: true }).waitFor();
+    await eve.page.getByText('$5000', { exact: true }).waitFor();
+    await eve.shot("the invited competition's own rules");
+    await press(eve.page.getByRole('button', { name: 'Back' }).locator('visible=true').first());
 
     await settings.lockJoining(false);
     await settings.newCode();

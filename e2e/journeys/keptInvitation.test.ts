@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { IntroPagerPage } from '../pages/IntroPagerPage';
 import { JoinCompetitionPage } from '../pages/JoinCompetitionPage';
@@ -30,7 +30,17 @@ describe('invitation link opened while signed out', () => {
     await intro.skip();
     await signInThroughTheScreens(page, server, { phone, name: 'Kit', email: 'kit@example.com', birthDate: '1994-02-03' }, shot);
 
-    await new JoinCompetitionPage(page).waitUntilShown();
+    const join = new JoinCompetitionPage(page);
+    await join.waitForInvitation('Office League');
     await shot('join screen once the user is in');
+    // The first run lays neither the rules nor the creation of a competition over the invitation.
+    await join.join();
+    await page.getByText('GOT IT!', { exact: true }).click();
+    await page.getByText('Office League', { exact: true }).first().waitFor();
+    expect(await page.getByText('SELECT SPORT').count()).toBe(0);
+    await shot('the competition after joining');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByPlaceholder('Enter Code').waitFor();
+    expect(await page.getByText('How To Play').count()).toBe(0);
   });
 });

@@ -27,7 +27,7 @@ describe('notification choices and the unread count on the home card', () => {
     await home.card('Quiet Club').waitFor();
     await call(server, 'POST', '/functions/feed-postMessage', { data: { competitionId, text: 'Anyone up for a parlay?' } }, ben.session.token);
     // Ben's joining and his message.
-    await page.getByLabel('2 new in the feed').locator('visible=true').first().waitFor();
+    await page.getByRole('button', { name: /^Quiet Club, .*, 2 new in the feed$/ }).locator('visible=true').first().waitFor();
     await shot('two new on the card');
 
     const menu = new SideMenuPage(page);

@@ -28,6 +28,27 @@ async function withinWindow(locator: Locator): Promise<boolean> {
   });
 }
 
+/** The header's figures, each its own value over its caption, with room between the lettering of those on one line. */
+async function figuresApart(page: Page): Promise<{ caption: string; gapToNext: number }[]> {
+  const boxes: { caption: string; box: { x: number; y: number; width: number; height: number } }[] = [];
+  for (const caption of ['Placed', 'Remaining', 'Profit']) {
+    const value = page.getByText(caption, { exact: true }).locator('visible=true').first().locator('xpath=..').locator('div').first();
+    // The lettering itself, not the box around it.
+    boxes.push({ caption, box: await value.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    }) });
+  }
+  return boxes.slice(0, -1).flatMap(({ caption, box }, i) => {
+    const next = boxes[i + 1].box;
+    // A figure wrapped to the next line is apart from its neighbour whatever its left edge.
+    if (next.y >= box.y + box.height) return [];
+    return [{ caption, gapToNext: Math.min(Math.round(next.x - (box.x + box.width)), 4) }];
+  });
+}
+
 /** The team's name ends before the score of its line begins. */
 async function nameClearOfScore(page: Page, team: string, score: string): Promise<boolean> {
   const nameText = page.getByText(team, { exact: true }).locator('visible=true').first();
@@ -101,5 +122,9 @@ describe('200 % zoom', () => {
     await expectNothingCut(page, 'placed bets');
     await dialog.done();
     await games.waitUntilShown();
+    // With money placed the figures are wider than their captions: "$150$1,850" would read as one.
+    await page.getByText('$1,850', { exact: true }).locator('visible=true').first().waitFor();
+    await shot('header with money placed');
+    for (const figure of await figuresApart(page)) expect(figure).toEqual({ caption: figure.caption, gapToNext: 4 });
   });
 });

@@ -30,9 +30,42 @@ export class CompetitionSettingsPage {
     await this.shows(locked ? 'Joining is locked.' : 'Joining is open.');
   }
 
-  async newCode(): Promise<void> {
+  /** Asks for a new code; the confirmation says what the old code and links will do. */
+  async askNewCode(): Promise<void> {
     await press(this.visible(this.page.getByText('NEW CODE', { exact: true })));
+    await this.shows('every invitation link already sent stop working at once', false);
+    await this.page.waitForTimeout(400);
+  }
+
+  async confirmNewCode(): Promise<void> {
+    await press(this.dialogButton('NEW CODE'));
     await this.shows('New code ready. The old code and links no longer work.');
+  }
+
+  async newCode(): Promise<void> {
+    await this.askNewCode();
+    await this.confirmNewCode();
+  }
+
+  async handOver(name: string): Promise<void> {
+    await press(this.visible(this.page.getByRole('button', { name: `Make commissioner: ${name}`, exact: true })));
+    await this.shows(`Make ${name} the commissioner of`, false);
+    await this.page.waitForTimeout(400);
+  }
+
+  async confirmHandOver(name: string): Promise<void> {
+    await press(this.dialogButton('HAND OVER'));
+    await this.shows(`${name} is now the commissioner.`);
+  }
+
+  async cancelDialog(): Promise<void> {
+    await press(this.dialogButton('CANCEL'));
+    await this.visible(this.page.getByRole('alert')).waitFor({ state: 'hidden' });
+  }
+
+  /** A button of the open confirmation, which may share its words with the control that opened it. */
+  private dialogButton(text: string): Locator {
+    return this.visible(this.page.getByRole('alert').getByText(text, { exact: true }));
   }
 
   async remove(name: string): Promise<void> {

@@ -45,24 +45,41 @@ export function parlayTeamSetLimit(rules: HouseRules): number {
 const dollars = (amount: number) => `$${amount.toLocaleString('en-US')}`;
 const wholeDollars = (value: number) => Number.isInteger(value);
 
-/** Why a set of house rules cannot be played, in words for the commissioner; empty when they can. */
-export function houseRuleProblems(rules: HouseRules): string[] {
-  const problems: string[] = [];
+/** The house rules that are typed amounts rather than switches. */
+export type HouseRuleAmount = 'bankroll' | 'maxWager' | 'minimumWager' | 'maxParlayLegs';
+
+/** The limits of each amount, stated before anything is typed. */
+export const HOUSE_RULE_HINTS: Readonly<Record<HouseRuleAmount, string>> = Object.freeze({
+  bankroll: `From ${dollars(HOUSE_RULE_LIMITS.bankroll.min)} to ${dollars(HOUSE_RULE_LIMITS.bankroll.max)}`,
+  maxWager: `From ${dollars(HOUSE_RULE_LIMITS.maxWager.min)} up to the bankroll`,
+  minimumWager: 'From $0 up to the bankroll',
+  maxParlayLegs: `From ${HOUSE_RULE_LIMITS.maxParlayLegs.min} to ${HOUSE_RULE_LIMITS.maxParlayLegs.max}; empty for no limit`,
+});
+
+/** What is wrong with each amount, in words for the commissioner; empty when the rules can be played. */
+export function houseRuleFieldProblems(rules: HouseRules): Partial<Record<HouseRuleAmount, string>> {
+  const problems: Partial<Record<HouseRuleAmount, string>> = {};
   const { bankroll, maxWager, minimumWager, maxParlayLegs } = rules;
   const { bankroll: bankrollLimits, maxWager: wagerLimits, maxParlayLegs: legLimits } = HOUSE_RULE_LIMITS;
   if (!wholeDollars(bankroll) || bankroll < bankrollLimits.min || bankroll > bankrollLimits.max) {
-    problems.push(`The weekly bankroll must be a whole amount from ${dollars(bankrollLimits.min)} to ${dollars(bankrollLimits.max)}.`);
+    problems.bankroll = `The weekly bankroll must be a whole amount from ${dollars(bankrollLimits.min)} to ${dollars(bankrollLimits.max)}.`;
   }
   if (!wholeDollars(maxWager) || maxWager < wagerLimits.min || maxWager > bankroll) {
-    problems.push(`The most on one bet must be a whole amount from ${dollars(wagerLimits.min)} to the bankroll.`);
+    problems.maxWager = `The most on one bet must be a whole amount from ${dollars(wagerLimits.min)} to the bankroll.`;
   }
   if (!wholeDollars(minimumWager) || minimumWager < 0 || minimumWager > bankroll) {
-    problems.push('The weekly minimum must be a whole amount from $0 to the bankroll.');
+    problems.minimumWager = 'The weekly minimum must be a whole amount from $0 to the bankroll.';
   }
   if (maxParlayLegs !== null && (!Number.isInteger(maxParlayLegs) || maxParlayLegs < legLimits.min || maxParlayLegs > legLimits.max)) {
-    problems.push(`A parlay's most legs must be from ${legLimits.min} to ${legLimits.max}.`);
+    problems.maxParlayLegs = `A parlay's most legs must be from ${legLimits.min} to ${legLimits.max}.`;
   }
   return problems;
+}
+
+/** Why a set of house rules cannot be played, in words for the commissioner; empty when they can. */
+export function houseRuleProblems(rules: HouseRules): string[] {
+  const problems = houseRuleFieldProblems(rules);
+  return (['bankroll', 'maxWager', 'minimumWager', 'maxParlayLegs'] as const).flatMap((key) => problems[key] ?? []);
 }
 
 /** The rules as a player checks them: "$5,000 bankroll", "$1,000 most on one bet", …. */

@@ -8,6 +8,7 @@ export { readNumber, roundToNearestWholeNumber, type Numeric } from './numbers';
 export * from './odds';
 export * from './parlay';
 export * from './render';
+export * from './pickText';
 export * from './vocabulary';
 export * from './grading';
 export * from './ledger';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { placeOrdinal, renderCurrency, renderDollars, renderPayout, renderProfitWithPenalty, renderSignedCurrency } from './render';
+import { gameName, placeOrdinal, renderCurrency, renderDollars, renderPayout, renderProfitWithPenalty, renderSignedCurrency, renderSpread } from './render';
 import { lineTypeLabel } from './vocabulary';
 
 declare const console: { error(...values: unknown[]): void };
@@ -22,6 +22,25 @@ describe('renderPayout', () => {
     [undefined, undefined, undefined, ''],
   ])('%j (round %j, sign %j) → %j', (value, round, sign, expected) => {
     expect(renderPayout(value, round, sign)).toBe(expected);
+  });
+});
+
+describe('renderSpread and gameName', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [0, 'PK'],
+    ['0', 'PK'],
+    [-0, 'PK'],
+    [3.5, '+3.5'],
+    [-1.5, '-1.5'],
+    ['+7', '+7'],
+    [null, ''],
+    [undefined, ''],
+  ])('writes the spread %j as %j', (line, text) => {
+    expect(renderSpread(line)).toBe(text);
+  });
+
+  it('names the visitors first, as the board lists them', () => {
+    expect(gameName('Bears', 'Packers')).toBe('Bears at Packers');
   });
 });
 

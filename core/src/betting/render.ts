@@ -17,6 +17,17 @@ export function renderPayout(
   return /^\d/.test(text) ? sign + text : text;
 }
 
+/** A spread as the board writes it: "PK" for a pick'em, "+3.5", "-3.5"; nothing when there is none. */
+export function renderSpread(line: number | string | null | undefined): string {
+  if (line === null || line === undefined || line === '') return '';
+  return readNumber(line) === 0 ? 'PK' : renderPayout(line);
+}
+
+/** A game as the board lists it, the visitors first: "Bears at Packers". */
+export function gameName(away: string, home: string): string {
+  return `${away} at ${home}`;
+}
+
 /** "$" and the amount exactly as given: no grouping, no rounding. */
 export function renderDollars(amount: number | string): string {
   return `$${amount}`;

@@ -66,7 +66,7 @@ describe('BetCard', () => {
     expect(screen.getByText('PUSH')).toBeTruthy();
     // The parlay's own label and its two winning legs.
     expect(screen.getAllByText('WON')).toHaveLength(3);
-    expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(3);
+    expect(screen.getAllByText(/^Bills at Chiefs/)).toHaveLength(3);
   });
 
   describe('a bet the backend cancelled', () => {
@@ -165,8 +165,8 @@ describe('BetCard', () => {
     expect(screen.getAllByText('Chiefs')).toHaveLength(1);
     expect(screen.queryByText('Eagles')).toBeNull();
     // As a hidden straight bet: neither the game nor what the leg stands to win.
-    expect(screen.queryByText(/Eagles vs Cowboys|Cowboys|Eagles/)).toBeNull();
-    expect(screen.getAllByText(/^Chiefs vs Bills/)).toHaveLength(1);
+    expect(screen.queryByText(/Cowboys at Eagles|Cowboys|Eagles/)).toBeNull();
+    expect(screen.getAllByText(/^Bills at Chiefs/)).toHaveLength(1);
     expect(screen.getAllByText('TO WIN')).toHaveLength(2);
   });
 

@@ -1,3 +1,4 @@
+import { gameName } from '@pickvale/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
@@ -43,7 +44,7 @@ export function ParlayLegRow({ leg, isHidden }: ParlayLegRowProps) {
       <View style={styles.line}>
         <Text style={[styles.label, { color: resultColor(result, colors) }]}>{legLabel(result)}</Text>
         <Text numberOfLines={1} style={[styles.secondary, styles.game]}>
-          {`${teamName(docs.homeTeam)} vs ${teamName(docs.awayTeam)} ${docs.dateText}`}
+          {`${gameName(teamName(docs.awayTeam), teamName(docs.homeTeam))} ${docs.dateText}`}
         </Text>
       </View>
     </View>

@@ -66,6 +66,8 @@ describe('card texts', () => {
   it.each([
     [{ total: 41, side: 'under' as const }, 'U41'],
     [{ spread: -3 }, '-3'],
+    [{ type: 'spread' as const, spread: 0 }, 'PK'],
+    [{ type: 'moneyline' as const, spread: 0 }, ''],
     [{}, ''],
   ])('line text of %j is %j', (fields, expected) => {
     expect(lineText(fields)).toBe(expected);

@@ -1,4 +1,4 @@
-import { getPayout, parlayOdds, parlayPrice, PARLAY_IDENTIFIER, renderPayout } from '@pickvale/core';
+import { getPayout, parlayOdds, parlayPrice, PARLAY_IDENTIFIER, renderPayout, renderSpread } from '@pickvale/core';
 
 import type { BetEntry } from '../data/hooks/namedHooks';
 import { renderCurrency, renderSignedCurrency } from '../data/utils';
@@ -84,10 +84,11 @@ function totalText(bet: Pick<BetEntry, 'total' | 'side'>): string {
   return renderPayout(bet.total, false, bet.side === 'over' ? 'O' : 'U');
 }
 
-/** The line of a leg: its total with O/U, else its spread (nothing for a moneyline). */
-export function lineText(bet: Pick<BetEntry, 'total' | 'side' | 'spread'>): string {
+/** The line of a leg: its total with O/U, else its spread ("PK" for a pick'em; nothing for a moneyline). */
+export function lineText(bet: Pick<BetEntry, 'total' | 'side' | 'spread'> & { type?: BetEntry['type'] }): string {
+  if (bet.type === 'moneyline') return '';
   if (bet.total !== undefined && bet.total !== null) return totalText(bet);
-  return renderPayout(bet.spread);
+  return renderSpread(bet.spread);
 }
 
 /** The odds text at the top right of a straight bet's card. */
@@ -99,7 +100,7 @@ export function straightOddsText(bet: BetEntry): string {
     case 'total':
       return `${totalText(bet)} ${price}`;
     case 'spread':
-      return `${renderPayout(bet.spread)} ${price}`;
+      return `${renderSpread(bet.spread)} ${price}`;
     default:
       return '';
   }

@@ -1,4 +1,4 @@
-import { PARLAY_IDENTIFIER } from '@pickvale/core';
+import { gameName, PARLAY_IDENTIFIER } from '@pickvale/core';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -99,7 +99,7 @@ function CompactRow(props: BetDetailRowProps & { model: ReturnType<typeof useBet
               <Text style={styles.type}>{selection.type.toUpperCase()}</Text>
             </View>
             <Text numberOfLines={2} style={styles.teams}>
-              {`${model.home?.name ?? ''} vs ${model.away?.name ?? ''}`}
+              {gameName(model.away?.name ?? '', model.home?.name ?? '')}
             </Text>
           </View>
           <View style={styles.compactPrice}>

@@ -86,7 +86,7 @@ describe('GameListScreen', () => {
     fireEvent.press(board);
     expect(screen.getByText('Sweating this game')).toBeTruthy();
     expect(screen.getByText('Chiefs -3.5 · $50')).toBeTruthy();
-    expect(screen.getByText('Over 47.5 · $50')).toBeTruthy();
+    expect(screen.getByText('Bills at Chiefs O 47.5 · $50')).toBeTruthy();
     expect(screen.getAllByText('Would lose $50')).toHaveLength(2);
     expect(screen.getByText('Chiefs ML · $100')).toBeTruthy();
     expect(screen.getByText('Would win $50')).toBeTruthy();

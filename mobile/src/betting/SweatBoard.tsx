@@ -1,12 +1,13 @@
-import type { UserDoc } from '@pickvale/core';
+import { pickText, type UserDoc } from '@pickvale/core';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import { DEFAULT_MAX_AGE_MS, readDocumentOnce } from '../data/cache/cacheThunks';
 import { useDataDispatch, useDataSelector } from '../data/dataState';
+import { useGetSport } from '../data/hooks/namedHooks';
 import type { RoundBet } from '../data/hooks/sweatHooks';
-import { getBetName, renderCurrency } from '../data/utils';
+import { renderCurrency } from '../data/utils';
 import { colors, fonts, usePalette, useTheme } from '../theme';
 
 import type { ListedTeam } from './GameItemLines';
@@ -29,15 +30,9 @@ export interface SweatBoardProps {
   awayTeam: ListedTeam | undefined;
 }
 
-const signed = (value: number | undefined) => (value === undefined ? '' : value > 0 ? `+${value}` : String(value));
-
-/** "Chiefs -3.5", "Bills ML", "Over 45.5": the pick a sweating player holds. */
-export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, awayTeam: ListedTeam | undefined): string {
-  const home = homeTeam ?? {};
-  const away = awayTeam ?? {};
-  if (bet.type === 'total') return `${bet.side === 'under' ? 'Under' : 'Over'} ${bet.total ?? ''}`.trim();
-  const team = getBetName(bet, home, away);
-  return bet.type === 'spread' ? `${team} ${signed(bet.spread)}` : `${team} ML`;
+/** "Chiefs 1H -3.5", "Bills PK", "Bills ML": the pick a sweating player holds, written as everywhere else. */
+export function sweatPickText(bet: RoundBet, homeTeam: ListedTeam | undefined, awayTeam: ListedTeam | undefined, sportName = ''): string {
+  return pickText(bet, { home: homeTeam?.name ?? '', away: awayTeam?.name ?? '', sportName });
 }
 
 function Chip({ player, name }: { player: SweatPlayer<RoundBet>; name: string }) {
@@ -57,12 +52,13 @@ function Chip({ player, name }: { player: SweatPlayer<RoundBet>; name: string })
 function BetLine({ entry, homeTeam, awayTeam }: { entry: SweatEntry<RoundBet> } & Pick<SweatBoardProps, 'homeTeam' | 'awayTeam'>) {
   const { textMain } = useTheme();
   const markColours = useMarkColours();
+  const sport = useGetSport(entry.bet.sport);
   const parlay = entry.bet.placedType === 'parlay' ? ' (parlay leg)' : '';
   const money = sweatMoneyText(entry);
   return (
     <View style={styles.betLine}>
       <View style={styles.betText}>
-        <Text style={[styles.betPick, { color: textMain }]}>{`${sweatPickText(entry.bet, homeTeam, awayTeam)}${parlay} · ${renderCurrency(entry.bet.wager)}`}</Text>
+        <Text style={[styles.betPick, { color: textMain }]}>{`${sweatPickText(entry.bet, homeTeam, awayTeam, isFound(sport) ? sport.name : '')}${parlay} · ${renderCurrency(entry.bet.wager)}`}</Text>
         {money ? <Text style={[styles.betMoney, { color: textMain }]}>{money}</Text> : null}
       </View>
       <Text style={[styles.mark, { color: markColours[entry.mark] }]}>{`${MARK_SHAPES[entry.mark]} ${entry.mark.toUpperCase()}`}</Text>

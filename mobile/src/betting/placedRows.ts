@@ -1,4 +1,4 @@
-import { type BetDoc, getPayout, PARLAY_IDENTIFIER, renderPayout } from '@pickvale/core';
+import { type BetDoc, getPayout, PARLAY_IDENTIFIER, renderPayout, renderSpread } from '@pickvale/core';
 
 import { getBetName, type TeamLike } from '../data/utils';
 
@@ -27,8 +27,9 @@ const floor = (value: number | undefined) => (value === undefined ? undefined : 
 
 /** A leg's line: "O45.5" / "U45.5" for a total, the spread for a spread, nothing for a moneyline. */
 function legLine(bet: PlacedBet): string {
+  if (bet.type === 'moneyline') return '';
   if (bet.total !== undefined && bet.total !== null) return renderPayout(bet.total, false, bet.side === 'over' ? 'O' : 'U');
-  return renderPayout(bet.spread);
+  return renderSpread(bet.spread);
 }
 
 /** A straight bet's line and price as the dialog shows them. */
@@ -36,7 +37,7 @@ export function placedLine(bet: PlacedBet): string {
   const price = renderPayout(floor(bet.payout));
   if (bet.type === 'moneyline') return price;
   if (bet.type === 'total') return `${renderPayout(bet.total, false, bet.side === 'over' ? 'O' : 'U')} ${price}`;
-  return `${renderPayout(bet.spread)} ${price}`;
+  return `${renderSpread(bet.spread)} ${price}`;
 }
 
 /** One part of the parlay's team list: its name, line, and any bought difference. */

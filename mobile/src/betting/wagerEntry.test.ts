@@ -60,7 +60,8 @@ describe('line texts', () => {
   it.each([
     [{ spread: -3.5 }, 'spread', '-3.5'],
     [{ spread: 4 }, 'spread', '+4'],
-    [{ spread: 0 }, 'spread', ''],
+    [{ spread: 0 }, 'spread', 'PK'],
+    [{}, 'spread', ''],
     [{ total: 45.5, side: 'over' as const }, 'total', 'O 45.5'],
     [{ total: 45.5, side: 'under' as const }, 'total', 'U 45.5'],
     [{ payout: 140 }, 'moneyline', ''],

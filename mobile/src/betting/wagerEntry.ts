@@ -6,6 +6,7 @@ import {
   type LookedUpLine,
   readNumber,
   renderPayout,
+  renderSpread,
   type SelectableBetType,
   type TotalSide,
 } from '@pickvale/core';
@@ -59,9 +60,9 @@ export function wagerInputText(typed: string | undefined, wager: Wager): string 
   return amountText(wager);
 }
 
-/** The line of a looked-up spread ("+3.5", " -2") or total ("O 45.5"); empty when missing or 0. */
+/** The line of a looked-up spread ("+3.5", "PK") or total ("O 45.5"); empty when missing (or a total of 0). */
 export function currentLineText(looked: LookedUpLine, type: SelectableBetType): string {
-  if (type === 'spread') return looked.spread ? ` ${renderPayout(looked.spread, false, '+')}`.trim() : '';
+  if (type === 'spread') return renderSpread(looked.spread);
   if (type === 'total') {
     if (!looked.total) return '';
     return `${looked.side === 'over' ? 'O' : 'U'} ${renderPayout(looked.total, false, '')}`;

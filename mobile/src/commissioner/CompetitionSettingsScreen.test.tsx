@@ -69,25 +69,55 @@ describe('CompetitionSettingsScreen', () => {
     expect(screen.getByText('Bob was removed.')).toBeOnTheScreen();
   });
 
-  it('locks joining, gives out a new code and hands the role over', async () => {
+  it('locks joining, and gives out a new code only after saying what it does', async () => {
     const { backend } = await open();
     backend.functions.handle('competitions-setJoinLocked', () => 'success');
     backend.functions.handle('competitions-newInvitationCode', () => ({ competitionCode: 'XyZ789' }));
-    backend.functions.handle('competitions-handOverCommissioner', () => 'success');
     expect(screen.getByText('AbC123')).toBeOnTheScreen();
     fireEvent(screen.getByLabelText('Lock joining'), 'valueChange', true);
     await settle();
+    expect(backend.functions.callsOf('competitions-setJoinLocked')).toEqual([{ competitionId: 'c1', joinLocked: true }]);
+
     fireEvent.press(screen.getByText('NEW CODE'));
     await settle();
+    expect(screen.getByText('Give Office a new invitation code?')).toBeOnTheScreen();
+    expect(screen.getByText(/The code AbC123 and every invitation link already sent stop working at once/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await settle();
+    expect(backend.functions.callsOf('competitions-newInvitationCode')).toEqual([]);
+    expect(screen.queryByText('Give Office a new invitation code?')).toBeNull();
+
+    fireEvent.press(screen.getByText('NEW CODE'));
+    await settle();
+    // The dialog's button wears the same words as the one that opened it: the last one is the dialog's.
+    const [, confirm] = screen.getAllByText('NEW CODE');
+    fireEvent.press(confirm);
+    await settle();
+    expect(backend.functions.callsOf('competitions-newInvitationCode')).toEqual([{ competitionId: 'c1' }]);
     expect(screen.getByText('New code ready. The old code and links no longer work.')).toBeOnTheScreen();
+  });
+
+  it('hands the role over only after the confirmation, then says who has it', async () => {
+    const { backend } = await open();
+    backend.functions.handle('competitions-handOverCommissioner', (args) => {
+      backend.documents.put('competitions/c1', { ...documents()['competitions/c1'], commissioner: args.userId });
+      return 'success';
+    });
     fireEvent.press(screen.getByLabelText('Make commissioner: Bob'));
     await settle();
-    expect(backend.functions.calls.map((call) => call.name)).toEqual([
-      'competitions-setJoinLocked',
-      'competitions-newInvitationCode',
-      'competitions-handOverCommissioner',
-    ]);
-    expect(backend.functions.callsOf('competitions-setJoinLocked')).toEqual([{ competitionId: 'c1', joinLocked: true }]);
+    expect(screen.getByText('Make Bob the commissioner of Office?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await settle();
+    expect(backend.functions.callsOf('competitions-handOverCommissioner')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Make commissioner: Bob'));
+    await settle();
+    fireEvent.press(screen.getByText('HAND OVER'));
+    await settle();
+    expect(backend.functions.callsOf('competitions-handOverCommissioner')).toEqual([{ competitionId: 'c1', userId: 'bob' }]);
+    expect(screen.getByText('Bob is now the commissioner.')).toBeOnTheScreen();
+    expect(screen.queryByText('Only the commissioner of this competition can change its settings.')).toBeNull();
+    expect(screen.queryByText('SAVE NAME')).toBeNull();
   });
 
   it('saves the next round\'s house rules, starting from the ones set', async () => {

@@ -10,7 +10,7 @@ import type { MainScreenProps } from '../navigation/navigationTypes';
 import { ActionButton, BackHeader, ErrorLine, fonts, LoadingSpinner, themedStyles, usePalette, useTheme } from '../theme';
 import { ConfirmDeleteDialog } from '../theme/ConfirmDeleteDialog';
 
-import { draftOf, readDraft } from './houseRulesDraft';
+import { draftOf, readDraft, type DraftProblems } from './houseRulesDraft';
 import { HouseRulesForm } from './HouseRulesForm';
 
 type Outcome = { error: string; done?: undefined } | { done: string; error?: undefined };
@@ -84,25 +84,30 @@ function OutcomeLine({ outcome }: { outcome: Outcome | undefined }) {
   );
 }
 
-function SettingsBody({ competition, userId }: { competition: WithId<CompetitionDoc>; userId: string }) {
+function SettingsBody({ competition, userId, onHandedOver }: { competition: WithId<CompetitionDoc>; userId: string; onHandedOver: (name: string) => void }) {
   const { textMain, isDarkMode } = useTheme();
   const { colors } = usePalette();
   const styles = useStyles();
   const [name, setName] = useState(competition.name);
   const [draft, setDraft] = useState(() => draftOf(rulesOfRound(competition)));
   const [removing, setRemoving] = useState<string>();
+  const [handingOver, setHandingOver] = useState<string>();
+  const [askingNewCode, setAskingNewCode] = useState(false);
   const naming = useAction();
   const joining = useAction();
   const code = useAction();
   const members = useAction();
   const rules = useAction();
   const removingName = useWatchUsername(removing) || 'this player';
+  const handingOverName = useWatchUsername(handingOver) || 'this player';
   const fieldLook = isDarkMode ? styles.darkInput : { color: textMain, backgroundColor: colors.background };
   const commissioner = commissionerOf(competition);
 
+  const [rulesProblems, setRulesProblems] = useState<DraftProblems>();
   const saveRules = () => {
     const reading = readDraft(draft);
-    if (reading.problem !== undefined) rules.refuse(reading.problem);
+    setRulesProblems(reading.problems);
+    if (reading.problem !== undefined) rules.refuse('Check the rules marked above.');
     else void rules.run(() => setHouseRules(competition.id, reading.rules), 'Saved. The new rules start with the next round.');
   };
 
@@ -145,7 +150,7 @@ function SettingsBody({ competition, userId }: { competition: WithId<Competition
           text="NEW CODE"
           disabled={code.busy}
           backgroundColor={colors.highlightTwo}
-          onPress={() => void code.run(() => newInvitationCode(competition.id), 'New code ready. The old code and links no longer work.')}
+          onPress={() => setAskingNewCode(true)}
         />
         <OutcomeLine outcome={code.outcome} />
       </Section>
@@ -156,14 +161,14 @@ function SettingsBody({ competition, userId }: { competition: WithId<Competition
             uid={uid}
             isCommissioner={uid === commissioner}
             onRemove={() => setRemoving(uid)}
-            onHandOver={() => void members.run(() => handOverCommissioner(competition.id, uid), 'The commissioner role is handed over.')}
+            onHandOver={() => setHandingOver(uid)}
           />
         ))}
         <OutcomeLine outcome={members.outcome} />
       </Section>
       <Section title="HOUSE RULES FOR THE NEXT ROUND">
         <Text style={styles.note}>The round being played keeps the rules it started with.</Text>
-        <HouseRulesForm draft={draft} onChange={setDraft} />
+        <HouseRulesForm draft={draft} onChange={setDraft} problems={rulesProblems} />
         <ActionButton text="SAVE RULES" disabled={rules.busy} backgroundColor={colors.highlightTwo} onPress={saveRules} />
         <OutcomeLine outcome={rules.outcome} />
       </Section>
@@ -181,6 +186,39 @@ function SettingsBody({ competition, userId }: { competition: WithId<Competition
           if (uid) void members.run(() => removeMember(competition.id, uid), `${removingName} was removed.`);
         }}
       />
+      <ConfirmDeleteDialog
+        tone="confirm"
+        visible={handingOver !== undefined && handingOver !== userId}
+        closeModal={() => setHandingOver(undefined)}
+        heading="Make commissioner"
+        subHeading={`Make ${handingOverName} the commissioner of ${competition.name}?`}
+        paragraph="They take over the name, joining, the invitation code, the players and the house rules. You stay in as a player and cannot take the role back yourself."
+        btn1Text="CANCEL"
+        btn2Text="HAND OVER"
+        onSubmit={() => {
+          const uid = handingOver;
+          const name = handingOverName;
+          setHandingOver(undefined);
+          if (uid) void members.run(async () => {
+            await handOverCommissioner(competition.id, uid);
+            onHandedOver(name);
+          }, `${name} is now the commissioner.`);
+        }}
+      />
+      <ConfirmDeleteDialog
+        tone="confirm"
+        visible={askingNewCode}
+        closeModal={() => setAskingNewCode(false)}
+        heading="New code"
+        subHeading={`Give ${competition.name} a new invitation code?`}
+        paragraph={`The code ${competition.competitionCode} and every invitation link already sent stop working at once. Players removed earlier can come back with the new code.`}
+        btn1Text="CANCEL"
+        btn2Text="NEW CODE"
+        onSubmit={() => {
+          setAskingNewCode(false);
+          void code.run(() => newInvitationCode(competition.id), 'New code ready. The old code and links no longer work.');
+        }}
+      />
     </ScrollView>
   );
 }
@@ -194,13 +232,22 @@ export function CompetitionSettingsScreen({ navigation, route }: MainScreenProps
   const entry = useWatchCompetition(route.params.competitionId);
   const competition = isFound(entry) ? { ...entry, id: route.params.competitionId } : undefined;
   const isCommissioner = competition !== undefined && userId !== undefined && commissionerOf(competition) === userId;
+  // Kept above the settings, which close as soon as the role has gone.
+  const [handedTo, setHandedTo] = useState<string>();
   return (
     <View style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.background }]}>
       <BackHeader navigation={navigation} isDarkMode={isDarkMode} />
       {entry.loading ? (
         <LoadingSpinner />
       ) : competition && isCommissioner && userId ? (
-        <SettingsBody competition={competition} userId={userId} />
+        <SettingsBody competition={competition} userId={userId} onHandedOver={setHandedTo} />
+      ) : handedTo !== undefined ? (
+        <View style={styles.handedOver}>
+          <Text accessibilityLiveRegion="polite" style={[styles.gone, { color: textMain }]}>
+            {`${handedTo} is now the commissioner.`}
+          </Text>
+          <Text style={[styles.note, styles.centred]}>From now on they look after this competition's settings.</Text>
+        </View>
       ) : (
         <Text style={[styles.gone, { color: textMain }]}>Only the commissioner of this competition can change its settings.</Text>
       )}
@@ -229,4 +276,6 @@ const useStyles = themedStyles(({ colors, colorsDark }) => StyleSheet.create({
   pressed: { opacity: 0.6 },
   done: { color: colors.green, fontFamily: fonts.bold, fontSize: 13 },
   gone: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', padding: 24 },
+  handedOver: { alignItems: 'center', paddingHorizontal: 12 },
+  centred: { textAlign: 'center' },
 }));

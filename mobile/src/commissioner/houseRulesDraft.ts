@@ -1,4 +1,4 @@
-import { DEFAULT_HOUSE_RULES, houseRuleProblems, type HouseRules } from '@pickvale/core';
+import { DEFAULT_HOUSE_RULES, houseRuleFieldProblems, houseRuleProblems, type HouseRuleAmount, type HouseRules } from '@pickvale/core';
 
 /** House rules as the form holds them: amounts as typed, switches as set. */
 export interface HouseRulesDraft {
@@ -12,7 +12,12 @@ export interface HouseRulesDraft {
   buyPoints: boolean;
 }
 
-export type DraftReading = { rules: HouseRules; problem?: undefined } | { rules?: undefined; problem: string };
+/** What to change, by the field it belongs beside. */
+export type DraftProblems = Partial<Record<HouseRuleAmount, string>>;
+
+export type DraftReading =
+  | { rules: HouseRules; problem?: undefined; problems?: undefined }
+  | { rules?: undefined; problem: string; problems: DraftProblems };
 
 export function draftOf(rules: HouseRules = DEFAULT_HOUSE_RULES): HouseRulesDraft {
   return {
@@ -45,5 +50,10 @@ export function readDraft(draft: HouseRulesDraft): DraftReading {
     buyPoints: draft.buyPoints,
   };
   const [problem] = houseRuleProblems(rules);
-  return problem ? { problem } : { rules };
+  if (!problem) return { rules };
+  const problems = houseRuleFieldProblems(rules);
+  // Fields switched off are not on screen; their amounts are not the creator's to fix.
+  if (!draft.minimumPenalty) delete problems.minimumWager;
+  if (!draft.parlays) delete problems.maxParlayLegs;
+  return { problem, problems };
 }

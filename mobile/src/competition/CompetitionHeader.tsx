@@ -181,7 +181,8 @@ const useStyles = themedStyles(({ colors, onFill }) => StyleSheet.create({
   // At 200 % zoom the figures wrap onto a second line instead of being cut.
   figuresRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   figure: { flex: 1, alignItems: 'center', ...keepTextWidth },
-  figureValue: { fontFamily: fonts.boldBold, fontSize: 18 },
+  // Keeps figures wider than their captions apart: "$150 $1,850", never "$150$1,850".
+  figureValue: { fontFamily: fonts.boldBold, fontSize: 18, paddingHorizontal: 2 },
   figureCaption: { fontFamily: fonts.bold, fontSize: 11, color: colors.textSecondary },
   slotRight: { width: 64, alignItems: 'center', justifyContent: 'center' },
   ticket: { padding: 6 },

@@ -1,4 +1,4 @@
-import type { BetDoc, HouseRules, LineType, TailMode, TeamSide, TotalSide } from '@pickvale/core';
+import { rulesOfRound, type BetDoc, type HouseRules, type LineType, type TailMode, type TeamSide, type TotalSide } from '@pickvale/core';
 
 import { DataService } from './DataService';
 import { DATA_ACTIONS, type DataThunk } from './dataState';
@@ -88,8 +88,28 @@ export function getCompetitionId(competitionId: string): Promise<string | undefi
   return callLogged<{ id?: string }, string | undefined>('competitions-getCompetitionId', { competitionId }, (answer) => answer.data?.id);
 }
 
-export function getCompetitionName(competitionId: string): Promise<string | undefined> {
-  return callLogged<{ name?: string }, string | undefined>('competitions-getCompetitionName', { competitionId }, (answer) => answer.data?.name);
+/** What an invitation shows before joining. */
+export interface InvitationFace {
+  name: string;
+  /** The rules a newcomer would play; missing from a server that does not send them. */
+  rules?: HouseRules;
+  /** Why a join would be refused (locked, full, removed), in the server's words. */
+  joinRefusal?: string;
+}
+
+export function getCompetitionName(competitionId: string): Promise<InvitationFace | undefined> {
+  return callLogged<{ name?: string; rules?: Partial<HouseRules>; joinRefusal?: unknown }, InvitationFace | undefined>(
+    'competitions-getCompetitionName',
+    { competitionId },
+    ({ data }) =>
+      typeof data?.name !== 'string'
+        ? undefined
+        : {
+            name: data.name,
+            ...(data.rules && typeof data.rules === 'object' ? { rules: rulesOfRound({ rules: data.rules }) } : {}),
+            ...(typeof data.joinRefusal === 'string' ? { joinRefusal: data.joinRefusal } : {}),
+          },
+  );
 }
 
 /** The whole answer; its `data` is the list of member ids. */

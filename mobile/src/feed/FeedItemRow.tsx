@@ -1,17 +1,16 @@
-import type { ChatItem, FeedBetView, ReactionKey } from '@pickvale/core';
+import { pickText, type ChatItem, type FeedBetView, type ReactionKey } from '@pickvale/core';
 import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lineText } from '../bets/betOutcome';
 import { isFound } from '../data/cache/cacheEntry';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile, useGetTeam } from '../data/hooks/namedHooks';
-import { getBetName } from '../data/utils';
+import { useGetSport, useGetTeam, usePlayerName, useWatchProfile } from '../data/hooks/namedHooks';
+import { playerNameOf } from '../data/playerName';
 import { colors, fonts, useTheme } from '../theme';
 import { PlayerAvatar } from '../theme/PlayerAvatar';
 
 import { chatParts } from './chatLinks';
-import { activityText, feedName, feedTime, reactionSubject } from './feedText';
+import { activityText, feedTime, reactionSubject } from './feedText';
 import { ReactionBar } from './ReactionBar';
 import { TailButtons } from './TailButtons';
 
@@ -30,7 +29,7 @@ export interface FeedItemRowProps {
 /** The message a reply answers, as it read then. */
 function ReplyQuote({ quote }: { quote: NonNullable<ChatItem['replyTo']> }) {
   const { textMain } = useTheme();
-  const name = feedName(useGetProfile(quote.user));
+  const name = usePlayerName(quote.user);
   return (
     <View accessibilityLabel={`Replying to ${name || 'a player'}: ${quote.text}`} style={styles.quote}>
       <Text numberOfLines={1} style={[styles.quoteName, { color: textMain }]}>
@@ -63,21 +62,23 @@ function ChatText({ text, color }: { text: string; color: string }) {
 type TeamEntry = ReturnType<typeof useGetTeam>;
 
 /** A leg's words: its pick, or that the pick stays hidden until the game starts. */
-export function legText(leg: FeedBetView, home: TeamEntry, away: TeamEntry): string {
-  return leg.hidden ? 'Pick hidden until kick-off' : `${getBetName(leg, home, away)} ${leg.type === 'moneyline' ? 'ML' : lineText(leg)}`.trim();
+export function legText(leg: FeedBetView, home: TeamEntry, away: TeamEntry, sportName: string): string {
+  if (leg.hidden) return 'Pick hidden until kick-off';
+  return pickText(leg, { home: isFound(home) ? (home.name ?? '') : '', away: isFound(away) ? (away.name ?? '') : '', sportName });
 }
 
 /** One leg of a bet item: its pick, or that the pick stays hidden until the game starts. */
 export function FeedLeg({ leg }: { leg: FeedBetView }) {
   const { textMain } = useTheme();
-  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam));
+  const sport = useGetSport(leg.sport);
+  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam), isFound(sport) ? sport.name : '');
   return <Text style={[styles.leg, { color: textMain }, leg.hidden && styles.hiddenLeg]}>{text}</Text>;
 }
 
 function WinnerNames({ winners, children }: { winners: readonly string[]; children: (names: string[]) => ReactNode }) {
-  const first = useGetProfile(winners[0]);
-  const second = useGetProfile(winners[1]);
-  const names = [first, second].slice(0, winners.length).map(feedName);
+  const first = usePlayerName(winners[0]);
+  const second = usePlayerName(winners[1]);
+  const names = [first, second].slice(0, winners.length);
   return <>{children(names)}</>;
 }
 
@@ -85,8 +86,12 @@ function WinnerNames({ winners, children }: { winners: readonly string[]; childr
 export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDelete, onReply }: FeedItemRowProps) {
   const { textMain, surface } = useTheme();
   const author = 'user' in item ? item.user : undefined;
-  const profile = useGetProfile(author);
-  const name = feedName(profile);
+  const profile = useWatchProfile(author);
+  const name = playerNameOf(profile);
+  // The player a commissioner acted on, by their name now: a deleted account reads as one.
+  const subject = item.kind === 'commissioner' ? item.subject : undefined;
+  const subjectName = usePlayerName(subject);
+  const withLiveSubject = item.kind === 'commissioner' && subjectName !== '' ? { ...item, subjectName } : item;
   const mine = author !== undefined && author === uid;
   const isChat = item.kind === 'chat';
   const legs = 'legs' in item && item.legs ? item.legs : [];
@@ -113,7 +118,7 @@ export function FeedItemRow({ item, uid, canDelete, now, onToggleReaction, onDel
           ) : item.kind === 'betPlaced' && item.tailOf ? (
             <WinnerNames winners={[item.tailOf.user]}>{(names) => line(activityText(item, names))}</WinnerNames>
           ) : (
-            line(activityText(item))
+            line(activityText(withLiveSubject))
           )}
           <Text style={styles.time}>{feedTime(item.createdAt, now)}</Text>
         </View>

@@ -164,14 +164,43 @@ describe('FeedTab', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/');
   });
 
-  it('shows the pick once the server sends it, live', async () => {
+  it('names an account deleted while the feed is open "Deleted player" at once, as author and as the one a commissioner acted on', async () => {
     const { backend } = await openTab();
     await act(async () => {
-      backend.documents.put('feedItems/i4', { ...documents()['feedItems/i4'], legs: [leg({ team: 'home', spread: -3.5, payout: -110 })] });
+      backend.documents.put('feedItems/i6', { competition: 'c1', kind: 'commissioner', action: 'removed', user: 'ann', subject: 'bob', subjectName: 'Bob', createdAt: 6000 });
+      await flushBackend();
+    });
+    expect(screen.getByText('removed Bob from the competition')).toBeTruthy();
+    expect(screen.getAllByText('Bob').length).toBeGreaterThan(0);
+    const deletedBefore = screen.getAllByText('Deleted player').length;
+
+    await act(async () => {
+      backend.documents.remove('users/bob');
+      await flushBackend();
+    });
+    expect(screen.queryByText('Bob')).toBeNull();
+    expect(screen.getByText('removed Deleted player from the competition')).toBeTruthy();
+    // Bob's "joined" and bet items now carry the same name.
+    expect(screen.getAllByText('Deleted player').length).toBe(deletedBefore + 2);
+  });
+
+  it('shows the pick once the server sends it, live, written as the board and the bet card write it', async () => {
+    const { backend } = await openTab();
+    await act(async () => {
+      backend.documents.put('feedItems/i4', {
+        ...documents()['feedItems/i4'],
+        legs: [
+          leg({ team: 'home', spread: -3.5, payout: -110 }),
+          leg({ id: 'b2', sport: 'nfl', team: 'away', spread: 0, lineType: 2, payout: -110 }),
+          leg({ id: 'b3', sport: 'nfl', type: 'total', side: 'under', total: 44.5, lineType: 3 }),
+        ],
+      });
       await flushBackend();
     });
     expect(screen.queryByText('Pick hidden until kick-off')).toBeNull();
     expect(screen.getByText('Chiefs -3.5')).toBeTruthy();
+    expect(screen.getByText('Bills 1H PK')).toBeTruthy();
+    expect(screen.getByText('Bills at Chiefs 1Q U 44.5')).toBeTruthy();
   });
 
   it('posts a message and clears the field; a refusal is shown as the server says it', async () => {

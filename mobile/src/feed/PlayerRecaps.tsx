@@ -11,7 +11,13 @@ import { weekText } from './recapText';
 const PAST_WEEKS = 8;
 
 /** A player's place and awards in the newest recap, with the past weeks' recaps a tap away. */
-export function PlayerRecaps({ competitionId, userId }: { competitionId: string; userId: string }) {
+/** Names a recap's awards as the bets under them are headed: this round's, the one before, or an older week's. */
+function awardsTitle(recapRound: string, currentRound: string, latest: boolean): string {
+  if (recapRound === currentRound) return "THIS WEEK'S AWARDS";
+  return latest ? "PREVIOUS ROUND'S AWARDS" : "THAT WEEK'S AWARDS";
+}
+
+export function PlayerRecaps({ competitionId, roundId, userId }: { competitionId: string; roundId: string; userId: string }) {
   const { textMain } = useTheme();
   const recaps = useWatchRecaps(competitionId, PAST_WEEKS).items.filter(isRecap);
   const [chosen, setChosen] = useState<string | undefined>();
@@ -39,7 +45,7 @@ export function PlayerRecaps({ competitionId, userId }: { competitionId: string;
           })}
         </ScrollView>
       ) : null}
-      <RecapCard item={shown} onlyUser={userId} />
+      <RecapCard awardsTitle={awardsTitle(shown.round, roundId, shown === recaps[0])} item={shown} onlyUser={userId} />
     </>
   );
 }

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile } from '../data/hooks/namedHooks';
+import { usePlayerName } from '../data/hooks/namedHooks';
 import { fonts, themedStyles, useTheme } from '../theme';
 
-import { feedName } from './feedText';
 
 export interface ReactionBarProps {
   item: FeedEntry;
@@ -22,7 +21,7 @@ export function reactionLabel(key: ReactionKey, subject: string, count: number, 
 }
 
 function ReactorName({ uid, last }: { uid: string; last: boolean }) {
-  const name = feedName(useGetProfile(uid));
+  const name = usePlayerName(uid);
   return <>{`${name || 'A player'}${last ? '' : ', '}`}</>;
 }
 

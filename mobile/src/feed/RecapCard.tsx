@@ -5,11 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isFound } from '../data/cache/cacheEntry';
 import { shareSheet } from '../data/device/shareSheet';
 import type { FeedEntry } from '../data/hooks/feedHooks';
-import { useGetProfile, useGetTeam, useWatchCompetition } from '../data/hooks/namedHooks';
+import { useGetSport, useGetTeam, usePlayerName, useWatchCompetition } from '../data/hooks/namedHooks';
 import { colors, fonts, useTheme } from '../theme';
 
 import { FeedLeg, legText } from './FeedItemRow';
-import { feedName } from './feedText';
 import { useRecapFolded } from './recapFolding';
 import { RecapPicture, type RecapPictureHandle, type RecapPictureLine } from './RecapPicture';
 import { AWARD_TITLES, awardValueText, podiumText, weekText } from './recapText';
@@ -24,7 +23,7 @@ type Report = (key: string, text: string) => void;
 
 /** One line naming a player; tells the card its words for the shared picture. */
 function PlayerLine({ uid, lineKey, words, report, style }: { uid: string; lineKey: string; words: (name: string) => string; report: Report; style: object }) {
-  const name = feedName(useGetProfile(uid));
+  const name = usePlayerName(uid);
   const text = words(name);
   useEffect(() => report(lineKey, text), [report, lineKey, text]);
   return <Text style={style}>{text}</Text>;
@@ -32,7 +31,8 @@ function PlayerLine({ uid, lineKey, words, report, style }: { uid: string; lineK
 
 /** An award's bet, as the card shows it; tells the card its words for the shared picture. */
 function BetLine({ leg, lineKey, report }: { leg: NonNullable<RecapEntry['legs']>[number]; lineKey: string; report: Report }) {
-  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam));
+  const sport = useGetSport(leg.sport);
+  const text = legText(leg, useGetTeam(leg.homeTeam), useGetTeam(leg.awayTeam), isFound(sport) ? sport.name : '');
   useEffect(() => report(lineKey, text), [report, lineKey, text]);
   return <FeedLeg leg={leg} />;
 }
@@ -43,10 +43,12 @@ export interface RecapCardProps {
   onlyUser?: string;
   /** Shown under the card's figures: the feed puts the item's reactions here. */
   footer?: ReactNode;
+  /** Player details name the round as its bets below are headed. */
+  awardsTitle?: string;
 }
 
 /** The week's recap: the podium and the awards, shareable as a picture. */
-export function RecapCard({ item, onlyUser, footer }: RecapCardProps) {
+export function RecapCard({ item, onlyUser, footer, awardsTitle = "THIS WEEK'S AWARDS" }: RecapCardProps) {
   const { textMain, surface } = useTheme();
   const lines = useRef(new Map<string, string>());
   const report = useCallback<Report>((key, text) => {
@@ -104,7 +106,7 @@ export function RecapCard({ item, onlyUser, footer }: RecapCardProps) {
     <View accessibilityLabel="The week's recap" style={[styles.card, { backgroundColor: surface }]}>
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={styles.title}>{onlyUser ? "THIS WEEK'S AWARDS" : "THE WEEK'S RECAP"}</Text>
+          <Text style={styles.title}>{onlyUser ? awardsTitle : "THE WEEK'S RECAP"}</Text>
           {week ? <Text style={styles.week}>{week}</Text> : null}
         </View>
         {onlyUser ? null : (

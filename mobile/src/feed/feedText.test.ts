@@ -1,7 +1,8 @@
 import type { FeedItem } from '../data/feedItems';
 import { unreadCount } from '../data/feedItems';
+import { DELETED_PLAYER, playerNameOf } from '../data/playerName';
 
-import { activityText, DELETED_PLAYER, feedName } from './feedText';
+import { activityText, feedTime } from './feedText';
 
 const base = { id: 'i', competition: 'c1', createdAt: 1, user: 'bob', round: 'r1', bets: ['b1'], wager: 120 };
 
@@ -38,9 +39,9 @@ describe('the feed\'s words', () => {
   });
 
   it('names a missing profile "Deleted player" and waits while it loads', () => {
-    expect(feedName({ loading: true })).toBe('');
-    expect(feedName({ loading: false, error: 'not-found', path: 'users/x', cacheUpdatedAt: 0 })).toBe(DELETED_PLAYER);
-    expect(feedName({ loading: false, path: 'users/x', id: 'x', cacheUpdatedAt: 0, name: 'Sam' })).toBe('Sam');
+    expect(playerNameOf({ loading: true })).toBe('');
+    expect(playerNameOf({ loading: false, error: 'not-found', path: 'users/x', cacheUpdatedAt: 0 })).toBe(DELETED_PLAYER);
+    expect(playerNameOf({ loading: false, path: 'users/x', id: 'x', cacheUpdatedAt: 0, name: 'Sam' })).toBe('Sam');
   });
 
   it('counts only others\' items newer than what was read', () => {
@@ -48,5 +49,20 @@ describe('the feed\'s words', () => {
     expect(unreadCount(items, 2, 'me')).toBe(2);
     expect(unreadCount(items, 0, 'me')).toBe(3);
     expect(unreadCount(items, 5, 'me')).toBe(0);
+  });
+});
+
+describe('feed times', () => {
+  // Local times, so the test reads the same in any zone the machine is set to.
+  const lateEvening = new Date(2026, 10, 2, 23, 3).getTime();
+  const sameNight = new Date(2026, 10, 2, 23, 59).getTime();
+  const nextMorning = new Date(2026, 10, 3, 8, 0).getTime();
+
+  it.each([
+    ['today, as the games read: 12-hour', lateEvening, sameNight, '11:03 PM'],
+    ['another day, with its weekday', lateEvening, nextMorning, 'Mon 11:03 PM'],
+    ['just after midnight', new Date(2026, 10, 3, 0, 5).getTime(), nextMorning, '12:05 AM'],
+  ])('%s', (_case, createdAt, now, text) => {
+    expect(feedTime(createdAt, now, 'en-US').replace(/\u202f/g, ' ')).toBe(text);
   });
 });

@@ -1,18 +1,8 @@
 // The words of the feed's items: pure, so each case is tested without drawing anything.
-import { houseRulesSummary, type Resolution, type UserDoc } from '@pickvale/core';
+import { houseRulesSummary, type Resolution } from '@pickvale/core';
 
-import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
 import type { FeedItem } from '../data/feedItems';
-import { renderCurrency, renderSignedCurrency } from '../data/utils';
-
-export const DELETED_PLAYER = 'Deleted player';
-
-/** A player's name as the feed shows it: a missing profile is a deleted account. */
-export function feedName(profile: CacheEntry<UserDoc>): string {
-  if (profile.loading) return '';
-  if (!isFound(profile)) return DELETED_PLAYER;
-  return profile.name?.trim() || 'A player';
-}
+import { clockTime, renderCurrency, renderSignedCurrency } from '../data/utils';
 
 const RESULT_WORDS: Record<Resolution, string> = { win: 'won', loss: 'lost', push: 'pushed' };
 
@@ -93,10 +83,10 @@ export function reactionSubject(item: FeedItem, name: string): string {
   }
 }
 
-/** "12:05" today, else "Mon 12:05": the feed reads like a chat. */
-export function feedTime(createdAt: number, now: number): string {
+/** "11:05 PM" today, else "Mon 11:05 PM": the feed reads like a chat, its times as the games' read. */
+export function feedTime(createdAt: number, now: number, locale?: string): string {
   const date = new Date(createdAt);
-  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const time = clockTime(date, locale);
   if (new Date(now).toDateString() === date.toDateString()) return time;
   return `${date.toLocaleDateString('en-US', { weekday: 'short' })} ${time}`;
 }

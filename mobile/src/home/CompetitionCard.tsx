@@ -101,7 +101,7 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
           {/* The card's control is its name, so that its name begins with what it shows. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={cardSpokenLabel(name, figures, ended)}
+            accessibilityLabel={cardSpokenLabel(name, figures, ended, unread)}
             onPress={open}
             onLongPress={drag}
             delayLongPress={300}
@@ -124,7 +124,8 @@ export function CompetitionCard({ item, userStatus, userId, navigation, vertical
         <View style={styles.right}>
           <View style={styles.statusRow}>
             {unread > 0 ? (
-              <View accessibilityLabel={`${unread} new in the feed`} style={styles.unread}>
+              // Said with the card's name.
+              <View aria-hidden style={styles.unread}>
                 <UnreadBadge count={unread} />
               </View>
             ) : null}

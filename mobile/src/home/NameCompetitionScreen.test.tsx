@@ -43,6 +43,9 @@ describe('NameCompetitionScreen', () => {
     await act(flushBackend);
     expect(screen.getByText('Enter Name')).toBeOnTheScreen();
     expect(backend.functions.calls).toEqual([]);
+    // Gone as soon as a name is typed, not left under it.
+    typeName('S');
+    expect(screen.queryByText('Enter Name')).toBeNull();
   });
 
   it('says why a name with a tab or a line break cannot be kept, and sends nothing', async () => {
@@ -178,6 +181,35 @@ describe('NameCompetitionScreen', () => {
       await act(flushBackend);
       expect(screen.getByText('The weekly bankroll must be a whole amount from $500 to $10,000.')).toBeOnTheScreen();
       expect(backend.functions.calls).toEqual([]);
+    });
+
+    it('states the limits before anything is typed, and marks every field to change at once', async () => {
+      const { backend } = await renderNaming();
+      openRules();
+      expect(screen.getByText('From $500 to $10,000')).toBeOnTheScreen();
+      expect(screen.getByText('From $10 up to the bankroll')).toBeOnTheScreen();
+      expect(screen.getByText('From 2 to 12; empty for no limit')).toBeOnTheScreen();
+      typeIn('WEEKLY BANKROLL', '20000');
+      typeIn('MOST ON ONE BET', '30000');
+      typeIn('MOST LEGS IN A PARLAY', '20');
+      typeName('Sunday Sharks');
+      forward();
+      await act(flushBackend);
+      expect(screen.getByText('The weekly bankroll must be a whole amount from $500 to $10,000.')).toBeOnTheScreen();
+      expect(screen.getByText('The most on one bet must be a whole amount from $10 to the bankroll.')).toBeOnTheScreen();
+      expect(screen.getByText("A parlay's most legs must be from 2 to 12.")).toBeOnTheScreen();
+      expect(screen.getByLabelText('WEEKLY BANKROLL').props['aria-invalid']).toBe(true);
+      expect(screen.getByLabelText('WEEKLY MINIMUM').props['aria-invalid']).toBe(false);
+      // By the button that was pressed, a word of where to look.
+      expect(screen.getByText('Check the house rules below.')).toBeOnTheScreen();
+      expect(backend.functions.calls).toEqual([]);
+
+      typeIn('WEEKLY BANKROLL', '10000');
+      typeIn('MOST ON ONE BET', '1000');
+      typeIn('MOST LEGS IN A PARLAY', '');
+      await createdAs('c9', backend);
+      expect(screen.queryByText('Check the house rules below.')).toBeNull();
+      expect(backend.functions.callsOf('competitions-createCompetition')[0]).toMatchObject({ rules: { bankroll: 10000, maxWager: 1000, maxParlayLegs: null } });
     });
   });
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { Analytics } from '../analytics/Analytics';
 import { AnalyticsEvents } from '../analytics/events';
-import { draftOf, readDraft } from '../commissioner/houseRulesDraft';
+import { draftOf, readDraft, type DraftProblems } from '../commissioner/houseRulesDraft';
 import { HouseRulesForm } from '../commissioner/HouseRulesForm';
 import { useSignedInUserId, useWatchUsername } from '../data/DataService';
 import { createCompetition } from '../data/serverFunctions';
@@ -48,9 +48,12 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   // House rules are a step a creator may skip; closed, the competition plays the usual numbers.
   const [rulesOpen, setRulesOpen] = useState(false);
   const [rulesDraft, setRulesDraft] = useState(draftOf);
-  const [rulesProblem, setRulesProblem] = useState<string>();
+  const [rulesProblems, setRulesProblems] = useState<DraftProblems>();
   // The disabled button takes effect on the next draw; the ref stops a second press before that.
   const busy = useRef(false);
+  // Where the house rules start, so a refusal of theirs can be brought into view.
+  const page = useRef<ScrollView>(null);
+  const rulesTop = useRef(0);
 
   // Line breaks and other characters the server refuses in names others read.
   const refusal = typedTextMessage('The competition name', name);
@@ -63,8 +66,11 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
       return;
     }
     const reading = rulesOpen ? readDraft(rulesDraft) : undefined;
-    setRulesProblem(reading?.problem);
-    if (reading?.problem) return;
+    setRulesProblems(reading?.problems);
+    if (reading?.problem) {
+      page.current?.scrollTo({ y: rulesTop.current, animated: true });
+      return;
+    }
     const rules = reading?.rules && !isDefaultHouseRules(reading.rules) ? reading.rules : undefined;
     busy.current = true;
     setOverlayOpen(true);
@@ -100,7 +106,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
   return (
     <View style={[styles.page, { backgroundColor: isDarkMode ? colorsDark.dark2 : colors.background }]}>
       <BackHeader navigation={navigation} isDarkMode={isDarkMode} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card
           dimensions={{ width: width * 0.95, height: width * 1.2 }}
           title="SUCCESS!"
@@ -112,7 +118,10 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
               <Text style={styles.label}>COMPETITION NAME</Text>
               <FieldInput
                 value={name}
-                onChangeText={setName}
+                onChangeText={(typed) => {
+                  setName(typed);
+                  setNameMissing(false);
+                }}
                 placeholder="i.e. Hometown Heroes"
                 placeholderTextColor={isDarkMode ? DARK_FIELD_PLACEHOLDER : colors.textSecondary}
                 returnKeyType="done"
@@ -122,6 +131,7 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
               {nameMissing && <ErrorLine errorText="Enter Name" />}
               {refusal && <ErrorLine errorText={refusal} />}
               {failed && creationError && <ErrorLine errorText={creationError.message} />}
+              {rulesProblems ? <ErrorLine errorText="Check the house rules below." /> : null}
               <Text style={styles.hint}>This is the name that will appear on your competition page and invitations</Text>
             </View>
           }
@@ -140,7 +150,10 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
             </View>
           }
         />
-        <View style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}>
+        <View
+          onLayout={(event) => (rulesTop.current = event.nativeEvent.layout.y)}
+          style={[styles.rules, { width: width * 0.95, backgroundColor: isDarkMode ? colorsDark.dark : colors.white }]}
+        >
           <Pressable
             accessibilityRole="button"
             aria-expanded={rulesOpen}
@@ -157,10 +170,9 @@ export function NameCompetitionScreen({ navigation: stackNavigation, route }: Sh
               <Text style={[styles.rulesNote, { color: textMain }]}>
                 Every player gets the same bankroll each week. You can change these later for the next round.
               </Text>
-              <HouseRulesForm draft={rulesDraft} onChange={setRulesDraft} />
+              <HouseRulesForm draft={rulesDraft} onChange={setRulesDraft} problems={rulesProblems} />
             </>
           ) : null}
-          {rulesProblem ? <ErrorLine errorText={rulesProblem} /> : null}
         </View>
       </ScrollView>
       <CreationSuccessOverlay

@@ -23,6 +23,14 @@ describe('cardSpokenLabel', () => {
   ])('%s', (_case, name, standing, finalized, ended, spoken) => {
     expect(cardSpokenLabel(name, cardFigures(standing, finalized), ended)).toBe(spoken);
   });
+
+  it.each([
+    [3, 'Sunday Sharks, 1st, live, profit $41, wins 0 of 0, 3 new in the feed'],
+    [12, 'Sunday Sharks, 1st, live, profit $41, wins 0 of 0, 9+ new in the feed'],
+    [0, 'Sunday Sharks, 1st, live, profit $41, wins 0 of 0'],
+  ])('says %j unread items with the name', (unread, spoken) => {
+    expect(cardSpokenLabel('Sunday Sharks', cardFigures({ place: 1, roundProfits: 41 }, false), false, unread)).toBe(spoken);
+  });
 });
 
 describe('cardSportPicture', () => {

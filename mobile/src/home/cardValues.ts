@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { placeOrdinal, renderCurrency } from '../data/utils';
-import { ImageConfig } from '../theme';
+import { ImageConfig, unreadText } from '../theme';
 
 /** The standing fields a card reads; any may be missing. */
 export interface CardStanding {
@@ -32,9 +32,11 @@ export type CardFigures = ReturnType<typeof cardFigures>;
  * What a screen reader says for the card: everything a sighted player reads on it, starting with
  * the name it shows, so that voice control finds it by what it shows.
  */
-export function cardSpokenLabel(name: string, figures: CardFigures, ended: boolean): string {
+export function cardSpokenLabel(name: string, figures: CardFigures, ended: boolean, unread = 0): string {
   const place = figures.place === '--' ? 'no place yet' : figures.place;
   const parts = [name || 'Competition', place, ended ? 'ended' : 'live', `profit ${renderCurrency(figures.profit)}`, `wins ${figures.wins} of ${figures.total}`];
+  // The badge sits outside the card's control, so its count is said with the card's name.
+  if (unread > 0) parts.push(`${unreadText(unread)} new in the feed`);
   return parts.join(', ');
 }
 

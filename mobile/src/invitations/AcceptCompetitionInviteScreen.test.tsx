@@ -9,6 +9,8 @@ interface Competition {
   code: string;
   name: string;
   members: string[];
+  rules?: Record<string, unknown>;
+  joinRefusal?: string;
 }
 
 const sharks: Competition = { id: 'comp-1', code: 'Ab3dE9', name: 'Sunday Sharks', members: ['owner'] };
@@ -30,7 +32,10 @@ async function renderJoin(key: string, competition: Competition = sharks, overri
     return competition;
   };
   functions.handle('competitions-getUsersCompetition', (data) => find(data).members);
-  functions.handle('competitions-getCompetitionName', (data) => ({ name: find(data).name }));
+  functions.handle('competitions-getCompetitionName', (data) => {
+    const { name, rules, joinRefusal } = find(data);
+    return { name, ...(rules ? { rules } : {}), ...(joinRefusal ? { joinRefusal } : {}) };
+  });
   functions.handle('competitions-getCompetitionId', (data) => ({ id: find(data).id }));
   for (const [name, handler] of Object.entries(overrides)) functions.handle(name, handler);
   await act(flushBackend);
@@ -71,6 +76,26 @@ describe('AcceptCompetitionInviteScreen', () => {
     await settle();
     expect(screen.getByText(route)).toBeOnTheScreen();
     if (params) expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
+    expect(backend.functions.callsOf('competitions-addUserToCompetition')).toEqual([]);
+  });
+
+  it("opens the invited competition's own rules before joining", async () => {
+    const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
+    await renderJoin('comp-1', { ...sharks, rules });
+    fireEvent.press(screen.getByText('Competition Rules'));
+    await settle();
+    expect(screen.getByText(JSON.stringify({ message: 'competitionRules', rules }))).toBeOnTheScreen();
+  });
+
+  it('says a locked competition is not taking players before any tap, and offers no join', async () => {
+    const closed = 'This competition is not taking new players right now. Ask its commissioner to open it.';
+    const { backend } = await renderJoin('comp-1', { ...sharks, joinRefusal: closed });
+    expect(screen.getByText('Sunday Sharks')).toBeOnTheScreen();
+    expect(screen.getByText(closed)).toBeOnTheScreen();
+    expect(screen.queryByText("LET'S JOIN!")).toBeNull();
+    fireEvent.press(screen.getByText('BACK TO HOME'));
+    await settle();
+    expect(screen.getByText('route:MainNavDrawer')).toBeOnTheScreen();
     expect(backend.functions.callsOf('competitions-addUserToCompetition')).toEqual([]);
   });
 

@@ -16,7 +16,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const userId = useSignedInUserId();
   const { textMain } = useTheme();
   const profile = useGetUserProfile();
-  const { membership, competitionName, competitionId, refusal } = useInvitation(competitionKey, userId);
+  const { membership, competitionName, competitionId, refusal, rules, joinRefusal } = useInvitation(competitionKey, userId);
   const joining = useSingleFlight();
   const { setError: setJoinError } = joining;
   // A new invitation opened over this one starts without the last one's refusal.
@@ -61,15 +61,26 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
             <Text style={[styles.text, { color: textMain }]}>{`Hey ${userName},\nyou have been invited to participate in the`}</Text>
             <Text style={styles.name}>{competitionName ?? 'LOADING...'}</Text>
             <Text style={[styles.text, { color: textMain }]}>competition!</Text>
-            <ActionButton text={joining.working ? 'JOINING...' : "LET'S JOIN!"} onPress={join} style={styles.joinButton} />
-            <Text style={[styles.or, { color: textMain }]}>or</Text>
-            <ActionButton text="DECLINE" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
-            <Text style={styles.error}>{joinErrorText(joining.error)}</Text>
+            {joinRefusal === undefined ? (
+              <>
+                <ActionButton text={joining.working ? 'JOINING...' : "LET'S JOIN!"} onPress={join} style={styles.joinButton} />
+                <Text style={[styles.or, { color: textMain }]}>or</Text>
+                <ActionButton text="DECLINE" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
+                <Text style={styles.error}>{joinErrorText(joining.error)}</Text>
+              </>
+            ) : (
+              <>
+                <Text accessibilityRole="alert" style={[styles.closed, { color: textMain }]}>
+                  {joinRefusal}
+                </Text>
+                <ActionButton text="BACK TO HOME" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
+              </>
+            )}
           </View>
         )}
       </ScrollView>
       {membership === 'invited' && (
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('CYA', { message: 'competitionRules' })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('CYA', { message: 'competitionRules', ...(rules ? { rules } : {}) })} style={({ pressed }) => [styles.rules, pressed && styles.pressed]}>
           <Text style={[styles.rulesText, { color: textMain }]}>Competition Rules</Text>
         </Pressable>
       )}
@@ -84,6 +95,7 @@ const useStyles = themedStyles(({ colors }) => StyleSheet.create({
   title: { fontFamily: fonts.boldBold, fontSize: 20, textAlign: 'center', marginVertical: 20 },
   name: { color: colors.highlightTwo, fontFamily: fonts.boldBold, fontSize: 26, textAlign: 'center', marginVertical: 10 },
   joinButton: { marginTop: 28 },
+  closed: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', lineHeight: 22, marginTop: 28, marginBottom: 20 },
   or: { fontFamily: fonts.normal, fontSize: 14, marginVertical: 10 },
   error: { color: colors.red, fontFamily: fonts.bold, fontSize: 14, textAlign: 'center', marginTop: 14, minHeight: 20 },
   rules: { alignItems: 'center', paddingVertical: 16 },

@@ -1,3 +1,4 @@
+import type { HouseRules } from '@pickvale/core';
 import { useEffect, useState } from 'react';
 
 import { DataService } from '../data/DataService';
@@ -10,6 +11,10 @@ export interface Invitation {
   membership: Membership;
   /** Undefined until the name has arrived. */
   competitionName?: string;
+  /** The rules a newcomer would play, once they have arrived. */
+  rules?: HouseRules;
+  /** Why joining would be refused, said before the tap. */
+  joinRefusal?: string;
   /** The competition's real id, resolved from an id or a code. */
   competitionId?: string;
   refusal?: string;
@@ -60,8 +65,10 @@ export function useInvitation(competitionKey: string, userId: string | undefined
         if (current) setInvitation((state) => ({ ...state, membership: 'refused', refusal: joinErrorText(error) }));
       },
     );
-    void getCompetitionName(competitionKey).then((competitionName) => {
-      if (current && competitionName !== undefined) setInvitation((state) => ({ ...state, competitionName }));
+    void getCompetitionName(competitionKey).then((face) => {
+      if (current && face !== undefined) {
+        setInvitation((state) => ({ ...state, competitionName: face.name, rules: face.rules, joinRefusal: face.joinRefusal }));
+      }
     });
     void getCompetitionId(competitionKey).then((competitionId) => {
       if (current && competitionId !== undefined) setInvitation((state) => ({ ...state, competitionId }));

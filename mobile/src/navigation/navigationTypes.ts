@@ -1,6 +1,6 @@
 // Route names and parameter records of every navigator, in one place so that screens and the
 // navigators agree on them. Optional parameters are read with the defaults in `routeDefaults.ts`.
-import type { LineType, SportDoc, WithId } from '@pickvale/core';
+import type { HouseRules, LineType, SportDoc, WithId } from '@pickvale/core';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type {
   CompositeScreenProps,
@@ -38,6 +38,8 @@ export type CyaParams = {
   showButtons?: boolean;
   /** After joining: the competition to open on "GOT IT!". */
   competitionId?: string;
+  /** Before joining: the invited competition's own rules, which a stranger cannot read yet. */
+  rules?: HouseRules;
   sport?: SportParam;
   onboarding?: boolean;
 };

@@ -49,6 +49,14 @@ describe('CYAScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
+  it("full rules opened from an invitation are that competition's own", () => {
+    const rules = { bankroll: 5000, maxWager: 1000, minimumWager: 3000, minimumPenalty: true, parlays: true, maxParlayLegs: null, buyPoints: true };
+    renderCya({ message: 'competitionRules', rules });
+    expect(screen.getByText(/\$5000/)).toBeOnTheScreen();
+    expect(screen.getByText('$1,000')).toBeOnTheScreen();
+    expect(screen.queryByText(/\$2000/)).toBeNull();
+  });
+
   it('short rules before naming: GOT IT! opens naming with the sport', async () => {
     const sport = { id: 'nfl', name: 'NFL' };
     const { backend } = renderCya({ message: 'competitionRulesShort', sport });

@@ -29,7 +29,8 @@ export function CYAScreen({ navigation: stackNavigation, route }: SharedCreation
   const { isDarkMode, textMain } = useTheme();
   // After joining, the rules are that competition's own.
   const competition = useGetCompetition(params.competitionId);
-  const rules = useRoundRules(isFound(competition) ? competition.currentRound : undefined);
+  const roundRules = useRoundRules(isFound(competition) ? competition.currentRound : undefined);
+  const rules = params.rules ?? roundRules;
 
   const startFirstCompetition = () => {
     Analytics.trackEvent(AnalyticsEvents.compRulesGotIt);

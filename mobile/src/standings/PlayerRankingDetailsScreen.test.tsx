@@ -135,4 +135,19 @@ describe('PlayerRankingDetailsScreen', () => {
     expect(screen.getByText('3rd Sam Second -$20')).toBeTruthy();
     expect(screen.queryByText('1st Sam Second +$350')).toBeNull();
   });
+
+  it.each([
+    ['the round that has ended and been followed by a new one', 'r0', "PREVIOUS ROUND'S AWARDS", "THIS WEEK'S AWARDS"],
+    ['the round still current', 'r1', "THIS WEEK'S AWARDS", "PREVIOUS ROUND'S AWARDS"],
+  ])('names the awards of %s as its bets below are headed', async (_case, recapRound, title, notTitle) => {
+    const recap = {
+      competition: 'c1', kind: 'recap', round: recapRound, createdAt: 10, bets: [],
+      podium: [{ user: 'second', place: 1, profit: 120 }], awards: {},
+    };
+    const lastWeeksBet = { ...hiddenBet, hidden: false, round: 'r0', roundKey: 'week-1', placedId: 'old', placedOn: 1, team: 'home', spread: -3.5, resolved: true, resolution: 'win' };
+    await openDetails('second', { 'feedItems/recap': recap, 'bets/old': lastWeeksBet });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(notTitle)).toBeNull();
+    expect(screen.getByText('PREVIOUS ROUND')).toBeTruthy();
+  });
 });

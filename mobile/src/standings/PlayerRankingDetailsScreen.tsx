@@ -73,7 +73,7 @@ function PlayerRankingDetailsView(props: PlayerRankingDetailsViewProps) {
           <Text style={[styles.profit, { color: profit < 0 ? colors.red : colors.green }]}>{renderCurrency(profit)}</Text>
         </View>
       </View>
-      <PlayerRecaps competitionId={competitionId} userId={userId} />
+      <PlayerRecaps competitionId={competitionId} roundId={roundId} userId={userId} />
       {bets.loading || bets.items.length > 0 ? (
         <>
           <RoundStatsBar roundStatus={roundStatus} roundIsFinalized={roundIsFinalized} place={placeOverride} />

@@ -95,20 +95,26 @@ async function presentBet(ctx: RuleContext, bet: StoredDocument): Promise<Docume
  * bets as `presentBet` gives them to this caller, so an item withholds a pick exactly as its bet does.
  */
 async function presentFeedItem(ctx: RuleContext, item: StoredDocument): Promise<DocumentData> {
-  const { bets } = item.data;
+  const { bets, keptLegs, ...data } = item.data;
   if (!Array.isArray(bets)) return item.data;
+  // A deleted account's bets are gone; their item kept the words that were public when it went.
+  const kept = Array.isArray(keptLegs) ? (keptLegs as DocumentData[]) : [];
   const legs: DocumentData[] = [];
   for (const betId of bets) {
     if (typeof betId !== 'string') continue;
     const bet = await ctx.load(`bets/${betId}`);
     if (bet && bet.data.competition === item.data.competition) legs.push({ id: bet.id, ...(await presentBet(ctx, bet)) });
+    else if (!bet) {
+      const words = kept.find((leg) => leg.id === betId);
+      if (words) legs.push(words);
+    }
   }
   // Whom a bet tails tells its pick: withheld exactly while the pick is.
-  if ('tailOf' in item.data && legs.some((leg) => leg.hidden === true)) {
-    const { tailOf: _withheld, ...shown } = item.data;
-    return { ...shown, legs };
+  if ('tailOf' in data && legs.some((leg) => leg.hidden === true)) {
+    const { tailOf: _withheld, ...shown } = data;
+    return { ...shown, bets, legs };
   }
-  return { ...item.data, legs };
+  return { ...data, bets, legs };
 }
 
 /** Reads one document as `ctx.caller` may see it; missing documents read as `data: null`. */

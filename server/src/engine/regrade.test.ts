@@ -162,7 +162,7 @@ describe.each(databaseTargets)('a corrected score after the round is over, on $n
     const messages = await regradedMessages();
     expect(messages.map((row) => row.uid).sort()).toEqual([alice.uid, bob.uid].sort());
     expect(messages.find((row) => row.uid === bob.uid)!.body).toBe(
-      'Score corrected: NFL B at NFL A 27-17. NFL B moneyline now won: +$650. Round profit -$350 (was -$1,500). You now finish 2nd.',
+      'Score corrected: NFL B at NFL A 27-17. NFL B ML now won: +$650. Round profit -$350 (was -$1,500). You now finish 2nd.',
     );
   });
 

@@ -41,7 +41,7 @@ describe.each(databaseTargets)('a week of play on $name', (target) => {
     }));
     // Codes are matched whatever the case the phone's keyboard typed them in.
     expect(await callOk(env.server, bob, 'competitions-getCompetitionId', { competitionId: 'pool42' })).toEqual({ id: competitionId });
-    expect(await callOk(env.server, bob, 'competitions-getCompetitionName', { competitionId: 'POOL42' })).toEqual({ name: 'Office Pool' });
+    expect(await callOk(env.server, bob, 'competitions-getCompetitionName', { competitionId: 'POOL42' })).toMatchObject({ name: 'Office Pool' });
     expect(await callOk(env.server, bob, 'competitions-getUsersCompetition', { competitionId: 'pool42', userId: bob.uid })).toEqual([]);
     await callOk(env.server, bob, 'competitions-addUserToCompetition', { competitionId: 'pool42' });
     await callOk(env.server, carol, 'competitions-addUserToCompetition', { competitionId: await codeOf(env.server, competitionId) });

@@ -149,8 +149,11 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
   it('hands the role over, and passes it to the longest-standing member when the commissioner leaves', async () => {
     const { competitionId, competitionCode } = await league();
     await callOk(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
+    await api(env.server, 'PATCH', `/docs/users/${boss.uid}`, { token: boss.token, body: { data: { name: 'Bo' } } });
     await callOk(env.server, boss, 'competitions-handOverCommissioner', { competitionId, userId: outsider.uid });
     expect((await competitionOf(competitionId)).commissioner).toBe(outsider.uid);
+    const outbox = await env.server.store.sql.query<{ uid: string; body: string }>('SELECT uid, body FROM push_outbox WHERE key LIKE $1', [`commissioner:${competitionId}:%`]);
+    expect(outbox).toEqual([{ uid: outsider.uid, body: 'Bo made you the commissioner of Sunday Sharks. Its settings are yours now.' }]);
     expect((await call(env.server, boss, 'competitions-renameCompetition', { competitionId, name: 'Gone' })).status).toBe(403);
     await callOk(env.server, outsider, 'competitions-deleteCompetition', { competitionId });
     expect((await competitionOf(competitionId)).commissioner).toBe(boss.uid);
@@ -211,6 +214,26 @@ describe.each(databaseTargets)('the commissioner on $name', (target) => {
       expect((await call(env.server, member, 'bets-placeBets', { roundId: next, bets: parlay })).body.error?.message).toBe('Parlays are off in this competition.');
       await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, next, NOW, { voidOpen: true }));
       expect((await betsOf(next)).filter((bet) => bet.data.type === 'penalty')).toEqual([]);
+    });
+
+    it('show on an invitation before joining: the rules a newcomer would play, and a lock before the tap', async () => {
+      const { competitionId, competitionCode, roundId } = await league(bigMoney);
+      const invitation = () => callOk<{ name: string; rules: HouseRules; joinRefusal?: string }>(env.server, outsider, 'competitions-getCompetitionName', { competitionId: competitionCode });
+      expect(await invitation()).toEqual({ name: 'Sunday Sharks', rules: bigMoney });
+
+      await callOk(env.server, boss, 'competitions-setJoinLocked', { competitionId, joinLocked: true });
+      const locked = await invitation();
+      expect(locked.joinRefusal).toBe('This competition is not taking new players right now. Ask its commissioner to open it.');
+      const join = await call(env.server, outsider, 'competitions-addUserToCompetition', { competitionId: competitionCode });
+      expect(join.body.error?.message).toBe(locked.joinRefusal);
+      // A member is never told the door is shut on them.
+      expect(await callOk(env.server, member, 'competitions-getCompetitionName', { competitionId })).toEqual({ name: 'Sunday Sharks', rules: bigMoney });
+
+      // Once the round is over a newcomer starts with the next round, so its rules are the ones to show.
+      await callOk(env.server, boss, 'competitions-setHouseRules', { competitionId, rules: { ...bigMoney, bankroll: 8000 } });
+      expect((await invitation()).rules).toEqual(bigMoney);
+      await env.server.store.transaction((tx) => finalizeRound(tx, socialListener, roundId, NOW, { voidOpen: true }));
+      expect((await invitation()).rules).toEqual({ ...bigMoney, bankroll: 8000 });
     });
 
     it.each([

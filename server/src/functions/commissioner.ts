@@ -4,7 +4,7 @@ import type { DomainContext } from '../engine/context';
 import { cancelPlayersOpenBets } from '../engine/grader';
 import { lockPlayers } from '../engine/rounds';
 import { badRequest, notFound, permissionDenied } from '../errors';
-import { noticeRemoved, noticeRulesChanged } from '../push/notices';
+import { noticeMadeCommissioner, noticeRemoved, noticeRulesChanged } from '../push/notices';
 import { activityBetsCancelled, activityCommissioner } from '../social/activity';
 import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
@@ -116,6 +116,7 @@ export async function handOverCommissioner(ctx: DomainContext, caller: Caller, d
     const competition = await requireCommissioner(tx, competitionId, caller);
     if (!competition.users.includes(userId)) throw notFound('This player is no longer in the competition.');
     await tx.merge(`competitions/${competitionId}`, { commissioner: userId });
+    await noticeMadeCommissioner(tx, ctx.clock.now(), competition, caller.uid, userId);
     await activityCommissioner(tx, ctx.clock.now(), competitionId, caller.uid, { action: 'handedOver', subject: userId, subjectName: await nameOf(tx, userId) });
   });
   return 'success';

@@ -1,4 +1,4 @@
-import type { CompetitionDoc, RoundDoc, SportDoc, StandingEntry } from '@pickvale/core';
+import { rulesOfRound, type CompetitionDoc, type RoundDoc, type SportDoc, type StandingEntry } from '@pickvale/core';
 
 import { holdAccount } from '../auth/accountHold';
 import { asData } from '../engine/betQueries';
@@ -57,6 +57,21 @@ export async function createCompetition(ctx: DomainContext, caller: Caller, data
   });
 }
 
+/** Why the player may not join, as the join itself would refuse it; null when they may. */
+/** Why a newcomer who asked with `key` (an id or a code) would be turned away, or null. */
+function joinRefusal(competition: CompetitionDoc, uid: string, key: string) {
+  if (competition.removedUsers?.includes(uid)) {
+    return permissionDenied('You were removed from this competition. Ask its commissioner for a new invitation.');
+  }
+  // The id is in every link ever made; only the current code (which links resolve to) lets a newcomer in.
+  if (!isCurrentCode(competition, key)) {
+    return permissionDenied('Joining needs an invitation: open the invitation link or type the competition code a player sent you.');
+  }
+  if (competition.joinLocked) return conflict('This competition is not taking new players right now. Ask its commissioner to open it.');
+  if (competition.users.length >= MAX_PLAYERS) return conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
+  return null;
+}
+
 export async function addUserToCompetition(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId: key } = parseArgs(competitionKeySchema, data);
   const found = await requireCompetition(ctx, caller, key);
@@ -69,15 +84,8 @@ export async function addUserToCompetition(ctx: DomainContext, caller: Caller, d
     if (competition.users.includes(caller.uid)) {
       return { competitionId: found.id, roundId: competition.currentRound, alreadyMember: true };
     }
-    if (competition.removedUsers?.includes(caller.uid)) {
-      throw permissionDenied('You were removed from this competition. Ask its commissioner for a new invitation.');
-    }
-    // The id is in every link ever made; only the current code (which links resolve to) lets a newcomer in.
-    if (!isCurrentCode(competition, key)) {
-      throw permissionDenied('Joining needs an invitation: open the invitation link or type the competition code a player sent you.');
-    }
-    if (competition.joinLocked) throw conflict('This competition is not taking new players right now. Ask its commissioner to open it.');
-    if (competition.users.length >= MAX_PLAYERS) throw conflict(`This competition is full: it has ${MAX_PLAYERS} players.`);
+    const refusal = joinRefusal(competition, caller.uid, key);
+    if (refusal) throw refusal;
     await tx.merge(competitionDoc.path, { users: [...competition.users, caller.uid] });
     await noticeFriendJoined(tx, ctx.clock.now(), { ...competition, id: found.id }, competition.currentRound, caller.uid);
     await activityJoined(tx, ctx.clock.now(), found.id, caller.uid, ctx.store.newId());
@@ -104,9 +112,17 @@ export async function getCompetitionId(ctx: DomainContext, caller: Caller, data:
   return { id: (await requireCompetition(ctx, caller, competitionId)).id };
 }
 
+/**
+ * What an invitation shows before the tap: the name, the rules a newcomer would play (the running
+ * round's, or the next round's once this one is over) and, when the join would be refused, why.
+ */
 export async function getCompetitionName(ctx: DomainContext, caller: Caller, data: unknown) {
   const { competitionId } = parseArgs(competitionKeySchema, data);
-  return { name: (await requireCompetition(ctx, caller, competitionId)).name };
+  const competition = await requireCompetition(ctx, caller, competitionId);
+  const round = (await ctx.store.get<RoundDoc>(`rounds/${competition.currentRound}`))?.data;
+  const rules = rulesOfRound(round && !round.finalized ? round : competition);
+  const refusal = competition.users.includes(caller.uid) ? null : joinRefusal(competition, caller.uid, competitionId);
+  return { name: competition.name, rules, ...(refusal ? { joinRefusal: refusal.message } : {}) };
 }
 
 /** The players of a competition. Someone outside it learns only that they are not in it. */

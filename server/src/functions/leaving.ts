@@ -6,6 +6,7 @@ import { rankStandings } from '../engine/standings';
 import { choicesPath } from '../push/choices';
 import { dropPendingPush } from '../push/outbox';
 import { FEED_ITEMS } from '../social/activity';
+import { keepErasedPlayersBetWords } from '../social/erasedBets';
 import { withId } from '../store/documents';
 import type { Transaction } from '../store/types';
 
@@ -119,6 +120,7 @@ export async function eraseUserData(ctx: DomainContext, uid: string): Promise<vo
     limit: MAX_QUERY_LIMIT,
   });
   for (const round of played) rounds.add(round.id);
+  await store.transaction((tx) => keepErasedPlayersBetWords(tx, uid));
   for (const roundId of rounds) await store.transaction((tx) => eraseFromRound(tx, roundId, uid));
   // Bets of rounds that no longer name the player (left long ago).
   for (;;) {

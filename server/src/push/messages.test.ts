@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { friendJoinedMessage, minimumReminderMessage, newRoundMessage, pickText, regradedMessage, roundOverMessage, settledMessage } from './messages';
+import { friendJoinedMessage, madeCommissionerMessage, minimumReminderMessage, newRoundMessage, regradedMessage, roundOverMessage, settledMessage } from './messages';
 
 const game = { home: 'Jets', away: 'Bills', sportName: 'NFL' };
-
-describe('pickText', () => {
-  it.each([
-    [{ type: 'spread', team: 'home', spread: -3.5 }, 'Jets -3.5'],
-    [{ type: 'spread', team: 'away', spread: 3.5 }, 'Bills +3.5'],
-    [{ type: 'spread', team: 'away', spread: 0 }, 'Bills PK'],
-    [{ type: 'spread', team: 'home', spread: -1.5, lineType: 2 }, 'Jets 1H -1.5'],
-    [{ type: 'moneyline', team: 'away' }, 'Bills moneyline'],
-    [{ type: 'total', side: 'over', total: 44.5 }, 'Bills at Jets over 44.5'],
-    [{ type: 'total', side: 'under', total: 10.5, lineType: 3 }, 'Bills at Jets 1Q under 10.5'],
-  ] as const)('%j reads %j', (bet, text) => {
-    expect(pickText(bet, game)).toBe(text);
-  });
-
-  it('names a hockey game first period as such', () => {
-    expect(pickText({ type: 'moneyline', team: 'home', lineType: 3 }, { ...game, sportName: 'NHL' })).toBe('Jets 1P moneyline');
-  });
-});
 
 describe('settledMessage', () => {
   const settled = (straights: Parameters<typeof settledMessage>[0]['straights'], parlays: Parameters<typeof settledMessage>[0]['parlays'] = []) =>
@@ -36,7 +18,7 @@ describe('settledMessage', () => {
     [
       [
         { pick: 'Jets -3.5', resolution: 'win', profit: 91 },
-        { pick: 'Bills at Jets over 44.5', resolution: 'loss', profit: -50 },
+        { pick: 'Bills at Jets O 44.5', resolution: 'loss', profit: -50 },
       ],
       [],
       '2 bets settled on Bills at Jets: +$41',
@@ -96,6 +78,7 @@ describe('the other messages', () => {
       'A new round has started: $2,000 to bet. All time: -$1,500 over 1 round, 0 wins.',
     ],
     [minimumReminderMessage({ competitionName: 'Sunday Sharks', left: 700 }), '$700 left to bet before Monday night, or it counts as a loss'],
+    [madeCommissionerMessage({ competitionName: 'Sunday Sharks', fromName: ' ' }), 'You are now the commissioner of Sunday Sharks. Its settings are yours now.'],
   ])('%j', (message, body) => {
     expect(message).toEqual({ title: 'Sunday Sharks', body });
   });

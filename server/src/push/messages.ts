@@ -1,5 +1,5 @@
 // The words of every notification. Pure: the callers gather names and amounts.
-import { addDollars, type BetDoc, type HouseRules, houseRulesSummary, lineTypeLabel, placeOrdinal, renderProfitWithPenalty, renderCurrency, renderSignedCurrency, type Resolution } from '@pickvale/core';
+import { addDollars, gameName, type GameNames, type HouseRules, houseRulesSummary, placeOrdinal, renderProfitWithPenalty, renderCurrency, renderSignedCurrency, type Resolution } from '@pickvale/core';
 
 import type { PushMessage } from './types';
 
@@ -13,38 +13,8 @@ function settledText(what: string, settled: Settled, profit: number): string {
   return `${what} ${VERBS[settled]}: ${renderSignedCurrency(profit)}`;
 }
 
-export interface GameNames {
-  home: string;
-  away: string;
-  sportName: string;
-}
-
-type PickFields = Pick<BetDoc, 'type' | 'team' | 'side' | 'spread' | 'total' | 'lineType'>;
-
-function signedLine(line: number): string {
-  if (line === 0) return 'PK';
-  return line > 0 ? `+${line}` : String(line);
-}
-
-/** A pick as a player says it: "Chiefs -3.5", "Chiefs moneyline", "Bills at Jets over 44.5", with "1H"/"1Q"/"1P" for a part of the game. */
-export function pickText(bet: PickFields, game: GameNames): string {
-  const team = bet.team === 'away' ? game.away : game.home;
-  const part = lineTypeLabel(bet.lineType, game.sportName);
-  const suffix = part ? ` ${part}` : '';
-  switch (bet.type) {
-    case 'spread':
-      return `${team}${suffix} ${signedLine(bet.spread ?? 0)}`;
-    case 'moneyline':
-      return `${team}${suffix} moneyline`;
-    case 'total':
-      return `${gameText(game)}${suffix} ${bet.side === 'under' ? 'under' : 'over'} ${bet.total ?? ''}`.trimEnd();
-    default:
-      return team;
-  }
-}
-
 export function gameText(game: Pick<GameNames, 'home' | 'away'>): string {
-  return `${game.away} at ${game.home}`;
+  return gameName(game.away, game.home);
 }
 
 export interface SettledStraight {
@@ -149,6 +119,11 @@ export function minimumReminderMessage(input: { competitionName: string; left: n
 
 export function removedMessage(input: { competitionName: string }): PushMessage {
   return { title: input.competitionName, body: `The commissioner removed you from ${input.competitionName}.` };
+}
+
+export function madeCommissionerMessage(input: { competitionName: string; fromName: string }): PushMessage {
+  const handedOver = input.fromName.trim() === '' ? 'You are now the commissioner' : `${input.fromName} made you the commissioner`;
+  return { title: input.competitionName, body: `${handedOver} of ${input.competitionName}. Its settings are yours now.` };
 }
 
 /** The house rules of the next round, as a player checks them. */

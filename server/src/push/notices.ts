@@ -1,12 +1,12 @@
 // What the players hear of a change, written in the change's own transaction. Each notice reads
 // the names it needs inside that transaction and addresses only the competition's current players.
-import { rulesOfRound, stakeReturned, type BetDoc, type HouseRules, type CompetitionDoc, type RecapAward, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
+import { pickText, rulesOfRound, stakeReturned, type GameNames, type BetDoc, type HouseRules, type CompetitionDoc, type RecapAward, type GameDoc, type Resolution, type SportDoc, type StandingEntry, type TeamDoc, type UserDoc, type WithId } from '@pickvale/core';
 
 import { withId } from '../store/documents';
 import type { StoreReader, Transaction } from '../store/types';
 
 import { keepChosen } from './choices';
-import { friendJoinedMessage, newRoundMessage, pickText, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage, type GameNames } from './messages';
+import { friendJoinedMessage, madeCommissionerMessage, newRoundMessage, regradedMessage, removedMessage, roundOverMessage, rulesChangedMessage, settledMessage } from './messages';
 import { enqueuePush, type OutboxEntry } from './outbox';
 
 /** A parlay whose last leg was graded in the transaction at hand. */
@@ -211,6 +211,19 @@ export async function noticeFriendJoined(
 export async function noticeRemoved(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, removed: string): Promise<void> {
   await enqueuePush(tx.sql, now, [
     { key: `removed:${competition.id}:${removed}:${now}`, uid: removed, message: removedMessage({ competitionName: competition.name }) },
+  ]);
+}
+
+/** The player handed the commissioner role hears it from the one who gave it. */
+export async function noticeMadeCommissioner(tx: Transaction, now: number, competition: WithId<CompetitionDoc>, by: string, to: string): Promise<void> {
+  const names = await namesOf(tx, [by]);
+  await enqueuePush(tx.sql, now, [
+    {
+      key: `commissioner:${competition.id}:${to}:${now}`,
+      uid: to,
+      competition: competition.id,
+      message: madeCommissionerMessage({ competitionName: competition.name, fromName: names.get(by) ?? '' }),
+    },
   ]);
 }
 

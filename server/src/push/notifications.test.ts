@@ -347,7 +347,7 @@ describe.each(databaseTargets)('delivery through failures, on $name', (target) =
     }
     // The friend's result, written with the last game, is not held up behind the fan's burst.
     expect(perPass).toEqual([2, ...Array.from({ length: 99 }, () => 1)]);
-    expect(expo.messages.filter((message) => message.to === friend.device).map((message) => message.body)).toEqual(['NFL B moneyline lost: -$50']);
+    expect(expo.messages.filter((message) => message.to === friend.device).map((message) => message.body)).toEqual(['NFL B ML lost: -$50']);
     const toFan = expo.messages.filter((message) => message.to === fan.device);
     expect(toFan.map((message) => message.body)).toEqual(['Friend joined Burst.', ...games.map(() => 'NFL A -3.5 won: +$18')]);
     const betGames = new Map(

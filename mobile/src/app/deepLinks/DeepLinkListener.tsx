@@ -3,9 +3,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { DataService } from '../../data/DataService';
+import { takeKeptInvitation } from '../../data/device/keptInvitation';
 import type { RootParamList } from '../../navigation/navigationTypes';
 
-import { takeKeptInvitation } from './keptInvitation';
 import { interpretLinkOpening } from './linkOpening';
 
 export function DeepLinkListener() {

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 
 import { DataService } from '../../data/DataService';
+import { keepInvitation } from '../../data/device/keptInvitation';
 
-import { keepInvitation } from './keptInvitation';
 import { interpretLinkOpening } from './linkOpening';
 
 export function InvitationKeeper() {

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { isFound, LOADING_ENTRY, type CacheEntry, type FoundEntry, type LoadingEntry } from '../cache/cacheEntry';
 import { useDataSelector } from '../dataState';
 import { groupParlayBets } from '../parlayBets';
+import { playerNameOf } from '../playerName';
 import { playerRankings, type RankingItem } from '../playerRankings';
 import {
   gamesByIdQuery,
@@ -185,6 +186,11 @@ export function useWatchProfile(userId: Id): CacheEntry<UserDoc> {
 
 export function useWatchUserProfile(): CacheEntry<UserDoc> {
   return useWatchProfile(useSignedInUserId());
+}
+
+/** A player's name, kept live, so a deleted account reads "Deleted player" on every screen at once. */
+export function usePlayerName(userId: Id): string {
+  return playerNameOf(useWatchProfile(userId));
 }
 
 export function useWatchUsername(userId: Id): string {

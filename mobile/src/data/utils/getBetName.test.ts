@@ -10,9 +10,9 @@ describe('getBetName', () => {
     ['home spread', { type: 'spread', team: 'home' }, false, true, 'Bears'],
     ['over, team only: the away team', { type: 'total', side: 'over' }, false, true, 'Packers'],
     ['under, team only: the home team', { type: 'total', side: 'under' }, false, true, 'Bears'],
-    ['over, long form', { type: 'total', side: 'over' }, false, false, 'CHI vs GB Over'],
-    ['under, long form', { type: 'total', side: 'under' }, false, false, 'CHI vs GB Under'],
-    ['long form without the side keeps the blank', { type: 'total', side: 'over' }, true, false, 'CHI vs GB '],
+    ['over, long form', { type: 'total', side: 'over' }, false, false, 'Packers at Bears Over'],
+    ['under, long form', { type: 'total', side: 'under' }, false, false, 'Packers at Bears Under'],
+    ['long form without the side keeps the blank', { type: 'total', side: 'over' }, true, false, 'Packers at Bears '],
     ['penalty', { type: 'penalty' }, false, true, 'PENALTY'],
     ['unknown type', { type: 'teaser' }, false, true, 'LOADING'],
   ] as const)('%s', (_name, bet, omitSide, teamOnly, expected) => {

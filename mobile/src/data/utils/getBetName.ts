@@ -1,4 +1,4 @@
-import type { BetDoc, TeamDoc } from '@pickvale/core';
+import { gameName, type BetDoc, type TeamDoc } from '@pickvale/core';
 
 interface MaybeLoading {
   loading?: boolean;
@@ -28,7 +28,7 @@ export function getBetName(
     case 'total': {
       if (teamOnly) return (bet.side === 'over' ? awayTeam.name : homeTeam.name) ?? '';
       const sideWord = omitSide ? '' : bet.side === 'over' ? 'Over' : 'Under';
-      return `${homeTeam.abbreviation ?? ''} vs ${awayTeam.abbreviation ?? ''} ${sideWord}`;
+      return `${gameName(awayTeam.name ?? '', homeTeam.name ?? '')} ${sideWord}`;
     }
     default:
       return 'LOADING';

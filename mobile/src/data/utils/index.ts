@@ -5,4 +5,4 @@ export { appReview, BET_COUNTER_KEY, countPlacement, getCounter, setCounter, sho
 export { addErrorMessage, getErrorMessage, renderError, type Failure } from './errorText';
 export { getBetName, type BetLike, type TeamLike } from './getBetName';
 export { LETTERS_AND_DIGITS, makeCompetitionCode, makePlacedId, randomString } from './randomString';
-export { parseIsoDateTime, renderDate } from './renderDate';
+export { clockTime, parseIsoDateTime, renderDate } from './renderDate';

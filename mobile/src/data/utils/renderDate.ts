@@ -26,6 +26,11 @@ function sameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** A time of day as every screen writes it, games and the feed alike: "9:05 PM" (`locale` only for tests). */
+export function clockTime(date: Date, locale?: string): string {
+  return date.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+}
+
 /**
  * "Today 9:05 PM", "Tomorrow 9:05 PM" or the locale's short date and time, in the device's time
  * zone and locale (`locale` only for tests). "sometime" when there is no readable value.
@@ -34,7 +39,7 @@ export function renderDate(value: string | null | undefined, now: Date = new Dat
   if (!value) return 'sometime';
   const date = parseIsoDateTime(value);
   if (!date) return 'sometime';
-  const time = date.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  const time = clockTime(date, locale);
   if (sameCalendarDay(date, now)) return `Today ${time}`;
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   if (sameCalendarDay(date, tomorrow)) return `Tomorrow ${time}`;

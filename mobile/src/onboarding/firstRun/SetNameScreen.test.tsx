@@ -124,6 +124,20 @@ describe('SetNameScreen', () => {
     expect(backend.analytics.eventNames()).toContain('onboarding_enterName_next');
   });
 
+  it('leaves the way to an invitation kept on the device open: no rules, no creating', async () => {
+    const { backend, navigate } = await renderSetName();
+    await backend.keyValue.setItem('keptInvitation', 'comp42');
+    await reachSecondStep();
+    typeEmail('pat@example.com');
+    await pickDate(new Date(1990, 4, 31));
+    pressNext();
+    await act(flushBackend);
+    expect(backend.documents.read('users/u1')).toMatchObject({ name: 'Pat' });
+    expect(navigate).not.toHaveBeenCalled();
+    // The signed-in stack takes it and opens the join screen.
+    expect(await backend.keyValue.getItem('keptInvitation')).toBe('comp42');
+  });
+
   it('keeps the step after a failed save and saves on the next press', async () => {
     const { backend, navigate } = await renderSetName();
     await reachSecondStep();

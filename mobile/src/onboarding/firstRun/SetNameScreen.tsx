@@ -6,7 +6,7 @@ import type { OnboardingScreenProps } from '../../navigation/navigationTypes';
 import { colors } from '../../theme';
 import { useSingleFlight } from '../useSingleFlight';
 
-import { openCompetitionRules, saveFirstRunProfile } from './firstRunServices';
+import { cameThroughInvitation, openCompetitionRules, saveFirstRunProfile } from './firstRunServices';
 import type { FirstRunStep } from './firstRunSteps';
 import { emailDobStepTexts, nameStepTexts } from './firstRunSteps';
 import { OnboardingEntryCard } from './OnboardingEntryCard';
@@ -27,8 +27,9 @@ export function SetNameScreen(_props: OnboardingScreenProps<'SetName'>) {
   const save = (email: string, dateOfBirth: string) =>
     run(async () => {
       setSaveError(undefined);
+      const invited = await cameThroughInvitation();
       await saveFirstRunProfile(name, email, dateOfBirth);
-      openCompetitionRules();
+      if (!invited) openCompetitionRules();
     });
 
   return (

@@ -2,6 +2,8 @@
 import { Analytics } from '../../analytics/Analytics';
 import { AnalyticsEvents } from '../../analytics/events';
 import { updateDisplayName } from '../../data/account';
+import { DataService } from '../../data/DataService';
+import { hasKeptInvitation } from '../../data/device/keptInvitation';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { CyaParams } from '../../navigation/navigationTypes';
 
@@ -12,6 +14,18 @@ export async function saveFirstRunProfile(name: string, email: string, dateOfBir
 }
 
 const firstRunRules: CyaParams = { message: 'competitionRules', showButtons: true };
+
+/**
+ * Yes when the newcomer came in through an invitation: the signed-in stack opens its join screen
+ * by itself, so the first run must not lay the rules and the creation of a competition over it.
+ * Asked before the name is saved, while the signed-in stack (which takes the invitation) is not up.
+ */
+export function cameThroughInvitation(): Promise<boolean> {
+  return hasKeptInvitation(DataService.backend.keyValue).catch((error: unknown) => {
+    console.warn('FIRST RUN: could not read the kept invitation', error);
+    return false;
+  });
+}
 
 /**
  * Opens the rules in the signed-in stack, above its home screen. Saving the name also makes the

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../data/backend/types';
+import type { KeyValueStore } from '../backend/types';
 
 /** An invitation opened while signed out waits here for the user to be in. */
 export const KEPT_INVITATION_KEY = 'keptInvitation';
@@ -13,4 +13,10 @@ export async function takeKeptInvitation(store: KeyValueStore): Promise<string |
   if (competitionId === null) return null;
   await store.removeItem(KEPT_INVITATION_KEY);
   return competitionId === '' ? null : competitionId;
+}
+
+/** Yes while an invitation waits, without taking it: the join screen opens it once the user is in. */
+export async function hasKeptInvitation(store: KeyValueStore): Promise<boolean> {
+  const competitionId = await store.getItem(KEPT_INVITATION_KEY);
+  return competitionId !== null && competitionId !== '';
 }
