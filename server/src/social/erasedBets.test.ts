@@ -39,6 +39,8 @@ describe.each(databaseTargets)("a deleted account's bet items on $name", (target
     const place = (gameId: string, placedId: string, pick: Record<string, unknown>) =>
       callOk(env.server, leaver, 'bets-placeBets', { roundId, bets: [{ gameId, wager: 150, placedType: 'default', placedId, ...pick }] });
     await place('g1', 'keptWords001', { type: 'spread', team: 'away', lineType: 2 });
+    // Far enough apart that the feed does not gather them in one item.
+    env.clock.advance(6 * 60_000);
     await place('g2', 'keptWords002', { type: 'moneyline', team: 'home', lineType: 1 });
     // The first game kicks off, so its pick is public; the second is still hidden.
     env.clock.set(NOW + 2 * HOUR + 60_000);
