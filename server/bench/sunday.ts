@@ -71,6 +71,8 @@ class Ticker {
   private stopping = false;
   readonly times = new Map<string, number[]>();
   readonly lost = new Map<string, number>();
+  /** Time until the feed import answered, the write's own share of the delivery time. */
+  readonly writes = new Map<string, number[]>();
   phase = '';
 
   constructor(
@@ -83,12 +85,14 @@ class Ticker {
   async tick(): Promise<void> {
     // The status text names the change, so each marker is found only in answers to this write.
     const change = (this.change += 1);
+    const phase = this.phase;
     const game = `live${change % this.liveGames}`;
     const marker = `tick ${change}`;
     const write = async () => {
+      const sent = performance.now();
       await feedImport(this.feed, { games: [{ id: game, statusText: marker, score: { homeScore: Math.floor(change / this.liveGames) % 1000 } }] });
+      this.writes.set(phase, [...(this.writes.get(phase) ?? []), performance.now() - sent]);
     };
-    const phase = this.phase;
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), DELIVERY_TIMEOUT_MS)));
     const took = await Promise.race([this.pool.timeDelivery(`"statusText":"${marker}"`, Array(this.phones).fill(1), write), timeout]);
@@ -195,6 +199,7 @@ function liveRows(rows: Rows, ticker: Ticker, phase: string, phones: number): vo
     `${phase}: score write → all ${count(phones)} sockets, p50 / p99 (changes timed / lost)`,
     `${p50p99(times)} (${count(times.length)} / ${count(ticker.lost.get(phase) ?? 0)})`,
   );
+  rows.set(`${phase}: the score write itself (feed import answered), p50 / p99`, p50p99(ticker.writes.get(phase) ?? []));
 }
 
 function placementRows(rows: Rows, outcome: PlacementOutcome, seconds: number): void {
