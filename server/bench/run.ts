@@ -213,10 +213,15 @@ async function sunday(postgresUrl: string, full: boolean): Promise<void> {
   const topology = (process.env.BENCH_SUNDAY_ENGINE ?? 'dedicated') as EngineTopology;
   if (topology !== 'dedicated' && topology !== 'shared') throw new Error('BENCH_SUNDAY_ENGINE is dedicated or shared');
   const load = os.loadavg()[0];
-  const column = await runSunday(postgresUrl, scale, topology);
+  // BENCH_ENGINE_POOL and BENCH_ENGINE_CONCURRENCY size the feed and grading process.
+  const engineSettings: Record<string, string> = {
+    ...(process.env.BENCH_ENGINE_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_ENGINE_POOL } : {}),
+    ...(process.env.BENCH_ENGINE_CONCURRENCY ? { ENGINE_CONCURRENCY: process.env.BENCH_ENGINE_CONCURRENCY } : {}),
+  };
+  const column = await runSunday(postgresUrl, scale, topology, engineSettings);
   console.log(`\n${machine()} (1-minute load ${load.toFixed(1)} at the start)`);
   console.log(
-    `Sunday: ${scale.phones.toLocaleString('en-US')} sockets over ${scale.processes} processes, competitions of 10, ${scale.liveGames} live games, ${scale.betsPerPlayer} bets a player on ${BENCH_GAMES} games; feed and grading ${topology === 'dedicated' ? 'on a process of their own' : 'on the first socket process'}.\n`,
+    `Sunday: ${scale.phones.toLocaleString('en-US')} sockets over ${scale.processes} processes, competitions of 10, ${scale.liveGames} live games, ${scale.betsPerPlayer} bets a player on ${BENCH_GAMES} games; feed and grading ${topology === 'dedicated' ? 'on a process of their own' : 'on the first socket process'}${Object.keys(engineSettings).length ? ` with ${Object.entries(engineSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}.\n`,
   );
   printTable([{ name: 'PostgreSQL', column }]);
 }

@@ -213,7 +213,13 @@ function placementRows(rows: Rows, outcome: PlacementOutcome, seconds: number): 
 }
 
 /** Runs the whole Sunday on a database of its own on the PostgreSQL server at `baseUrl`. */
-export async function runSunday(baseUrl: string, scale: SundayScale, topology: EngineTopology): Promise<Rows> {
+export async function runSunday(
+  baseUrl: string,
+  scale: SundayScale,
+  topology: EngineTopology,
+  /** Settings of the process that imports the feed and grades (its pool, its concurrency). */
+  engineSettings: Record<string, string> = {},
+): Promise<Rows> {
   const rows: Rows = new Map();
   const database = await postgresTarget(baseUrl).create();
   const url = database.databaseUrl!;
@@ -225,7 +231,7 @@ export async function runSunday(baseUrl: string, scale: SundayScale, topology: E
   let ticker: Ticker | undefined;
   try {
     // The first migrates the schema and seeds the demo's week; the others start on it together.
-    servers.push(await startBenchServer({ databaseUrl: url }));
+    servers.push(await startBenchServer({ databaseUrl: url }, engineSettings));
     const more = topology === 'dedicated' ? scale.processes : scale.processes - 1;
     servers.push(...(await Promise.all(Array.from({ length: more }, () => startBenchServer({ databaseUrl: url })))));
     const feed = servers[0];
