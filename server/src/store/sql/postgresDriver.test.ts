@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { postgresTarget, postgresUrl } from '../../../test/databases';
 
-import { openPostgresDriver } from './postgresDriver';
 import type { SqlDriver } from './driver';
+import { openPostgresDriver } from './postgresDriver';
 
 describe.runIf(postgresUrl)('PostgreSQL driver pools', () => {
   let driver: SqlDriver | undefined;
