@@ -218,10 +218,15 @@ async function sunday(postgresUrl: string, full: boolean): Promise<void> {
     ...(process.env.BENCH_ENGINE_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_ENGINE_POOL } : {}),
     ...(process.env.BENCH_ENGINE_CONCURRENCY ? { ENGINE_CONCURRENCY: process.env.BENCH_ENGINE_CONCURRENCY } : {}),
   };
-  const column = await runSunday(postgresUrl, scale, topology, engineSettings);
+  // BENCH_SOCKET_POOL and BENCH_SOCKET_STATEMENT_POOL size the socket processes' pools.
+  const socketSettings: Record<string, string> = {
+    ...(process.env.BENCH_SOCKET_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_SOCKET_POOL } : {}),
+    ...(process.env.BENCH_SOCKET_STATEMENT_POOL ? { DATABASE_STATEMENT_POOL_SIZE: process.env.BENCH_SOCKET_STATEMENT_POOL } : {}),
+  };
+  const column = await runSunday(postgresUrl, scale, topology, engineSettings, socketSettings);
   console.log(`\n${machine()} (1-minute load ${load.toFixed(1)} at the start)`);
   console.log(
-    `Sunday: ${scale.phones.toLocaleString('en-US')} sockets over ${scale.processes} processes, competitions of 10, ${scale.liveGames} live games, ${scale.betsPerPlayer} bets a player on ${BENCH_GAMES} games; feed and grading ${topology === 'dedicated' ? 'on a process of their own' : 'on the first socket process'}${Object.keys(engineSettings).length ? ` with ${Object.entries(engineSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}.\n`,
+    `Sunday: ${scale.phones.toLocaleString('en-US')} sockets over ${scale.processes} processes, competitions of 10, ${scale.liveGames} live games, ${scale.betsPerPlayer} bets a player on ${BENCH_GAMES} games; feed and grading ${topology === 'dedicated' ? 'on a process of their own' : 'on the first socket process'}${Object.keys(engineSettings).length ? ` with ${Object.entries(engineSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}${Object.keys(socketSettings).length ? `; socket processes with ${Object.entries(socketSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}.\n`,
   );
   printTable([{ name: 'PostgreSQL', column }]);
 }

@@ -219,6 +219,8 @@ export async function runSunday(
   topology: EngineTopology,
   /** Settings of the process that imports the feed and grades (its pool, its concurrency). */
   engineSettings: Record<string, string> = {},
+  /** Settings of the processes holding sockets. */
+  socketSettings: Record<string, string> = {},
 ): Promise<Rows> {
   const rows: Rows = new Map();
   const database = await postgresTarget(baseUrl).create();
@@ -231,9 +233,9 @@ export async function runSunday(
   let ticker: Ticker | undefined;
   try {
     // The first migrates the schema and seeds the demo's week; the others start on it together.
-    servers.push(await startBenchServer({ databaseUrl: url }, engineSettings));
+    servers.push(await startBenchServer({ databaseUrl: url }, topology === 'shared' ? { ...socketSettings, ...engineSettings } : engineSettings));
     const more = topology === 'dedicated' ? scale.processes : scale.processes - 1;
-    servers.push(...(await Promise.all(Array.from({ length: more }, () => startBenchServer({ databaseUrl: url })))));
+    servers.push(...(await Promise.all(Array.from({ length: more }, () => startBenchServer({ databaseUrl: url }, socketSettings)))));
     const feed = servers[0];
     const socketServers = topology === 'dedicated' ? servers.slice(1) : servers;
     const names = servers.map((_, i) => (topology === 'dedicated' && i === 0 ? 'engine' : `s${topology === 'dedicated' ? i : i + 1}`));
