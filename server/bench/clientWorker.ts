@@ -21,8 +21,12 @@ let marker: Buffer | undefined;
 let outstanding = 0;
 let lastArrival = 0;
 
+// A worker thread of the bench, or a process of its own when the bench's sockets outnumber what
+// one process may hold open.
+const port = parentPort ?? { postMessage: (message: unknown) => process.send!(message), on: process.on.bind(process) };
+
 function reply(message: unknown): void {
-  parentPort!.postMessage(message);
+  port.postMessage(message);
 }
 
 function heard(phone: Phone, data: Buffer): void {
@@ -71,7 +75,8 @@ async function startWatches(phone: Phone, watches: readonly WatchSpec[]): Promis
 
 // The first refusal is shown: a bench whose placements are refused measures nothing.
 let reported = false;
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+// Bounded per host: a surge of 20,000 players must not open 20,000 connections at once.
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number(process.env.BENCH_HTTP_SOCKETS) || Infinity });
 
 function post(url: URL, token: string, body: string): Promise<{ status: number; retryAfter?: number }> {
   return new Promise((resolve, reject) => {
@@ -132,7 +137,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
   }
 }
 
-parentPort!.on('message', (command: ClientCommand) => {
+port.on('message', (command: ClientCommand) => {
   const run = async (): Promise<unknown> => {
     switch (command.kind) {
       case 'open':
@@ -153,8 +158,7 @@ parentPort!.on('message', (command: ClientCommand) => {
         return { kind: 'armed' };
       case 'place': {
         const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
-        const url = new URL('/functions/bets-placeBets', command.url);
-        await Promise.all(command.jobs.map((job) => placeAll(url, job, outcome)));
+        await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome)));
         return { kind: 'placed', outcome };
       }
       case 'close':

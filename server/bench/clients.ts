@@ -1,4 +1,6 @@
 // The bench's phones, spread over worker threads: each socket its own signed-in user.
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { WatchTarget } from '@pickvale/core';
@@ -17,6 +19,8 @@ export interface PlacementJob {
   bets: number;
   games: number;
   wager: number;
+  /** The server this player talks to, when not the one `place` names. */
+  url?: string;
 }
 
 export interface PlacementOutcome {
@@ -45,15 +49,43 @@ type Reply = { kind: string; at?: number; outcome?: PlacementOutcome; error?: st
 
 const THREADS = 4;
 
+interface Channel {
+  postMessage(command: ClientCommand): void;
+  on(event: 'message', listener: (reply: Reply) => void): unknown;
+  terminate(): Promise<unknown>;
+}
+
+// Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
+const workerThread = (): Channel =>
+  new Worker("import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData); })", {
+    eval: true,
+    workerData: new URL('./clientWorker.ts', import.meta.url).href,
+  });
+
+/** The same phones in a process of their own: each process has its own limit of open files. */
+function workerProcess(): Channel {
+  const child: ChildProcess = fork(fileURLToPath(new URL('./clientWorker.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return {
+    postMessage: (command) => child.send(command),
+    on: (event, listener) => child.on(event, listener),
+    terminate: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) resolve(child.exitCode);
+        child.once('exit', resolve);
+        child.kill();
+      }),
+  };
+}
+
 class ClientThread {
-  // Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
-  private readonly worker = new Worker(
-    "import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData); })",
-    { eval: true, workerData: new URL('./clientWorker.ts', import.meta.url).href },
-  );
+  private readonly worker: Channel;
   private readonly waiters = new Map<string, (reply: Reply) => void>();
 
-  constructor() {
+  constructor(inProcess: boolean) {
+    this.worker = inProcess ? workerProcess() : workerThread();
     this.worker.on('message', (reply: Reply) => {
       if (reply.kind === 'failed') throw new Error(reply.error);
       const waiter = this.waiters.get(reply.kind);
@@ -73,17 +105,21 @@ class ClientThread {
     return reply;
   }
 
-  terminate(): Promise<number> {
-    return this.worker.terminate();
+  async terminate(): Promise<void> {
+    await this.worker.terminate();
   }
 }
 
-/** Phones by index; phone i lives in thread i % THREADS. */
+/** Phones by index; phone i lives in thread i % threads (worker threads, or processes when asked). */
 export class ClientPool {
-  private readonly threads = Array.from({ length: THREADS }, () => new ClientThread());
+  private readonly threads: ClientThread[];
+
+  constructor(options: { processes?: number } = {}) {
+    this.threads = Array.from({ length: options.processes ?? THREADS }, () => new ClientThread(options.processes !== undefined));
+  }
 
   private share<T>(items: readonly T[], thread: number): T[] {
-    return items.filter((_, i) => i % THREADS === thread);
+    return items.filter((_, i) => i % this.threads.length === thread);
   }
 
   /** Opens one socket per token, on `wsUrl` or, given one address per token, on each its own. */

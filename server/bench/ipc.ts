@@ -43,14 +43,22 @@ export interface BenchServer {
  * Starts the server process on the PostgreSQL database `databaseUrl`, or on PGlite in the data
  * folder `dataDir` as a deployment runs it.
  */
-export async function startBenchServer(target: { databaseUrl: string } | { dataDir: string }): Promise<BenchServer> {
+export async function startBenchServer(
+  target: { databaseUrl: string } | { dataDir: string },
+  /** Server settings beyond the bench's own (pool sizes, the engine's concurrency). */
+  settings: Record<string, string> = {},
+): Promise<BenchServer> {
   const entry = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
   // Node's settings as `npm start` gives them to the server (its memory figures depend on them).
   const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: { start: string } };
   const nodeFlags = scripts.start.match(/--[a-z-]+=\S+/g) ?? [];
   const child: ChildProcess = fork(entry, [], {
     execArgv: ['--import', 'tsx', '--expose-gc', ...nodeFlags, ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])],
-    env: { ...process.env, ...('databaseUrl' in target ? { BENCH_STORE_URL: target.databaseUrl } : { BENCH_DATA_DIR: target.dataDir }) },
+    env: {
+      ...process.env,
+      ...('databaseUrl' in target ? { BENCH_STORE_URL: target.databaseUrl } : { BENCH_DATA_DIR: target.dataDir }),
+      BENCH_SETTINGS: JSON.stringify(settings),
+    },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();

@@ -11,17 +11,19 @@ import { postgresTarget, type DatabaseTarget } from '../test/databases';
 import { ClientPool, type WatchSpec } from './clients';
 import { ENGINE_SCALE, timeGrading, timeWeekEnd, type GradingFigures, type WeekEndFigures } from './engine';
 import { FLOOD_CONNECTIONS, timeFairShedding } from './fairness';
-import { startBenchServer, type BenchServer } from './ipc';
+import { BENCH_GAMES, startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
 import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
+import { signInAll } from './signIn';
 import { measureSlate, SLATE_GAMES } from './slate';
+import { runSunday, SUNDAY_FULL, SUNDAY_SMALL, type EngineTopology } from './sunday';
 
 const PHONES = 1000;
 /** Sockets spread over server processes on one PostgreSQL. */
 const SPREAD = { processes: 4, phones: 10_000 } as const;
 // While working on one part, leave others out: BENCH_SKIP=live, whole (the fan-out of whole
-// answers), placements, fairness, push, processes or engine (several of them: live,push).
+// answers), placements, fairness, push, processes, engine or sunday (several of them: live,push).
 const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
@@ -34,30 +36,6 @@ type Column = Map<string, string>;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-
-async function signInAll(server: BenchServer, count: number): Promise<BenchUser[]> {
-  const { url } = server.setup;
-  const post = async <T>(path: string, body: unknown): Promise<T> => {
-    let response: Response;
-    // Every phone signs in from this one address, whose share of the server 25 at once may exceed.
-    while ((response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status === 503) {
-      await new Promise((resolve) => setTimeout(resolve, Number(response.headers.get('retry-after') ?? 1) * 1000));
-    }
-    if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-    return (await response.json()) as T;
-  };
-  const one = async (i: number): Promise<BenchUser> => {
-    const phoneNumber = `+1201555${String(i).padStart(4, '0')}`;
-    const { verificationId } = await post<{ verificationId: string }>('/auth/phone/start', { phoneNumber });
-    const outbox = (await (await fetch(`${url}/dev/sms-outbox?phone=${encodeURIComponent(phoneNumber)}`)).json()) as { messages: { code: string }[] };
-    const code = outbox.messages.at(-1)!.code;
-    const session = await post<{ token: string; user: { uid: string } }>('/auth/phone/confirm', { verificationId, code });
-    return { uid: session.user.uid, token: session.token };
-  };
-  const users: BenchUser[] = [];
-  for (let i = 0; i < count; i += 25) users.push(...(await Promise.all(Array.from({ length: Math.min(25, count - i) }, (_, k) => one(i + k)))));
-  return users;
-}
 
 function placementRows(column: Column, figures: PlacementFigures): void {
   const { players, outcome } = figures;
@@ -217,8 +195,48 @@ async function spreadRows(column: Column, databaseUrl: string): Promise<void> {
   }
 }
 
+function printTable(columns: readonly { name: string; column: Column }[]): void {
+  const rows = [...new Set(columns.flatMap((c) => [...c.column.keys()]))];
+  console.log(`| | ${columns.map((c) => c.name).join(' | ')} |`);
+  console.log(`|---|${columns.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row} | ${columns.map((c) => c.column.get(row) ?? '—').join(' | ')} |`);
+}
+
+const machine = () => `Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${(os.totalmem() / 1024 ** 3).toFixed(0)} GB memory, Node ${process.version}, load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`;
+
+/**
+ * The big Sunday, scaled down unless `--full`; the feed and grading on a process of their own
+ * unless BENCH_SUNDAY_ENGINE=shared puts them on a socket process.
+ */
+async function sunday(postgresUrl: string, full: boolean): Promise<void> {
+  const scale = full ? SUNDAY_FULL : SUNDAY_SMALL;
+  const topology = (process.env.BENCH_SUNDAY_ENGINE ?? 'dedicated') as EngineTopology;
+  if (topology !== 'dedicated' && topology !== 'shared') throw new Error('BENCH_SUNDAY_ENGINE is dedicated or shared');
+  const load = os.loadavg()[0];
+  // BENCH_ENGINE_POOL and BENCH_ENGINE_CONCURRENCY size the feed and grading process.
+  const engineSettings: Record<string, string> = {
+    ...(process.env.BENCH_ENGINE_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_ENGINE_POOL } : {}),
+    ...(process.env.BENCH_ENGINE_CONCURRENCY ? { ENGINE_CONCURRENCY: process.env.BENCH_ENGINE_CONCURRENCY } : {}),
+  };
+  // BENCH_SOCKET_POOL and BENCH_SOCKET_STATEMENT_POOL size the socket processes' pools.
+  const socketSettings: Record<string, string> = {
+    ...(process.env.BENCH_SOCKET_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_SOCKET_POOL } : {}),
+    ...(process.env.BENCH_SOCKET_STATEMENT_POOL ? { DATABASE_STATEMENT_POOL_SIZE: process.env.BENCH_SOCKET_STATEMENT_POOL } : {}),
+  };
+  const column = await runSunday(postgresUrl, scale, topology, engineSettings, socketSettings);
+  console.log(`\n${machine()} (1-minute load ${load.toFixed(1)} at the start)`);
+  console.log(
+    `Sunday: ${scale.phones.toLocaleString('en-US')} sockets over ${scale.processes} processes, competitions of 10, ${scale.liveGames} live games, ${scale.betsPerPlayer} bets a player on ${BENCH_GAMES} games; feed and grading ${topology === 'dedicated' ? 'on a process of their own' : 'on the first socket process'}${Object.keys(engineSettings).length ? ` with ${Object.entries(engineSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}${Object.keys(socketSettings).length ? `; socket processes with ${Object.entries(socketSettings).map(([k, v]) => `${k}=${v}`).join(' ')}` : ''}.\n`,
+  );
+  printTable([{ name: 'PostgreSQL', column }]);
+}
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  if (process.argv.includes('sunday')) {
+    if (!postgresUrl) throw new Error('The Sunday bench runs on PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL.');
+    return sunday(postgresUrl, process.argv.includes('--full'));
+  }
   const targets: { name: string; target?: DatabaseTarget }[] = [{ name: 'PGlite' }];
   if (postgresUrl) targets.push({ name: 'PostgreSQL', target: postgresTarget(postgresUrl) });
   const only = process.env.BENCH_STORE;
@@ -237,13 +255,10 @@ async function main(): Promise<void> {
       await database?.drop();
     }
   }
-  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
-  console.log(`\nMachine: ${os.cpus().length} CPUs (${cpu}), ${(os.totalmem() / 1024 ** 3).toFixed(0)} GB memory, Node ${process.version}`);
+  console.log(`\n${machine()}`);
   console.log(`Placements: 10 and 100 players send 20 bets each, 1,000 players 5 each; competitions of ${COMPETITION_SIZE}.\n`);
-  const rows = [...new Set(columns.flatMap((c) => [...c.column.keys()]))];
-  console.log(`| | ${columns.map((c) => c.name).join(' | ')} |`);
-  console.log(`|---|${columns.map(() => '---').join('|')}|`);
-  for (const row of rows) console.log(`| ${row} | ${columns.map((c) => c.column.get(row) ?? '—').join(' | ')} |`);
+  printTable(columns);
+  if (postgresUrl && !skipped('sunday')) await sunday(postgresUrl, false);
 }
 
 main().catch((error) => {

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     FEED_IMPORT_TOKEN: FEED_TOKEN,
     DATA_DIR: process.env.BENCH_DATA_DIR ?? 'memory://',
     ...(process.env.BENCH_STORE_URL ? { DATABASE_URL: process.env.BENCH_STORE_URL } : {}),
+    ...(JSON.parse(process.env.BENCH_SETTINGS ?? '{}') as Record<string, string>),
   });
   const log = pino({ level: 'silent' });
   const store = await openStore(config);

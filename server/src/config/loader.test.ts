@@ -63,6 +63,8 @@ describe('settings', () => {
     [{ PUSH_SENDER: 'webhook' }, 'PUSH_WEBHOOK_URL'],
     [{ LINK_REDIRECT_ORIGINS: 'not an address' }, 'LINK_REDIRECT_ORIGINS'],
     [{ COMPETITION_CODE_FAILURES_PER_HOUR: '0' }, 'COMPETITION_CODE_FAILURES_PER_HOUR'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
+    [{ DATABASE_STATEMENT_POOL_SIZE: 'many' }, 'DATABASE_STATEMENT_POOL_SIZE'],
     [{ FEED_PROVIDER: 'the-odds-api' }, 'FEED_API_KEY is required'],
     [{ FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: 'k', DEMO_FEED: '1' }, 'DEMO_FEED and FEED_PROVIDER'],
     [{ FEED_PROVIDER: 'the-odds-api', FEED_API_KEY: 'k', FEED_SPORTS: 'nfl,curling' }, 'FEED_SPORTS: "curling"'],
@@ -92,7 +94,13 @@ describe('settings', () => {
   });
 
   it('reads the database address, the public address and the web export', () => {
-    const config = loadConfig({ DATABASE_URL: 'postgres://u@h/db', PUBLIC_URL: 'https://play.example/', WEB_DIR: '/srv/web', DEMO_SPEED: '60' });
-    expect(config).toMatchObject({ databaseUrl: 'postgres://u@h/db', publicUrl: 'https://play.example', webDir: '/srv/web', feed: { demoSpeed: 60 } });
+    const config = loadConfig({ DATABASE_URL: 'postgres://u@h/db', DATABASE_POOL_SIZE: '40', DATABASE_STATEMENT_POOL_SIZE: '8', PUBLIC_URL: 'https://play.example/', WEB_DIR: '/srv/web', DEMO_SPEED: '60' });
+    expect(config).toMatchObject({
+      databaseUrl: 'postgres://u@h/db',
+      databasePool: { transactions: 40, statements: 8 },
+      publicUrl: 'https://play.example',
+      webDir: '/srv/web',
+      feed: { demoSpeed: 60 },
+    });
   });
 });

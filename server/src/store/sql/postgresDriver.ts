@@ -58,15 +58,28 @@ export function announcementPayloads(origin: string, written: readonly WrittenPa
   return payloads;
 }
 
+export interface PoolSizes {
+  /** Connections for transactions (every write, and reads that must agree with one). */
+  transactions: number;
+  /** Connections for single statements outside a transaction. */
+  statements: number;
+}
+
+export const DEFAULT_POOL_SIZES: PoolSizes = { transactions: 10, statements: 5 };
+
 /**
  * A PostgreSQL server through a connection pool. Committed writes are announced with NOTIFY
  * (sent by PostgreSQL only when the transaction commits), and a dedicated connection LISTENs so
  * that every process on the database hears every other process's writes.
  */
-export async function openPostgresDriver(connectionString: string, poolSize = 10): Promise<SqlDriver> {
-  const pool = new pg.Pool({ connectionString, max: poolSize });
+export async function openPostgresDriver(connectionString: string, sizes: PoolSizes = DEFAULT_POOL_SIZES): Promise<SqlDriver> {
+  const pool = new pg.Pool({ connectionString, max: sizes.transactions });
+  // Single statements (the watches' reads above all) have connections of their own, so that a
+  // surge of writing transactions queued for the pool never holds up live delivery.
+  const statements = new pg.Pool({ connectionString, max: sizes.statements });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => {});
+  statements.on('error', () => {});
   // Deployments (and test runs) in different schemas of one database must not hear each other.
   const [{ schema }] = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows;
   const channel = schema === 'public' ? CHANNEL_PREFIX : `${CHANNEL_PREFIX}_${schema.replace(/[^a-z0-9_]/gi, '_')}`.slice(0, 63);
@@ -76,7 +89,7 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
 
   return {
     kind: 'postgres',
-    ...executorOf(pool),
+    ...executorOf(statements),
     async transaction(fn) {
       const client = await pool.connect();
       const executor = executorOf(client);
@@ -154,7 +167,13 @@ export async function openPostgresDriver(connectionString: string, poolSize = 10
     },
     // Callers run side by side on the pool's connections; the pool queues the rest.
     turnMs: () => 0,
-    poolUse: () => ({ connections: pool.totalCount, busy: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
-    close: () => pool.end(),
+    poolUse: () => ({
+      connections: pool.totalCount + statements.totalCount,
+      busy: pool.totalCount - pool.idleCount + statements.totalCount - statements.idleCount,
+      waiting: pool.waitingCount + statements.waitingCount,
+    }),
+    close: async () => {
+      await Promise.all([pool.end(), statements.end()]);
+    },
   };
 }
