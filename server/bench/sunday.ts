@@ -2,9 +2,9 @@
 // signed-in sockets, each watching its sport's games and its competition's round; live games
 // changing score all along; a kick-off surge of placements; finals that settle every bet; the
 // round's end. Figures per phase, and checks that nothing was lost.
+import { roundLedger } from '@pickvale/core';
 import pg from 'pg';
 
-import { roundLedger } from '../src/engine/standings';
 import { weekOf } from '../src/engine/week';
 import { postgresTarget } from '../test/databases';
 
