@@ -108,7 +108,8 @@ describe('the week\'s recap', () => {
 
     await page.setViewportSize({ width: 320, height: 640 });
     await annFeed.text('Ann +$455').waitFor();
-    expect(await inView(page, annFeed.text('GG Ann, that penalty hurt'))).toBe(true);
+    // The list lays itself out again for the narrower window before it settles at its end.
+    await expect.poll(() => inView(page, annFeed.text('GG Ann, that penalty hurt'))).toBe(true);
     expect(await overflowingElements(page)).toEqual([]);
     await shot('recap and chat at 320 px');
   });
