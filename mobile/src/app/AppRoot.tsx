@@ -39,7 +39,7 @@ export function AppRoot() {
   const registerPush = useCallback(() => {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
-  const { decision, splashVisible } = useRootRouting(navigatorReady, userData, profile, registerPush);
+  const { decision, splashVisible, flowChosen } = useRootRouting(navigatorReady, userData, profile, registerPush);
   // Only the network holds the splash this long: say so instead of waiting silently.
   const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
   // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
@@ -66,7 +66,7 @@ export function AppRoot() {
         onReady={handleReady}
         onStateChange={onStateChange}
       >
-        <RootNavigator />
+        <RootNavigator held={!flowChosen} />
       </NavigationContainer>
       {keepsInvitations ? <InvitationKeeper /> : null}
       <SplashOverlay visible={splashVisible && !serverUnreachable} onFirstDraw={releaseNativeSplash} />

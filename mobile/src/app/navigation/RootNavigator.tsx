@@ -27,10 +27,15 @@ function LightSignIn() {
   );
 }
 
+export interface RootNavigatorProps {
+  /** True until the root routing has chosen a flow; nothing is drawn before. */
+  held: boolean;
+}
+
 /** The four top-level flows; the root routing chooses among them. */
-export function RootNavigator() {
+export function RootNavigator({ held }: RootNavigatorProps) {
   return (
-    <Root.Navigator initialRouteName="OnboardingPager">
+    <Root.Navigator initialRouteName="OnboardingPager" held={held}>
       <Root.Screen name="OnboardingPager" component={LightIntro} />
       <Root.Screen name="LoggedOut" component={LightSignIn} />
       <Root.Screen name="Onboarding" component={OnboardingStackFlow} />

@@ -7,15 +7,18 @@ import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDe
 
 /**
  * Sends the user to the flow their sign-in state and profile call for, whenever either changes,
- * once the navigator is ready. Returns the decision and whether the splash should show.
+ * once the navigator is ready. Returns the decision, whether the splash should show, and whether
+ * a flow has been chosen yet (until then no flow is drawn: a signed-in visitor would otherwise
+ * download the intro's pictures under the splash).
  */
 export function useRootRouting(
   navigatorReady: boolean,
   userData: SignInState,
   profile: ProfileEntry,
   registerPush: () => void,
-): { decision: RootRoutingDecision; splashVisible: boolean } {
+): { decision: RootRoutingDecision; splashVisible: boolean; flowChosen: boolean } {
   const [splashVisible, setSplashVisible] = useState(true);
+  const [flowChosen, setFlowChosen] = useState(false);
   const lastRoutedTo = useRef<RootRouteName | null>(null);
   const decision = useMemo(() => decideRootRoute(userData, profile), [userData, profile]);
 
@@ -32,7 +35,8 @@ export function useRootRouting(
       NavigationService.navigate(target, {});
       lastRoutedTo.current = target;
     }
+    setFlowChosen(true);
   }, [navigatorReady, decision, registerPush]);
 
-  return { decision, splashVisible };
+  return { decision, splashVisible, flowChosen };
 }
