@@ -1,5 +1,5 @@
 // Finishes the page that a first visit receives (index.html of the web export): the subset fonts
-// under content-named files, preloaded, with fallbacks sized to take the same room; the first
+// under content-named files, with fallbacks sized to take the same room; the first
 // screen's pictures or the signed-in screens' script preloaded, whichever the visitor will see;
 // and the service worker that makes a second open immediate.
 import { createHash } from 'node:crypto';
@@ -79,12 +79,13 @@ export function finishWebShell(outputDir, { fontsDir, introPictures }) {
 
   const indexPath = join(outputDir, 'index.html');
   const original = readFileSync(indexPath, 'utf8');
+  // The fonts are not preloaded: on a phone's network they would take the bandwidth the first
+  // script needs, and the first screen draws in the fallbacks, which take the same room.
   const head =
-    faces.map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`).join('') +
     // The page's own margin would shift everything once the app's styles take it away.
     `<style id="fonts">body{margin:0}${fontFaces(faces)}</style>` +
     firstScreenPreloads(signedInScripts, pictures);
-  // Browsers fetch deferred scripts at low priority, behind the fonts and pictures; the first
+  // Browsers fetch deferred scripts at low priority, behind the pictures; the first
   // script is what the first screen waits for most.
   const page = original
     .replace(/(<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer)>/g, '$1 fetchpriority="high">')

@@ -8,15 +8,17 @@ import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDe
 /**
  * Sends the user to the flow their sign-in state and profile call for, whenever either changes,
  * once the navigator is ready. Returns the decision, whether the splash should show, and whether
- * a flow has been chosen yet (until then no flow is drawn: a signed-in visitor would otherwise
- * download the intro's pictures under the splash).
+ * drawing waits: until the first flow is chosen only the one the navigator stands on, `firstFlow`,
+ * may be drawn, and only once it is the choice (a signed-in visitor would otherwise load the
+ * intro's pictures under the splash).
  */
 export function useRootRouting(
   navigatorReady: boolean,
   userData: SignInState,
   profile: ProfileEntry,
   registerPush: () => void,
-): { decision: RootRoutingDecision; splashVisible: boolean; flowChosen: boolean } {
+  firstFlow: RootRouteName,
+): { decision: RootRoutingDecision; splashVisible: boolean; drawingHeld: boolean } {
   const [splashVisible, setSplashVisible] = useState(true);
   const [flowChosen, setFlowChosen] = useState(false);
   const lastRoutedTo = useRef<RootRouteName | null>(null);
@@ -38,5 +40,6 @@ export function useRootRouting(
     setFlowChosen(true);
   }, [navigatorReady, decision, registerPush]);
 
-  return { decision, splashVisible, flowChosen };
+  const drawingHeld = !flowChosen && (decision.kind === 'splash' || decision.route !== firstFlow);
+  return { decision, splashVisible, drawingHeld };
 }
