@@ -33,7 +33,7 @@ describe('web delivery and the newcomer\'s outbox link', () => {
       expect(await script.text(), script.url()).not.toContain('sourceMappingURL');
     }
     const fonts = responses.filter((response) => response.request().resourceType() === 'font');
-    // The page preloads its subset WOFF2 fonts; the app never fetches the full TrueType files.
+    // The page declares its subset WOFF2 fonts; the app never fetches the full TrueType files.
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) {
       expect(font.url()).toMatch(/\.woff2$/);

@@ -1,7 +1,7 @@
 // Finishes the page that a first visit receives (index.html of the web export): the subset fonts
-// under content-named files, preloaded, with fallbacks sized to take the same room; the first
-// screen's pictures or the signed-in script preloaded, whichever the visitor will see; and the
-// service worker that makes a second open immediate.
+// under content-named files, with fallbacks sized to take the same room; the first
+// screen's pictures or the signed-in screens' script preloaded, whichever the visitor will see;
+// and the service worker that makes a second open immediate.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,13 +44,15 @@ function fontFaces(faces) {
 
 /**
  * A visitor with a saved session goes straight to the signed-in screens; anyone else sees the
- * intro. Whichever it is starts downloading beside the first script instead of after it.
+ * intro. Whichever it is starts downloading beside the first script instead of after it. An
+ * invitation's join screen is in the first script: the home screen's script would only slow the
+ * first one down, and it loads once the signed-in stack has started.
  */
 function firstScreenPreloads(signedInScripts, introPictures) {
   const links = (urls, as) => JSON.stringify(urls.map((href) => ({ href, as })));
   return (
     `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(SESSION_KEY)})}catch(e){}` +
-    `var l=s?${links(signedInScripts, 'script')}:${links(introPictures, 'image')};` +
+    `var l=s?(/[?&]link=/.test(location.search)?[]:${links(signedInScripts, 'script')}):${links(introPictures, 'image')};` +
     `l.forEach(function(p){var e=document.createElement("link");e.rel="preload";e.as=p.as;e.href=p.href;document.head.appendChild(e)})})()</script>`
   );
 }
@@ -66,7 +68,7 @@ export function finishWebShell(outputDir, { fontsDir, introPictures }) {
   const faces = placeFonts(outputDir, fontsDir);
   const files = [...filesUnder(outputDir)].filter((path) => !/\.(br|gz)$/.test(path));
   const scripts = files.filter((path) => path.startsWith('/_expo/static/js/web/'));
-  const signedInScripts = scripts.filter((path) => /\/signedInStacks-[0-9a-f]+\.js$/.test(path));
+  const signedInScripts = scripts.filter((path) => /\/laterScreens-[0-9a-f]+\.js$/.test(path));
   const pictures = introPictures.map((name) => {
     const [stem, extension] = [name.slice(0, name.lastIndexOf('.')), name.slice(name.lastIndexOf('.') + 1)];
     const found = files.find((path) => new RegExp(`/${stem}\\.[0-9a-f]{20,}\\.${extension}$`).test(path));
@@ -77,12 +79,13 @@ export function finishWebShell(outputDir, { fontsDir, introPictures }) {
 
   const indexPath = join(outputDir, 'index.html');
   const original = readFileSync(indexPath, 'utf8');
+  // The fonts are not preloaded: on a phone's network they would take the bandwidth the first
+  // script needs, and the first screen draws in the fallbacks, which take the same room.
   const head =
-    faces.map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`).join('') +
     // The page's own margin would shift everything once the app's styles take it away.
     `<style id="fonts">body{margin:0}${fontFaces(faces)}</style>` +
     firstScreenPreloads(signedInScripts, pictures);
-  // Browsers fetch deferred scripts at low priority, behind the fonts and pictures; the first
+  // Browsers fetch deferred scripts at low priority, behind the pictures; the first
   // script is what the first screen waits for most.
   const page = original
     .replace(/(<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer)>/g, '$1 fetchpriority="high">')

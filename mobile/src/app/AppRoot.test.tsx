@@ -38,6 +38,14 @@ describe('AppRoot routing', () => {
     await waitFor(async () => expect((await backend.documents.getDocument('userFcmTokens/u1')).data).toEqual({ token: 'device-token-1' }));
   });
 
+  it('draws no flow under the splash, so a signed-in user never has the intro (and its pictures) drawn', async () => {
+    renderApp(createFakeBackend({ user: { uid: 'u1' }, documents: { 'users/u1': { name: 'Ada' } } }));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Pickvale')).toBeNull();
+    expect(await screen.findByText('My Competitions')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Pickvale')).toBeNull();
+  });
+
   it.each([
     ['a profile without a name', { 'users/u1': { email: 'a@b.co' } }],
     ['no profile document', {}],

@@ -12,7 +12,7 @@ import { useAppSelector } from '../state/hooks';
 import { themePalette } from '../theme/useTheme';
 
 import { InvitationKeeper } from './deepLinks/InvitationKeeper';
-import { RootNavigator } from './navigation/RootNavigator';
+import { FIRST_FLOW, RootNavigator } from './navigation/RootNavigator';
 import { registerForPushNotifications } from './notifications/pushNotifications';
 import { releaseNativeSplash } from './root/nativeSplash';
 import { ServerUnreachableScreen } from './root/ServerUnreachableScreen';
@@ -39,7 +39,7 @@ export function AppRoot() {
   const registerPush = useCallback(() => {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
-  const { decision, splashVisible } = useRootRouting(navigatorReady, userData, profile, registerPush);
+  const { decision, splashVisible, drawingHeld } = useRootRouting(navigatorReady, userData, profile, registerPush, FIRST_FLOW);
   // Only the network holds the splash this long: say so instead of waiting silently.
   const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
   // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
@@ -66,7 +66,7 @@ export function AppRoot() {
         onReady={handleReady}
         onStateChange={onStateChange}
       >
-        <RootNavigator />
+        <RootNavigator held={drawingHeld} />
       </NavigationContainer>
       {keepsInvitations ? <InvitationKeeper /> : null}
       <SplashOverlay visible={splashVisible && !serverUnreachable} onFirstDraw={releaseNativeSplash} />

@@ -1,9 +1,9 @@
 // The one handle on the root navigator, used by the root routing that runs outside any screen.
-import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationAction, NavigationContainerRef, NavigationState } from '@react-navigation/native';
 
 import type { RootParamList, RootRouteName } from './navigationTypes';
 
-type RootNavigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'navigate'>;
+type RootNavigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'navigate'> & Partial<Pick<NavigationContainerRef<RootParamList>, 'getRootState'>>;
 
 let globalNavigator: RootNavigator | null = null;
 
@@ -27,4 +27,11 @@ function dispatch(action: NavigationAction): void {
   globalNavigator.dispatch(action);
 }
 
-export const NavigationService = { setGlobalNavigator, navigate, dispatch };
+/** The state of a top-level flow's own navigator, when that flow is mounted. */
+function flowState(routeName: RootRouteName): NavigationState | undefined {
+  const flow = globalNavigator?.getRootState?.()?.routes.find((route) => route.name === routeName);
+  const state = flow?.state;
+  return state && state.stale === false ? (state as NavigationState) : undefined;
+}
+
+export const NavigationService = { setGlobalNavigator, navigate, dispatch, flowState };

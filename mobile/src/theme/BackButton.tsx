@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { ImageConfig } from './ImageConfig';
+import { rasterPictures } from './rasterPictures';
 import { themedStyles } from './usePalette';
 
 /** The part of a navigation handle the back controls need. */
@@ -24,7 +24,7 @@ export function BackButton({ navigation, style, onBackPress }: BackButtonProps) 
   };
   return (
     <TouchableOpacity accessibilityLabel="Back" accessibilityRole="button" onPress={goBack} style={[styles.area, style]}>
-      <Image source={ImageConfig.back} style={styles.arrow} />
+      <Image source={rasterPictures.back} style={styles.arrow} />
     </TouchableOpacity>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import { ImageConfig } from './ImageConfig';
+import { rasterPictures } from './rasterPictures';
 import { useTheme } from './useTheme';
 
 export interface PatternedPageProps {
@@ -16,7 +16,7 @@ export function PatternedPage({ darkBackground, children }: PatternedPageProps) 
   const { isDarkMode } = useTheme();
   return (
     <ImageBackground
-      source={isDarkMode ? undefined : ImageConfig.loginBackground}
+      source={isDarkMode ? undefined : rasterPictures.loginBackground}
       resizeMode="repeat"
       imageStyle={styles.pattern}
       style={[styles.page, { backgroundColor: isDarkMode ? darkBackground : colors.white }]}

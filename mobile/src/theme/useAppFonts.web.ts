@@ -1,5 +1,5 @@
 /**
- * In browsers the page itself declares and preloads the fonts (scripts/webShell.mjs), so drawing
+ * In browsers the page itself declares the fonts (scripts/webShell.mjs), so drawing
  * starts at once: a size-matched fallback holds the text's place until they arrive.
  */
 export function useAppFonts(): boolean {

@@ -1,24 +1,26 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { BetSlipScreen } from '../../betslip/BetSlipScreen';
-import { PlaceBetRouteScreen } from '../../betting/PlaceBetRouteScreen';
-import { CompetitionSettingsScreen } from '../../commissioner/CompetitionSettingsScreen';
-import { CompetitionDetailsScreen } from '../../competition/CompetitionDetailsScreen';
-import { AllCompetitonNewScreen } from '../../home/AllCompetitonNewScreen';
-import { NameCompetitionScreen } from '../../home/NameCompetitionScreen';
-import { NewCompetitionScreen } from '../../home/NewCompetitionScreen';
-import { AcceptCompetitionInviteScreen } from '../../invitations/AcceptCompetitionInviteScreen';
-import { InviteScreen } from '../../invitations/InviteScreen';
 import type { MainParamList } from '../../navigation/navigationTypes';
-import { ProfileScreen } from '../../profile/ProfileScreen';
-import { PlayerRankingDetailsScreen } from '../../standings/PlayerRankingDetailsScreen';
 import { DeepLinkListener } from '../deepLinks/DeepLinkListener';
-import { AdminUtilsScreen } from '../dev/AdminUtilsScreen';
-import { TestBedScreen } from '../dev/TestBedScreen';
 
-import { CYAScreen } from './flowScreens';
-import { MainNavDrawer } from './MainNavDrawer';
+import {
+  AcceptCompetitionInviteScreen,
+  AdminUtilsScreen,
+  AllCompetitonNewScreen,
+  BetSlipScreen,
+  CompetitionDetailsScreen,
+  CompetitionSettingsScreen,
+  CYAScreen,
+  InviteScreen,
+  MainNavDrawer,
+  NameCompetitionScreen,
+  NewCompetitionScreen,
+  PlaceBetRouteScreen,
+  PlayerRankingDetailsScreen,
+  ProfileScreen,
+  TestBedScreen,
+} from './mainScreens';
 import { headerlessStack } from './stackOptions';
 
 const Stack = createStackNavigator<MainParamList>();

@@ -30,7 +30,10 @@ type RootSwitchProps = DefaultNavigatorOptions<
   SwitchEventMap,
   NavigationProp<ParamListBase>
 > &
-  Pick<TabRouterOptions, 'initialRouteName'>;
+  Pick<TabRouterOptions, 'initialRouteName'> & {
+    /** While set, no flow is drawn (the routing has not chosen one yet). */
+    held?: boolean;
+  };
 
 /** Drops the kept state of every flow that is not focused, so re-entering one starts at its first screen. */
 function forgetUnfocusedFlows(state: SwitchState): SwitchState {
@@ -56,7 +59,7 @@ function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters
   };
 }
 
-function RootSwitchNavigator(props: RootSwitchProps) {
+function RootSwitchNavigator({ held = false, ...props }: RootSwitchProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     SwitchState,
     TabRouterOptions,
@@ -65,7 +68,7 @@ function RootSwitchNavigator(props: RootSwitchProps) {
     SwitchEventMap
   >(SwitchRouter, props);
   const focused = state.routes[state.index];
-  return render(<View style={styles.flow}>{focused ? descriptors[focused.key]?.render() : null}</View>);
+  return render(<View style={styles.flow}>{focused && !held ? descriptors[focused.key]?.render() : null}</View>);
 }
 
 export type RootSwitchTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../../theme/fonts';
-import { ImageConfig } from '../../theme/ImageConfig';
+import { rasterPictures } from '../../theme/rasterPictures';
 import { themedStyles } from '../../theme/usePalette';
 
 const SPLASH_SHOW_MS = 200;
@@ -43,7 +43,7 @@ export function SplashOverlay({ visible, onFirstDraw }: SplashOverlayProps) {
       style={[styles.cover, { opacity }]}
       testID="splash"
     >
-      <Image source={ImageConfig.logo} style={styles.logo} resizeMode="contain" />
+      <Image source={rasterPictures.logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.name}>Pickvale</Text>
     </Animated.View>
   );

@@ -7,15 +7,20 @@ import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDe
 
 /**
  * Sends the user to the flow their sign-in state and profile call for, whenever either changes,
- * once the navigator is ready. Returns the decision and whether the splash should show.
+ * once the navigator is ready. Returns the decision, whether the splash should show, and whether
+ * drawing waits: until the first flow is chosen only the one the navigator stands on, `firstFlow`,
+ * may be drawn, and only once it is the choice (a signed-in visitor would otherwise load the
+ * intro's pictures under the splash).
  */
 export function useRootRouting(
   navigatorReady: boolean,
   userData: SignInState,
   profile: ProfileEntry,
   registerPush: () => void,
-): { decision: RootRoutingDecision; splashVisible: boolean } {
+  firstFlow: RootRouteName,
+): { decision: RootRoutingDecision; splashVisible: boolean; drawingHeld: boolean } {
   const [splashVisible, setSplashVisible] = useState(true);
+  const [flowChosen, setFlowChosen] = useState(false);
   const lastRoutedTo = useRef<RootRouteName | null>(null);
   const decision = useMemo(() => decideRootRoute(userData, profile), [userData, profile]);
 
@@ -32,7 +37,9 @@ export function useRootRouting(
       NavigationService.navigate(target, {});
       lastRoutedTo.current = target;
     }
+    setFlowChosen(true);
   }, [navigatorReady, decision, registerPush]);
 
-  return { decision, splashVisible };
+  const drawingHeld = !flowChosen && (decision.kind === 'splash' || decision.route !== firstFlow);
+  return { decision, splashVisible, drawingHeld };
 }

@@ -1,4 +1,6 @@
 // The first-run screen reaches the account, analytics and navigation only through these functions.
+import { CommonActions } from '@react-navigation/native';
+
 import { Analytics } from '../../analytics/Analytics';
 import { AnalyticsEvents } from '../../analytics/events';
 import { updateDisplayName } from '../../data/account';
@@ -30,8 +32,16 @@ export function cameThroughInvitation(): Promise<boolean> {
 /**
  * Opens the rules in the signed-in stack, above its home screen. Saving the name also makes the
  * root routing switch to that stack, which unmounts this flow; going through the root navigator
- * reaches the rules whichever happens first.
+ * reaches the rules whichever happens first. An invitation kept from before sign-in may already
+ * have opened its join screen there: the rules go beneath it, so the join screen stays in front.
  */
 export function openCompetitionRules(): void {
+  const stack = NavigationService.flowState('MainNav');
+  const top = stack?.routes[stack.index];
+  if (stack && top?.name === 'AcceptCompetitionInvite') {
+    const routes = [...stack.routes.slice(0, stack.index), { name: 'CYA', params: firstRunRules }, top];
+    NavigationService.dispatch({ ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 }), target: stack.key });
+    return;
+  }
   NavigationService.navigate('MainNav', { screen: 'CYA', initial: false, params: firstRunRules });
 }

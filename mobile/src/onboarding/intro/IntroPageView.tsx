@@ -2,7 +2,11 @@ import { useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { ActionButton, colors, colorsDark, fonts, InertView, moveFocus } from '../../theme';
+import { ActionButton } from '../../theme/ActionButton';
+import { colors, colorsDark } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { InertView } from '../../theme/InertView';
+import { moveFocus } from '../../theme/moveFocus';
 
 import type { IntroPage } from './introPages';
 

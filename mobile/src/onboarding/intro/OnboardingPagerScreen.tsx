@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/navigationTypes';
-import { fonts, ImageConfig, themedStyles } from '../../theme';
+import { fonts } from '../../theme/fonts';
+import { rasterPictures } from '../../theme/rasterPictures';
+import { themedStyles } from '../../theme/usePalette';
 
 import { IntroPager } from './IntroPager';
 import { introBackground, introPages, lastIntroPageIndex } from './introPages';
@@ -19,7 +21,7 @@ export function OnboardingPagerScreen({ navigation }: RootScreenProps<'Onboardin
   return (
     <View style={styles.screen}>
       <View style={styles.logoRow}>
-        <Image source={ImageConfig.pvLogoBlack} style={styles.logo} />
+        <Image source={rasterPictures.pvLogoBlack} style={styles.logo} />
         <View style={styles.names}>
           <Text style={styles.appName}>Pickvale</Text>
           <Text style={styles.tagline}>The premier social sports betting app.</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts, themedStyles } from '../../theme';
+import { fonts } from '../../theme/fonts';
+import { themedStyles } from '../../theme/usePalette';
 
 import { CODE_AUTO_COMPLETE } from './codeAutoComplete';
 

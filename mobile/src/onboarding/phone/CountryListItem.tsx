@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fonts, TextGap, themedStyles } from '../../theme';
+import { fonts } from '../../theme/fonts';
+import { TextGap } from '../../theme/TextGap';
+import { themedStyles } from '../../theme/usePalette';
 
 import type { CountryRow } from './countryTable';
 

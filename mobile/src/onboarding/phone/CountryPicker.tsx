@@ -1,7 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton, FieldInput, fonts, themedStyles, usePalette } from '../../theme';
+import { BackButton } from '../../theme/BackButton';
+import { FieldInput } from '../../theme/FieldInput';
+import { fonts } from '../../theme/fonts';
+import { themedStyles, usePalette } from '../../theme/usePalette';
 
 import { COUNTRY_ROW_HEIGHT, CountryListItem } from './CountryListItem';
 import { searchCountries } from './countrySearch';

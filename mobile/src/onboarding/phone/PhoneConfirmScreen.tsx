@@ -3,7 +3,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, BackButton, ErrorLine, fonts, themedStyles } from '../../theme';
+import { ActionButton } from '../../theme/ActionButton';
+import { BackButton } from '../../theme/BackButton';
+import { ErrorLine } from '../../theme/ErrorLine';
+import { fonts } from '../../theme/fonts';
+import { themedStyles } from '../../theme/usePalette';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CodeInput } from './CodeInput';

@@ -3,7 +3,12 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 
 import { renderError } from '../../data/utils';
 import type { LoggedOutScreenProps } from '../../navigation/navigationTypes';
-import { ActionButton, ErrorLine, fonts, ImageConfig, themedStyles, useFocusRing, usePalette } from '../../theme';
+import { ActionButton } from '../../theme/ActionButton';
+import { ErrorLine } from '../../theme/ErrorLine';
+import { useFocusRing } from '../../theme/focusRing';
+import { fonts } from '../../theme/fonts';
+import { rasterPictures } from '../../theme/rasterPictures';
+import { themedStyles, usePalette } from '../../theme/usePalette';
 import { useSingleFlight } from '../useSingleFlight';
 
 import { CountryPicker } from './CountryPicker';
@@ -38,7 +43,7 @@ export function PhoneNumberScreen({ navigation }: LoggedOutScreenProps<'PhoneNum
 
   return (
     <SignInBackground>
-      <Image source={ImageConfig.logo} style={styles.logo} />
+      <Image source={rasterPictures.logo} style={styles.logo} />
       <Text style={styles.appName}>Pickvale</Text>
       <Text style={styles.tagline}>Bet on it</Text>
 

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ImageBackground, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { platformValue } from '../../data/utils';
-import { colors, ImageConfig, KeyboardDismissArea } from '../../theme';
+import { colors } from '../../theme/colors';
+import { KeyboardDismissArea } from '../../theme/KeyboardDismissArea';
+import { rasterPictures } from '../../theme/rasterPictures';
 
 // Android resizes the window for the keyboard itself.
 const keyboardBehavior = platformValue<'padding' | undefined>('padding', undefined);
@@ -13,7 +15,7 @@ export function SignInBackground({ children }: { children: ReactNode }) {
     <ImageBackground
       imageStyle={styles.picture}
       resizeMode="repeat"
-      source={ImageConfig.loginBackground}
+      source={rasterPictures.loginBackground}
       style={styles.background}
     >
       <KeyboardDismissArea style={styles.fill}>
