@@ -8,9 +8,10 @@ import { annAndBen, overflowingElements, placeBets, straightBet, switchToDarkMod
 import { press, typeInto } from '../support/typing';
 
 describe('a conversation in the feed', () => {
-  const journey = withJourney('feed-conversation', { demoFeed: false });
+  // At info level the server prints each push it would send.
+  const journey = withJourney('feed-conversation', { demoFeed: false, env: () => ({ LOG_LEVEL: 'info' }) });
 
-  it('gathers a run of bets in one item, hides activity under "Chat", and carries a reply with a mention between two players', async () => {
+  it('gathers a run of bets in one item, hides activity under "Chat", and carries a reply with a mention between two players, each mention pushed to the one named', async () => {
     const { page, server, shot } = journey();
     const { ann, ben, roundId } = await annAndBen(journey(), { ann: '+16502530410', ben: '+16502530411' }, { sportId: 'all', name: 'Talk Cup' }, 'feed-conversation-ben');
 
@@ -57,6 +58,14 @@ describe('a conversation in the feed', () => {
     await page.getByLabel(/^Replying to Ann: Who likes the Cowboys\?/).locator('visible=true').first().waitFor();
     expect(await benFeed.text(/^Replying to Ann/).count()).toBe(0);
     await shot('the reply with its quote');
+
+    // Ann names Ben back; the mention reaches him as a push at once (the development sender prints each one).
+    await typeInto(annFeed.field(), 'Fair, @Be');
+    await press(page.getByRole('button', { name: 'Mention Ben' }).locator('visible=true').first());
+    await page.keyboard.type('we will see');
+    await press(page.getByRole('button', { name: 'Send', exact: true }).locator('visible=true').first());
+    await benFeed.text('Fair, @Ben we will see').waitFor();
+    await expect.poll(() => server.output(), { timeout: 15_000 }).toMatch(/Push to Ben( \(no device\))?: Talk Cup — Ann mentioned you: Fair, @Ben we will see/);
 
     // Ann sees who reacted to her message, through the web's button.
     await benFeed.react('https://example.com/odds', 'fire');

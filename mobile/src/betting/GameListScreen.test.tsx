@@ -113,6 +113,27 @@ describe('GameListScreen', () => {
     expect(screen.queryByRole('button', { name: /^Sweating/ })).toBeNull();
   });
 
+  it('names a player whose account is deleted while the board is open "Deleted player" at once, on the rings and in the list', async () => {
+    const documents: Record<string, Record<string, unknown>> = {
+      ...roundDocuments,
+      'competitions/c1': { ...roundDocuments['competitions/c1'], users: ['me', 'ann'] },
+      'users/ann': { name: 'Ann' },
+      'bets/b1': { user: 'ann', competition: 'c1', round: 'r1', roundKey: 'wk', game: 'live', homeTeam: 'kc', awayTeam: 'buf', type: 'moneyline', team: 'home', payout: -110, wager: 110, lineType: 1, placedType: 'default', placedOn: 1, resolved: false },
+    };
+    const { backend } = await openGames(documents);
+    await act(flushBackend);
+    fireEvent.press(screen.getByRole('button', { name: 'Sweating this game: Ann winning' }));
+    expect(screen.getByText('Ann')).toBeTruthy();
+
+    await act(async () => {
+      backend.documents.remove('users/ann');
+      await flushBackend();
+    });
+    expect(screen.getByRole('button', { name: 'Sweating this game: Deleted player winning' })).toBeTruthy();
+    expect(screen.getByText('Deleted player')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
+  });
+
   it('puts a tapped line into the bet slip with its price, and a second tap takes only that one out', async () => {
     const utils = await openGames();
     fireEvent.press(cell('Cowboys spread +3.5 -110'));

@@ -1,11 +1,9 @@
-import { pickText, type UserDoc } from '@pickvale/core';
-import { useEffect, useState } from 'react';
+import { pickText } from '@pickvale/core';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isFound, type CacheEntry } from '../data/cache/cacheEntry';
-import { DEFAULT_MAX_AGE_MS, readDocumentOnce } from '../data/cache/cacheThunks';
-import { useDataDispatch, useDataSelector } from '../data/dataState';
-import { useGetSport } from '../data/hooks/namedHooks';
+import { isFound } from '../data/cache/cacheEntry';
+import { useGetSport, usePlayerNames } from '../data/hooks/namedHooks';
 import type { RoundBet } from '../data/hooks/sweatHooks';
 import { renderCurrency } from '../data/utils';
 import { colors, fonts, usePalette, useTheme } from '../theme';
@@ -88,21 +86,9 @@ export function sweatBoardLabel(marks: readonly { name: string; mark: SweatMark 
   return `Sweating this game: ${named.join(', ')}`;
 }
 
-/** The players' names as the cache holds them, each profile read once; "Player" until it arrives. */
-function usePlayerNames(uids: readonly string[]): string[] {
-  const dispatch = useDataDispatch();
-  const key = uids.join('\n');
-  useEffect(() => {
-    for (const uid of key.split('\n')) if (uid) void dispatch(readDocumentOnce(`users/${uid}`, DEFAULT_MAX_AGE_MS));
-  }, [dispatch, key]);
-  // One text, so the board redraws only when a name it shows changes.
-  const names = useDataSelector((state) => uids.map((uid) => nameOf(state.firestoreDocs[`users/${uid}`])).join('\n'));
-  return names.split('\n');
-}
-
-function nameOf(entry: CacheEntry<UserDoc> | undefined): string {
-  if (!entry || entry.loading) return 'Player';
-  return isFound(entry) ? entry.name?.trim() || 'A player' : 'Deleted player';
+/** The players' names, live, so a deleted account reads "Deleted player" at once; "Player" while a profile loads. */
+function useSweatNames(uids: readonly string[]): string[] {
+  return usePlayerNames(uids).map((name) => name || 'Player');
 }
 
 /** Who has money on a started game, one ring per player marked by how their bets stand now; tapping lists the bets. */
@@ -110,7 +96,7 @@ export function SweatBoard({ players, homeTeam, awayTeam }: SweatBoardProps) {
   const { surface, textMain } = useTheme();
   const [open, setOpen] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const names = usePlayerNames(players.map((player) => player.user));
+  const names = useSweatNames(players.map((player) => player.user));
   if (players.length === 0) return null;
   const more = players.length - SHOWN;
   return (

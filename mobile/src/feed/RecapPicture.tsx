@@ -29,8 +29,8 @@ const LINE = 40;
 const BET_LINE = 32;
 const TOP = 150;
 
-// The app's own families; a picture read back by the browser cannot reach web fonts, so there it
-// falls back to a plain sans-serif rather than the browser's serif.
+// The app's own families; on the web the picture carries the Nunito faces when it is read back
+// (theme/pictureFonts), with a plain sans-serif behind them rather than the browser's serif.
 const family = (name: string) => Platform.select({ web: `${name}, Nunito, "Helvetica Neue", Arial, sans-serif`, default: name });
 
 /** The recap drawn as a picture to share: the competition, the week, the podium and the awards with their bets. */

@@ -78,6 +78,32 @@ export function useWatchDocument<T = DocumentData>(path: string, keys: readonly 
   return useCheckFirestoreDocCache<T>(path);
 }
 
+/** Several live documents at once, for lists whose length is only known at run time. */
+export function useWatchDocuments(paths: readonly string[]): void {
+  const dispatch = useDataDispatch();
+  const backend = useBackend();
+  const key = paths.join('\n');
+  useEffect(() => {
+    let active = true;
+    const stops = key
+      .split('\n')
+      .filter(Boolean)
+      .map((path) =>
+        backend.documents.watchDocument(
+          path,
+          (snapshot) => {
+            if (active) dispatch(storeSnapshot(snapshot));
+          },
+          (error) => console.warn('DOCUMENT WATCH FAILED', path, error),
+        ),
+      );
+    return () => {
+      active = false;
+      for (const stop of stops) stop();
+    };
+  }, [backend, dispatch, key]);
+}
+
 interface Answer<Items> {
   signature: string;
   result: QueryResult<Items>;

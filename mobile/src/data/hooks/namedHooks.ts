@@ -19,7 +19,7 @@ import {
 import { sortGames } from '../sortGames';
 import type { UserDataState } from '../userData';
 
-import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchQuery, type QueryResult } from './documentHooks';
+import { useCheckFirestoreDocCache, useGetDocument, useGetQuery, useWatchDocument, useWatchDocuments, useWatchQuery, type QueryResult } from './documentHooks';
 
 export const COMPETITION_MAX_AGE_MS = 30_000;
 
@@ -191,6 +191,16 @@ export function useWatchUserProfile(): CacheEntry<UserDoc> {
 /** A player's name, kept live, so a deleted account reads "Deleted player" on every screen at once. */
 export function usePlayerName(userId: Id): string {
   return playerNameOf(useWatchProfile(userId));
+}
+
+/** Several players' names, each kept live as `usePlayerName` keeps one; '' while a profile loads. */
+export function usePlayerNames(userIds: readonly string[]): string[] {
+  useWatchDocuments(userIds.map((userId) => `users/${userId}`));
+  // One text, so the caller redraws only when a name it shows changes.
+  const names = useDataSelector((state) =>
+    userIds.map((userId) => playerNameOf((state.firestoreDocs[`users/${userId}`] as CacheEntry<UserDoc> | undefined) ?? LOADING_ENTRY)).join('\n'),
+  );
+  return userIds.length ? names.split('\n') : [];
 }
 
 export function useWatchUsername(userId: Id): string {
