@@ -36,7 +36,7 @@ describe('invitation link opened while signed out', () => {
     // The first run lays neither the rules nor the creation of a competition over the invitation.
     await join.join();
     await page.getByText('GOT IT!', { exact: true }).click();
-    await page.getByText('Office League', { exact: true }).first().waitFor();
+    await page.getByText('Office League', { exact: true }).locator('visible=true').first().waitFor();
     expect(await page.getByText('SELECT SPORT').count()).toBe(0);
     await shot('the competition after joining');
     await page.getByRole('button', { name: 'Back' }).first().click();

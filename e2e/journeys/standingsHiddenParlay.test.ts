@@ -59,15 +59,15 @@ describe('a hidden parlay leg', () => {
     await details.waitUntilShown('Ann');
     await details.text('2 Bet Parlay').click();
     await details.text('Bets are hidden until game starts').waitFor();
-    await details.text(new RegExp(`^${started.names[0]} vs ${started.names[1]}`)).waitFor();
+    await details.text(new RegExp(`^${started.names[1]} at ${started.names[0]}`)).waitFor();
     await stopsMoving(details.text('Wager'));
     await ben.shot('the started leg in full, the other hidden');
     expect(await ben.page.getByText(new RegExp(waiting.names.join('|'))).locator('visible=true').count()).toBe(0);
     // One game line, the started leg's; the hidden leg has none, not even an empty one.
-    expect(await ben.page.getByText(/ vs /).locator('visible=true').count()).toBe(1);
+    expect(await ben.page.getByText(/^\S+ at \S+/).locator('visible=true').count()).toBe(1);
 
     await startGame(server, roundKey, waiting.game);
-    await details.text(new RegExp(`^${waiting.names[0]} vs ${waiting.names[1]}`)).waitFor();
+    await details.text(new RegExp(`^${waiting.names[1]} at ${waiting.names[0]}`)).waitFor();
     await details.text(waiting.names[0]).waitFor();
     await ben.shot('both legs once both games started');
   });
