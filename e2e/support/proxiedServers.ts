@@ -30,7 +30,6 @@ export interface ProxiedServers extends TestServer {
 export async function startProxiedServers(settings: Record<string, string> = {}): Promise<ProxiedServers> {
   const database = await postgresTarget(process.env.TEST_DATABASE_URL!).create();
   const feedToken = randomBytes(16).toString('hex');
-  const ports = await Promise.all(Array.from({ length: PROCESSES }, () => freePort()));
   const caddyPort = await freePort();
   const baseUrl = `http://[::1]:${caddyPort}`;
   // The journeys' clock, read again at each start so a restarted process carries on from it.
@@ -45,7 +44,10 @@ export async function startProxiedServers(settings: Record<string, string> = {})
     ...settings,
   });
   const processes: ServerProcess[] = [];
-  for (const port of ports) processes.push(await startServerProcess(env(), port));
+  // Each process takes a port of its own, so no other suite can take it between a probe and the
+  // listen; a restart binds the port its predecessor just gave back.
+  for (let i = 0; i < PROCESSES; i++) processes.push(await startServerProcess(env()));
+  const ports = processes.map((server) => server.port);
   const caddy = await startCaddy(ports, caddyPort);
 
   const stopAll = async () => {

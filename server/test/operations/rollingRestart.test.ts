@@ -7,7 +7,7 @@ import { postgresTarget, postgresUrl } from '../databases';
 import { api } from '../harness';
 import { LivePhone } from '../phone';
 import { call, importFeed, leagueBatch, WEEK_CLOCK_START } from '../playedWeek';
-import { freePort, signInOver, startServerProcess, type ServerProcess, type SignedInUser } from '../serverProcess';
+import { signInOver, startServerProcess, type ServerProcess, type SignedInUser } from '../serverProcess';
 
 const skip = !postgresUrl ? 'TEST_DATABASE_URL is not set' : caddyMissing;
 if (skip) console.warn(`Skipping the rolling restart behind Caddy: ${skip}.`);
@@ -38,8 +38,10 @@ describe.skipIf(skip !== undefined)('a rolling restart behind Caddy', () => {
       DEV_CLOCK_START: WEEK_CLOCK_START,
       LOG_LEVEL: 'warn',
     };
-    for (let i = 0; i < PROCESSES; i++) ports.push(await freePort());
-    for (const port of ports) processes.push(await startServerProcess(settings, port));
+    // Each process takes a port of its own first, so no other suite can take it between a probe and
+    // the listen; a restart then binds the port its predecessor just gave back.
+    for (let i = 0; i < PROCESSES; i++) processes.push(await startServerProcess(settings));
+    ports.push(...processes.map((server) => server.port));
     caddy = await startCaddy(ports);
   }, 120_000);
 
