@@ -218,3 +218,30 @@ describe.skipIf(!postgresUrl)('a grading thread that fails', () => {
     expect(await gradingWritten(league)).toEqual(EXPECTED);
   });
 });
+
+describe.skipIf(!postgresUrl)('stopping a grading thread', () => {
+  const target = databaseTargets.find((t) => t.name === 'postgres')!;
+  let league: League;
+  beforeAll(async () => {
+    league = await startLeague(target, { GRADING_THREAD: 'on' });
+  });
+  afterAll(() => league?.env.close());
+
+  it('waits for the grading it was asked for, then refuses more (the next scheduler pass grades it)', async () => {
+    const thread = league.env.domain.gradingThread!;
+    const gate = await holdRound(league.env.server.database.databaseUrl!, league.roundId);
+    const final = importFeed(league, { games: [FINAL] });
+    await gate.waiting();
+    let stopped = false;
+    const stopping = thread.stop().then(() => (stopped = true));
+    // A round trip through the server: the stop has had every chance to end the thread early.
+    expect((await api(league.env.server, 'GET', '/health')).status).toBe(200);
+    expect(stopped).toBe(false);
+
+    await gate.release();
+    await stopping;
+    expect((await final).body.data.graded).toBe(4);
+    expect(await gradingWritten(league)).toEqual(EXPECTED);
+    await expect(thread.grade({ kind: 'openBets' })).rejects.toThrow(/next scheduler pass/);
+  });
+});
