@@ -17,5 +17,4 @@ export type FromGradingThread =
   /** Committed by the thread's store: the main thread's watches hear them without a re-read. */
   | { kind: 'changes'; changes: readonly DocumentChange[] }
   /** A line of the thread's log, as pino wrote it, for the main thread's logger. */
-  | { kind: 'log'; line: string }
-  | { kind: 'stopped' };
+  | { kind: 'log'; line: string };

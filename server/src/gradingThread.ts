@@ -100,8 +100,6 @@ export class GradingThread implements GradingRunner, Service {
       case 'log':
         this.relayLog(message.line);
         return;
-      case 'stopped':
-        return;
     }
   }
 

@@ -24,12 +24,10 @@ async function main(): Promise<void> {
 
   port.on('message', (message: ToGradingThread) => {
     if (message.kind === 'stop') {
+      // With its store closed and its port too, the thread has nothing left to wait for and ends.
       void Promise.allSettled(running)
         .then(() => store.close())
-        .finally(() => {
-          post({ kind: 'stopped' });
-          port.close();
-        });
+        .finally(() => port.close());
       return;
     }
     const { id, job, now } = message;
