@@ -21,7 +21,7 @@ describe.skipIf(!postgresUrl)('a server process grading on a thread of its own',
       });
       const week = await playWeek(server, feedToken);
       const { bets, round } = await readWeek(server, week);
-      const graded = (bets as { data: { game: string; resolved: boolean } }[]).filter((bet) => bet.data.game === 'g1');
+      const graded = bets.filter((bet) => (bet.data as { resolved: boolean; game?: string }).game === 'g1');
       expect(graded.map((bet) => bet.data.resolved)).toEqual([true, true, true]);
       expect(Object.values((round as { data: { userStatus: Record<string, { roundProfits: number }> } }).data.userStatus).map((s) => s.roundProfits).sort((a, b) => a - b)).toEqual([-200, 91, 273]);
       // Stopping waits for the thread to close its store and end; a thread that hung would be killed (no exit code).
