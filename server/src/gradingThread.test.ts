@@ -8,8 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, postgresUrl, type DatabaseTarget } from '../test/databases';
 import { callOk, codeOf, game, seedLeague, signIn } from '../test/domainServer';
 import { api, startTestServer, WsClient, type SignedInUser, type TestServer } from '../test/harness';
+import { isolatedServerSettings } from '../test/isolatedServer';
 
+import { loadConfig } from './config';
 import { createDomain, type Domain } from './domain';
+import { GradingThread } from './gradingThread';
 import type { DomainLogger } from './logging';
 
 const WEDNESDAY = Date.parse('2025-10-08T16:00:00Z');
@@ -243,5 +246,21 @@ describe.skipIf(!postgresUrl)('stopping a grading thread', () => {
     expect((await final).body.data.graded).toBe(4);
     expect(await gradingWritten(league)).toEqual(EXPECTED);
     await expect(thread.grade({ kind: 'openBets' })).rejects.toThrow(/next scheduler pass/);
+  });
+});
+
+describe('a grading thread that ends before it answers', () => {
+  it('fails what it was asked, logs it, and the next job starts another thread', async () => {
+    const logged: { msg?: string }[] = [];
+    const thread = new GradingThread({
+      config: loadConfig(isolatedServerSettings),
+      log: pino({ level: 'error' }, { write: (line: string) => void logged.push(JSON.parse(line)) }),
+      clock: { now: () => WEDNESDAY },
+      entry: new URL('../test/fixtures/endingGradingWorker.ts', import.meta.url),
+    });
+    await expect(thread.grade({ kind: 'openBets' })).rejects.toThrow('The grading thread ended (exit code 3) before it answered.');
+    expect(logged).toContainEqual(expect.objectContaining({ msg: 'the grading thread ended; the next job starts another' }));
+    expect(await thread.grade({ kind: 'corrections' })).toBe(1);
+    await thread.stop();
   });
 });

@@ -21,13 +21,14 @@ export interface GradingThreadOptions {
   clock: Clock;
   /** Hands the thread's committed changes to this process's watches. */
   hear?: (changes: readonly DocumentChange[]) => void;
+  /** The thread's module; gradingWorker.ts unless a test brings one that fails. */
+  entry?: URL;
 }
 
 /** The thread's code is TypeScript: the thread loads it through tsx as the server itself is. */
-function workerSource(): string {
-  const entry = new URL('./gradingWorker.ts', import.meta.url).href;
+function workerSource(entry: URL): string {
   const tsx = import.meta.resolve('tsx/esm/api');
-  return `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
+  return `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); });`;
 }
 
 /**
@@ -68,7 +69,7 @@ export class GradingThread implements GradingRunner, Service {
   private start(): Worker {
     const { config, log } = this.options;
     const workerData: GradingWorkerData = { config, systemClock: this.options.clock === systemClock };
-    const worker = new Worker(workerSource(), { eval: true, workerData });
+    const worker = new Worker(workerSource(this.options.entry ?? new URL('./gradingWorker.ts', import.meta.url)), { eval: true, workerData });
     // A forgotten stop must not keep the process alive; the server stops it on its way out.
     worker.unref();
     worker.on('message', (message: FromGradingThread) => this.receive(message));
@@ -76,7 +77,12 @@ export class GradingThread implements GradingRunner, Service {
       log.error({ err: error }, 'the grading thread failed; the next job starts another');
       this.fail(worker, error);
     });
-    worker.on('exit', (code) => this.fail(worker, new Error(`The grading thread ended (exit code ${code}) before it answered.`)));
+    worker.on('exit', (code) => {
+      if (this.worker !== worker) return;
+      const error = new Error(`The grading thread ended (exit code ${code}) before it answered.`);
+      if (!this.stopped) log.error({ err: error }, 'the grading thread ended; the next job starts another');
+      this.fail(worker, error);
+    });
     this.worker = worker;
     return worker;
   }
