@@ -3,7 +3,7 @@ import { floorZones } from './floors.mjs';
 // The server's floors, top first: a folder (or a file of server/src itself) imports only what
 // stands on the floors below its own, or beside it on its own floor.
 export const SERVER_FLOORS = [
-  ['main.ts', 'app.ts', 'domain.ts', 'feedImport.ts', 'checkConfig.ts'],
+  ['main.ts', 'app.ts', 'domain.ts', 'domainContext.ts', 'gradingThread.ts', 'gradingWorker.ts', 'gradingMessages.ts', 'feedImport.ts', 'checkConfig.ts'],
   ['http'],
   ['functions'],
   ['feed', 'files', 'links', 'auth', 'analytics', 'backup'],

@@ -217,6 +217,8 @@ async function sunday(postgresUrl: string, full: boolean): Promise<void> {
   const engineSettings: Record<string, string> = {
     ...(process.env.BENCH_ENGINE_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_ENGINE_POOL } : {}),
     ...(process.env.BENCH_ENGINE_CONCURRENCY ? { ENGINE_CONCURRENCY: process.env.BENCH_ENGINE_CONCURRENCY } : {}),
+    // BENCH_GRADING_THREAD=on grades on a worker thread of that process.
+    ...(process.env.BENCH_GRADING_THREAD ? { GRADING_THREAD: process.env.BENCH_GRADING_THREAD } : {}),
   };
   // BENCH_SOCKET_POOL and BENCH_SOCKET_STATEMENT_POOL size the socket processes' pools.
   const socketSettings: Record<string, string> = {

@@ -114,7 +114,12 @@ async function main(): Promise<void> {
     );
   });
   process.on('disconnect', () => {
-    void app.close().finally(() => store.close().finally(() => process.exit(0)));
+    const close = async () => {
+      await app.close().catch(() => undefined);
+      await domain.gradingThread?.stop().catch(() => undefined);
+      await store.close().catch(() => undefined);
+    };
+    void close().finally(() => process.exit(0));
   });
   const setup: BenchSetup = {
     url: config.publicUrl,

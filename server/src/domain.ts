@@ -1,7 +1,9 @@
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { Config } from './config';
+import { domainContext } from './domainContext';
 import type { DomainContext } from './engine/context';
+import { gradingHere, type GradingRunner } from './engine/gradingRunner';
 import { RoundScheduler } from './engine/scheduler';
 import { DemoSimulator } from './feed/demo/simulator';
 import { createProviderFeed } from './feed/providers';
@@ -30,18 +32,21 @@ import { testFunctions } from './functions/developerFunctions';
 import { deleteCompetition, deleteUserData, eraseUserData } from './functions/leaving';
 import { placeBets } from './functions/placeBets';
 import type { Caller, ServerFunction } from './functions/types';
-import { FailureLimiter } from './limits/failureLimiter';
+import { GradingThread } from './gradingThread';
 import type { DomainLogger } from './logging';
 import { PushDispatcher } from './push/dispatcher';
 import type { PushSender } from './push/types';
 import type { Service } from './service';
-import { socialListener } from './social/engineListener';
 import type { SqlDriver } from './store/sql/driver';
-import type { Store } from './store/types';
+import type { DocumentChange, Store } from './store/types';
 
 export interface DomainDeps {
   /** The document store, with its database for the rate-limit counts. */
-  store: Store & { readonly sql: SqlDriver };
+  store: Store & {
+    readonly sql: SqlDriver;
+    /** Takes the changes a grading thread of this process committed (see `GRADING_THREAD`). */
+    hearCommitted?(changes: readonly DocumentChange[]): void;
+  };
   config: Config;
   log: DomainLogger;
   clock?: Clock;
@@ -66,23 +71,22 @@ export interface Domain {
   /** Each provider's state per league, for `GET /health`; undefined without a provider. */
   feedStatus?: () => FeedStatus;
   push?: PushDispatcher;
+  /** The grading thread with `GRADING_THREAD=on` on PostgreSQL; also among the services, stopped last. */
+  gradingThread?: GradingThread;
 }
-
-const HOUR = 3_600_000;
 
 export function createDomain(deps: DomainDeps): Domain {
   const clock = deps.clock ?? systemClock;
-  const ctx: DomainContext = {
-    store: deps.store,
-    config: deps.config,
-    log: deps.log,
-    clock,
-    failures: new FailureLimiter(deps.store.sql, () => clock.now(), HOUR),
-    listener: socialListener,
-  };
-  const sink = new StoreFeedSink(ctx);
+  const ctx: DomainContext = domainContext(deps.store, deps.config, deps.log, clock);
+  // The embedded database has one connection, in this thread: grading stays here.
+  const gradingThread =
+    deps.config.engine.gradingThread && deps.store.kind === 'postgres'
+      ? new GradingThread({ config: deps.config, log: deps.log, clock, hear: deps.store.hearCommitted?.bind(deps.store) })
+      : undefined;
+  const grading: GradingRunner = gradingThread ?? gradingHere(ctx);
+  const sink = new StoreFeedSink(ctx, grading);
   const demo = new DemoSimulator(ctx, sink, deps.config.feed.demoSpeed >= 20 ? 1_000 : 5_000);
-  const scheduler = new RoundScheduler(ctx);
+  const scheduler = new RoundScheduler(ctx, grading);
   const provider = createProviderFeed(ctx, sink);
   const push = deps.push
     ? new PushDispatcher({ store: deps.store, sender: deps.push, settings: deps.config.push, log: deps.log, clock })
@@ -119,7 +123,8 @@ export function createDomain(deps: DomainDeps): Domain {
 
   return {
     functions,
-    services: [scheduler, ...(push ? [push] : []), ...(deps.config.feed.demo ? [demo] : []), ...(provider ? [provider] : [])],
+    // Services stop in reverse: the grading thread after everything that may still ask it to grade.
+    services: [...(gradingThread ? [gradingThread] : []), scheduler, ...(push ? [push] : []), ...(deps.config.feed.demo ? [demo] : []), ...(provider ? [provider] : [])],
     importFeed: (json) => sink.import(json),
     deleteUserData: (uid) => eraseUserData(ctx, uid),
     scheduler,
@@ -127,5 +132,6 @@ export function createDomain(deps: DomainDeps): Domain {
     provider,
     feedStatus: provider?.status ? () => provider.status!() : undefined,
     push,
+    gradingThread,
   };
 }

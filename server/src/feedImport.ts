@@ -25,13 +25,15 @@ async function main(): Promise<void> {
     return;
   }
   const store = await openStore(config);
+  const domain = createDomain({ store, config, log });
   try {
-    const result = await createDomain({ store, config, log }).importFeed(json);
+    const result = await domain.importFeed(json);
     console.log(`Imported ${result.sports} sports, ${result.teams} teams and ${result.games} games; graded ${result.graded} bets.`);
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;
   } finally {
+    await domain.gradingThread?.stop();
     await store.close();
   }
 }

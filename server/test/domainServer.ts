@@ -41,7 +41,15 @@ export async function startDomainServer(
       return domain.functions;
     },
   });
-  return { server, domain: domain as Domain, clock, close: () => server.close() };
+  return {
+    server,
+    domain: domain as Domain,
+    clock,
+    close: async () => {
+      await domain?.gradingThread?.stop();
+      await server.close();
+    },
+  };
 }
 
 export async function call<T = unknown>(server: TestServer, user: SignedInUser, name: string, data?: unknown) {

@@ -2,7 +2,7 @@ import type { Service } from '../service';
 import type { Transaction } from '../store/types';
 
 import type { DomainContext } from './context';
-import { gradeOpenBets } from './grader';
+import { gradingHere, type GradingRunner } from './gradingRunner';
 import { sendMinimumReminders } from './reminders';
 import { finalizeRound, startNextRound } from './rounds';
 import { claimRoundToClose, roundsToClose, walk } from './walks';
@@ -28,7 +28,10 @@ export class RoundScheduler implements Service {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
 
-  constructor(private readonly ctx: DomainContext) {}
+  constructor(
+    private readonly ctx: DomainContext,
+    private readonly grading: GradingRunner = gradingHere(ctx),
+  ) {}
 
   async run(): Promise<void> {
     await this.tick();
@@ -49,7 +52,7 @@ export class RoundScheduler implements Service {
    */
   async tick(): Promise<void> {
     try {
-      await gradeOpenBets(this.ctx);
+      await this.grading.grade({ kind: 'openBets' });
     } catch (error) {
       this.ctx.log.error({ err: error }, 'grading open bets failed');
     }

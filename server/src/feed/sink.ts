@@ -3,8 +3,8 @@ import { linesProblem, type FeedBatch, type FeedGame, type GameDoc, type Lines, 
 import { asData } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { lockGameResults } from '../engine/gameLock';
-import { gradeGame } from '../engine/grader';
-import { changesDecidedResult, recordCorrection, regradeCorrections } from '../engine/regrade';
+import { gradingHere, type GradingRunner } from '../engine/gradingRunner';
+import { changesDecidedResult, recordCorrection } from '../engine/regrade';
 import { weekOf } from '../engine/week';
 import { badRequest } from '../errors';
 import type { Transaction } from '../store/types';
@@ -112,7 +112,10 @@ async function requireKnown(
 
 /** Writes feed deliveries to the store in one transaction each and grades what the new scores decide. */
 export class StoreFeedSink implements FeedSink {
-  constructor(private readonly ctx: DomainContext) {}
+  constructor(
+    private readonly ctx: DomainContext,
+    private readonly grading: GradingRunner = gradingHere(ctx),
+  ) {}
 
   /** Validates a delivery as received from outside (a file or the import endpoint), then applies it. */
   async import(input: unknown): Promise<FeedApplyResult> {
@@ -169,7 +172,7 @@ export class StoreFeedSink implements FeedSink {
     let graded = 0;
     for (const { gameId, weekChanged: moved } of decided) {
       try {
-        graded += await gradeGame(this.ctx, gameId, { weekChanged: moved });
+        graded += await this.grading.grade({ kind: 'game', gameId, weekChanged: moved });
       } catch (error) {
         // The scores are stored; the scheduler's next pass grades what this one could not.
         this.ctx.log.error({ err: error, game: gameId }, 'grading after a feed update failed');
@@ -187,7 +190,7 @@ export class StoreFeedSink implements FeedSink {
   /** Grades again the bets of games whose decided results were corrected; also picks up what a crash left. */
   async regradeCorrections(): Promise<number> {
     try {
-      return await regradeCorrections(this.ctx);
+      return await this.grading.grade({ kind: 'corrections' });
     } catch (error) {
       this.ctx.log.error({ err: error }, 're-grading corrected games failed');
       return 0;

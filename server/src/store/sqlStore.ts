@@ -208,9 +208,13 @@ export class SqlStore implements Store {
 
   private constructor(private readonly driver: SqlDriver) {}
 
-  /** Opens the store and starts hearing other processes' writes (PostgreSQL). */
-  static async open(driver: SqlDriver): Promise<SqlStore> {
+  /**
+   * Opens the store and starts hearing other processes' writes (PostgreSQL); a store that serves
+   * no watches (a grading thread's) leaves `hearOthers` off and spares the re-reads.
+   */
+  static async open(driver: SqlDriver, options: { hearOthers?: boolean } = {}): Promise<SqlStore> {
     const store = new SqlStore(driver);
+    if (options.hearOthers === false) return store;
     store.stopListening = await driver.listen({
       onPaths: (written) => void store.deliverRemote(written),
       onGap: () => store.resyncListeners.forEach((listener) => listener()),
@@ -283,6 +287,14 @@ export class SqlStore implements Store {
     return () => this.resyncListeners.delete(listener);
   }
 
+  /**
+   * Reports changes that another store of this process committed (a grading thread's), with
+   * their data, so its watches need not wait for the NOTIFY and re-read them.
+   */
+  hearCommitted(changes: readonly DocumentChange[]): void {
+    this.emit([...changes]);
+  }
+
   async close(): Promise<void> {
     await this.stopListening?.();
     await this.driver.close();
@@ -314,7 +326,10 @@ export class SqlStore implements Store {
     }
   }
 
-  private async deliverRemote(written: WrittenPath[]): Promise<void> {
+  private async deliverRemote(announced: WrittenPath[]): Promise<void> {
+    // What this process's grading thread already handed over needs no reading again.
+    const written = announced.filter(({ path, version }) => (this.reported.get(path)?.version ?? -1) < version);
+    if (written.length === 0) return;
     try {
       const docs = await readMany<DocumentData>(this.driver, written.map((w) => w.path));
       // A document gone by now was deleted at the announced version or later.
