@@ -113,6 +113,22 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     expect(await store.get('bets/n2')).toBeNull();
   });
 
+  it('keeps texts that quoting could garble exactly as written, in writes and in the values a read looks for', async () => {
+    const store = await freshStore(target);
+    const texts = ["it's", 'back\\slash \\\' mixed', "'); DELETE FROM documents; --", '$1 $$ dollar', 'é ✓ 🏈', '', 'line\nbreak'];
+    for (const [i, text] of texts.entries()) {
+      await store.transaction((tx) => tx.writeMany({ create: [{ path: `bets/t${i}`, data: { round: text, user: 'u1', text } }], merge: [] }));
+      await store.transaction((tx) => tx.merge(`bets/t${i}`, { merged: text }));
+    }
+    for (const [i, text] of texts.entries()) {
+      const read = await store.transaction((tx) =>
+        tx.readTogether({ paths: [`bets/t${i}`], queries: [{ collection: 'bets', where: [{ field: 'round', op: '==', value: text }, { field: 'user', op: '==', value: 'u1' }] }] }),
+      );
+      expect(read.docs.get(`bets/t${i}`)?.data).toEqual({ round: text, user: 'u1', text, merged: text });
+      expect(read.queries[0].map((doc) => doc.path)).toEqual([`bets/t${i}`]);
+    }
+  });
+
   it('rejects malformed paths and queries without writing', async () => {
     const store = await freshStore(target);
     await expect(store.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-path', status: 400 });

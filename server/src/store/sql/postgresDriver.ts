@@ -18,7 +18,7 @@ interface Announcement {
 const statementNames = new Map<string, string>();
 
 /** The name a prepared statement goes by on every connection. */
-function statementName(sql: string): string {
+export function statementName(sql: string): string {
   let name = statementNames.get(sql);
   if (!name) {
     name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
