@@ -129,6 +129,13 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     }
   });
 
+  it('answers reads started side by side in one transaction on a store that has not run them yet', async () => {
+    const store = await freshStore(target);
+    await store.set('sports/nfl', { name: 'NFL' });
+    const reads = await store.transaction((tx) => Promise.all([tx.get('sports/nfl'), tx.get('sports/nba'), tx.getMany(['sports/nfl']), tx.getMany(['sports/mlb'])]));
+    expect(reads.map((read) => (Array.isArray(read) ? read.map((doc) => doc?.data ?? null) : read?.data ?? null))).toEqual([{ name: 'NFL' }, null, [{ name: 'NFL' }], [null]]);
+  });
+
   it('rejects malformed paths and queries without writing', async () => {
     const store = await freshStore(target);
     await expect(store.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-path', status: 400 });

@@ -60,18 +60,22 @@ export async function openPgliteEngine(dataDir: string | undefined): Promise<Sql
   await db.waitReady;
   const turns = new TurnQueue();
 
-  // Statements prepared on the one connection; they outlive the transaction that prepared them.
-  const prepared = new Set<string>();
+  // Statements prepared (or being prepared) on the one connection; they outlive the transaction
+  // that prepared them. Kept as promises, so reads run side by side prepare a statement once.
+  const prepared = new Map<string, Promise<unknown>>();
   const executorOf = (target: Pick<PGlite, 'query'>): SqlExecutor => ({
     async query<R>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
       if (!options.prepare) return (await target.query<R>(sql, params as unknown[])).rows;
       // The engine takes no parameters for EXECUTE: they go as quoted texts, read by each
       // parameter's type as bound ones are, and the plan is made once instead of at every call.
       const name = statementName(sql);
-      if (!prepared.has(name)) {
-        await target.query(`PREPARE ${name} AS ${sql}`);
-        prepared.add(name);
+      let preparing = prepared.get(name);
+      if (!preparing) {
+        preparing = target.query(`PREPARE ${name} AS ${sql}`);
+        prepared.set(name, preparing);
+        preparing.catch(() => prepared.delete(name));
       }
+      await preparing;
       return (await target.query<R>(params.length === 0 ? `EXECUTE ${name}` : `EXECUTE ${name}(${params.map(quotedParameter).join(', ')})`)).rows;
     },
   });
