@@ -102,16 +102,26 @@ function post(url: URL, token: string, body: string): Promise<{ status: number; 
   });
 }
 
-/** One player's bets, each request sent when the last was answered; a 503 is retried after Retry-After. */
-async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome): Promise<void> {
-  for (let i = 0; i < job.bets; i++) {
+/**
+ * One player's bets: one a request, each sent when the last was answered, or as its `calls` say
+ * (never before the last call is answered); a 503 is retried after Retry-After.
+ */
+async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome, startAt: number): Promise<void> {
+  const calls = job.calls ?? Array.from({ length: job.bets }, () => ({ at: undefined, bets: 1 }));
+  let placed = 0;
+  for (const call of calls) {
+    const bets = Array.from({ length: call.bets }, (_, k) => placed + k);
+    placed += call.bets;
     const body = JSON.stringify({
       data: {
         roundId: job.roundId,
-        bets: [{ type: 'spread', team: 'home', gameId: `bg${(job.player + i) % job.games}`, wager: job.wager, placedType: 'default', placedId: `${job.tag}y${i}`, lineType: 1 }],
+        bets: bets.map((i) => ({ type: 'spread', team: 'home', gameId: `bg${(job.player + i) % job.games}`, wager: job.wager, placedType: 'default', placedId: `${job.tag}y${i}`, lineType: 1 })),
       },
     });
-    const first = now();
+    const due = call.at === undefined ? undefined : startAt + call.at;
+    if (due !== undefined && due > now()) await new Promise((resolve) => setTimeout(resolve, due - now()));
+    // A call that is due waits from its moment: a slow answer to the last one delays it too.
+    const first = due ?? now();
     for (;;) {
       const sent = now();
       let answer: { status: number; retryAfter?: number };
@@ -129,7 +139,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
         continue;
       }
       if (answer.status === 200) {
-        outcome.stored += 1;
+        outcome.stored += call.bets;
         outcome.storedMs.push(now() - first);
       } else outcome.refused += 1;
       break;
@@ -158,7 +168,7 @@ port.on('message', (command: ClientCommand) => {
         return { kind: 'armed' };
       case 'place': {
         const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
-        await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome)));
+        await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome, command.startAt ?? now())));
         return { kind: 'placed', outcome };
       }
       case 'close':

@@ -21,6 +21,12 @@ export interface PlacementJob {
   wager: number;
   /** The server this player talks to, when not the one `place` names. */
   url?: string;
+  /**
+   * The player's calls, each sending `bets` of its bets at once (a bet slip) `at` ms after the
+   * start `place` names, or when the last call is answered if that is later; without them, one
+   * bet a call, each sent when the last is answered.
+   */
+  calls?: { at: number; bets: number }[];
 }
 
 export interface PlacementOutcome {
@@ -28,9 +34,11 @@ export interface PlacementOutcome {
   answerMs: number[];
   /** Time to each answer that was not a 503: how long an admitted request took. */
   admittedMs: number[];
-  /** Time from a placement's first request until it was stored, retries included. */
+  /** Time from a placement's first request (or the moment its call was due) until it was stored, retries included. */
   storedMs: number[];
+  /** Bets stored. */
   stored: number;
+  /** Requests refused (not 503). */
   refused: number;
   /** 503 answers (retried after Retry-After). */
   busy: number;
@@ -42,7 +50,8 @@ export type ClientCommand =
   | { kind: 'open'; wsUrls: string[]; tokens: string[]; changes: boolean }
   | { kind: 'watch'; watches: WatchSpec[][] }
   | { kind: 'expect'; marker: string; counts: number[] }
-  | { kind: 'place'; url: string; jobs: PlacementJob[] }
+  /** `startAt`: the moment (ms since the epoch) the calls' `at` counts from. */
+  | { kind: 'place'; url: string; jobs: PlacementJob[]; startAt?: number }
   | { kind: 'close' };
 
 type Reply = { kind: string; at?: number; outcome?: PlacementOutcome; error?: string };
@@ -148,8 +157,8 @@ export class ClientPool {
     return Math.max(...arrivals.map((r) => r.at!)) - start;
   }
 
-  async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
-    const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
+  async place(url: string, jobs: readonly PlacementJob[], startAt?: number): Promise<PlacementOutcome> {
+    const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i), startAt }, 'placed')));
     const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);

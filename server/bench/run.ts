@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { postgresTarget, type DatabaseTarget } from '../test/databases';
+import { databaseTargets, postgresTarget, type DatabaseTarget } from '../test/databases';
 
 import { ClientPool, type WatchSpec } from './clients';
 import { ENGINE_SCALE, timeGrading, timeWeekEnd, type GradingFigures, type WeekEndFigures } from './engine';
@@ -17,6 +17,7 @@ import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } f
 import { PUSH_BURST, timePushOutbox } from './push';
 import { signInAll } from './signIn';
 import { measureSlate, SLATE_GAMES } from './slate';
+import { countPlacementStatements, type PlacementStatements, type StatementCount } from './statements';
 import { runSunday, SUNDAY_FULL, SUNDAY_SMALL, type EngineTopology } from './sunday';
 
 const PHONES = 1000;
@@ -24,7 +25,9 @@ const PHONES = 1000;
 const SPREAD = { processes: 4, phones: 10_000 } as const;
 // While working on one part, leave others out: BENCH_SKIP=live, whole (the fan-out of whole
 // answers), placements, fairness, push, processes, engine or sunday (several of them: live,push).
-const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part);
+// `npm run bench -- placements` runs only the placements and the statements one placement sends.
+const onlyPlacements = process.argv.includes('placements');
+const skipped = (part: string) => (onlyPlacements ? part !== 'placements' : (process.env.BENCH_SKIP ?? '').split(',').includes(part));
 /** Players at once, and bets each sends one after another. */
 const PLACEMENT_SHAPES = [
   { players: 10, bets: 20 },
@@ -49,6 +52,13 @@ function placementRows(column: Column, figures: PlacementFigures): void {
     `${label}: 503 retried / refused / reset / timed out / lost or doubled`,
     `${outcome.busy} / ${outcome.refused} / ${outcome.failures.resets} / ${outcome.failures.timeouts} / ${figures.storedDifference}`,
   );
+}
+
+function statementRows(column: Column, counted: PlacementStatements): void {
+  const cell = ({ statements, roundTrips }: StatementCount) => `${statements} / ${roundTrips}`;
+  column.set('placement, SQL statements / round trips: a straight bet', cell(counted.straight));
+  column.set('placement, SQL statements / round trips: a parlay of 3', cell(counted.parlay));
+  if (process.env.BENCH_STATEMENTS) for (const [kind, count] of Object.entries(counted)) process.stderr.write(`${kind}:\n  ${count.texts.join('\n  ')}\n`);
 }
 
 const p50p99 = (sorted: number[]) => `${ms(percentile(sorted, 50))} / ${ms(percentile(sorted, 99))}`;
@@ -157,6 +167,7 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
       column.set(`${label}: the flooder's answers per second, 200 / 503`, `${fair.flooderServedPerSecond.toFixed(0)} / ${fair.flooderBusyPerSecond.toFixed(0)}`);
     }
     if (!skipped('placements')) {
+      statementRows(column, await countPlacementStatements(databaseUrl ? postgresTarget(databaseUrl) : databaseTargets[0]));
       const groups: string[][] = [];
       for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
       const roundIds = await server.competitions(groups);

@@ -11,6 +11,7 @@ import { postgresTarget } from '../test/databases';
 import { ClientPool, type PlacementJob, type PlacementOutcome, type WatchSpec } from './clients';
 import { startEngineProcess } from './engineIpc';
 import { BENCH_GAMES, startBenchServer, type BenchServer, type Usage } from './ipc';
+import type { BenchUser } from './live';
 import { percentile } from './placements';
 import { signInAll } from './signIn';
 
@@ -41,6 +42,35 @@ const DELIVERY_TIMEOUT_MS = 15_000;
 const TICK_GAP_MS = 20;
 const CLIENT_PROCESSES = 4;
 const WAGER = 20;
+/**
+ * The kick-off surge arrives at this many bets a second (BENCH_SUNDAY_RATE): each player at its
+ * own moment of a window sized so, with a bet slip of SLIP_BETS bets (BENCH_SUNDAY_SLIP sends
+ * them in calls of so many bets, each at its own moment); its other bets follow all at once.
+ */
+const SURGE_RATE = Number(process.env.BENCH_SUNDAY_RATE) || 2_000;
+const SLIP_BETS = 3;
+const SLIP_CALL_BETS = Math.min(SLIP_BETS, Number(process.env.BENCH_SUNDAY_SLIP) || SLIP_BETS);
+
+/** A repeatable stream of numbers in [0, 1) (mulberry32), so every run draws the same moments. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** Each player's slip calls at moments drawn evenly over the window, in order. */
+function surgeCalls(players: number, windowMs: number): { at: number; bets: number }[][] {
+  const draw = seeded(32);
+  return Array.from({ length: players }, () => {
+    const calls = Array.from({ length: Math.ceil(SLIP_BETS / SLIP_CALL_BETS) }, (_, i) => ({ at: draw() * windowMs, bets: Math.min(SLIP_CALL_BETS, SLIP_BETS - i * SLIP_CALL_BETS) }));
+    const moments = calls.map((call) => call.at).sort((a, b) => a - b);
+    return calls.map((call, i) => ({ ...call, at: moments[i] }));
+  });
+}
 
 /** Final score of bench game g; home gave 3.5 points, so a margin of 3 loses and 8 or 13 wins. */
 const finalOf = (g: number) => ({ homeScore: 20 + (g % 3) * 5, awayScore: 17 });
@@ -202,12 +232,12 @@ function liveRows(rows: Rows, ticker: Ticker, phase: string, phones: number): vo
   rows.set(`${phase}: the score write itself (feed import answered), p50 / p99`, p50p99(ticker.writes.get(phase) ?? []));
 }
 
-function placementRows(rows: Rows, outcome: PlacementOutcome, seconds: number): void {
-  rows.set('surge: placements stored per second', (outcome.stored / seconds).toFixed(0));
-  rows.set('surge: answer p50 / p99', p50p99(outcome.answerMs));
-  rows.set('surge: first request → stored, p99 / longest', `${ms(percentile([...outcome.storedMs].sort((a, b) => a - b), 99))} / ${ms(Math.max(...outcome.storedMs))}`);
+function placementRows(rows: Rows, phase: string, outcome: PlacementOutcome, seconds: number): void {
+  rows.set(`${phase}: placements stored per second`, (outcome.stored / seconds).toFixed(0));
+  rows.set(`${phase}: answer p50 / p99`, p50p99(outcome.answerMs));
+  rows.set(`${phase}: first request (or the moment it was due) → stored, p99 / longest`, `${ms(percentile([...outcome.storedMs].sort((a, b) => a - b), 99))} / ${ms(Math.max(...outcome.storedMs))}`);
   rows.set(
-    'surge: stored / 503 retried / refused / reset / timed out',
+    `${phase}: stored / 503 retried / refused / reset / timed out`,
     `${count(outcome.stored)} / ${count(outcome.busy)} / ${count(outcome.refused)} / ${outcome.failures.resets} / ${outcome.failures.timeouts}`,
   );
 }
@@ -277,28 +307,49 @@ export async function runSunday(
     usageRows(rows, 'live', names, before, await sample(servers, false));
     liveRows(rows, ticker, 'live', scale.phones);
 
-    // Kick-off: every player places their bets, each on the process its socket is on.
+    // Kick-off: players arrive one by one over a window and place a bet slip each, on the
+    // process their socket is on; then every player sends its other bets at once, one after
+    // another, which keeps every player's next request in flight: the ceiling of what is stored.
     process.stderr.write('sunday: surge…\n');
-    ticker.phase = 'surge';
-    ticker.start();
-    before = await sample(servers, true);
-    const jobs: PlacementJob[] = users.map((user, player) => ({
+    const job = (user: BenchUser, player: number, tag: string, bets: number): PlacementJob => ({
       token: user.token,
       roundId: roundIds[Math.floor(player / COMPETITION_SIZE)],
       player,
-      tag: `sunday${player}`,
-      bets: scale.betsPerPlayer,
+      tag: `${tag}${player}`,
+      bets,
       games: BENCH_GAMES,
       wager: WAGER,
       url: socketServers[player % socketServers.length].setup.url,
-    }));
-    const surgeStart = performance.now();
-    const outcome = await pool.place(feed.setup.url, jobs);
-    const surgeSeconds = (performance.now() - surgeStart) / 1000;
+    });
+    const windowMs = ((users.length * SLIP_BETS) / SURGE_RATE) * 1000;
+    const calls = surgeCalls(users.length, windowMs);
+    ticker.phase = 'surge';
+    ticker.start();
+    before = await sample(servers, true);
+    // A moment's lead, so every client process has its players before the first is due.
+    const startAt = performance.timeOrigin + performance.now() + 500;
+    const arriving = await pool.place(feed.setup.url, users.map((user, player) => ({ ...job(user, player, 'sunday', SLIP_BETS), calls: calls[player] })), startAt);
+    const arrivingSeconds = (performance.timeOrigin + performance.now() - startAt) / 1000;
     await ticker.stop();
     usageRows(rows, 'surge', names, before, await sample(servers, false));
     liveRows(rows, ticker, 'surge', scale.phones);
-    placementRows(rows, outcome, surgeSeconds);
+    rows.set(
+      `surge: offered per second, ${count(users.length * SLIP_BETS)} bets over ${(windowMs / 1000).toFixed(1)} s (requests a second)`,
+      `${SURGE_RATE.toFixed(0)} (${((users.length * calls[0].length) / (windowMs / 1000)).toFixed(0)})`,
+    );
+    placementRows(rows, 'surge', arriving, arrivingSeconds);
+
+    const rest = scale.betsPerPlayer - SLIP_BETS;
+    ticker.phase = 'surge, all at once';
+    ticker.start();
+    before = await sample(servers, true);
+    const atOnceStart = performance.now();
+    const atOnce = await pool.place(feed.setup.url, users.map((user, player) => job(user, player, 'sundaymore', rest)));
+    const atOnceSeconds = (performance.now() - atOnceStart) / 1000;
+    await ticker.stop();
+    usageRows(rows, 'surge, all at once', names, before, await sample(servers, false));
+    liveRows(rows, ticker, 'surge, all at once', scale.phones);
+    placementRows(rows, `surge, all at once: every player ${rest} bets one after another`, atOnce, atOnceSeconds);
 
     // Every bench game ends at once; live games keep changing.
     process.stderr.write('sunday: finals…\n');

@@ -168,6 +168,8 @@ export class AuthService implements Service {
     const [row] = await this.sql.query<{ id: string; uid: string; expires_at: number }>(
       'SELECT id, uid, expires_at::float8 AS expires_at FROM sessions WHERE token_hash = $1',
       [tokenHash],
+      // Every request's check: parsed and planned once per connection.
+      { prepare: true },
     );
     if (!row) throw unauthenticated('This session is no longer valid. Sign in again.', 'auth/session-revoked');
     if (Number(row.expires_at) < this.now()) throw unauthenticated('Your session has expired. Sign in again.', 'auth/session-expired');

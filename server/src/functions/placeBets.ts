@@ -1,10 +1,10 @@
-import type { BetDoc, CompetitionDoc, GameDoc, RoundDoc, SportDoc, WithId } from '@pickvale/core';
+import type { BetDoc, BetPlacedItem, CompetitionDoc, GameDoc, RoundDoc, SportDoc, WithId } from '@pickvale/core';
 
 import { asData, MAX_BETS_PER_PLAYER_ROUND, playerBetsInRoundQuery } from '../engine/betQueries';
 import type { DomainContext } from '../engine/context';
 import { bankrollLockKey } from '../engine/rounds';
 import { badRequest, notFound } from '../errors';
-import { activityBetsPlaced } from '../social/activity';
+import { betsPlacedActivity, latestPlacedItemQuery } from '../social/activity';
 import { withId } from '../store/documents';
 import type { StoredDocument } from '../store/types';
 
@@ -21,24 +21,23 @@ export interface PlaceBetsResult {
 
 /**
  * Places a player's straight bets and parlays in one transaction. The player's bankroll lock of
- * the round is taken before anything is read, so concurrent requests are checked one after the
- * other and can never spend more than the bankroll together.
+ * the round is taken as the transaction begins, before anything is read, so concurrent requests
+ * are checked one after the other and can never spend more than the bankroll together.
  */
 export async function placeBets(ctx: DomainContext, caller: Caller, data: unknown): Promise<PlaceBetsResult> {
   const { roundId, bets: requests } = parseArgs(placeBetsSchema, data);
   const gameIds = [...new Set(requests.map((request) => request.gameId))];
+  const roundPath = `rounds/${roundId}`;
+  const gamePaths = gameIds.map((id) => `games/${id}`);
   return ctx.store.transaction(async (tx) => {
-    await tx.lockKey(bankrollLockKey(roundId, caller.uid));
-    const roundPath = `rounds/${roundId}`;
-    const gamePaths = gameIds.map((id) => `games/${id}`);
-    // The round, its competition, the games, their sports and the player's bets in one statement.
+    // The round, its competition, the games, their sports, the player's bets and latest feed item in one statement.
     const read = await tx.readTogether({
       paths: [roundPath, ...gamePaths],
       references: [
         { from: roundPath, field: 'competition', collection: 'competitions' },
         ...gamePaths.map((from) => ({ from, field: 'sport', collection: 'sports' })),
       ],
-      queries: [playerBetsInRoundQuery(roundId, caller.uid)],
+      queries: [playerBetsInRoundQuery(roundId, caller.uid), latestPlacedItemQuery(roundId, caller.uid)],
     });
     // Documents of several collections come back untyped from one read.
     const docAt = <T>(path: string) => read.docs.get(path) as StoredDocument<T> | undefined;
@@ -76,12 +75,17 @@ export async function placeBets(ctx: DomainContext, caller: Caller, data: unknow
     // After the plan, which checks membership: only a member learns anything of the bet a tail follows.
     const newIds = new Set(plan.created.map((bet) => bet.placedId));
     const tails = await checkTails(tx, caller.uid, round, requests.filter((request) => newIds.has(request.placedId)), games);
-    for (const { id, ...bet } of plan.created) await tx.create(`bets/${id}`, asData(bet));
-    await activityBetsPlaced(tx, ctx.clock.now(), plan.created, tails);
+    const latestItem = read.queries[1][0] as unknown as StoredDocument<BetPlacedItem> | undefined;
+    const activity = betsPlacedActivity(ctx.clock.now(), plan.created, latestItem, tails);
+    // The bets and their feed item in one statement.
+    await tx.writeMany({
+      create: [...plan.created.map(({ id, ...bet }) => ({ path: `bets/${id}`, data: asData(bet) })), ...activity.create],
+      merge: activity.merge,
+    });
     return {
       bets: [...plan.repeated, ...plan.created],
       bankrollRemaining: plan.bankrollRemaining,
       totalPlaced: plan.totalPlaced,
     };
-  });
+  }, { lockKey: bankrollLockKey(roundId, caller.uid) });
 }

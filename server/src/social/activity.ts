@@ -4,7 +4,7 @@ import { addDollars, GATHER_PLACEMENTS_MS, stakeReturned, type BetDoc, type BetP
 
 import { asData } from '../engine/betQueries';
 import type { SettledParlayLegs } from '../push/notices';
-import type { StoredDocument, Transaction } from '../store/types';
+import type { DocumentWrite, Query, StoredDocument, Transaction } from '../store/types';
 
 export const FEED_ITEMS = 'feedItems';
 
@@ -22,18 +22,40 @@ export async function activityJoined(tx: Transaction, now: number, competition: 
   await writeActivity(tx, itemId, { kind: 'joined', competition, user: uid, createdAt: now });
 }
 
+/** A player's latest placed item of a round, the one its next placement may join: read with the placement's other reads. */
+export function latestPlacedItemQuery(roundId: string, uid: string): Query {
+  return {
+    collection: FEED_ITEMS,
+    where: [
+      { field: 'round', op: '==', value: roundId },
+      { field: 'user', op: '==', value: uid },
+      { field: 'kind', op: '==', value: 'betPlaced' },
+    ],
+    orderBy: [{ field: 'createdAt', direction: 'desc' }],
+    limit: 1,
+  };
+}
+
+/** The feed's writes for a placement: new items to create, and the latest item when the placement joins it. */
+export interface PlacedActivity {
+  create: DocumentWrite[];
+  merge: DocumentWrite[];
+}
+
 /**
  * One item per straight bet and one per parlay (its legs share a `placedId`); a player's
- * placements within a few minutes of their last placed item join that item instead, so an
- * evening of bets reads as one line. A tail stays an item of its own, naming whom it follows.
- * Runs under the player's bankroll lock, so two placements never both start an item.
+ * placements within a few minutes of their last placed item (`latest`, from
+ * `latestPlacedItemQuery`) join that item instead, so an evening of bets reads as one line. A
+ * tail stays an item of its own, naming whom it follows. The placement reads `latest` and writes
+ * these under the player's bankroll lock, so two placements never both start an item.
  */
-export async function activityBetsPlaced(
-  tx: Transaction,
+export function betsPlacedActivity(
   now: number,
   created: readonly WithId<BetDoc>[],
+  latest: StoredDocument<BetPlacedItem> | undefined,
   tails: ReadonlyMap<string, TailOf> = new Map(),
-): Promise<void> {
+): PlacedActivity {
+  const writes: PlacedActivity = { create: [], merge: [] };
   const groups = new Map<string, WithId<BetDoc>[]>();
   for (const bet of created) {
     const key = bet.placedType === 'parlay' ? `parlay:${bet.placedId}` : bet.id;
@@ -48,7 +70,7 @@ export async function activityBetsPlaced(
       continue;
     }
     const [first] = bets;
-    await writeActivity(tx, `placed-${first.id}`, {
+    writes.create.push(placedItemWrite(first, {
       kind: 'betPlaced',
       competition: first.competition,
       user: first.user,
@@ -58,31 +80,37 @@ export async function activityBetsPlaced(
       wager: first.wager,
       createdAt: now,
       tailOf,
-    });
+    }));
   }
-  await gatherPlacements(tx, now, gathered);
+  gatherPlacements(writes, now, gathered, latest);
+  return writes;
 }
 
-async function gatherPlacements(tx: Transaction, now: number, placements: readonly WithId<BetDoc>[][]): Promise<void> {
+const placedItemWrite = (first: WithId<BetDoc>, item: BetPlacedItem): DocumentWrite => ({ path: feedItemPath(`placed-${first.id}`), data: asData(item) });
+
+function gatherPlacements(writes: PlacedActivity, now: number, placements: readonly WithId<BetDoc>[][], latest: StoredDocument<BetPlacedItem> | undefined): void {
   const [first] = placements[0] ?? [];
   if (!first) return;
   const bets = placements.flat().map((bet) => bet.id);
   const wager = addDollars(...placements.map(([bet]) => bet.wager));
 
-  const recent = await latestPlacedItem(tx, first);
+  const recent = latest?.data.competition === first.competition ? latest : undefined;
   if (recent && now - recent.data.createdAt <= GATHER_PLACEMENTS_MS && !recent.data.cancelled && !recent.data.tailOf) {
     const earlier = recent.data.placements ?? 1;
-    await tx.merge(recent.path, {
-      bets: [...recent.data.bets, ...bets],
-      wager: addDollars(recent.data.wager, wager),
-      placements: earlier + placements.length,
-      placedType: 'default',
-      createdAt: now,
+    writes.merge.push({
+      path: recent.path,
+      data: {
+        bets: [...recent.data.bets, ...bets],
+        wager: addDollars(recent.data.wager, wager),
+        placements: earlier + placements.length,
+        placedType: 'default',
+        createdAt: now,
+      },
     });
     return;
   }
   const single = placements.length === 1;
-  await writeActivity(tx, `placed-${first.id}`, {
+  writes.create.push(placedItemWrite(first, {
     kind: 'betPlaced',
     competition: first.competition,
     user: first.user,
@@ -92,22 +120,7 @@ async function gatherPlacements(tx: Transaction, now: number, placements: readon
     wager,
     ...(single ? {} : { placements: placements.length }),
     createdAt: now,
-  });
-}
-
-async function latestPlacedItem(tx: Transaction, bet: WithId<BetDoc>): Promise<StoredDocument<BetPlacedItem> | undefined> {
-  const [latest] = await tx.query<BetPlacedItem>({
-    collection: FEED_ITEMS,
-    where: [
-      { field: 'competition', op: '==', value: bet.competition },
-      { field: 'user', op: '==', value: bet.user },
-      { field: 'round', op: '==', value: bet.round },
-      { field: 'kind', op: '==', value: 'betPlaced' },
-    ],
-    orderBy: [{ field: 'createdAt', direction: 'desc' }],
-    limit: 1,
-  });
-  return latest;
+  }));
 }
 
 /** Marks the placed items of bets called off with their player's removal, so the feed says so. */

@@ -5,8 +5,9 @@ import { randomText } from '../random';
 
 import { checkedQuery, parseDocPath } from './paths';
 import type { SqlDriver, SqlExecutor, WrittenPath } from './sql/driver';
+import { advisoryLockSql } from './sql/postgresDriver';
 import { querySql, querySqlParts } from './sql/querySql';
-import type { ChangeListener, DocumentChange, ReadTogether, ReadTogetherResult, Store, StoredDocument, Transaction } from './types';
+import type { ChangeListener, DocumentChange, DocumentWrite, ReadTogether, ReadTogetherResult, Store, StoredDocument, Transaction, TransactionOptions } from './types';
 
 interface Row {
   path: string;
@@ -135,8 +136,7 @@ class SqlTransaction implements Transaction {
   async lockKey(key: string, mode: 'exclusive' | 'shared' = 'exclusive'): Promise<void> {
     // The embedded database runs one transaction at a time: every lock there is already held.
     if (this.kind === 'pglite') return;
-    const lock = mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
-    await this.sql.query(`SELECT ${lock}(hashtextextended($1, 0))`, [key], { prepare: true });
+    await this.sql.query(advisoryLockSql('$1', mode), [key], { prepare: true });
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
@@ -163,6 +163,40 @@ class SqlTransaction implements Transaction {
       { prepare: true },
     );
     for (const row of merged) this.changes.set(row.path, { data: row.data, version: Number(row.version) });
+  }
+
+  async writeMany(writes: { create: readonly DocumentWrite[]; merge: readonly DocumentWrite[] }): Promise<void> {
+    const all = [...writes.create, ...writes.merge];
+    if (all.length === 0) return;
+    if (new Set(all.map((write) => write.path)).size < all.length) throw new Error('writeMany was given a path twice: write each document once.');
+    const records = (list: readonly DocumentWrite[]) =>
+      `[${list
+        .map(({ path, data }) => {
+          const { collection, id } = parseDocPath(path);
+          return `{"path":${JSON.stringify(path)},"collection":${JSON.stringify(collection)},"id":${JSON.stringify(id)},"data":${toJson(data)}}`;
+        })
+        .join(',')}]`;
+    // Two inserts in one statement: they touch different rows, so neither sees the other's.
+    const rows = await this.sql.query<{ path: string; data: DocumentData; version: number }>(
+      `WITH created AS (
+         INSERT INTO documents (path, collection, id, data, updated_at, version)
+         SELECT c.path, c.collection, c.id, c.data, $3, ${NEXT_VERSION} FROM jsonb_to_recordset($1::jsonb) AS c(path text, collection text, id text, data jsonb)
+         ON CONFLICT (path) DO NOTHING RETURNING path, data, version),
+       merged AS (
+         INSERT INTO documents (path, collection, id, data, updated_at, version)
+         SELECT m.path, m.collection, m.id, m.data, $3, ${NEXT_VERSION} FROM jsonb_to_recordset($2::jsonb) AS m(path text, collection text, id text, data jsonb)
+         ON CONFLICT (path) DO UPDATE SET data = pv_jsonb_merge(documents.data, EXCLUDED.data), updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}
+         RETURNING path, data, version)
+       SELECT path, data, version::float8 AS version FROM created UNION ALL SELECT path, data, version::float8 AS version FROM merged`,
+      [records(writes.create), records(writes.merge), Date.now()],
+      { prepare: true },
+    );
+    // Changes in the order the writes were given, as separate writes would have made them.
+    const written = new Map(rows.map((row) => [row.path, row]));
+    for (const { path } of all) {
+      const row = written.get(path);
+      if (row) this.changes.set(path, { data: row.data, version: Number(row.version) });
+    }
   }
 
   async create(path: string, data: DocumentData): Promise<boolean> {
@@ -259,14 +293,14 @@ export class SqlStore implements Store {
     return this.transaction((tx) => tx.delete(path));
   }
 
-  async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  async transaction<T>(fn: (tx: Transaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     let tx: SqlTransaction | undefined;
     const result = await this.driver.transaction(async (sql) => {
       tx = new SqlTransaction(sql, this.driver.kind);
       const value = await fn(tx);
       if (tx.changes.size > 0) await this.driver.announce(sql, [...tx.changes].map(([path, { version }]) => ({ path, version })));
       return value;
-    });
+    }, options);
     if (tx && tx.changes.size > 0) {
       this.emit([...tx.changes].map(([path, { data, version }]) => ({ path, data, version })));
     }

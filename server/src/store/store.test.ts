@@ -85,6 +85,57 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     expect((await store.get<{ wager: number }>('bets/b1'))?.data.wager).toBe(5);
   });
 
+  it('creates and merges documents in one statement as create and merge one by one would, and reports what it wrote in order', async () => {
+    const store = await freshStore(target);
+    await store.set('bets/old', { wager: 1 });
+    await store.set('feedItems/f1', { bets: ['a'], totals: { x: 1 } });
+    const heard: { path: string; data: unknown }[] = [];
+    store.onChange((changes) => heard.push(...changes.map(({ path, data }) => ({ path, data }))));
+    await store.transaction((tx) => tx.writeMany({
+      create: [{ path: 'bets/new', data: { wager: 2 } }, { path: 'bets/old', data: { wager: 9 } }],
+      merge: [{ path: 'feedItems/f1', data: { bets: ['a', 'b'], totals: { y: 2 } } }, { path: 'feedItems/f2', data: { kind: 'x' } }],
+    }));
+    const merged = { bets: ['a', 'b'], totals: { x: 1, y: 2 } };
+    expect((await store.getMany(['bets/new', 'bets/old', 'feedItems/f1', 'feedItems/f2'])).map((doc) => doc?.data)).toEqual([
+      { wager: 2 },
+      { wager: 1 },
+      merged,
+      { kind: 'x' },
+    ]);
+    // The create that found a document wrote nothing, so nobody hears of it.
+    expect(heard).toEqual([
+      { path: 'bets/new', data: { wager: 2 } },
+      { path: 'feedItems/f1', data: merged },
+      { path: 'feedItems/f2', data: { kind: 'x' } },
+    ]);
+    await expect(store.transaction((tx) => tx.writeMany({ create: [{ path: 'bets/n2', data: { wager: 1 } }], merge: [{ path: 'bets/n2', data: { wager: 2 } }] }))).rejects.toThrow(/twice/);
+    await expect(store.transaction((tx) => tx.writeMany({ create: [{ path: 'bets/../x', data: { wager: 1 } }], merge: [] }))).rejects.toThrow(/not a document path/);
+    expect(await store.get('bets/n2')).toBeNull();
+  });
+
+  it('keeps texts that quoting could garble exactly as written, in writes and in the values a read looks for', async () => {
+    const store = await freshStore(target);
+    const texts = ["it's", 'back\\slash \\\' mixed', "'); DELETE FROM documents; --", '$1 $$ dollar', 'é ✓ 🏈', '', 'line\nbreak'];
+    for (const [i, text] of texts.entries()) {
+      await store.transaction((tx) => tx.writeMany({ create: [{ path: `bets/t${i}`, data: { round: text, user: 'u1', text } }], merge: [] }));
+      await store.transaction((tx) => tx.merge(`bets/t${i}`, { merged: text }));
+    }
+    for (const [i, text] of texts.entries()) {
+      const read = await store.transaction((tx) =>
+        tx.readTogether({ paths: [`bets/t${i}`], queries: [{ collection: 'bets', where: [{ field: 'round', op: '==', value: text }, { field: 'user', op: '==', value: 'u1' }] }] }),
+      );
+      expect(read.docs.get(`bets/t${i}`)?.data).toEqual({ round: text, user: 'u1', text, merged: text });
+      expect(read.queries[0].map((doc) => doc.path)).toEqual([`bets/t${i}`]);
+    }
+  });
+
+  it('answers reads started side by side in one transaction on a store that has not run them yet', async () => {
+    const store = await freshStore(target);
+    await store.set('sports/nfl', { name: 'NFL' });
+    const reads = await store.transaction((tx) => Promise.all([tx.get('sports/nfl'), tx.get('sports/nba'), tx.getMany(['sports/nfl']), tx.getMany(['sports/mlb'])]));
+    expect(reads.map((read) => (Array.isArray(read) ? read.map((doc) => doc?.data ?? null) : read?.data ?? null))).toEqual([{ name: 'NFL' }, null, [{ name: 'NFL' }], [null]]);
+  });
+
   it('rejects malformed paths and queries without writing', async () => {
     const store = await freshStore(target);
     await expect(store.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-path', status: 400 });
@@ -186,17 +237,21 @@ describe.each(databaseTargets)('document store on $name', (target) => {
     expect(heard).toEqual(['bets/y']);
   });
 
-  it('serialises transactions that lock the same key', async () => {
+  it.each([
+    { locks: 'inside the transaction', asItBegins: () => false },
+    { locks: 'as the transaction begins', asItBegins: () => true },
+    { locks: 'either way, one after the other', asItBegins: (i: number) => i % 2 === 0 },
+  ])('serialises transactions that lock the same key $locks', async ({ asItBegins }) => {
     const store = await freshStore(target);
     await store.set('counters/c', { value: 0 });
     await Promise.all(
-      Array.from({ length: 20 }, () =>
+      Array.from({ length: 20 }, (_, i) =>
         store.transaction(async (tx) => {
-          await tx.lockKey('counter:c');
+          if (!asItBegins(i)) await tx.lockKey('counter:c');
           const current = await tx.get<{ value: number }>('counters/c');
           await new Promise((r) => setTimeout(r, 2));
           await tx.set('counters/c', { value: (current?.data.value ?? 0) + 1 });
-        }),
+        }, asItBegins(i) ? { lockKey: 'counter:c' } : {}),
       ),
     );
     expect((await store.get('counters/c'))?.data).toEqual({ value: 20 });

@@ -45,6 +45,12 @@ export interface StoreWriter extends StoreReader {
   delete(path: string): Promise<boolean>;
 }
 
+/** A document's path and the record written there. */
+export interface DocumentWrite {
+  path: string;
+  data: DocumentData;
+}
+
 /** Reads made together in one statement. */
 export interface ReadTogether {
   /** Documents by path. */
@@ -83,8 +89,21 @@ export interface Transaction extends StoreWriter {
    * of a round's graded bets). Each path at most once.
    */
   mergeMany(writes: readonly { path: string; data: DocumentData }[]): Promise<void>;
+  /**
+   * `create` for each of `create` and `merge` for each of `merge`, all in one statement (a
+   * placement's bets and its feed item). Each path at most once over both.
+   */
+  writeMany(writes: { create: readonly DocumentWrite[]; merge: readonly DocumentWrite[] }): Promise<void>;
   /** Reads a document and locks its row until the transaction ends (SELECT ... FOR UPDATE). */
   getForUpdate<T = DocumentData>(path: string): Promise<StoredDocument<T> | null>;
+}
+
+export interface TransactionOptions {
+  /**
+   * An exclusive `lockKey` taken as the transaction begins, before anything is read: on
+   * PostgreSQL in the same round trip as its BEGIN.
+   */
+  lockKey?: string;
 }
 
 export type ChangeListener = (changes: readonly DocumentChange[]) => void;
@@ -101,7 +120,7 @@ export interface Store extends StoreWriter {
    * `tx` inside `fn` — calling the store itself from inside a transaction can deadlock (the
    * embedded database has a single connection).
    */
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** A new random document id (20 letters and digits). */
   newId(): string;
   /** Subscribes to committed changes, each document's in the order of its versions; returns the unsubscribe function. */

@@ -38,7 +38,8 @@ export interface PoolUse {
  */
 export interface SqlDriver extends SqlExecutor {
   readonly kind: 'pglite' | 'postgres';
-  transaction<T>(fn: (sql: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Runs `fn` in a transaction; `lockKey`: an exclusive advisory lock taken with its BEGIN. */
+  transaction<T>(fn: (sql: SqlExecutor) => Promise<T>, options?: { lockKey?: string }): Promise<T>;
   /** Called inside a writing transaction: tells other processes which paths it changed, at which versions. */
   announce(sql: SqlExecutor, written: readonly WrittenPath[]): Promise<void>;
   /** Starts hearing other processes' announcements; returns the stop function. */

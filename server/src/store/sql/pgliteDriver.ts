@@ -5,13 +5,24 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
 
-import type { SqlDriver, SqlExecutor } from './driver';
+import type { QueryOptions, SqlDriver, SqlExecutor } from './driver';
+import { statementName } from './postgresDriver';
 import { TurnQueue } from './turnQueue';
 
 // The server's working set (documents, sessions, indexes) is a few megabytes: PostgreSQL's default
 // 128 MB of shared buffers would only grow the process. Everything else keeps the engine's defaults.
 const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
+/** A parameter as a quoted text (NULL for none), as a bound parameter in text form would be sent. */
+export function quotedParameter(value: unknown): string {
+  if (value === null || value === undefined) return 'NULL';
+  const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  // A text ends at a NUL byte on its way into the engine, so one would cut the statement short.
+  if (text.includes('\0')) throw new Error('A statement parameter holds a NUL character, which the database cannot store.');
+  return pg.escapeLiteral(text);
+}
 
 /**
  * Embedded PostgreSQL in a data folder (or in memory for "memory://"). One connection, taken in
@@ -49,17 +60,30 @@ export async function openPgliteEngine(dataDir: string | undefined): Promise<Sql
   await db.waitReady;
   const turns = new TurnQueue();
 
+  // Statements prepared (or being prepared) on the one connection; they outlive the transaction
+  // that prepared them. Kept as promises, so reads run side by side prepare a statement once.
+  const prepared = new Map<string, Promise<unknown>>();
   const executorOf = (target: Pick<PGlite, 'query'>): SqlExecutor => ({
-    async query<R>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query<R>(sql, params as unknown[]);
-      return result.rows;
+    async query<R>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
+      if (!options.prepare) return (await target.query<R>(sql, params as unknown[])).rows;
+      // The engine takes no parameters for EXECUTE: they go as quoted texts, read by each
+      // parameter's type as bound ones are, and the plan is made once instead of at every call.
+      const name = statementName(sql);
+      let preparing = prepared.get(name);
+      if (!preparing) {
+        preparing = target.query(`PREPARE ${name} AS ${sql}`);
+        prepared.set(name, preparing);
+        preparing.catch(() => prepared.delete(name));
+      }
+      await preparing;
+      return (await target.query<R>(params.length === 0 ? `EXECUTE ${name}` : `EXECUTE ${name}(${params.map(quotedParameter).join(', ')})`)).rows;
     },
   });
 
   const direct = executorOf(db);
   return {
     kind: 'pglite',
-    query: (sql, params) => turns.run(() => direct.query(sql, params)),
+    query: (sql, params, options) => turns.run(() => direct.query(sql, params, options)),
     transaction: (fn) => turns.run(() => db.transaction((tx) => fn(executorOf(tx)))),
     announce: async () => {},
     listen: async () => async () => {},

@@ -18,7 +18,7 @@ interface Announcement {
 const statementNames = new Map<string, string>();
 
 /** The name a prepared statement goes by on every connection. */
-function statementName(sql: string): string {
+export function statementName(sql: string): string {
   let name = statementNames.get(sql);
   if (!name) {
     name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
@@ -35,6 +35,11 @@ function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
       return result.rows as R[];
     },
   };
+}
+
+/** The statement that takes an advisory lock on `key` (a parameter or a quoted text) until the transaction ends. */
+export function advisoryLockSql(key: string, mode: 'exclusive' | 'shared'): string {
+  return `SELECT ${mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock'}(hashtextextended(${key}, 0))`;
 }
 
 /** Splits the changed paths into NOTIFY payloads of bounded size. */
@@ -90,13 +95,14 @@ export async function openPostgresDriver(connectionString: string, sizes: PoolSi
   return {
     kind: 'postgres',
     ...executorOf(statements),
-    async transaction(fn) {
+    async transaction(fn, options = {}) {
       const client = await pool.connect();
       const executor = executorOf(client);
       const notices: string[] = [];
       noticesOf.set(executor, notices);
       try {
-        await client.query('BEGIN');
+        // A lock asked for at the start goes with the BEGIN, in one round trip (its key quoted by the driver).
+        await client.query(options.lockKey === undefined ? 'BEGIN' : `BEGIN; ${advisoryLockSql(client.escapeLiteral(options.lockKey), 'exclusive')}`);
         const result = await fn(executor);
         // The announcements travel with the COMMIT, in one round trip; PostgreSQL delivers them
         // only once it has committed. Their texts are quoted by the driver (paths and an id).
