@@ -4,8 +4,7 @@ import { badRequest } from '../errors';
 import { randomText } from '../random';
 
 import { checkedQuery, parseDocPath } from './paths';
-import type { SqlDriver, SqlExecutor, WrittenPath } from './sql/driver';
-import { advisoryLockSql } from './sql/postgresDriver';
+import { advisoryLockSql, type SqlDriver, type SqlExecutor, type WrittenPath } from './sql/driver';
 import { querySql, querySqlParts } from './sql/querySql';
 import type { ChangeListener, DocumentChange, DocumentWrite, ReadTogether, ReadTogetherResult, Store, StoredDocument, Transaction, TransactionOptions } from './types';
 

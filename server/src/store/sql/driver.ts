@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 export interface QueryOptions {
   /**
    * Keep the statement prepared on its connection and reuse it. Only for statements of a fixed
@@ -57,4 +59,21 @@ export interface SqlDriver extends SqlExecutor {
   /** How its connections are used right now (for the metrics). */
   poolUse(): PoolUse;
   close(): Promise<void>;
+}
+
+const statementNames = new Map<string, string>();
+
+/** The name a prepared statement goes by on every connection. */
+export function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
+/** The statement that takes an advisory lock on `key` (a parameter or a quoted text) until the transaction ends. */
+export function advisoryLockSql(key: string, mode: 'exclusive' | 'shared'): string {
+  return `SELECT ${mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock'}(hashtextextended(${key}, 0))`;
 }

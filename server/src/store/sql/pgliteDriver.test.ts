@@ -41,3 +41,16 @@ describe('the embedded database in a data folder', () => {
     await restart.close();
   });
 });
+
+describe('prepared statements on the embedded database', () => {
+  it('take JSON objects as bound ones do, and refuse arrays rather than send them in the wrong form', async () => {
+    const store = await openStore({ dataDir: 'memory://', databaseUrl: undefined });
+    try {
+      const [row] = await store.sql.query<{ home: string }>("SELECT $1::jsonb ->> 'home' AS home", [{ home: "O'Neil" }], { prepare: true });
+      expect(row.home).toBe("O'Neil");
+      await expect(store.sql.query('SELECT $1::text[] AS teams', [['nyg', 'dal']], { prepare: true })).rejects.toThrow(/pass arrays, bytes and dates unprepared/);
+    } finally {
+      await store.close();
+    }
+  });
+});

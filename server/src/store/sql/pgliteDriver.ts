@@ -7,8 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
-import type { QueryOptions, SqlDriver, SqlExecutor } from './driver';
-import { statementName } from './postgresDriver';
+import { statementName, type QueryOptions, type SqlDriver, type SqlExecutor } from './driver';
 import { TurnQueue } from './turnQueue';
 
 // The server's working set (documents, sessions, indexes) is a few megabytes: PostgreSQL's default
@@ -16,8 +15,12 @@ import { TurnQueue } from './turnQueue';
 const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
 
 /** A parameter as a quoted text (NULL for none), as a bound parameter in text form would be sent. */
-export function quotedParameter(value: unknown): string {
+function quotedParameter(value: unknown): string {
   if (value === null || value === undefined) return 'NULL';
+  // Bound, these travel in forms of their own (an array literal, bytea, a timestamp), not as JSON.
+  if (Array.isArray(value) || Buffer.isBuffer(value) || value instanceof Date) {
+    throw new Error('A prepared statement on the embedded database takes texts, numbers, booleans and JSON objects; pass arrays, bytes and dates unprepared.');
+  }
   const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
   // A text ends at a NUL byte on its way into the engine, so one would cut the statement short.
   if (text.includes('\0')) throw new Error('A statement parameter holds a NUL character, which the database cannot store.');

@@ -1,8 +1,8 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { ChangeFeedHandlers, QueryOptions, SqlDriver, SqlExecutor, WrittenPath } from './driver';
+import { advisoryLockSql, statementName, type ChangeFeedHandlers, type QueryOptions, type SqlDriver, type SqlExecutor, type WrittenPath } from './driver';
 
 const CHANNEL_PREFIX = 'pickvale_changes';
 // NOTIFY payloads must stay under 8000 bytes.
@@ -15,18 +15,6 @@ interface Announcement {
   v: number[];
 }
 
-const statementNames = new Map<string, string>();
-
-/** The name a prepared statement goes by on every connection. */
-export function statementName(sql: string): string {
-  let name = statementNames.get(sql);
-  if (!name) {
-    name = `pv_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
-    statementNames.set(sql, name);
-  }
-  return name;
-}
-
 function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
     async query<R>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
@@ -35,11 +23,6 @@ function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
       return result.rows as R[];
     },
   };
-}
-
-/** The statement that takes an advisory lock on `key` (a parameter or a quoted text) until the transaction ends. */
-export function advisoryLockSql(key: string, mode: 'exclusive' | 'shared'): string {
-  return `SELECT ${mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock'}(hashtextextended(${key}, 0))`;
 }
 
 /** Splits the changed paths into NOTIFY payloads of bounded size. */
