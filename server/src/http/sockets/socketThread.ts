@@ -1,0 +1,106 @@
+// A socket thread: accepts WebSockets on the socket port (its listening socket shared with the
+// other threads of the process; the kernel hands each connection to one of them), keeps them
+// alive, and writes what the main thread sends. Everything the sockets say goes to the main
+// thread, which runs the protocol.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { WebSocketServer } from 'ws';
+
+import type { FromSocketThread, SocketEvent, SocketOp, SocketThreadData, ToSocketThread } from './threadMessages';
+import { MAX_PAYLOAD_BYTES, WsLinks, type WsLink } from './wsLink';
+
+const GOING_AWAY = 1001;
+/** How long a stopping thread waits for its clients to answer the close. */
+const CLOSE_WAIT_MS = 2_000;
+
+const port = parentPort!;
+const data = workerData as SocketThreadData;
+const post = (message: FromSocketThread) => port.postMessage(message);
+
+const links = new WsLinks();
+const sockets = new Map<number, WsLink>();
+let nextId = 1;
+
+// What the sockets said within one turn goes to the main thread as one message.
+let events: SocketEvent[] = [];
+const tell = (event: SocketEvent) => {
+  if (events.length === 0) setImmediate(() => {
+    post({ kind: 'events', events });
+    events = [];
+  });
+  events.push(event);
+};
+
+const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+const closed = new Set<Promise<void>>();
+wss.on('connection', (socket) => {
+  const id = nextId++;
+  const link = links.add(socket);
+  sockets.set(id, link);
+  const done = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  closed.add(done);
+  void done.then(() => closed.delete(done));
+  link.events = {
+    message: (text) => tell(['m', id, text]),
+    gone: () => {
+      sockets.delete(id);
+      tell(['c', id]);
+    },
+  };
+  tell(['o', id]);
+});
+
+function refuse(status: number, code: string, message: string): { status: number; body: string } {
+  return { status, body: JSON.stringify({ error: { code, message } }) };
+}
+
+const notServed = refuse(404, 'not-found', 'This port serves WebSockets at /ws only; every other request goes to the main port.');
+const upgradeRequired = refuse(426, 'upgrade-required', 'This address takes WebSocket connections only; see docs/protocol.md.');
+const isSocketPath = (url: string | undefined) => (url ?? '').split('?')[0] === '/ws';
+
+const server = createServer((request, response) => {
+  const answer = isSocketPath(request.url) && request.method === 'GET' ? upgradeRequired : notServed;
+  response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' }).end(answer.body);
+});
+server.on('upgrade', (request, socket, head) => {
+  if (!isSocketPath(request.url)) {
+    socket.end(`HTTP/1.1 404 Not Found\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(notServed.body)}\r\nconnection: close\r\n\r\n${notServed.body}`);
+    return;
+  }
+  wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+});
+
+function write(ops: readonly SocketOp[]): void {
+  for (const op of ops) {
+    if ('close' in op) {
+      sockets.get(op.close)?.close(op.code, op.reason);
+      continue;
+    }
+    const payload = Buffer.from(op.frame.buffer, op.frame.byteOffset, op.frame.byteLength);
+    for (const id of op.ids) sockets.get(id)?.send(payload);
+  }
+}
+
+async function stop(): Promise<void> {
+  links.closeAll(GOING_AWAY, 'server shutting down');
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([Promise.all(closed), new Promise((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)))]);
+  clearTimeout(timer);
+  for (const client of wss.clients) client.terminate();
+  post({ kind: 'stopped' });
+}
+
+port.on('message', (message: ToSocketThread) => {
+  if (message.kind === 'ops') {
+    write(message.ops);
+    post({ kind: 'written', batch: message.batch });
+  } else void stop();
+});
+
+server.on('error', (error) => post({ kind: 'failed', error: error.message }));
+server.listen(data.fd === undefined ? { host: data.host, port: data.port } : { fd: data.fd }, () => {
+  const handle = (server as unknown as { _handle: { fd: number } })._handle;
+  post({ kind: 'listening', fd: handle.fd, port: (server.address() as AddressInfo).port });
+});
