@@ -4,12 +4,12 @@ import type { Logger } from 'pino';
 
 import type { ClientSocket, ClientSocketEvents } from './clientSocket';
 import type { ClientConnections } from './connections';
-import type { FromSocketThread, SocketOp, SocketThreadData, ToSocketThread } from './threadMessages';
+import { SendBatch, type BatchedSocket } from './sendBatch';
+import type { FromSocketThread, SocketThreadData, ToSocketThread } from './threadMessages';
 
 /** A socket held by a socket thread, known here by its number there. */
-class RemoteSocket implements ClientSocket {
+class RemoteSocket implements ClientSocket, BatchedSocket {
   events?: ClientSocketEvents;
-  /** The op of the pending batch that this socket's last send went into (with the batch's number). */
   lastOp = -1;
   batch = 0;
 
@@ -19,15 +19,15 @@ class RemoteSocket implements ClientSocket {
   ) {}
 
   send(frame: Buffer | string): void {
-    this.thread.queueFrame(this, typeof frame === 'string' ? Buffer.from(frame) : frame);
+    this.thread.schedule();
+    this.thread.pending.frame(this, typeof frame === 'string' ? Buffer.from(frame) : frame);
   }
 
   close(code: number, reason: string): void {
-    this.thread.queueClose(this, code, reason);
+    this.thread.schedule();
+    this.thread.pending.close(this, code, reason);
   }
 }
-
-type PendingOp = { frame: Buffer; ids: number[] } | { close: number; code: number; reason: string };
 
 // Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
 const LOADER = "import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData.entry); })";
@@ -36,10 +36,7 @@ const LOADER = "import('tsx/esm/api').then(({ register }) => { register(); retur
 class SocketThread {
   readonly worker: Worker;
   readonly sockets = new Map<number, RemoteSocket>();
-  private ops: PendingOp[] = [];
-  /** The op of the pending batch that each frame went into last. */
-  private opOfFrame = new Map<Buffer, number>();
-  private batch = 1;
+  readonly pending = new SendBatch();
   private written = 0;
   private waiters: { batch: number; resolve: () => void }[] = [];
   stopping = false;
@@ -54,52 +51,22 @@ class SocketThread {
     this.worker.on('message', (message: FromSocketThread) => onMessage(this, message));
   }
 
-  /** A frame for one socket: onto the op that already carries it when that keeps the socket's order. */
-  queueFrame(socket: RemoteSocket, frame: Buffer): void {
-    if (this.ops.length === 0) setImmediate(() => this.flush());
-    const last = socket.batch === this.batch ? socket.lastOp : -1;
-    let at = this.opOfFrame.get(frame);
-    if (at === undefined || at < last) {
-      at = this.ops.push({ frame, ids: [] }) - 1;
-      this.opOfFrame.set(frame, at);
-    }
-    (this.ops[at] as { ids: number[] }).ids.push(socket.id);
-    socket.lastOp = at;
-    socket.batch = this.batch;
+  /** Called before each addition to this turn's batch: the first of a turn schedules its flush. */
+  schedule(): void {
+    if (this.pending.empty) setImmediate(() => this.flush());
   }
 
-  queueClose(socket: RemoteSocket, code: number, reason: string): void {
-    if (this.ops.length === 0) setImmediate(() => this.flush());
-    socket.lastOp = this.ops.push({ close: socket.id, code, reason }) - 1;
-    socket.batch = this.batch;
-  }
-
-  /** Posts this turn's sends as one message: each frame's bytes once, with the numbers of its sockets. */
+  /** Posts this turn's sends as one message. */
   flush(): void {
-    if (this.ops.length === 0) return;
-    const ops: SocketOp[] = [];
-    const transfer: ArrayBuffer[] = [];
-    for (const op of this.ops) {
-      if ('close' in op) {
-        ops.push(op);
-        continue;
-      }
-      // Copied out of Node's shared buffer pool, so that exactly these bytes move to the thread.
-      const frame = new Uint8Array(op.frame);
-      const ids = Uint32Array.from(op.ids);
-      ops.push({ frame, ids });
-      transfer.push(frame.buffer as ArrayBuffer, ids.buffer as ArrayBuffer);
-    }
-    const message: ToSocketThread = { kind: 'ops', batch: this.batch, ops };
-    this.worker.postMessage(message, transfer);
-    this.batch += 1;
-    this.ops = [];
-    this.opOfFrame = new Map();
+    if (this.pending.empty) return;
+    const batch = this.pending.number;
+    const { ops, transfer } = this.pending.take();
+    this.worker.postMessage({ kind: 'ops', batch, ops } satisfies ToSocketThread, transfer);
   }
 
   /** Resolves once the thread has written everything sent to it so far. */
   whenWritten(): Promise<void> {
-    const target = this.ops.length > 0 ? this.batch : this.batch - 1;
+    const target = this.pending.empty ? this.pending.number - 1 : this.pending.number;
     if (target <= this.written) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push({ batch: target, resolve }));
   }
