@@ -258,6 +258,15 @@ export class WsClient {
   }
 }
 
+/**
+ * The two ways a server holds its sockets, on which the protocol must behave alike: on the main
+ * thread (the main port's /ws), or on socket threads (their own port).
+ */
+export const socketTransports = [
+  { transport: 'the main thread', env: {}, sockets: (server: TestServer) => ({ wsUrl: server.wsUrl }) },
+  { transport: 'socket threads', env: { SOCKET_THREADS: '2', SOCKET_PORT: '0' }, sockets: (server: TestServer) => ({ wsUrl: server.socketWsUrl! }) },
+] as const;
+
 /** Once the hub is idle, a pong means every answer sent before it has arrived. */
 export async function settleWatches(server: TestServer, sockets: readonly WsClient[]): Promise<void> {
   await server.app.pickvale.hub.idle();
