@@ -1,0 +1,107 @@
+import type { ServerMessage } from '@pickvale/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+
+import { settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
+
+const THREADS = 3;
+const threaded = { SOCKET_THREADS: String(THREADS), SOCKET_PORT: '0' };
+
+const scoreOf = (message: ServerMessage) => (message.type === 'doc' ? (message.doc.data as { score?: number } | null)?.score : undefined);
+
+describe('a server holding sockets on socket threads', () => {
+  let server: TestServer;
+  let user: SignedInUser;
+  const opened: WsClient[] = [];
+  const open = async (wsUrl: string) => {
+    const ws = await WsClient.open({ wsUrl }, user.token);
+    opened.push(ws);
+    return ws;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer({ env: threaded });
+    user = await signIn(server);
+    await server.store.set('games/burst', { id: 'burst', sport: 'nfl', score: 0 });
+  });
+  afterAll(async () => {
+    opened.forEach((ws) => ws.close());
+    await server.close();
+  });
+
+  it('spreads its connections over every thread', async () => {
+    const before = server.app.pickvale.socketThreads!.socketCounts();
+    await Promise.all(Array.from({ length: 30 }, () => open(server.socketWsUrl!)));
+    const counts = server.app.pickvale.socketThreads!.socketCounts().map((n, i) => n - before[i]);
+    expect(counts.reduce((sum, n) => sum + n, 0)).toBe(30);
+    expect(counts.every((n) => n > 0), `sockets per thread: ${counts.join(', ')}`).toBe(true);
+  });
+
+  it("keeps each socket's frames in the order written under a burst, and its replies behind them", async () => {
+    const sockets = [...(await Promise.all(Array.from({ length: 12 }, () => open(server.socketWsUrl!)))), await open(server.wsUrl)];
+    await Promise.all(sockets.map((ws) => ws.watch('burst', { kind: 'doc', path: 'games/burst' })));
+    const WRITES = 60;
+    for (let score = 1; score <= WRITES; score++) {
+      await server.store.merge('games/burst', { score });
+      // Replies of the protocol go to the same sockets between the answers.
+      if (score % 10 === 5) sockets.forEach((ws) => ws.send({ type: 'ping' }));
+    }
+    const pongs = (ws: WsClient) => ws.messages.filter((m) => m.type === 'pong').length;
+    await expect.poll(() => sockets.every((ws) => pongs(ws) === WRITES / 10)).toBe(true);
+    await settleWatches(server, sockets);
+    for (const ws of sockets) {
+      const scores = ws.messages.map(scoreOf).filter((score) => score !== undefined);
+      expect(scores.at(-1), `socket ${sockets.indexOf(ws)}: ${scores.join(" ")}`).toBe(WRITES);
+      expect(scores.every((score, i) => i === 0 || score > scores[i - 1]), `scores in order: ${scores.join(' ')}`).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a plain request for the socket address', '/ws', 426, 'upgrade-required'],
+    ['any other address', '/health', 404, 'not-found'],
+  ])('answers %s plainly, in the protocol shape', async (_label, path, status, code) => {
+    const answer = await fetch(server.socketWsUrl!.replace('ws://', 'http://').replace('/ws', path));
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { error: { code: string } }).error.code).toBe(code);
+  });
+
+  it('refuses a WebSocket at any other address', async () => {
+    const socket = new WebSocket(server.socketWsUrl!.replace('/ws', '/elsewhere'));
+    await expect(new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
+  });
+});
+
+describe('stopping a server with socket threads', () => {
+  it('closes the sockets of every thread and of the main thread as going away', async () => {
+    const server = await startTestServer({ env: threaded });
+    const user = await signIn(server);
+    const sockets = await Promise.all(socketTransports.flatMap(({ sockets: address }) => Array.from({ length: 8 }, () => WsClient.open(address(server), user.token))));
+    expect(server.app.pickvale.sockets.size).toBe(16);
+    const closed = sockets.map((ws) => ws.waitClosed());
+    await server.close();
+    expect(await Promise.all(closed)).toEqual(sockets.map(() => ({ code: 1001, reason: 'server shutting down' })));
+  });
+
+  it('fails loudly when a thread dies, dropping its sockets and their watches', async () => {
+    const failures: Error[] = [];
+    const server = await startTestServer({ env: threaded, onSocketThreadFailure: (error) => failures.push(error) });
+    try {
+      const user = await signIn(server);
+      await server.store.set('teams/t1', { name: 'Jets', sport: 'nfl' });
+      const sockets = await Promise.all(Array.from({ length: 24 }, () => WsClient.open({ wsUrl: server.socketWsUrl! }, user.token)));
+      await Promise.all(sockets.map((ws) => ws.watch('t', { kind: 'doc', path: 'teams/t1' })));
+      const threads = server.app.pickvale.socketThreads!;
+      const [onFirst] = threads.socketCounts();
+      expect(server.app.pickvale.hub.size).toBe(24);
+
+      await threads.kill(1);
+      await expect.poll(() => failures.length).toBe(1);
+      expect(failures[0].message).toMatch(/socket thread 1/);
+      expect(server.app.pickvale.hub.size).toBe(24 - onFirst);
+      expect(server.app.pickvale.sockets.size).toBe(24 - onFirst);
+      await Promise.all(sockets.map((ws) => ws.close()));
+    } finally {
+      await server.close();
+    }
+  });
+});
