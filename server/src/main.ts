@@ -59,7 +59,11 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const local = listeningAddress(config.host, port);
-  log.info({ address: local, publicUrl: config.publicUrl, devMode: config.devMode }, 'Pickvale is listening');
+  const sockets = app.pickvale.socketThreads;
+  log.info(
+    { address: local, publicUrl: config.publicUrl, devMode: config.devMode, ...(sockets ? { socketThreads: sockets.size, socketPort: sockets.port } : {}) },
+    'Pickvale is listening',
+  );
   process.stdout.write(`\nPickvale is running at ${config.publicUrl}${config.publicUrl === local ? '' : ` (listening on ${local})`}\n`);
   if (config.devMode) {
     process.stdout.write(
