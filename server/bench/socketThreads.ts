@@ -26,7 +26,8 @@ export async function timeThreadedFanOut(target: { databaseUrl: string } | { dat
     const single = users.map((_, phone) => [weekWatch(server.setup, phone)]);
     await pool.watch(single);
     const before = await server.usage();
-    const times = await timeFanOut(pool, server.setup, single, 5);
+    // Each run is on a server of its own, so the first round of scores is free.
+    const times = await timeFanOut(pool, server.setup, single, 0);
     const after = await server.usage();
     return { times, cpuMsPerChange: (after.cpuMicros - before.cpuMicros) / 1000 / times.length, spread: await server.socketSpread() };
   } finally {

@@ -7,6 +7,8 @@ import type { AppContext } from '../context';
 import { SocketThreads } from '../sockets/socketThreads';
 import { WsLinks } from '../sockets/wsLink';
 
+import { health } from './system';
+
 export interface WebSocketRouteOptions {
   /** A socket thread died (its sockets are dropped already). */
   onSocketThreadFailure: (error: Error) => void;
@@ -27,6 +29,7 @@ export function registerWebSocketRoute(app: FastifyInstance, ctx: AppContext, op
         host: ctx.config.host,
         port: port ?? 0,
         connections: ctx.sockets,
+        health: () => health(ctx),
         log: ctx.log,
         onFailure: options.onSocketThreadFailure,
       });

@@ -2,7 +2,7 @@
 // other threads of the process; the kernel hands each connection to one of them), keeps them
 // alive, and writes what the main thread sends. Everything the sockets say goes to the main
 // thread, which runs the protocol.
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -52,17 +52,32 @@ wss.on('connection', (socket) => {
   tell(['o', id]);
 });
 
-function refuse(status: number, code: string, message: string): { status: number; body: string } {
+function refusal(status: number, code: string, message: string): { status: number; body: string } {
   return { status, body: JSON.stringify({ error: { code, message } }) };
 }
 
-const notServed = refuse(404, 'not-found', 'This port serves WebSockets at /ws only; every other request goes to the main port.');
-const upgradeRequired = refuse(426, 'upgrade-required', 'This address takes WebSocket connections only; see docs/protocol.md.');
+const notServed = refusal(404, 'not-found', 'This port serves WebSockets at /ws (and /health) only; every other request goes to the main port.');
+const upgradeRequired = refusal(426, 'upgrade-required', 'This address takes WebSocket connections only; see docs/protocol.md.');
 const isSocketPath = (url: string | undefined) => (url ?? '').split('?')[0] === '/ws';
 
+const answer = (response: ServerResponse, status: number, body: string) =>
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(body);
+
+// A load balancer checks this port as it checks the main one: the main thread answers.
+const healthChecks = new Map<number, ServerResponse>();
+let nextCheck = 1;
+
 const server = createServer((request, response) => {
-  const answer = isSocketPath(request.url) && request.method === 'GET' ? upgradeRequired : notServed;
-  response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' }).end(answer.body);
+  const path = (request.url ?? '').split('?')[0];
+  if (request.method === 'GET' && path === '/health') {
+    const check = nextCheck++;
+    healthChecks.set(check, response);
+    response.once('close', () => healthChecks.delete(check));
+    post({ kind: 'health', request: check });
+    return;
+  }
+  const refusal = request.method === 'GET' && path === '/ws' ? upgradeRequired : notServed;
+  answer(response, refusal.status, refusal.body);
 });
 server.on('upgrade', (request, socket, head) => {
   if (!isSocketPath(request.url)) {
@@ -93,10 +108,20 @@ async function stop(): Promise<void> {
 }
 
 port.on('message', (message: ToSocketThread) => {
-  if (message.kind === 'ops') {
-    write(message.ops);
-    post({ kind: 'written', batch: message.batch });
-  } else void stop();
+  switch (message.kind) {
+    case 'ops':
+      write(message.ops);
+      post({ kind: 'written', batch: message.batch });
+      return;
+    case 'health': {
+      const response = healthChecks.get(message.request);
+      healthChecks.delete(message.request);
+      if (response) answer(response, message.status, message.body);
+      return;
+    }
+    case 'stop':
+      void stop();
+  }
 });
 
 server.on('error', (error) => post({ kind: 'failed', error: error.message }));

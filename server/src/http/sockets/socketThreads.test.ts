@@ -56,13 +56,28 @@ describe('a server holding sockets on socket threads', () => {
     }
   });
 
+  const onSocketPort = (path: string) => fetch(server.socketWsUrl!.replace('ws://', 'http://').replace('/ws', path));
+
   it.each([
     ['a plain request for the socket address', '/ws', 426, 'upgrade-required'],
-    ['any other address', '/health', 404, 'not-found'],
+    ['any other address', '/functions/bets-placeBets', 404, 'not-found'],
   ])('answers %s plainly, in the protocol shape', async (_label, path, status, code) => {
-    const answer = await fetch(server.socketWsUrl!.replace('ws://', 'http://').replace('/ws', path));
+    const answer = await onSocketPort(path);
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { error: { code: string } }).error.code).toBe(code);
+  });
+
+  it("answers a load balancer's health check as the main port does, draining included", async () => {
+    const answer = await onSocketPort('/health');
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ ok: true, store: 'pglite' });
+    server.app.pickvale.draining = true;
+    try {
+      const draining = await onSocketPort('/health');
+      expect({ status: draining.status, body: await draining.json() }).toEqual({ status: 503, body: { ok: false, store: 'pglite', draining: true } });
+    } finally {
+      server.app.pickvale.draining = false;
+    }
   });
 
   it('refuses a WebSocket at any other address', async () => {

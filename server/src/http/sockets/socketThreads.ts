@@ -98,6 +98,8 @@ export interface SocketThreadsOptions {
   /** 0: a free port, read from `port` once started. */
   port: number;
   connections: ClientConnections;
+  /** GET /health of the main port, answered on the socket port too. */
+  health: () => Promise<{ status: number; body: object }>;
   log: Logger;
   /** A thread died: its sockets are dropped here; the process should not go on without them. */
   onFailure: (error: Error) => void;
@@ -152,6 +154,12 @@ export class SocketThreads {
           return;
         case 'written':
           thread.noteWritten(message.batch);
+          return;
+        case 'health':
+          void options
+            .health()
+            .catch(() => ({ status: 503, body: { ok: false } }))
+            .then(({ status, body }) => thread.worker.postMessage({ kind: 'health', request: message.request, status, body: JSON.stringify(body) } satisfies ToSocketThread));
           return;
         case 'failed':
           died(thread, new Error(`socket thread ${thread.index}: ${message.error}`));

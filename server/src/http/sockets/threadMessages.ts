@@ -8,7 +8,9 @@ export type ToSocketThread =
   /** One turn's sends: the thread writes them in order and answers `written` with the same number. */
   | { kind: 'ops'; batch: number; ops: SocketOp[] }
   /** Close every socket as going away, then answer `stopped`. */
-  | { kind: 'stop' };
+  | { kind: 'stop' }
+  /** The process's health, for a load balancer's check on the socket port. */
+  | { kind: 'health'; request: number; status: number; body: string };
 
 /** A socket opened (o), sent a message (m: its text, none when binary) or went (c). */
 export type SocketEvent = ['o', number] | ['m', number, string | undefined] | ['c', number];
@@ -18,6 +20,8 @@ export type FromSocketThread =
   | { kind: 'listening'; fd: number; port: number }
   | { kind: 'events'; events: SocketEvent[] }
   | { kind: 'written'; batch: number }
+  /** A load balancer asks GET /health on the socket port. */
+  | { kind: 'health'; request: number }
   | { kind: 'stopped' }
   | { kind: 'failed'; error: string };
 
