@@ -2,6 +2,7 @@ import type { ServerMessage } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
+import { caddyMissing, startCaddy } from '../../../test/caddy';
 import { settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
 
 const THREADS = 3;
@@ -116,6 +117,24 @@ describe('stopping a server with socket threads', () => {
       expect(server.app.pickvale.sockets.size).toBe(24 - onFirst);
       await Promise.all(sockets.map((ws) => ws.close()));
     } finally {
+      await server.close();
+    }
+  });
+});
+
+describe.skipIf(caddyMissing)('socket threads behind deploy/Caddyfile', () => {
+  it('takes /ws on the socket port while every other request goes to the main port', async () => {
+    const server = await startTestServer({ env: threaded });
+    const socketPort = server.app.pickvale.socketThreads!.port;
+    const caddy = await startCaddy([Number(new URL(server.url).port)], undefined, [socketPort]);
+    try {
+      const user = await signIn({ ...server, url: caddy.url });
+      const ws = await WsClient.open({ wsUrl: `${caddy.url.replace('http://', 'ws://')}/ws` }, user.token);
+      expect(ws.messages).toContainEqual({ type: 'ready', uid: user.uid });
+      expect(server.app.pickvale.socketThreads!.socketCounts().reduce((sum, n) => sum + n, 0)).toBe(1);
+      ws.close();
+    } finally {
+      await caddy.stop();
       await server.close();
     }
   });
