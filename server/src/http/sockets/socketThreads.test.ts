@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
 import { caddyMissing, startCaddy } from '../../../test/caddy';
-import { settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
+import { api, settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
 
 const THREADS = 3;
 const threaded = { SOCKET_THREADS: String(THREADS), SOCKET_PORT: '0' };
+const METRICS_TOKEN = 'socket-threads-metrics-token';
 
 const scoreOf = (message: ServerMessage) => (message.type === 'doc' ? (message.doc.data as { score?: number } | null)?.score : undefined);
 
@@ -21,7 +22,7 @@ describe('a server holding sockets on socket threads', () => {
   };
 
   beforeAll(async () => {
-    server = await startTestServer({ env: threaded });
+    server = await startTestServer({ env: { ...threaded, METRICS_TOKEN } });
     user = await signIn(server);
     await server.store.set('games/burst', { id: 'burst', sport: 'nfl', score: 0 });
   });
@@ -36,6 +37,14 @@ describe('a server holding sockets on socket threads', () => {
     const counts = server.app.pickvale.socketThreads!.socketCounts().map((n, i) => n - before[i]);
     expect(counts.reduce((sum, n) => sum + n, 0)).toBe(30);
     expect(counts.every((n) => n > 0), `sockets per thread: ${counts.join(', ')}`).toBe(true);
+
+    // The scrape shows the spread, and every socket in the process's count.
+    const scraped = await api<string>(server, 'GET', '/metrics', { token: METRICS_TOKEN });
+    const figure = (series: string) => Number(new RegExp(`^${series} (\\d+)$`, 'm').exec(scraped.body)?.[1]);
+    expect(server.app.pickvale.socketThreads!.socketCounts().map((_, i) => figure(`pickvale_socket_thread_websockets_open\\{thread="${i + 1}"\\}`))).toEqual(
+      server.app.pickvale.socketThreads!.socketCounts(),
+    );
+    expect(figure('pickvale_websockets_open')).toBe(server.app.pickvale.sockets.size);
   });
 
   it("keeps each socket's frames in the order written under a burst, and its replies behind them", async () => {
