@@ -234,6 +234,24 @@ describe.each(databaseTargets.flatMap((target) => socketTransports.map((transpor
       ws.close();
     });
 
+    it('sends nothing more for a watch once it is ended', async () => {
+      await world.server.store.set('teams/t9', { name: 'Jets', sport: 'nfl' });
+      const ws = await WsClient.open(address, world.alice.token);
+      await ws.watch('t', { kind: 'doc', path: 'teams/t9' });
+      ws.send({ type: 'unwatch', id: 't' });
+      const pong = ws.next((m) => m.type === 'pong');
+      ws.send({ type: 'ping' });
+      await pong;
+      const heard = ws.messages.length;
+      await world.server.store.merge('teams/t9', { name: 'Jets!' });
+      await world.server.app.pickvale.hub.idle();
+      const again = ws.next((m) => m.type === 'pong');
+      ws.send({ type: 'ping' });
+      await again;
+      expect(ws.messages.slice(heard)).toEqual([{ type: 'pong' }]);
+      ws.close();
+    });
+
     it('keeps a query result current and reveals a hidden pick once the game starts', async () => {
       const ws = await WsClient.open(address, world.alice.token);
       const first = (await ws.watch('bets', { kind: 'query', query: userQuery('round', 'r1', world.bob.uid) as never })) as { docs: WireRow[] };
