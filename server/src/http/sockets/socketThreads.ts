@@ -29,8 +29,10 @@ class RemoteSocket implements ClientSocket, BatchedSocket {
   }
 }
 
-// Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
-const LOADER = "import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData.entry); })";
+// Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its
+// module. Both are found from here, whatever the process's working folder.
+const LOADER = "const { workerData } = require('node:worker_threads'); import(workerData.loader).then(({ register }) => { register(); return import(workerData.entry); })";
+const THREAD_MODULES = { loader: import.meta.resolve('tsx/esm/api'), entry: new URL('./socketThread.ts', import.meta.url).href };
 
 /** One socket thread as the main thread sees it: its sockets, and what is to be sent to them this turn. */
 class SocketThread {
@@ -47,7 +49,7 @@ class SocketThread {
     private readonly connections: ClientConnections,
     onMessage: (thread: SocketThread, message: FromSocketThread) => void,
   ) {
-    this.worker = new Worker(LOADER, { eval: true, name: `socket thread ${index}`, workerData: { ...data, entry: new URL('./socketThread.ts', import.meta.url).href } });
+    this.worker = new Worker(LOADER, { eval: true, name: `socket thread ${index}`, workerData: { ...data, ...THREAD_MODULES } });
     this.worker.on('message', (message: FromSocketThread) => onMessage(this, message));
   }
 
