@@ -62,6 +62,8 @@ export class WsLink implements ClientSocket {
   ) {
     socket.on('pong', () => (this.alive = true));
     socket.on('message', (raw, isBinary) => {
+      // What arrives while the socket closes would start watches that nothing ends.
+      if (this.ended) return;
       this.alive = true;
       this.events.message(isBinary ? undefined : raw.toString());
     });
