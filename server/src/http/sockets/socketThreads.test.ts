@@ -32,10 +32,16 @@ describe('a server holding sockets on socket threads', () => {
   });
 
   it('spreads its connections over every thread', async () => {
-    const before = server.app.pickvale.socketThreads!.socketCounts();
-    await Promise.all(Array.from({ length: 30 }, () => open(server.socketWsUrl!)));
-    const counts = server.app.pickvale.socketThreads!.socketCounts().map((n, i) => n - before[i]);
-    expect(counts.reduce((sum, n) => sum + n, 0)).toBe(30);
+    // The kernel hands each connection to whichever thread takes it first, so the spread is
+    // uneven (a thread busy elsewhere may miss a burst): bursts of 20 until each has some.
+    const threads = server.app.pickvale.socketThreads!;
+    let opened = 0;
+    for (let burst = 0; burst < 15 && threads.socketCounts().some((n) => n === 0); burst++) {
+      await Promise.all(Array.from({ length: 20 }, () => open(server.socketWsUrl!)));
+      opened += 20;
+    }
+    const counts = threads.socketCounts();
+    expect(counts.reduce((sum, n) => sum + n, 0)).toBe(opened);
     expect(counts.every((n) => n > 0), `sockets per thread: ${counts.join(', ')}`).toBe(true);
 
     // The scrape shows the spread, and every socket in the process's count.
