@@ -33,10 +33,24 @@ const tell = (event: SocketEvent) => {
   events.push(event);
 };
 
+// The kernel gives a new connection to whichever thread takes it first, which favours some
+// threads by far. A thread holding more than its share pauses after each connection it takes
+// while above it, and the others take the next ones.
+const open = new Int32Array(data.open);
+const OVER_SHARE = 1.1;
+const PAUSE_MS = 1;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+function yieldIfAboveShare(): void {
+  let total = 0;
+  for (let i = 0; i < open.length; i++) total += Atomics.load(open, i);
+  if (Atomics.load(open, data.slot) > (total / open.length) * OVER_SHARE + 1) Atomics.wait(pause, 0, 0, PAUSE_MS);
+}
+
 const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
 const closed = new Set<Promise<void>>();
 wss.on('connection', (socket) => {
   const id = nextId++;
+  Atomics.add(open, data.slot, 1);
   const link = links.add(socket);
   sockets.set(id, link);
   const done = new Promise<void>((resolve) => socket.once('close', () => resolve()));
@@ -46,6 +60,7 @@ wss.on('connection', (socket) => {
     message: (text) => tell(['m', id, text]),
     gone: () => {
       sockets.delete(id);
+      Atomics.sub(open, data.slot, 1);
       tell(['c', id]);
     },
   };
@@ -79,6 +94,7 @@ const server = createServer((request, response) => {
   const refusal = request.method === 'GET' && path === '/ws' ? upgradeRequired : notServed;
   answer(response, refusal.status, refusal.body);
 });
+server.on('connection', yieldIfAboveShare);
 server.on('upgrade', (request, socket, head) => {
   if (!isSocketPath(request.url)) {
     socket.end(`HTTP/1.1 404 Not Found\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(notServed.body)}\r\nconnection: close\r\n\r\n${notServed.body}`);

@@ -182,8 +182,9 @@ export class SocketThreads {
     };
     try {
       // The first listens; the others take its listening socket.
-      const first = await spawn(1, { host: options.host, port: options.port });
-      await Promise.all(Array.from({ length: options.count - 1 }, (_, i) => spawn(i + 2, { host: options.host, port: first.port, fd: first.fd })));
+      const open = new SharedArrayBuffer(4 * options.count);
+      const first = await spawn(1, { host: options.host, port: options.port, slot: 0, open });
+      await Promise.all(Array.from({ length: options.count - 1 }, (_, i) => spawn(i + 2, { host: options.host, port: first.port, fd: first.fd, slot: i + 1, open })));
       started = true;
       return new SocketThreads(threads, first.port);
     } catch (error) {

@@ -30,4 +30,8 @@ export interface SocketThreadData {
   port: number;
   /** The listening socket the first thread opened; the first thread itself gets none. */
   fd?: number;
+  /** This thread's place in `open`. */
+  slot: number;
+  /** The sockets each thread holds (one Int32 each), shared by every thread of the process. */
+  open: SharedArrayBuffer;
 }
