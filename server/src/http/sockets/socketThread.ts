@@ -96,6 +96,8 @@ const server = createServer((request, response) => {
 });
 server.on('connection', yieldIfAboveShare);
 server.on('upgrade', (request, socket, head) => {
+  // A client that resets its connection must not end the thread (and with it the process).
+  socket.on('error', () => socket.destroy());
   if (!isSocketPath(request.url)) {
     socket.end(`HTTP/1.1 404 Not Found\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(notServed.body)}\r\nconnection: close\r\n\r\n${notServed.body}`);
     return;

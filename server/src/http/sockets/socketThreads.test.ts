@@ -1,6 +1,7 @@
 import type { ServerMessage } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { connect, type Socket } from 'node:net';
 
 import { caddyMissing, startCaddy } from '../../../test/caddy';
 import { api, settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
@@ -99,6 +100,46 @@ describe('a server holding sockets on socket threads', () => {
   it('refuses a WebSocket at any other address', async () => {
     const socket = new WebSocket(server.socketWsUrl!.replace('/ws', '/elsewhere'));
     await expect(new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
+  });
+});
+
+describe('a socket thread and clients that go away abruptly', () => {
+  it('lives through connections reset while it refuses or upgrades them', async () => {
+    const failures: Error[] = [];
+    const server = await startTestServer({ env: threaded, onSocketThreadFailure: (error) => failures.push(error) });
+    try {
+      const { port } = new URL(server.socketWsUrl!.replace('ws://', 'http://'));
+      const request = (path: string) =>
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
+      // Each client asks, then resets its connection before reading the answer.
+      await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          new Promise<void>((resolve) => {
+            const socket = connect(Number(port), '127.0.0.1', () => {
+              socket.write(request(i % 2 ? '/elsewhere' : '/ws'), () => setImmediate(() => socket.resetAndDestroy()));
+            });
+            socket.on('error', () => {});
+            socket.on('close', () => resolve());
+          }),
+        ),
+      );
+      // And clients that break the protocol's framing: too long a message, a frame not masked.
+      const user = await signIn(server);
+      for (const abuse of [(ws: WebSocket) => ws.send('x'.repeat(300 * 1024)), (ws: WebSocket) => (ws as unknown as { _socket: Socket })._socket.write(Buffer.from([0x81, 0x01, 0x78]))]) {
+        const ws = new WebSocket(server.socketWsUrl!);
+        await new Promise((resolve) => ws.once('open', resolve));
+        ws.send(JSON.stringify({ type: 'auth', token: user.token }));
+        ws.on('error', () => {});
+        const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+        abuse(ws);
+        expect([1002, 1009]).toContain(await closed);
+      }
+      // Every thread still answers.
+      for (let i = 0; i < 20; i++) expect((await fetch(server.socketWsUrl!.replace('ws://', 'http://').replace('/ws', '/health'))).status).toBe(200);
+      expect(failures).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });
 

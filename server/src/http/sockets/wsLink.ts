@@ -68,6 +68,8 @@ export class WsLink implements ClientSocket {
       this.events.message(isBinary ? undefined : raw.toString());
     });
     socket.on('close', () => this.end());
+    // A broken frame or an oversized message: ws closes the socket itself (1002, 1009).
+    socket.on('error', () => this.end());
   }
 
   send(frame: Buffer | string): void {
