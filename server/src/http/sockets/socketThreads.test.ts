@@ -1,7 +1,8 @@
+import { connect, type Socket } from 'node:net';
+
 import type { ServerMessage } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { connect, type Socket } from 'node:net';
 
 import { caddyMissing, startCaddy } from '../../../test/caddy';
 import { api, settleWatches, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../../test/harness';
