@@ -10,6 +10,7 @@ export type BenchRequest =
   | { kind: 'usage'; collect?: boolean; resetPeak?: boolean }
   | { kind: 'competitions'; groups: string[][] }
   | { kind: 'countBets' }
+  | { kind: 'socketSpread' }
   | { kind: 'slate'; games: number };
 
 export interface Usage {
@@ -23,6 +24,8 @@ export interface Usage {
 export interface BenchSetup {
   url: string;
   wsUrl: string;
+  /** With SOCKET_THREADS: /ws on the socket threads' port. */
+  socketWsUrl?: string;
   feedToken: string;
   weekKey: string;
   weekGames: { id: string; sport: string }[];
@@ -34,6 +37,8 @@ export interface BenchServer {
   usage(options?: { collect?: boolean; resetPeak?: boolean }): Promise<Usage>;
   competitions(groups: string[][]): Promise<string[]>;
   countBets(): Promise<number>;
+  /** Sockets open on each socket thread (none without SOCKET_THREADS). */
+  socketSpread(): Promise<number[]>;
   /** Copies the demo's NFL games into `games` live games of a sport of their own; returns their ids. */
   slate(games: number): Promise<string[]>;
   stop(): Promise<void>;
@@ -86,6 +91,7 @@ export async function startBenchServer(
     usage: (options = {}) => call<Usage>({ kind: 'usage', ...options }),
     competitions: (groups) => call<string[]>({ kind: 'competitions', groups }),
     countBets: () => call<number>({ kind: 'countBets' }),
+    socketSpread: () => call<number[]>({ kind: 'socketSpread' }),
     slate: (games) => call<string[]>({ kind: 'slate', games }),
     stop: () =>
       new Promise<void>((resolve) => {

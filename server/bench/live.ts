@@ -74,7 +74,7 @@ export async function timeScoreWrite(pool: ClientPool, setup: BenchSetup, watche
 /** Write → every affected socket delivered, for WRITES score changes through the feed import. */
 export async function timeFanOut(pool: ClientPool, setup: BenchSetup, watches: readonly WatchSpec[][], round: number): Promise<number[]> {
   const times: number[] = [];
-  // Scores no demo game reaches: a hundred from 300 × round + 200 on.
-  for (let i = 0; i < WRITES; i++) times.push(await timeScoreWrite(pool, setup, watches, i, 300 * round + 200 + i));
+  // Scores no demo game reaches, within the feed's bound of 1,000: a hundred from 120 × round + 200 on.
+  for (let i = 0; i < WRITES; i++) times.push(await timeScoreWrite(pool, setup, watches, i, 120 * round + 200 + i));
   return times.sort((a, b) => a - b);
 }

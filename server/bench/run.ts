@@ -17,10 +17,13 @@ import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } f
 import { PUSH_BURST, timePushOutbox } from './push';
 import { signInAll } from './signIn';
 import { measureSlate, SLATE_GAMES } from './slate';
+import { timeThreadedFanOut } from './socketThreads';
 import { countPlacementStatements, type PlacementStatements, type StatementCount } from './statements';
 import { runSunday, SUNDAY_FULL, SUNDAY_SMALL, type EngineTopology } from './sunday';
 
 const PHONES = 1000;
+/** Socket threads of the one process in the threaded fan-out rows. */
+const SOCKET_THREADS = Number(process.env.BENCH_SOCKET_THREADS) || 4;
 /** Sockets spread over server processes on one PostgreSQL. */
 const SPREAD = { processes: 4, phones: 10_000 } as const;
 // While working on one part, leave others out: BENCH_SKIP=live, whole (the fan-out of whole
@@ -75,6 +78,15 @@ async function changeFanOutRows(column: Column, server: BenchServer, users: read
   } finally {
     await pool.close();
   }
+}
+
+/** The same fan-out on a server of its own that holds its sockets on socket threads. */
+async function threadedFanOutRows(column: Column, databaseUrl: string | undefined): Promise<void> {
+  const figures = await timeThreadedFanOut(databaseUrl ? { databaseUrl } : { dataDir: 'memory://' }, PHONES, SOCKET_THREADS);
+  column.set(
+    `score write → all ${PHONES.toLocaleString('en-US')} sockets on one query, sockets taking changes, on ${SOCKET_THREADS} socket threads of one process, p50 / p99`,
+    p50p99(figures.times),
+  );
 }
 
 async function slateRows(column: Column, server: BenchServer, user: BenchUser): Promise<void> {
@@ -235,6 +247,8 @@ async function sunday(postgresUrl: string, full: boolean): Promise<void> {
   const socketSettings: Record<string, string> = {
     ...(process.env.BENCH_SOCKET_POOL ? { DATABASE_POOL_SIZE: process.env.BENCH_SOCKET_POOL } : {}),
     ...(process.env.BENCH_SOCKET_STATEMENT_POOL ? { DATABASE_STATEMENT_POOL_SIZE: process.env.BENCH_SOCKET_STATEMENT_POOL } : {}),
+    // BENCH_SOCKET_THREADS: the socket processes hold their sockets on that many socket threads.
+    ...(process.env.BENCH_SOCKET_THREADS ? { SOCKET_THREADS: process.env.BENCH_SOCKET_THREADS, SOCKET_PORT: '0' } : {}),
   };
   const column = await runSunday(postgresUrl, scale, topology, engineSettings, socketSettings);
   console.log(`\n${machine()} (1-minute load ${load.toFixed(1)} at the start)`);
@@ -244,8 +258,36 @@ async function sunday(postgresUrl: string, full: boolean): Promise<void> {
   printTable([{ name: 'PostgreSQL', column }]);
 }
 
+/**
+ * One process holding BENCH_SOCKETS sockets (5,000 unless set), first on its main thread, then
+ * on BENCH_SOCKET_THREADS socket threads (4 unless set): what the threads spread.
+ */
+async function socketThreadRuns(postgresUrl: string | undefined): Promise<void> {
+  const phones = Number(process.env.BENCH_SOCKETS) || 5_000;
+  const load = os.loadavg()[0];
+  const database = await (postgresUrl ? postgresTarget(postgresUrl) : undefined)?.create();
+  const target = database?.databaseUrl ? { databaseUrl: database.databaseUrl } : { dataDir: 'memory://' };
+  const columns: { name: string; column: Column }[] = [];
+  try {
+    for (const threads of [0, SOCKET_THREADS]) {
+      process.stderr.write(`bench: ${phones.toLocaleString('en-US')} sockets, ${threads} socket threads…\n`);
+      const figures = await timeThreadedFanOut(target, phones, threads);
+      const column: Column = new Map();
+      column.set(`score write → all ${phones.toLocaleString('en-US')} sockets of one process, one query, sockets taking changes, p50 / p99`, p50p99(figures.times));
+      column.set('server CPU per score change (every thread)', `${figures.cpuMsPerChange.toFixed(1)} ms`);
+      column.set('sockets per socket thread', figures.spread.length ? figures.spread.join(' / ') : '—');
+      columns.push({ name: threads === 0 ? 'main thread' : `${threads} socket threads`, column });
+    }
+  } finally {
+    await database?.drop();
+  }
+  console.log(`\n${machine()} (1-minute load ${load.toFixed(1)} at the start); ${database ? 'PostgreSQL' : 'PGlite'}.\n`);
+  printTable(columns);
+}
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  if (process.argv.includes('sockets')) return socketThreadRuns(postgresUrl);
   if (process.argv.includes('sunday')) {
     if (!postgresUrl) throw new Error('The Sunday bench runs on PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL.');
     return sunday(postgresUrl, process.argv.includes('--full'));
@@ -260,6 +302,7 @@ async function main(): Promise<void> {
     try {
       process.stderr.write(`bench: ${name}…\n`);
       const column = await benchStore(database?.databaseUrl);
+      if (!skipped('live')) await threadedFanOutRows(column, database?.databaseUrl);
       if (!skipped('push')) await pushRows(column, database?.databaseUrl);
       if (database?.databaseUrl && !skipped('processes')) await spreadRows(column, database.databaseUrl);
       if (target && !skipped('engine')) for (const processes of [1, 4]) weekEndRows(column, await timeWeekEnd(postgresUrl!, processes));

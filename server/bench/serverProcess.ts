@@ -100,6 +100,8 @@ async function main(): Promise<void> {
         }
         return ids;
       }
+      case 'socketSpread':
+        return app.pickvale.socketThreads?.socketCounts() ?? [];
       case 'countBets': {
         const rows = await store.sql.query<{ n: string }>("SELECT count(*) AS n FROM documents WHERE collection = 'bets'");
         return Number(rows[0].n);
@@ -124,6 +126,7 @@ async function main(): Promise<void> {
   const setup: BenchSetup = {
     url: config.publicUrl,
     wsUrl: `ws://127.0.0.1:${port}/ws`,
+    socketWsUrl: app.pickvale.socketThreads ? `ws://127.0.0.1:${app.pickvale.socketThreads.port}/ws` : undefined,
     feedToken: FEED_TOKEN,
     weekKey: week.key,
     weekGames: weekGames.map((g) => ({ id: g.id, sport: g.data.sport })),

@@ -292,7 +292,9 @@ export async function runSunday(
     });
 
     process.stderr.write(`sunday: ${count(scale.phones)} sockets…\n`);
-    await pool.open(users.map((_, i) => socketServers[i % socketServers.length].setup.wsUrl), users.map((u) => u.token), true);
+    // With socket threads (BENCH_SOCKET_THREADS), on their port.
+    const socketUrl = ({ setup }: BenchServer) => setup.socketWsUrl ?? setup.wsUrl;
+    await pool.open(users.map((_, i) => socketUrl(socketServers[i % socketServers.length])), users.map((u) => u.token), true);
     const watches: WatchSpec[][] = users.map((_, i) => [
       { id: 'games', target: { kind: 'query', query: { collection: 'games', where: [{ field: 'sport', op: '==', value: SPORT }, { field: 'roundKey', op: '==', value: feed.setup.weekKey }] } } },
       { id: 'round', target: { kind: 'doc', path: `rounds/${roundIds[Math.floor(i / COMPETITION_SIZE)]}` } },

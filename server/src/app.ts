@@ -26,6 +26,8 @@ import { registerSystemRoutes } from './http/routes/system';
 import { registerTeamBadgeRoute } from './http/routes/teamBadges';
 import { registerWebApp } from './http/routes/web';
 import { registerWebSocketRoute } from './http/routes/webSocket';
+import { ClientConnections } from './http/sockets/connections';
+import { MAX_PAYLOAD_BYTES } from './http/sockets/wsLink';
 import { hasUnstorableText, repeatedQueryParameter } from './http/validation';
 import { LinkService } from './links/linkService';
 import { createLogger } from './logging';
@@ -52,6 +54,8 @@ export interface AppDeps {
   sms?: SmsSender;
   /** Clock of sign-in codes and sessions (tests move it forward). */
   now?: () => number;
+  /** A socket thread died; by default the process logs it and exits with status 1. */
+  onSocketThreadFailure?: (error: Error) => void;
 }
 
 const IMAGE_TYPES = /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i;
@@ -82,7 +86,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
 
   const sms = deps.sms ?? createSmsSender(config, log);
-  const hub = new WatchHub(deps.store, log);
+  // Fan-out times run until the socket threads have written what they were handed.
+  const hub = new WatchHub(deps.store, log, () => ctx.socketThreads?.whenWritten());
   const auth = new AuthService(deps.store.sql, config, sms, log, deps.now);
   const ctx: AppContext = {
     config,
@@ -90,6 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     store: deps.store,
     hub,
     auth,
+    sockets: new ClientConnections(hub, auth),
     files: new FileService(deps.store.sql, config),
     analytics: new AnalyticsService(deps.store.sql),
     links: new LinkService(deps.store.sql, deps.store, config),
@@ -146,7 +152,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     done(null, body),
   );
   await app.register(fastifyMultipart, { limits: { fileSize: config.files.maxAvatarBytes, files: 1, fields: 10 } });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
+  // The route closes its sockets itself, with going away (the plugin's own close gives no code).
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD_BYTES }, preClose: (done) => done() });
 
   registerMetricsRoute(app, ctx);
   registerSystemRoutes(app, ctx);
@@ -158,7 +165,15 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerLinkRoutes(app, ctx);
   registerFeedImportRoute(app, ctx);
   registerTeamBadgeRoute(app, ctx);
-  registerWebSocketRoute(app, ctx);
+  registerWebSocketRoute(app, ctx, {
+    onSocketThreadFailure:
+      deps.onSocketThreadFailure ??
+      (() => {
+        // Sockets held by a dead thread would hear nothing more: better to restart the whole process.
+        process.exitCode = 1;
+        void app.close().finally(() => process.exit(1));
+      }),
+  });
   await registerWebApp(app, ctx);
 
   app.addHook('onReady', async () => {

@@ -25,13 +25,15 @@ async function main(): Promise<void> {
     feedImport: domain.importFeed,
     feedStatus: domain.feedStatus,
     eraseUserData: domain.deleteUserData,
+    // Its sockets are gone: stop, so that a supervisor starts the process again and phones reconnect.
+    onSocketThreadFailure: () => void shutdown('socket thread failure', 1),
   });
 
   // `npm run backup` finds the server of an embedded database by this note.
   const forgetPid = store.kind === 'pglite' && config.dataDir !== 'memory://' ? await notePid(config.dataDir) : async () => {};
   const started: Service[] = [];
   let stopping = false;
-  const shutdown = async (signal: string) => {
+  const shutdown = async (signal: string, status = 0) => {
     if (stopping) return;
     stopping = true;
     log.info({ signal, drainSeconds: config.shutdown.drainMs / 1000 }, 'shutting down');
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
     await app.close().catch((err) => log.error({ err }, 'closing the server failed'));
     await store.close().catch((err) => log.error({ err }, 'closing the database failed'));
     await forgetPid().catch(() => {});
-    process.exit(0);
+    process.exit(status);
   };
   backUpOnSignal(store.sql, config.backups.dir, log);
   process.once('SIGINT', () => void shutdown('SIGINT'));
@@ -59,7 +61,11 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const local = listeningAddress(config.host, port);
-  log.info({ address: local, publicUrl: config.publicUrl, devMode: config.devMode }, 'Pickvale is listening');
+  const sockets = app.pickvale.socketThreads;
+  log.info(
+    { address: local, publicUrl: config.publicUrl, devMode: config.devMode, ...(sockets ? { socketThreads: sockets.size, socketPort: sockets.port } : {}) },
+    'Pickvale is listening',
+  );
   process.stdout.write(`\nPickvale is running at ${config.publicUrl}${config.publicUrl === local ? '' : ` (listening on ${local})`}\n`);
   if (config.devMode) {
     process.stdout.write(

@@ -38,7 +38,8 @@ export interface Caddy {
 /** Health checks every half second, so that a stopping process leaves the rotation quickly. */
 export const TEST_HEALTH_INTERVAL_MS = 500;
 
-export async function startCaddy(upstreamPorts: readonly number[], listenPort?: number): Promise<Caddy> {
+/** `socketPorts`: the processes' socket ports, which then take /ws (PICKVALE_SOCKETS=socket_port). */
+export async function startCaddy(upstreamPorts: readonly number[], listenPort?: number, socketPorts?: readonly number[]): Promise<Caddy> {
   const port = listenPort ?? (await freePort());
   const home = mkdtempSync(path.join(tmpdir(), 'pickvale-caddy-'));
   const child = spawn('caddy', ['run', '--config', caddyfile, '--adapter', 'caddyfile'], {
@@ -51,6 +52,7 @@ export async function startCaddy(upstreamPorts: readonly number[], listenPort?: 
       PICKVALE_BIND: hasIpv6Loopback ? '127.0.0.1 [::1]' : '127.0.0.1',
       PICKVALE_UPSTREAMS: upstreamPorts.map((p) => `127.0.0.1:${p}`).join(' '),
       PICKVALE_HEALTH_INTERVAL: `${TEST_HEALTH_INTERVAL_MS}ms`,
+      ...(socketPorts ? { PICKVALE_SOCKETS: 'socket_port', PICKVALE_SOCKET_UPSTREAMS: socketPorts.map((p) => `127.0.0.1:${p}`).join(' ') } : {}),
       CADDY_ADMIN: `127.0.0.1:${await freePort()}`,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -30,6 +30,8 @@ export interface TestServer {
   app: FastifyInstance;
   url: string;
   wsUrl: string;
+  /** With SOCKET_THREADS: /ws on the socket threads' port. */
+  socketWsUrl?: string;
   store: SqlStore;
   config: Config;
   sms: DevSmsSender;
@@ -54,6 +56,8 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Clock for sign-in codes and sessions. */
   now?: () => number;
+  /** A socket thread died (by default the process exits). */
+  onSocketThreadFailure?: (error: Error) => void;
 }
 
 /** Starts the app on 127.0.0.1 with an ephemeral port; `close()` stops it and drops its database. */
@@ -81,8 +85,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     feedStatus: domain?.feedStatus,
     eraseUserData: domain?.deleteUserData,
     now: options.now,
+    onSocketThreadFailure: options.onSocketThreadFailure,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  const socketPort = app.pickvale.socketThreads?.port;
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   config.publicUrl = url;
@@ -90,6 +96,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     app,
     url,
     wsUrl: `ws://127.0.0.1:${port}/ws`,
+    socketWsUrl: socketPort === undefined ? undefined : `ws://127.0.0.1:${socketPort}/ws`,
     store,
     config,
     sms,
@@ -250,6 +257,15 @@ export class WsClient {
     this.socket.close();
   }
 }
+
+/**
+ * The two ways a server holds its sockets, on which the protocol must behave alike: on the main
+ * thread (the main port's /ws), or on socket threads (their own port).
+ */
+export const socketTransports = [
+  { transport: 'the main thread', env: {}, sockets: (server: TestServer) => ({ wsUrl: server.wsUrl }) },
+  { transport: 'socket threads', env: { SOCKET_THREADS: '2', SOCKET_PORT: '0' }, sockets: (server: TestServer) => ({ wsUrl: server.socketWsUrl! }) },
+] as const;
 
 /** Once the hub is idle, a pong means every answer sent before it has arrived. */
 export async function settleWatches(server: TestServer, sockets: readonly WsClient[]): Promise<void> {

@@ -2,7 +2,7 @@ import type { WireRow } from '@pickvale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargets } from '../../test/databases';
-import { api, signIn, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
+import { api, signIn, socketTransports, startTestServer, WsClient, type SignedInUser, type TestServer } from '../../test/harness';
 
 interface World {
   server: TestServer;
@@ -210,84 +210,107 @@ describe.each(databaseTargets)('access rules on $name', (target) => {
   });
 });
 
-describe.each(databaseTargets)('live watches on $name', (target) => {
-  let world: World;
-  beforeAll(async () => {
-    world = await seed(await startTestServer({ target }));
-  });
-  afterAll(() => world.server.close());
-
-  it('sends a document at once, every change after, and a deletion as not found', async () => {
-    const ws = await WsClient.open(world.server, world.alice.token);
-    const first = await ws.watch('t', { kind: 'doc', path: 'teams/t1' });
-    expect(first).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: { name: 'Jets', sport: 'nfl' } } });
-    const changed = ws.nextFor('t');
-    await world.server.store.merge('teams/t1', { name: 'Jets!' });
-    expect(await changed).toMatchObject({ doc: { data: { name: 'Jets!' } } });
-    const deleted = ws.nextFor('t');
-    await world.server.store.delete('teams/t1');
-    expect(await deleted).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: null } });
-    ws.close();
-  });
-
-  it('keeps a query result current and reveals a hidden pick once the game starts', async () => {
-    const ws = await WsClient.open(world.server, world.alice.token);
-    const first = (await ws.watch('bets', { kind: 'query', query: userQuery('round', 'r1', world.bob.uid) as never })) as { docs: WireRow[] };
-    expect(first.docs.find((d) => d.id === 'bobOpen')?.data).toHaveProperty('hidden', true);
-
-    const revealed = ws.nextFor('bets');
-    await world.server.store.merge('games/g1', { status: 'inProgress' });
-    const after = (await revealed) as { docs: WireRow[] };
-    expect(after.docs.find((d) => d.id === 'bobOpen')?.data).toMatchObject(bobsPick);
-
-    const added = ws.nextFor('bets');
-    await world.server.store.set('bets/bobNew', { user: world.bob.uid, competition: 'c1', round: 'r1', game: 'g2', wager: 5, placedOn: 9 });
-    expect(((await added) as { docs: WireRow[] }).docs[0].id).toBe('bobNew');
-
-    // A write elsewhere in the collection does not disturb this watch.
-    const count = ws.messages.length;
-    await world.server.store.set('bets/elsewhere', { user: world.alice.uid, competition: 'c1', round: 'r9', placedOn: 1 });
-    await world.server.app.pickvale.hub.idle();
-    expect(ws.messages.length).toBe(count);
-    ws.close();
-  });
-
-  it('ends a watch with an error when the caller stops being a member', async () => {
-    const ws = await WsClient.open(world.server, world.bob.token);
-    expect(await ws.watch('c', { kind: 'doc', path: 'competitions/c1' })).toMatchObject({ type: 'doc' });
-    const ended = ws.nextFor('c');
-    await world.server.store.merge('competitions/c1', { users: [world.alice.uid] });
-    expect(await ended).toMatchObject({ type: 'error', id: 'c', error: { code: 'permission-denied' } });
-    await world.server.store.merge('competitions/c1', { users: [world.alice.uid, world.bob.uid] });
-    ws.close();
-  });
-
-  it('refuses watches outside the rules and before signing in', async () => {
-    const anonymous = await WsClient.open(world.server);
-    expect(await anonymous.watch('x', { kind: 'doc', path: 'games/g1' })).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
-    anonymous.close();
-
-    const ws = await WsClient.open(world.server, world.carol.token);
-    expect(await ws.watch('r', { kind: 'doc', path: 'rounds/r1' })).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
-    expect(await ws.watch('p', { kind: 'doc', path: 'not/a/valid/path/x' })).toMatchObject({ type: 'error', error: { code: 'invalid-path' } });
-    ws.close();
-
-    const member = await WsClient.open(world.server, world.alice.token);
-    const byPick = { ...userQuery('round', 'r1', world.bob.uid), where: [...userQuery('round', 'r1', world.bob.uid).where, { field: 'side', op: '==', value: 'over' }] };
-    expect(await member.watch('pick', { kind: 'query', query: byPick as never })).toMatchObject({
-      type: 'error',
-      error: { code: 'permission-denied' },
+describe.each(databaseTargets.flatMap((target) => socketTransports.map((transport) => ({ ...transport, target, name: target.name }))))(
+  'live watches on $name, sockets on $transport',
+  ({ target, env, sockets }) => {
+    let world: World;
+    let address: { wsUrl: string };
+    beforeAll(async () => {
+      world = await seed(await startTestServer({ target, env }));
+      address = sockets(world.server);
     });
-    member.send({ type: 'watch', id: 'broken', target: { kind: 'query', query: { collection: 'games', where: [{ field: 'id', op: '==', value: 'g\ud800' }] } } });
-    expect(await member.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'invalid-message' } });
-    member.sendRaw('{not json');
-    expect(await member.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
-    member.close();
-  });
+    afterAll(() => world.server.close());
 
-  it('closes a socket whose auth message carries a bad token', async () => {
-    const ws = await WsClient.open(world.server);
-    ws.send({ type: 'auth', token: 'made-up' });
-    expect((await ws.waitClosed()).code).toBe(4401);
-  });
-});
+    it('sends a document at once, every change after, and a deletion as not found', async () => {
+      const ws = await WsClient.open(address, world.alice.token);
+      const first = await ws.watch('t', { kind: 'doc', path: 'teams/t1' });
+      expect(first).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: { name: 'Jets', sport: 'nfl' } } });
+      const changed = ws.nextFor('t');
+      await world.server.store.merge('teams/t1', { name: 'Jets!' });
+      expect(await changed).toMatchObject({ doc: { data: { name: 'Jets!' } } });
+      const deleted = ws.nextFor('t');
+      await world.server.store.delete('teams/t1');
+      expect(await deleted).toEqual({ type: 'doc', id: 't', doc: { path: 'teams/t1', id: 't1', data: null } });
+      ws.close();
+    });
+
+    it('sends nothing more for a watch once it is ended', async () => {
+      await world.server.store.set('teams/t9', { name: 'Jets', sport: 'nfl' });
+      const ws = await WsClient.open(address, world.alice.token);
+      await ws.watch('t', { kind: 'doc', path: 'teams/t9' });
+      ws.send({ type: 'unwatch', id: 't' });
+      const pong = ws.next((m) => m.type === 'pong');
+      ws.send({ type: 'ping' });
+      await pong;
+      const heard = ws.messages.length;
+      await world.server.store.merge('teams/t9', { name: 'Jets!' });
+      await world.server.app.pickvale.hub.idle();
+      const again = ws.next((m) => m.type === 'pong');
+      ws.send({ type: 'ping' });
+      await again;
+      expect(ws.messages.slice(heard)).toEqual([{ type: 'pong' }]);
+      ws.close();
+    });
+
+    it('keeps a query result current and reveals a hidden pick once the game starts', async () => {
+      const ws = await WsClient.open(address, world.alice.token);
+      const first = (await ws.watch('bets', { kind: 'query', query: userQuery('round', 'r1', world.bob.uid) as never })) as { docs: WireRow[] };
+      expect(first.docs.find((d) => d.id === 'bobOpen')?.data).toHaveProperty('hidden', true);
+
+      const revealed = ws.nextFor('bets');
+      await world.server.store.merge('games/g1', { status: 'inProgress' });
+      const after = (await revealed) as { docs: WireRow[] };
+      expect(after.docs.find((d) => d.id === 'bobOpen')?.data).toMatchObject(bobsPick);
+
+      const added = ws.nextFor('bets');
+      await world.server.store.set('bets/bobNew', { user: world.bob.uid, competition: 'c1', round: 'r1', game: 'g2', wager: 5, placedOn: 9 });
+      expect(((await added) as { docs: WireRow[] }).docs[0].id).toBe('bobNew');
+
+      // A write elsewhere in the collection does not disturb this watch.
+      const count = ws.messages.length;
+      await world.server.store.set('bets/elsewhere', { user: world.alice.uid, competition: 'c1', round: 'r9', placedOn: 1 });
+      await world.server.app.pickvale.hub.idle();
+      expect(ws.messages.length).toBe(count);
+      ws.close();
+    });
+
+    it('ends a watch with an error when the caller stops being a member', async () => {
+      const ws = await WsClient.open(address, world.bob.token);
+      expect(await ws.watch('c', { kind: 'doc', path: 'competitions/c1' })).toMatchObject({ type: 'doc' });
+      const ended = ws.nextFor('c');
+      await world.server.store.merge('competitions/c1', { users: [world.alice.uid] });
+      expect(await ended).toMatchObject({ type: 'error', id: 'c', error: { code: 'permission-denied' } });
+      await world.server.store.merge('competitions/c1', { users: [world.alice.uid, world.bob.uid] });
+      ws.close();
+    });
+
+    it('refuses watches outside the rules and before signing in', async () => {
+      const anonymous = await WsClient.open(address);
+      expect(await anonymous.watch('x', { kind: 'doc', path: 'games/g1' })).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
+      anonymous.close();
+
+      const ws = await WsClient.open(address, world.carol.token);
+      expect(await ws.watch('r', { kind: 'doc', path: 'rounds/r1' })).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
+      expect(await ws.watch('p', { kind: 'doc', path: 'not/a/valid/path/x' })).toMatchObject({ type: 'error', error: { code: 'invalid-path' } });
+      ws.close();
+
+      const member = await WsClient.open(address, world.alice.token);
+      const byPick = { ...userQuery('round', 'r1', world.bob.uid), where: [...userQuery('round', 'r1', world.bob.uid).where, { field: 'side', op: '==', value: 'over' }] };
+      expect(await member.watch('pick', { kind: 'query', query: byPick as never })).toMatchObject({
+        type: 'error',
+        error: { code: 'permission-denied' },
+      });
+      member.send({ type: 'watch', id: 'broken', target: { kind: 'query', query: { collection: 'games', where: [{ field: 'id', op: '==', value: 'g\ud800' }] } } });
+      expect(await member.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'invalid-message' } });
+      member.sendRaw('{not json');
+      expect(await member.next((m) => m.type === 'error' && !('id' in m && m.id))).toMatchObject({ error: { code: 'invalid-message' } });
+      member.close();
+    });
+
+    it('closes a socket whose auth message carries a bad token', async () => {
+      const ws = await WsClient.open(address);
+      ws.send({ type: 'auth', token: 'made-up' });
+      expect((await ws.waitClosed()).code).toBe(4401);
+    });
+  },
+);

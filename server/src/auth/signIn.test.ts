@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { api, lastCode, signIn, startTestServer, testPhoneNumber, WsClient, type TestServer } from '../../test/harness';
+import { api, lastCode, signIn, socketTransports, startTestServer, testPhoneNumber, WsClient, type TestServer } from '../../test/harness';
 
 const START = Date.parse('2025-10-08T16:00:00Z');
 const servers: TestServer[] = [];
@@ -125,10 +125,10 @@ describe('phone sign-in', () => {
     expect(codes.every((row) => row.code_hash !== code)).toBe(true);
   });
 
-  it('revokes the session on sign-out and closes its sockets', async () => {
-    const s = await server();
+  it.each(socketTransports)('revokes the session on sign-out and closes its sockets on $transport', async ({ env, sockets }) => {
+    const s = await server({ env });
     const user = await signIn(s);
-    const socket = await WsClient.open(s, user.token);
+    const socket = await WsClient.open(sockets(s), user.token);
     // Signing the socket in again as someone else must not let it outlive this session.
     socket.send({ type: 'auth', token: (await signIn(s)).token });
     expect(await socket.next((m) => m.type === 'error')).toMatchObject({ error: { code: 'already-authenticated' } });

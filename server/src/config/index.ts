@@ -10,6 +10,7 @@ import { pushSettings, type PushSettings } from './push';
 import { serverSettings, type ServerSettings } from './server';
 import { ConfigError, type PresentVariables, type VariableSchemas } from './settings';
 import { smsSettings, type SmsSettings } from './sms';
+import { socketSettings, type SocketSettings } from './sockets';
 import { storeSettings, type StoreSettings } from './store';
 
 export { PROVIDER_SPORTS, type FeedProviderConfig, type FeedProviderKind, type ProviderSport, type TheRundownSettings } from './feed';
@@ -29,7 +30,8 @@ export type Config = { devMode: boolean } & ServerSettings &
   FeedSettings &
   FileSettings &
   LinkSettings &
-  MetricsSettings;
+  MetricsSettings &
+  SocketSettings;
 
 const concerns = {
   server: serverSettings,
@@ -43,6 +45,7 @@ const concerns = {
   files: fileSettings,
   links: linkSettings,
   metrics: metricsSettings,
+  sockets: socketSettings,
 };
 
 /** Every variable the server reads, by the concern that reads it (docs/operations.md lists them). */
@@ -69,7 +72,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const files = concerns.files.read(present);
   const links = concerns.links.read(present);
   const metrics = concerns.metrics.read(present);
-  const readings = [server, store, engine, auth, limits, sms, push, feed, files, links, metrics];
+  const sockets = concerns.sockets.read(present);
+  const readings = [server, store, engine, auth, limits, sms, push, feed, files, links, metrics, sockets];
   const issues = [...mode.issues, ...readings.flatMap((reading) => reading.issues)];
   if (issues.length > 0) throw invalid(issues);
 
@@ -88,9 +92,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ...files.finish(basis, problems),
     ...links.finish(basis, problems),
     ...metrics.finish(basis, problems),
+    ...sockets.finish(basis, problems),
   };
   if (config.metrics.port !== undefined && config.metrics.port === config.port) {
     problems.push('METRICS_PORT must differ from PORT; leave it unset to serve /metrics on PORT with METRICS_TOKEN');
+  }
+  const socketPort = config.socketThreads.port;
+  if (socketPort !== undefined && socketPort !== 0 && (socketPort === config.port || socketPort === config.metrics.port)) {
+    problems.push('SOCKET_PORT must differ from PORT and METRICS_PORT: the socket threads listen on a port of their own');
   }
   if (problems.length > 0) throw invalid(problems);
   return config;

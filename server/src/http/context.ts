@@ -12,6 +12,9 @@ import type { LinkService } from '../links/linkService';
 import type { SqlStore } from '../store/sqlStore';
 import type { WatchHub } from '../watch/hub';
 
+import type { ClientConnections } from './sockets/connections';
+import type { SocketThreads } from './sockets/socketThreads';
+
 /** Everything a route handler passes work on to. */
 export interface AppContext {
   config: Config;
@@ -19,6 +22,10 @@ export interface AppContext {
   store: SqlStore;
   hub: WatchHub;
   auth: AuthService;
+  /** Every WebSocket of this server, the main thread's and the socket threads'. */
+  sockets: ClientConnections;
+  /** With SOCKET_THREADS, once the server is ready. */
+  socketThreads?: SocketThreads;
   files: FileService;
   analytics: AnalyticsService;
   links: LinkService;

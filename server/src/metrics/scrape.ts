@@ -8,6 +8,8 @@ import { instruments } from './instruments';
 export interface MetricSources {
   sql: SqlDriver;
   openSockets(): number;
+  /** Sockets open on each socket thread (none without SOCKET_THREADS). */
+  socketThreadSockets(): number[];
   openWatches(): number;
   /** A figure could not be read (the scrape still answers, without it). */
   onError(error: unknown): void;
@@ -46,6 +48,15 @@ export function serverMetrics(sources: MetricSources): Registry {
     registers,
     collect() {
       this.set(sources.openSockets());
+    },
+  });
+  new Gauge({
+    name: 'pickvale_socket_thread_websockets_open',
+    help: 'WebSocket connections open on each socket thread of this process (SOCKET_THREADS); the busiest sets the fan-out time',
+    labelNames: ['thread'] as const,
+    registers,
+    collect() {
+      sources.socketThreadSockets().forEach((open, i) => this.set({ thread: String(i + 1) }, open));
     },
   });
   new Gauge({

@@ -134,6 +134,8 @@ export class WatchHub implements Service {
   constructor(
     private readonly store: Store,
     private readonly log: Logger,
+    /** Resolves once what was sent so far is written to the sockets (when other threads write it). */
+    private readonly written: () => Promise<void> | undefined = () => undefined,
   ) {}
 
   async run(): Promise<void> {
@@ -233,10 +235,12 @@ export class WatchHub implements Service {
       }
       // Timed until held views have sent too, without waiting for them here.
       if (work.length + held.length > 0) {
-        void Promise.all([...work, ...held]).then(
-          () => watchFanOutDuration.observe(secondsSince(heardAt)),
-          () => {},
-        );
+        void Promise.all([...work, ...held])
+          .then(() => this.written())
+          .then(
+            () => watchFanOutDuration.observe(secondsSince(heardAt)),
+            () => {},
+          );
       }
       await Promise.all(work);
     }

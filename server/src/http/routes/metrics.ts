@@ -33,7 +33,8 @@ export function registerMetricsRoute(app: FastifyInstance, ctx: AppContext): voi
 
   const figures = serverMetrics({
     sql: ctx.store.sql,
-    openSockets: () => app.websocketServer.clients.size,
+    openSockets: () => ctx.sockets.size,
+    socketThreadSockets: () => ctx.socketThreads?.socketCounts() ?? [],
     openWatches: () => ctx.hub.size,
     onError: (err) => ctx.log.warn({ err }, 'metrics: a figure could not be read'),
   });

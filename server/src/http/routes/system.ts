@@ -6,15 +6,21 @@ import type { AppContext } from '../context';
 
 export const REMOTE_CONFIG_KEY_CODE_LENGTH = 'auth_sms_verification_code_length';
 
+/** The answer of GET /health, on the main port and on the socket threads' port alike. */
+export async function health(ctx: AppContext): Promise<{ status: number; body: object }> {
+  if (ctx.draining) return { status: 503, body: { ok: false, store: ctx.store.kind, draining: true } };
+  try {
+    await ctx.store.sql.query('SELECT 1');
+    return { status: 200, body: { ok: true, store: ctx.store.kind, watches: ctx.hub.size, ...(ctx.feedStatus ? { feed: ctx.feedStatus() } : {}) } };
+  } catch {
+    return { status: 503, body: { ok: false, store: ctx.store.kind } };
+  }
+}
+
 export function registerSystemRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async (_request, reply) => {
-    if (ctx.draining) return reply.status(503).send({ ok: false, store: ctx.store.kind, draining: true });
-    try {
-      await ctx.store.sql.query('SELECT 1');
-      return { ok: true, store: ctx.store.kind, watches: ctx.hub.size, ...(ctx.feedStatus ? { feed: ctx.feedStatus() } : {}) };
-    } catch {
-      return reply.status(503).send({ ok: false, store: ctx.store.kind });
-    }
+    const { status, body } = await health(ctx);
+    return reply.status(status).send(body);
   });
 
   app.get('/config', async () => ({
