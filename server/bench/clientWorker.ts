@@ -102,9 +102,20 @@ function post(url: URL, token: string, body: string): Promise<{ status: number; 
   });
 }
 
-/** One player's bets, each request sent when the last was answered; a 503 is retried after Retry-After. */
+// The app's rule for a 503 (mobile/src/data/backend/remote/http.ts): sent again after its
+// Retry-After when that is at most 10 s, up to three times; then the player sees the error.
+const BUSY_RETRIES = 3;
+const LONGEST_RETRY_AFTER_SECONDS = 10;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** An exponentially spread pause of `meanMs` on average: people do not bet in step. */
+const thinkTime = (meanMs: number) => -Math.log(1 - Math.random()) * meanMs;
+
+/** One player's bets, each sent when the last was answered (after a pause when the player thinks); a 503 is retried as the app does. */
 async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome): Promise<void> {
+  if (job.startWithinMs) await sleep(Math.random() * job.startWithinMs);
   for (let i = 0; i < job.bets; i++) {
+    if (i > 0 && job.thinkMs) await sleep(thinkTime(job.thinkMs));
     const body = JSON.stringify({
       data: {
         roundId: job.roundId,
@@ -112,7 +123,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
       },
     });
     const first = now();
-    for (;;) {
+    for (let retries = 0; ; retries += 1) {
       const sent = now();
       let answer: { status: number; retryAfter?: number };
       try {
@@ -125,12 +136,16 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
       if (answer.status !== 503) outcome.admittedMs.push(now() - sent);
       if (answer.status === 503) {
         outcome.busy += 1;
-        await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
-        continue;
+        const retryAfter = answer.retryAfter;
+        if (retries < BUSY_RETRIES && retryAfter !== undefined && retryAfter <= LONGEST_RETRY_AFTER_SECONDS) {
+          await sleep(retryAfter * 1000);
+          continue;
+        }
       }
       if (answer.status === 200) {
         outcome.stored += 1;
         outcome.storedMs.push(now() - first);
+        if (i === 0) outcome.firstStoredMs.push(now() - first);
       } else outcome.refused += 1;
       break;
     }
@@ -157,7 +172,7 @@ port.on('message', (command: ClientCommand) => {
         });
         return { kind: 'armed' };
       case 'place': {
-        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
         await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome)));
         return { kind: 'placed', outcome };
       }

@@ -21,6 +21,13 @@ export interface PlacementJob {
   wager: number;
   /** The server this player talks to, when not the one `place` names. */
   url?: string;
+  /**
+   * As a person bets: the mean pause between an answer and the next bet (exponentially spread),
+   * and the span over which the players' first bets arrive. Without them, each bet is sent the
+   * moment the last is answered, all first bets at once.
+   */
+  thinkMs?: number;
+  startWithinMs?: number;
 }
 
 export interface PlacementOutcome {
@@ -30,9 +37,12 @@ export interface PlacementOutcome {
   admittedMs: number[];
   /** Time from a placement's first request until it was stored, retries included. */
   storedMs: number[];
+  /** The same for each player's first bet. */
+  firstStoredMs: number[];
   stored: number;
+  /** Not stored: an error, or still busy after the app's retries. */
   refused: number;
-  /** 503 answers (retried after Retry-After). */
+  /** 503 answers (retried after Retry-After, as the app does). */
   busy: number;
   failures: { resets: number; timeouts: number };
 }
@@ -150,11 +160,12 @@ export class ClientPool {
 
   async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
     const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
-    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);
       total.admittedMs.push(...outcome!.admittedMs);
       total.storedMs.push(...outcome!.storedMs);
+      total.firstStoredMs.push(...outcome!.firstStoredMs);
       total.stored += outcome!.stored;
       total.refused += outcome!.refused;
       total.busy += outcome!.busy;
