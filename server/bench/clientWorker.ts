@@ -145,6 +145,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome):
       if (answer.status === 200) {
         outcome.stored += 1;
         outcome.storedMs.push(now() - first);
+        outcome.storedAt.push(now());
         if (i === 0) outcome.firstStoredMs.push(now() - first);
       } else outcome.refused += 1;
       break;
@@ -172,7 +173,7 @@ port.on('message', (command: ClientCommand) => {
         });
         return { kind: 'armed' };
       case 'place': {
-        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], storedAt: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
         await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome)));
         return { kind: 'placed', outcome };
       }

@@ -39,6 +39,8 @@ export interface PlacementOutcome {
   storedMs: number[];
   /** The same for each player's first bet. */
   firstStoredMs: number[];
+  /** When each was stored (performance.timeOrigin + performance.now(), as the threads share it). */
+  storedAt: number[];
   stored: number;
   /** Not stored: an error, or still busy after the app's retries. */
   refused: number;
@@ -160,12 +162,13 @@ export class ClientPool {
 
   async place(url: string, jobs: readonly PlacementJob[]): Promise<PlacementOutcome> {
     const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i) }, 'placed')));
-    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], storedAt: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);
       total.admittedMs.push(...outcome!.admittedMs);
       total.storedMs.push(...outcome!.storedMs);
       total.firstStoredMs.push(...outcome!.firstStoredMs);
+      total.storedAt.push(...outcome!.storedAt);
       total.stored += outcome!.stored;
       total.refused += outcome!.refused;
       total.busy += outcome!.busy;

@@ -20,6 +20,8 @@ export interface PlacementFigures {
   players: number;
   placements: number;
   perSecond: number;
+  /** Stored per second between the 10th and the 90th percentile of the stores: while all players bet. */
+  steadyPerSecond: number;
   cpuMsPerPlacement: number;
   answerP50: number;
   answerP99: number;
@@ -68,10 +70,13 @@ export async function timePlacements(
   const after = await server.usage();
   const placements = outcome.stored;
   const answers = [...outcome.answerMs].sort((a, b) => a - b);
+  const storedAt = [...outcome.storedAt].sort((a, b) => a - b);
+  const middle = { from: percentile(storedAt, 10), to: percentile(storedAt, 90) };
   return {
     players: count,
     placements,
     perSecond: placements / seconds,
+    steadyPerSecond: (0.8 * storedAt.length) / ((middle.to - middle.from) / 1000),
     cpuMsPerPlacement: (after.cpuMicros - before.cpuMicros) / 1000 / Math.max(1, placements),
     answerP50: percentile(answers, 50),
     answerP99: percentile(answers, 99),

@@ -48,6 +48,7 @@ function placementRows(column: Column, shape: PlacementShape, figures: Placement
   const paced = shape.thinkMs ? `, a bet every ~${(shape.thinkMs / 1000).toFixed(0)} s` : ' at once';
   const label = `placements, ${players.toLocaleString('en-US')} players${paced}`;
   column.set(`${label}: stored per second`, figures.perSecond.toFixed(0));
+  column.set(`${label}: stored per second while all bet (10th to 90th percentile of stores)`, figures.steadyPerSecond.toFixed(0));
   column.set(`${label}: server CPU per placement`, `${figures.cpuMsPerPlacement.toFixed(2)} ms`);
   column.set(`${label}: answer p50 / p99`, `${ms(figures.answerP50)} / ${ms(figures.answerP99)}`);
   column.set(`${label}: answer not turned away, p99 / longest`, `${ms(figures.admittedP99)} / ${ms(figures.admittedMax)}`);
