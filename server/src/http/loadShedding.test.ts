@@ -124,4 +124,22 @@ describe('turning requests away when the database is taken', () => {
     expect(await statuses(answers)).toEqual(Array(admitted).fill(200));
     expect((await call(users[admitted])).status).toBe(200);
   });
+
+  it('answers its line with 503 when the server closes, so the close does not wait on it', async () => {
+    users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    const { answer: inLine } = await arrive(users[admitted]);
+    const closing = server.app.close();
+    const refused = await inLine;
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('connection')).toBe('close');
+    // The admitted requests are still served; their kept-alive connections then go.
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted).fill(200));
+    server.app.server.closeIdleConnections();
+    await closing;
+  });
 });

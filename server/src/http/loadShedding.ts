@@ -77,8 +77,9 @@ class WorkScale {
 
 const BUSY = { error: { code: 'unavailable', message: 'The server is busy right now. Try again in a moment.' } };
 
-function turnAway(reply: FastifyReply, retryAfterMs: number): void {
+function turnAway(reply: FastifyReply, retryAfterMs: number, closing = false): void {
   admissions.inc({ outcome: 'shed' });
+  if (closing) reply.header('connection', 'close');
   reply
     .status(503)
     .header('retry-after', String(Math.max(1, Math.ceil(retryAfterMs / 1000))))
@@ -205,8 +206,10 @@ export function installLoadShedding(
   };
   app.addHook('onResponse', release);
   app.addHook('onRequestAbort', release);
-  app.addHook('onClose', (_instance, done) => {
+  // A closing server answers its line rather than keep those connections (and its close) waiting.
+  app.addHook('preClose', (done) => {
     clearTimeout(lineTimer);
+    for (const waiting of line.splice(0)) turnAway(waiting.reply, MAX_LINE_WAIT_MS, true);
     done();
   });
 }
