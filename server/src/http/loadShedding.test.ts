@@ -142,4 +142,24 @@ describe('turning requests away when the database is taken', () => {
     server.app.server.closeIdleConnections();
     await closing;
   });
+
+  it('lets a player turned away from a full line back in ahead of newcomers', async () => {
+    for (let i = users.length; i < 17; i++) users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const inLine = Math.floor(MAX_LINE_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    const order: string[] = [];
+    const tracked = (name: string, answer: Promise<Response>) => answer.then((response) => (order.push(name), response));
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    for (const [i, user] of users.slice(admitted, admitted + inLine).entries()) answers.push(tracked(`in line ${i}`, (await arrive(user)).answer));
+    const [returner, newcomer] = users.slice(admitted + inLine);
+    expect((await call(returner)).status).toBe(503);
+    // Coming back while the line is still full, it is let in (a newcomer is not), and goes first.
+    answers.push(tracked('returner', (await arrive(returner)).answer));
+    expect((await call(newcomer)).status).toBe(503);
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted + inLine + 1).fill(200));
+    expect(order).toEqual(['returner', ...Array.from({ length: inLine }, (_, i) => `in line ${i}`)]);
+  });
 });

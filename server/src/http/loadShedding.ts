@@ -15,6 +15,8 @@ export const MAX_EXPECTED_WAIT_MS = 1000;
  * away: a burst waits its turn instead of being sent to the back by a 503 and the app's back-off.
  */
 export const MAX_LINE_WAIT_MS = 2000;
+/** How long a player turned away from a full line keeps its place ahead of newcomers (the app retries within 10 s). */
+const RETURN_WINDOW_MS = 15_000;
 /** First guess of a route's database time, in turns (its session check and its own work). */
 const TURNS_PER_REQUEST = 2;
 
@@ -38,6 +40,8 @@ interface Waiting {
   admission: Admission;
   /** When it is turned away if still waiting (performance.now()). */
   deadline: number;
+  /** Its player was turned away from a full line before: it waits ahead of newcomers. */
+  returning: boolean;
   admit: () => void;
 }
 
@@ -122,25 +126,34 @@ export function installLoadShedding(
     admissions.inc({ outcome: 'admitted' });
   };
 
-  /** Admits the head of the line while it fits, turns away those past their deadline, and times the next deadline. */
+  /** Players turned away from a full line, and when: coming back, they go ahead of newcomers. */
+  const turnedAway = new Map<string, number>();
+  const turnAwayFromLine = (key: string, reply: FastifyReply, retryAfterMs: number) => {
+    const now = performance.now();
+    if (turnedAway.size >= 10_000) for (const [player, at] of turnedAway) if (now - at > RETURN_WINDOW_MS) turnedAway.delete(player);
+    turnedAway.set(key, now);
+    turnAway(reply, retryAfterMs);
+  };
+
+  /** Turns away those past their deadline, admits the head of the line while it fits, and times the next deadline. */
   const pump = () => {
     clearTimeout(lineTimer);
     lineTimer = undefined;
     let queuedMs = admittedMs();
     const now = performance.now();
-    while (line.length > 0) {
-      const head = line[0];
-      if (head.deadline <= now) {
-        line.shift();
-        turnAway(head.reply, queuedMs);
-      } else if (fits(queuedMs, head.admission.costMs)) {
-        line.shift();
-        enter(head.request, head.admission);
-        queuedMs += head.admission.costMs;
-        head.admit();
-      } else break;
+    for (let i = line.length - 1; i >= 0; i--) {
+      const waiting = line[i];
+      if (waiting.deadline > now) continue;
+      line.splice(i, 1);
+      turnAwayFromLine(waiting.admission.key, waiting.reply, queuedMs);
     }
-    if (line.length > 0) lineTimer = setTimeout(pump, Math.max(1, line[0].deadline - now));
+    while (line.length > 0 && fits(queuedMs, line[0].admission.costMs)) {
+      const head = line.shift()!;
+      enter(head.request, head.admission);
+      queuedMs += head.admission.costMs;
+      head.admit();
+    }
+    if (line.length > 0) lineTimer = setTimeout(pump, Math.max(1, Math.min(...line.map((waiting) => waiting.deadline)) - now));
   };
 
   app.addHook('onRequest', (request, reply, done) => {
@@ -174,14 +187,20 @@ export function installLoadShedding(
     const share = Math.max(PLAYER_SHARE_MS / players.size, costMs);
     if (heldMs + costMs > share) return turnAway(reply, queuedMs + lineMs);
     const admission: Admission = { key, route, costMs, scale: factor, owner: new TurnOwner(key, costMs) };
+    const now = performance.now();
+    const returning = now - (turnedAway.get(key) ?? -Infinity) <= RETURN_WINDOW_MS;
+    turnedAway.delete(key);
     if (line.length === 0 && fits(queuedMs, costMs)) {
       enter(request, admission);
       return done();
     }
-    // In line, it is admitted once the work before it leaves room: turned away at once if that is too far off.
+    // In line, it is admitted once the work before it leaves room: turned away at once if that is
+    // too far off, unless it was turned away so before and comes back: then it goes ahead of newcomers.
     const expectedWaitMs = queuedMs + lineMs + costMs - MAX_EXPECTED_WAIT_MS;
-    if (expectedWaitMs > MAX_LINE_WAIT_MS) return turnAway(reply, expectedWaitMs - MAX_LINE_WAIT_MS);
-    line.push({ request, reply, admission, deadline: performance.now() + MAX_LINE_WAIT_MS, admit: done });
+    if (!returning && expectedWaitMs > MAX_LINE_WAIT_MS) return turnAwayFromLine(key, reply, expectedWaitMs - MAX_LINE_WAIT_MS);
+    const waiting: Waiting = { request, reply, admission, deadline: now + MAX_LINE_WAIT_MS, returning, admit: done };
+    const newcomers = returning ? line.findIndex((entry) => !entry.returning) : -1;
+    line.splice(newcomers === -1 ? line.length : newcomers, 0, waiting);
     if (lineTimer === undefined) pump();
   });
   // The handler runs as its admission's owner, so its turns are ordered and timed as such.
