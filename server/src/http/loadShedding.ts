@@ -126,13 +126,16 @@ export function installLoadShedding(
     admissions.inc({ outcome: 'admitted' });
   };
 
-  /** Players turned away from a full line, and when: coming back, they go ahead of newcomers. */
+  /**
+   * Players turned away from a full line, and when: coming back, they go ahead of newcomers, so
+   * they are told to come back in a second rather than when the line would have room.
+   */
   const turnedAway = new Map<string, number>();
-  const turnAwayFromLine = (key: string, reply: FastifyReply, retryAfterMs: number) => {
+  const turnAwayFromLine = (key: string, reply: FastifyReply) => {
     const now = performance.now();
     if (turnedAway.size >= 10_000) for (const [player, at] of turnedAway) if (now - at > RETURN_WINDOW_MS) turnedAway.delete(player);
     turnedAway.set(key, now);
-    turnAway(reply, retryAfterMs);
+    turnAway(reply, 1000);
   };
 
   /** Turns away those past their deadline, admits the head of the line while it fits, and times the next deadline. */
@@ -145,7 +148,7 @@ export function installLoadShedding(
       const waiting = line[i];
       if (waiting.deadline > now) continue;
       line.splice(i, 1);
-      turnAwayFromLine(waiting.admission.key, waiting.reply, queuedMs);
+      turnAwayFromLine(waiting.admission.key, waiting.reply);
     }
     while (line.length > 0 && fits(queuedMs, line[0].admission.costMs)) {
       const head = line.shift()!;
@@ -197,7 +200,7 @@ export function installLoadShedding(
     // In line, it is admitted once the work before it leaves room: turned away at once if that is
     // too far off, unless it was turned away so before and comes back: then it goes ahead of newcomers.
     const expectedWaitMs = queuedMs + lineMs + costMs - MAX_EXPECTED_WAIT_MS;
-    if (!returning && expectedWaitMs > MAX_LINE_WAIT_MS) return turnAwayFromLine(key, reply, expectedWaitMs - MAX_LINE_WAIT_MS);
+    if (!returning && expectedWaitMs > MAX_LINE_WAIT_MS) return turnAwayFromLine(key, reply);
     const waiting: Waiting = { request, reply, admission, deadline: now + MAX_LINE_WAIT_MS, returning, admit: done };
     const newcomers = returning ? line.findIndex((entry) => !entry.returning) : -1;
     line.splice(newcomers === -1 ? line.length : newcomers, 0, waiting);
