@@ -38,7 +38,7 @@ interface Waiting {
   request: FastifyRequest;
   reply: FastifyReply;
   admission: Admission;
-  /** When it is turned away if still waiting (performance.now()). */
+  /** When it is turned away if still waiting (performance.now()); never for a returning one. */
   deadline: number;
   /** Its player was turned away from a full line before: it waits ahead of newcomers. */
   returning: boolean;
@@ -156,7 +156,8 @@ export function installLoadShedding(
       queuedMs += head.admission.costMs;
       head.admit();
     }
-    if (line.length > 0) lineTimer = setTimeout(pump, Math.max(1, Math.min(...line.map((waiting) => waiting.deadline)) - now));
+    const nextDeadline = Math.min(...line.map((waiting) => waiting.deadline));
+    if (Number.isFinite(nextDeadline)) lineTimer = setTimeout(pump, Math.max(1, nextDeadline - now));
   };
 
   app.addHook('onRequest', (request, reply, done) => {
@@ -181,8 +182,10 @@ export function installLoadShedding(
       players.add(admission.key);
     }
     let lineMs = 0;
-    for (const { admission } of line) {
+    let returnersMs = 0;
+    for (const { admission, returning } of line) {
       lineMs += admission.costMs;
+      if (returning) returnersMs += admission.costMs;
       if (admission.key === key) heldMs += admission.costMs;
       players.add(admission.key);
     }
@@ -198,10 +201,12 @@ export function installLoadShedding(
       return done();
     }
     // In line, it is admitted once the work before it leaves room: turned away at once if that is
-    // too far off, unless it was turned away so before and comes back: then it goes ahead of newcomers.
-    const expectedWaitMs = queuedMs + lineMs + costMs - MAX_EXPECTED_WAIT_MS;
-    if (!returning && expectedWaitMs > MAX_LINE_WAIT_MS) return turnAwayFromLine(key, reply);
-    const waiting: Waiting = { request, reply, admission, deadline: now + MAX_LINE_WAIT_MS, returning, admit: done };
+    // too far off. One that was turned away so before and comes back goes ahead of newcomers, and
+    // waits there until admitted (its place was counted when it came back).
+    const expectedWaitMs = queuedMs + (returning ? returnersMs : lineMs) + costMs - MAX_EXPECTED_WAIT_MS;
+    if (expectedWaitMs > MAX_LINE_WAIT_MS) return turnAwayFromLine(key, reply);
+    const deadline = returning ? Number.POSITIVE_INFINITY : now + MAX_LINE_WAIT_MS;
+    const waiting: Waiting = { request, reply, admission, deadline, returning, admit: done };
     const newcomers = returning ? line.findIndex((entry) => !entry.returning) : -1;
     line.splice(newcomers === -1 ? line.length : newcomers, 0, waiting);
     if (lineTimer === undefined) pump();
