@@ -102,14 +102,26 @@ function post(url: URL, token: string, body: string): Promise<{ status: number; 
   });
 }
 
+// The app's rule for a 503 (mobile/src/data/backend/remote/http.ts): sent again after its
+// Retry-After when that is at most 10 s, up to three times; then the player sees the error.
+const BUSY_RETRIES = 3;
+const LONGEST_RETRY_AFTER_SECONDS = 10;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** An exponentially spread pause of `meanMs` on average: people do not bet in step. */
+const thinkTime = (meanMs: number) => -Math.log(1 - Math.random()) * meanMs;
+
 /**
- * One player's bets: one a request, each sent when the last was answered, or as its `calls` say
- * (never before the last call is answered); a 503 is retried after Retry-After.
+ * One player's bets: one a request, each sent when the last was answered (after a pause when the
+ * player thinks), or as its `calls` say (never before the last call is answered); a 503 is
+ * retried as the app does.
  */
 async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome, startAt: number): Promise<void> {
   const calls = job.calls ?? Array.from({ length: job.bets }, () => ({ at: undefined, bets: 1 }));
+  if (job.startWithinMs) await sleep(Math.random() * job.startWithinMs);
   let placed = 0;
-  for (const call of calls) {
+  for (const [callIndex, call] of calls.entries()) {
+    if (callIndex > 0 && job.thinkMs) await sleep(thinkTime(job.thinkMs));
     const bets = Array.from({ length: call.bets }, (_, k) => placed + k);
     placed += call.bets;
     const body = JSON.stringify({
@@ -122,7 +134,7 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome, 
     if (due !== undefined && due > now()) await new Promise((resolve) => setTimeout(resolve, due - now()));
     // A call that is due waits from its moment: a slow answer to the last one delays it too.
     const first = due ?? now();
-    for (;;) {
+    for (let retries = 0; ; retries += 1) {
       const sent = now();
       let answer: { status: number; retryAfter?: number };
       try {
@@ -135,12 +147,17 @@ async function placeAll(url: URL, job: PlacementJob, outcome: PlacementOutcome, 
       if (answer.status !== 503) outcome.admittedMs.push(now() - sent);
       if (answer.status === 503) {
         outcome.busy += 1;
-        await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
-        continue;
+        const retryAfter = answer.retryAfter;
+        if (retries < BUSY_RETRIES && retryAfter !== undefined && retryAfter <= LONGEST_RETRY_AFTER_SECONDS) {
+          await sleep(retryAfter * 1000);
+          continue;
+        }
       }
       if (answer.status === 200) {
         outcome.stored += call.bets;
         outcome.storedMs.push(now() - first);
+        outcome.storedAt.push(now());
+        if (callIndex === 0) outcome.firstStoredMs.push(now() - first);
       } else outcome.refused += 1;
       break;
     }
@@ -167,7 +184,7 @@ port.on('message', (command: ClientCommand) => {
         });
         return { kind: 'armed' };
       case 'place': {
-        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+        const outcome: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], storedAt: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
         await Promise.all(command.jobs.map((job) => placeAll(new URL('/functions/bets-placeBets', job.url ?? command.url), job, outcome, command.startAt ?? now())));
         return { kind: 'placed', outcome };
       }

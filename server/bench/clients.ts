@@ -27,6 +27,13 @@ export interface PlacementJob {
    * bet a call, each sent when the last is answered.
    */
   calls?: { at: number; bets: number }[];
+  /**
+   * As a person bets: the mean pause between an answer and the next bet (exponentially spread),
+   * and the span over which the players' first bets arrive. Without them, each bet is sent the
+   * moment the last is answered, all first bets at once.
+   */
+  thinkMs?: number;
+  startWithinMs?: number;
 }
 
 export interface PlacementOutcome {
@@ -36,11 +43,15 @@ export interface PlacementOutcome {
   admittedMs: number[];
   /** Time from a placement's first request (or the moment its call was due) until it was stored, retries included. */
   storedMs: number[];
+  /** The same for each player's first bet. */
+  firstStoredMs: number[];
+  /** When each was stored (performance.timeOrigin + performance.now(), as the threads share it). */
+  storedAt: number[];
   /** Bets stored. */
   stored: number;
-  /** Requests refused (not 503). */
+  /** Requests not stored: an error, or still busy after the app's retries. */
   refused: number;
-  /** 503 answers (retried after Retry-After). */
+  /** 503 answers (retried after Retry-After, as the app does). */
   busy: number;
   failures: { resets: number; timeouts: number };
 }
@@ -159,11 +170,13 @@ export class ClientPool {
 
   async place(url: string, jobs: readonly PlacementJob[], startAt?: number): Promise<PlacementOutcome> {
     const outcomes = await Promise.all(this.threads.map((t, i) => t.call({ kind: 'place', url, jobs: this.share(jobs, i), startAt }, 'placed')));
-    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
+    const total: PlacementOutcome = { answerMs: [], admittedMs: [], storedMs: [], firstStoredMs: [], storedAt: [], stored: 0, refused: 0, busy: 0, failures: { resets: 0, timeouts: 0 } };
     for (const { outcome } of outcomes) {
       total.answerMs.push(...outcome!.answerMs);
       total.admittedMs.push(...outcome!.admittedMs);
       total.storedMs.push(...outcome!.storedMs);
+      total.firstStoredMs.push(...outcome!.firstStoredMs);
+      total.storedAt.push(...outcome!.storedAt);
       total.stored += outcome!.stored;
       total.refused += outcome!.refused;
       total.busy += outcome!.busy;

@@ -13,7 +13,7 @@ import { ENGINE_SCALE, timeGrading, timeWeekEnd, type GradingFigures, type WeekE
 import { FLOOD_CONNECTIONS, timeFairShedding } from './fairness';
 import { BENCH_GAMES, startBenchServer, type BenchServer } from './ipc';
 import { moreWatches, timeFanOut, weekWatch, type BenchUser } from './live';
-import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures } from './placements';
+import { COMPETITION_SIZE, percentile, timePlacements, type PlacementFigures, type PlacementShape } from './placements';
 import { PUSH_BURST, timePushOutbox } from './push';
 import { signInAll } from './signIn';
 import { measureSlate, SLATE_GAMES } from './slate';
@@ -27,30 +27,38 @@ const SOCKET_THREADS = Number(process.env.BENCH_SOCKET_THREADS) || 4;
 /** Sockets spread over server processes on one PostgreSQL. */
 const SPREAD = { processes: 4, phones: 10_000 } as const;
 // While working on one part, leave others out: BENCH_SKIP=live, whole (the fan-out of whole
-// answers), placements, fairness, push, processes, engine or sunday (several of them: live,push).
-// `npm run bench -- placements` runs only the placements and the statements one placement sends.
-const onlyPlacements = process.argv.includes('placements');
-const skipped = (part: string) => (onlyPlacements ? part !== 'placements' : (process.env.BENCH_SKIP ?? '').split(',').includes(part));
-/** Players at once, and bets each sends one after another. */
-const PLACEMENT_SHAPES = [
+// answers), placements, fairness, push, processes, engine or sunday (several of them: live,push);
+// or name the only parts to run (`npm run bench -- placements fairness`; placements include the
+// statements one placement sends).
+const PARTS = ['live', 'whole', 'placements', 'fairness', 'push', 'processes', 'engine', 'sunday'];
+const named = PARTS.filter((part) => process.argv.slice(2).includes(part));
+const skipped = (part: string) => (process.env.BENCH_SKIP ?? '').split(',').includes(part) || (named.length > 0 && !named.includes(part));
+/** 1,000 players as people bet in a surge: a pause of about 2 s between an answer and the next bet, first bets spread over 2 s. */
+const PEOPLE_PACE = { thinkMs: 2000, startWithinMs: 2000 } as const;
+/** Players at once, bets each sends one after another, and their pace (none: the server's ceiling). */
+const PLACEMENT_SHAPES: readonly PlacementShape[] = [
   { players: 10, bets: 20 },
   { players: 100, bets: 20 },
   { players: 1000, bets: 5 },
-] as const;
+  { players: 1000, bets: 10, ...PEOPLE_PACE },
+];
 
 type Column = Map<string, string>;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-function placementRows(column: Column, figures: PlacementFigures): void {
+function placementRows(column: Column, shape: PlacementShape, figures: PlacementFigures): void {
   const { players, outcome } = figures;
-  const label = `placements, ${players.toLocaleString('en-US')} players at once`;
+  const paced = shape.thinkMs ? `, a bet every ~${(shape.thinkMs / 1000).toFixed(0)} s` : ' at once';
+  const label = `placements, ${players.toLocaleString('en-US')} players${paced}`;
   column.set(`${label}: stored per second`, figures.perSecond.toFixed(0));
+  column.set(`${label}: stored per second while all bet (10th to 90th percentile of stores)`, figures.steadyPerSecond.toFixed(0));
   column.set(`${label}: server CPU per placement`, `${figures.cpuMsPerPlacement.toFixed(2)} ms`);
   column.set(`${label}: answer p50 / p99`, `${ms(figures.answerP50)} / ${ms(figures.answerP99)}`);
   column.set(`${label}: answer not turned away, p99 / longest`, `${ms(figures.admittedP99)} / ${ms(figures.admittedMax)}`);
   column.set(`${label}: first request → stored, p99`, ms(figures.storedP99));
+  column.set(`${label}: longest answer / a player's first bet stored, p99 / longest`, `${ms(figures.answerMax)} / ${ms(figures.firstStoredP99)} / ${ms(figures.firstStoredMax)}`);
   column.set(
     `${label}: 503 retried / refused / reset / timed out / lost or doubled`,
     `${outcome.busy} / ${outcome.refused} / ${outcome.failures.resets} / ${outcome.failures.timeouts} / ${figures.storedDifference}`,
@@ -184,7 +192,7 @@ async function benchStore(databaseUrl: string | undefined): Promise<Column> {
       for (let i = 0; i < users.length; i += COMPETITION_SIZE) groups.push(users.slice(i, i + COMPETITION_SIZE).map((u) => u.uid));
       const roundIds = await server.competitions(groups);
       await server.usage({ resetPeak: true });
-      for (const shape of PLACEMENT_SHAPES) placementRows(column, await timePlacements(server, pool, users, roundIds, shape.players, shape.bets));
+      for (const shape of PLACEMENT_SHAPES) placementRows(column, shape, await timePlacements(server, pool, users, roundIds, shape));
       column.set('server RSS, peak while placing', mb((await server.usage()).peakRss));
     }
     if (databaseUrl && !skipped('engine')) gradingRows(column, await timeGrading(server, pool, watches, databaseUrl));
@@ -312,7 +320,9 @@ async function main(): Promise<void> {
     }
   }
   console.log(`\n${machine()}`);
-  console.log(`Placements: 10 and 100 players send 20 bets each, 1,000 players 5 each; competitions of ${COMPETITION_SIZE}.\n`);
+  console.log(
+    `Placements: 10 and 100 players send 20 bets each, 1,000 players 5 each, each bet the moment the last is answered; then 1,000 players 10 each, ${PEOPLE_PACE.thinkMs / 1000} s apart on average (first bets over ${PEOPLE_PACE.startWithinMs / 1000} s); a 503 retried as the app does; competitions of ${COMPETITION_SIZE}.\n`,
+  );
   printTable(columns);
   if (postgresUrl && !skipped('sunday')) await sunday(postgresUrl, false);
 }

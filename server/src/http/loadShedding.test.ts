@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { signIn, startTestServer, type SignedInUser, type TestServer } from '../../test/harness';
 
-import { MAX_EXPECTED_WAIT_MS, PLAYER_SHARE_MS } from './loadShedding';
+import { MAX_EXPECTED_WAIT_MS, MAX_LINE_WAIT_MS, PLAYER_SHARE_MS } from './loadShedding';
 
 const COST_MS = 200;
 
@@ -54,7 +54,7 @@ describe('turning requests away when the database is taken', () => {
     expect((await call(player)).status).toBe(200);
   });
 
-  it('turns away the player who holds more than an equal share and serves the others, within the wait bound', async () => {
+  it('turns away the player who holds more than an equal share and serves the others, in line beyond the wait bound', async () => {
     const [flooder, second, third, fourth, fifth] = users;
     held = new Promise((resolve) => (release = resolve));
     const answers: Promise<Response>[] = [];
@@ -73,10 +73,93 @@ describe('turning requests away when the database is taken', () => {
     // Every player may have one request in, until the admitted work would not be done in time.
     await send(third, 200);
     await send(fourth, 200);
-    // Five requests of 200 ms are admitted: a sixth could not be done within the bound.
+    // Five requests of 200 ms are admitted: a sixth could not be done within the bound, so it waits
+    // in line rather than being turned away, and is served once the work before it is done.
     expect(6 * COST_MS).toBeGreaterThan(MAX_EXPECTED_WAIT_MS);
-    await send(fifth, 503);
+    await send(fifth, 200);
     release();
     expect(await statuses(answers)).toEqual(expected);
+  });
+
+  it('admits the line in the order it came, and turns away what could not be admitted within its bound', async () => {
+    for (let i = users.length; i < 16; i++) users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    // Five players fill the bound; the next ones wait in line.
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    const inLine = Math.floor(MAX_LINE_WAIT_MS / COST_MS);
+    const lined = users.slice(admitted, admitted + inLine);
+    const order: number[] = [];
+    for (const [i, user] of lined.entries()) answers.push((await arrive(user)).answer.then((answer) => (order.push(i), answer)));
+    // One more would wait past the line's bound: it is told so at once, before any work is done.
+    const late = await call(users[admitted + inLine]);
+    expect(late.status).toBe(503);
+    expect(Number(late.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(order).toEqual([]);
+
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted + inLine).fill(200));
+    expect(order).toEqual(lined.map((_, i) => i));
+  });
+
+  it('answers 503 to a request still in line at the bound, and admits the rest as work finishes', async () => {
+    users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    // Another player waits in line while nothing finishes: not answered halfway to the bound, then told to come back.
+    let answered = false;
+    const pending = call(users[admitted]).then(async (answer) => {
+      answered = true;
+      return { status: answer.status, retryAfter: answer.headers.get('retry-after'), body: await answer.json() };
+    });
+    await new Promise((resolve) => setTimeout(resolve, MAX_LINE_WAIT_MS / 2));
+    expect(answered).toBe(false);
+    const waiting = await pending;
+    expect(waiting).toMatchObject({ status: 503, body: { error: { code: 'unavailable' } } });
+    expect(Number(waiting.retryAfter)).toBeGreaterThanOrEqual(1);
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted).fill(200));
+    expect((await call(users[admitted])).status).toBe(200);
+  });
+
+  it('answers its line with 503 when the server closes, so the close does not wait on it', async () => {
+    users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    const { answer: inLine } = await arrive(users[admitted]);
+    const closing = server.app.close();
+    const refused = await inLine;
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('connection')).toBe('close');
+    // The admitted requests are still served; their kept-alive connections then go.
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted).fill(200));
+    server.app.server.closeIdleConnections();
+    await closing;
+  });
+
+  it('lets a player turned away from a full line back in ahead of newcomers', async () => {
+    for (let i = users.length; i < 17; i++) users.push(await signIn(server));
+    held = new Promise((resolve) => (release = resolve));
+    const admitted = Math.floor(MAX_EXPECTED_WAIT_MS / COST_MS);
+    const inLine = Math.floor(MAX_LINE_WAIT_MS / COST_MS);
+    const answers: Promise<Response>[] = [];
+    const order: string[] = [];
+    const tracked = (name: string, answer: Promise<Response>) => answer.then((response) => (order.push(name), response));
+    for (const user of users.slice(0, admitted)) answers.push((await arrive(user)).answer);
+    for (const [i, user] of users.slice(admitted, admitted + inLine).entries()) answers.push(tracked(`in line ${i}`, (await arrive(user)).answer));
+    const [returner, newcomer] = users.slice(admitted + inLine);
+    expect((await call(returner)).status).toBe(503);
+    // Coming back while the line is still full, it is let in (a newcomer is not), and goes first.
+    answers.push(tracked('returner', (await arrive(returner)).answer));
+    expect((await call(newcomer)).status).toBe(503);
+    release();
+    expect(await statuses(answers)).toEqual(Array(admitted + inLine + 1).fill(200));
+    expect(order).toEqual(['returner', ...Array.from({ length: inLine }, (_, i) => `in line ${i}`)]);
   });
 });
