@@ -56,6 +56,11 @@ export function lookUpInvitationAhead(competitionKey: string, userId: string): v
   askedAhead = lookUpInvitation(competitionKey, userId);
 }
 
+/** The key of the invitation asked about ahead for this user: its screen is the one to open first. */
+export function invitationAskedAhead(userId: string | undefined): string | null {
+  return askedAhead !== null && askedAhead.userId === userId ? askedAhead.competitionKey : null;
+}
+
 /** The lookup asked ahead for this key and user, if any, without taking it. */
 export function peekLookupAhead(competitionKey: string, userId: string | undefined): InvitationLookup | null {
   const lookup = askedAhead;
