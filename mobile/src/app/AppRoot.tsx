@@ -52,9 +52,9 @@ export function AppRoot() {
   const { decision, splashVisible, drawingHeld } = useRootRouting(navigatorReady, userData, profile, registerPush, FIRST_FLOW, signedInEntry);
   // Only the network holds the splash this long: say so instead of waiting silently.
   const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
-  // Outside the signed-in app (under the splash too), invitation links are kept for later; inside
-  // it they open at once.
-  const keepsInvitations = decision.kind === 'splash' || decision.route !== 'MainNav';
+  // Outside the signed-in app (and under the start's splash), invitation links are kept for later;
+  // inside it they open at once.
+  const keepsInvitations = decision.kind === 'splash' ? drawingHeld : decision.route !== 'MainNav';
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 
   const handleReady = useCallback(() => {
