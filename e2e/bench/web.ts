@@ -155,6 +155,10 @@ function reportPhoneOpens(scenario: OpenScenario, opens: { cold: FirstOpen; cach
   console.log(`  second open, tappable:      ${spread(cached.map((o) => o.tappable), seconds)}`);
 }
 
+// BENCH_WEB=intro or BENCH_WEB=join measures only that screen's opens on slow 4G (to compare two
+// builds back to back).
+const onlyOpensOf = process.env.BENCH_WEB;
+
 async function main(): Promise<void> {
   ensureWebExport();
   const server = await startServer();
@@ -162,13 +166,15 @@ async function main(): Promise<void> {
   try {
     // One load to warm the server's and the system's caches; it is not counted.
     await coldLoad(browser, server, 1);
-    for (const cpuSlowdown of [1, PHONE_CPU_SLOWDOWN]) {
+    for (const cpuSlowdown of onlyOpensOf ? [] : [1, PHONE_CPU_SLOWDOWN]) {
       const loads: ColdLoad[] = [];
       for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server, cpuSlowdown));
       report(loads, cpuSlowdown);
     }
     const intro: OpenScenario = { name: 'the intro', path: '/', button: 'Next' };
-    for (const scenario of [intro, await joinScenario(server)]) {
+    const scenarios = { intro, join: await joinScenario(server) };
+    for (const [key, scenario] of Object.entries(scenarios)) {
+      if (onlyOpensOf && onlyOpensOf !== key) continue;
       const opens = [];
       for (let i = 0; i < PHONE_NETWORK_OPENS; i++) opens.push(await coldThenCachedOpen(browser, server.baseUrl, scenario, SLOW_4G, PHONE_CPU_SLOWDOWN));
       reportPhoneOpens(scenario, opens);

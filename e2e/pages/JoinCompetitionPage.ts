@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** The join screen that an invitation link or a typed code opens over the home screen. */
+/** The join screen that a typed code opens over the home screen, and the link that opened the app opens first. */
 export class JoinCompetitionPage {
   constructor(private readonly page: Page) {}
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createFakeBackend, type FakeBackend } from '../data/backend/fake';
@@ -135,6 +135,26 @@ describe('deep links', () => {
     // The home screen has a "Join Competition" button of its own; the screen view tells them apart.
     await waitFor(() => expect(backend.analytics.screens.at(-1)).toBe('AcceptCompetitionInvite'));
     expect(backend.links.subscriberCount()).toBe(1);
+  });
+
+  it('opens a signed-in visitor straight on the invitation that opened the app, asked about once, with no home beneath until they leave', async () => {
+    const backend = createFakeBackend({ user: { uid: 'u1' }, documents: { 'users/u1': { name: 'Ada' } } });
+    backend.functions.handle('competitions-getUsersCompetition', () => ['owner']);
+    backend.functions.handle('competitions-getCompetitionName', () => ({ name: 'Sunday Sharks' }));
+    backend.functions.handle('competitions-getCompetitionId', () => ({ id: 'comp42' }));
+    backend.links.open({ params: { '+clicked_branch_link': true, $canonical_identifier: 'compinvite/comp42', competitionCode: 'Ab3dE9' } });
+    renderApp(backend);
+    await screen.findByText('Sunday Sharks');
+    // The home screen's list was never drawn beneath it.
+    expect(backend.analytics.screens).toEqual(['AcceptCompetitionInvite']);
+    const lookups = ['competitions-getUsersCompetition', 'competitions-getCompetitionName', 'competitions-getCompetitionId'];
+    expect(lookups.map((name) => backend.functions.callsOf(name))).toEqual(lookups.map(() => [expect.objectContaining({ competitionId: 'Ab3dE9' })]));
+    // The kept copy of the link was taken, so it does not open again later.
+    await waitFor(async () => expect(await backend.keyValue.getItem('keptInvitation')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('My Competitions');
+    expect(backend.analytics.screens.filter((name) => name === 'AcceptCompetitionInvite')).toHaveLength(1);
   });
 
   it('keeps an invitation opened while signed out through a restart and the first-run set-up, and opens it once', async () => {

@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { requestTimeoutMs } from '../data/backend/remote/settings';
 import { DataService, useWatchUserProfile } from '../data/DataService';
+import { invitationAskedAhead } from '../invitations/invitationLookup';
 import { NavigationService } from '../navigation/NavigationService';
-import type { RootParamList } from '../navigation/navigationTypes';
+import type { RootParamList, RootRouteName } from '../navigation/navigationTypes';
 import { useAppSelector } from '../state/hooks';
 import { themePalette } from '../theme/useTheme';
 
@@ -26,6 +27,15 @@ import { useStartupStall } from './root/useStartupStall';
 
 const documentTitle = { formatter: () => 'Pickvale' };
 
+/**
+ * An invitation that opened the app is the signed-in app's first screen, with nothing beneath
+ * it: the home screen (its script, its requests) is drawn only when the visitor goes there.
+ */
+function signedInEntry(route: RootRouteName): Record<string, unknown> {
+  const competitionId = route === 'MainNav' ? invitationAskedAhead(DataService.getUserId()) : null;
+  return competitionId === null ? {} : { screen: 'AcceptCompetitionInvite', params: { competitionId } };
+}
+
 export function AppRoot() {
   const navigationRef = useNavigationContainerRef<RootParamList>();
   // Set while drawing, so the handle exists before any routing effect runs.
@@ -39,11 +49,12 @@ export function AppRoot() {
   const registerPush = useCallback(() => {
     void registerForPushNotifications(DataService.backend, () => DataService.getUserId());
   }, []);
-  const { decision, splashVisible, drawingHeld } = useRootRouting(navigatorReady, userData, profile, registerPush, FIRST_FLOW);
+  const { decision, splashVisible, drawingHeld } = useRootRouting(navigatorReady, userData, profile, registerPush, FIRST_FLOW, signedInEntry);
   // Only the network holds the splash this long: say so instead of waiting silently.
   const serverUnreachable = useStartupStall(splashVisible, requestTimeoutMs);
-  // Outside the signed-in app, invitation links are kept for later; inside it they open at once.
-  const keepsInvitations = decision.kind === 'route' && decision.route !== 'MainNav';
+  // Outside the signed-in app (and under the start's splash), invitation links are kept for later;
+  // inside it they open at once.
+  const keepsInvitations = decision.kind === 'splash' ? drawingHeld : decision.route !== 'MainNav';
   const { currentRoute, onReady, onStateChange } = useRouteTracking();
 
   const handleReady = useCallback(() => {

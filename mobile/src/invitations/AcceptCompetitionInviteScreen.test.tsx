@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { FakeBackend } from '../data/backend/fake';
+import { createTestStore, type TestStore } from '../testing/createTestStore';
 import { flushBackend, renderScreen, renderWithProviders } from '../testing/renderWithProviders';
 
 import { AcceptCompetitionInviteScreen } from './AcceptCompetitionInviteScreen';
+import { lookUpInvitationAhead } from './invitationLookup';
 
 interface Competition {
   id: string;
@@ -17,15 +20,8 @@ const sharks: Competition = { id: 'comp-1', code: 'Ab3dE9', name: 'Sunday Sharks
 
 type Handler = (data: Record<string, unknown>) => unknown;
 
-async function renderJoin(key: string, competition: Competition = sharks, overrides: Record<string, Handler> = {}) {
-  const utils = renderScreen(AcceptCompetitionInviteScreen as never, {
-    routeName: 'AcceptCompetitionInvite',
-    params: { competitionId: key },
-    user: { uid: 'me' },
-    documents: { 'users/me': { name: 'Fran' } },
-    otherRoutes: ['CYA', 'CompetitionDetails', 'MainNavDrawer'],
-  });
-  const { functions } = utils.backend;
+/** Answers the join screen's lookups as the server would for `competition`. */
+function serve(functions: FakeBackend['functions'], competition: Competition, overrides: Record<string, Handler> = {}) {
   const find = (data: Record<string, unknown>) => {
     const asked = String(data.competitionId).trim().toLowerCase();
     if (asked !== competition.id.toLowerCase() && asked !== competition.code.toLowerCase()) throw new Error(`No competition has the code or id "${String(data.competitionId).trim()}".`);
@@ -38,10 +34,30 @@ async function renderJoin(key: string, competition: Competition = sharks, overri
   });
   functions.handle('competitions-getCompetitionId', (data) => ({ id: find(data).id }));
   for (const [name, handler] of Object.entries(overrides)) functions.handle(name, handler);
+}
+
+const me = { user: { uid: 'me' }, documents: { 'users/me': { name: 'Fran' } } };
+
+function openJoin(key: string, testStore: TestStore) {
+  return renderScreen(AcceptCompetitionInviteScreen as never, {
+    routeName: 'AcceptCompetitionInvite',
+    params: { competitionId: key },
+    testStore,
+    otherRoutes: ['CYA', 'CompetitionDetails', 'MainNavDrawer'],
+  });
+}
+
+async function renderJoin(key: string, competition: Competition = sharks, overrides: Record<string, Handler> = {}) {
+  const testStore = createTestStore(me);
+  const utils = openJoin(key, testStore);
+  serve(utils.backend.functions, competition, overrides);
   await act(flushBackend);
   await act(flushBackend);
   return utils;
 }
+
+const LOOKUPS = ['competitions-getUsersCompetition', 'competitions-getCompetitionName', 'competitions-getCompetitionId'];
+const lookupCounts = (backend: FakeBackend) => LOOKUPS.map((name) => backend.functions.callsOf(name).length);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -68,11 +84,12 @@ describe('AcceptCompetitionInviteScreen', () => {
   });
 
   it.each([
-    ['"DECLINE" goes home without telling the server', 'DECLINE', 'route:MainNavDrawer', null],
-    ['"Competition Rules" opens the full rules without buttons', 'Competition Rules', 'route:CYA', { message: 'competitionRules' }],
-  ])('%s', async (_case, text, route, params) => {
+    ['"DECLINE" goes home without telling the server', () => screen.getByText('DECLINE'), 'route:MainNavDrawer', null],
+    ['"Back" on the first screen of the app (opened by its link) goes home', () => screen.getByLabelText('Back'), 'route:MainNavDrawer', null],
+    ['"Competition Rules" opens the full rules without buttons', () => screen.getByText('Competition Rules'), 'route:CYA', { message: 'competitionRules' }],
+  ])('%s', async (_case, control, route, params) => {
     const { backend } = await renderJoin('comp-1');
-    fireEvent.press(screen.getByText(text));
+    fireEvent.press(control());
     await settle();
     expect(screen.getByText(route)).toBeOnTheScreen();
     if (params) expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
@@ -158,6 +175,36 @@ describe('AcceptCompetitionInviteScreen', () => {
     await settle();
     expect(screen.getByText('Night Owls')).toBeOnTheScreen();
     expect(screen.queryByText('This competition is full: it has 50 players.')).toBeNull();
+  });
+
+  it.each([
+    ['draws at once from the answers asked ahead for this user, asking nothing again', 'me', [1, 1, 1]],
+    ['asks again when the answers ahead were for another user', 'someone-else', [2, 2, 2]],
+  ])('an invitation that opened the app: %s', async (_case, askedFor, counts) => {
+    const testStore = createTestStore(me);
+    serve(testStore.backend.functions, sharks);
+    lookUpInvitationAhead('Ab3dE9', askedFor);
+    await act(flushBackend);
+    openJoin('Ab3dE9', testStore);
+    const firstDraw = { name: screen.queryByText('Sunday Sharks') !== null, loading: screen.queryByText('Loading...') !== null };
+    expect(firstDraw).toEqual(askedFor === 'me' ? { name: true, loading: false } : { name: false, loading: true });
+    await settle();
+    expect(screen.getByText("LET'S JOIN!")).toBeOnTheScreen();
+    expect(lookupCounts(testStore.backend)).toEqual(counts);
+  });
+
+  it('asks afresh when the invitation is opened again after its answers ahead were used', async () => {
+    const testStore = createTestStore(me);
+    serve(testStore.backend.functions, sharks);
+    lookUpInvitationAhead('Ab3dE9', 'me');
+    await act(flushBackend);
+    openJoin('Ab3dE9', testStore).unmount();
+    // Joined meanwhile: a second opening must not show the old answers.
+    serve(testStore.backend.functions, { ...sharks, members: ['owner', 'me'] });
+    openJoin('Ab3dE9', testStore);
+    await settle();
+    expect(screen.getByText('You are already in this competition!')).toBeOnTheScreen();
+    expect(lookupCounts(testStore.backend)).toEqual([2, 2, 2]);
   });
 
   it("shows the server's refusal of a code that matches nothing instead of loading for good", async () => {

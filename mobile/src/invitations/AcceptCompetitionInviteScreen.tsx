@@ -25,6 +25,11 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   // Pressed before the id arrived (or after its request failed): ask again, since a code is no id.
   const realId = async () => competitionId ?? (await getCompetitionId(competitionKey));
 
+  // Opened by the link that started the app, the screen is the first of its stack, with no home
+  // beneath it to go back to: leaving puts the home screen in its place.
+  const goHome = () => navigation.popTo('MainNavDrawer');
+  const back = { goBack: () => (navigation.canGoBack() ? navigation.goBack() : goHome()) };
+
   const join = () => {
     joining.run(async () => {
       joining.setError(undefined);
@@ -32,7 +37,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
       // The rules without an id would lead to creating a competition instead.
       const joinedId = await realId();
       if (joinedId) navigation.navigate('CYA', { message: 'competitionRulesShort', competitionId: joinedId });
-      else navigation.navigate('MainNavDrawer');
+      else goHome();
     });
   };
 
@@ -45,7 +50,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
   const CheckCircle = ImageConfig.checkCircle;
   return (
     <PatternedPage darkBackground={colorsDark.dark}>
-      <BackButton navigation={navigation} />
+      <BackButton navigation={back} />
       <ScrollView contentContainerStyle={styles.content}>
         {membership === 'pending' && <Text style={[styles.text, { color: textMain }]}>Loading...</Text>}
         {membership === 'refused' && <Text style={styles.error}>{refusal}</Text>}
@@ -65,7 +70,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
               <>
                 <ActionButton text={joining.working ? 'JOINING...' : "LET'S JOIN!"} onPress={join} style={styles.joinButton} />
                 <Text style={[styles.or, { color: textMain }]}>or</Text>
-                <ActionButton text="DECLINE" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
+                <ActionButton text="DECLINE" justBorder onPress={goHome} />
                 <Text style={styles.error}>{joinErrorText(joining.error)}</Text>
               </>
             ) : (
@@ -73,7 +78,7 @@ export function AcceptCompetitionInviteScreen({ navigation, route }: MainScreenP
                 <Text accessibilityRole="alert" style={[styles.closed, { color: textMain }]}>
                   {joinRefusal}
                 </Text>
-                <ActionButton text="BACK TO HOME" justBorder onPress={() => navigation.navigate('MainNavDrawer')} />
+                <ActionButton text="BACK TO HOME" justBorder onPress={goHome} />
               </>
             )}
           </View>

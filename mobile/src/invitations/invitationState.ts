@@ -1,8 +1,7 @@
 import type { HouseRules } from '@pickvale/core';
 import { useEffect, useState } from 'react';
 
-import { DataService } from '../data/DataService';
-import { getCompetitionId, getCompetitionName } from '../data/serverFunctions';
+import { peekLookupAhead, takeLookup, type InvitationLookup } from './invitationLookup';
 
 /** "refused": the server turned the key down (an unknown code, too many wrong codes); its message is kept. */
 export type Membership = 'pending' | 'member' | 'invited' | 'refused';
@@ -18,15 +17,6 @@ export interface Invitation {
   /** The competition's real id, resolved from an id or a code. */
   competitionId?: string;
   refusal?: string;
-}
-
-/**
- * The member list of `competitions-getUsersCompetition`. Unlike the shared client, which only logs
- * a failure, this hands it on: a code that matches nothing would otherwise leave "Loading..." up
- * for good, with no word of what went wrong.
- */
-function askMembers(competitionKey: string): Promise<{ data: unknown }> {
-  return DataService.backend.functions.call('competitions-getUsersCompetition', { userId: DataService.getUserId(), competitionId: competitionKey });
 }
 
 /** Yes when the member list (empty when missing) holds the user. */
@@ -48,31 +38,39 @@ export function joinErrorText(error: unknown): string {
   }
 }
 
-/** Membership, name and real id of the competition behind a key (id or code), asked for side by side. */
+/** What the screen shows from a lookup's settled answers; a failed name or id leaves its part out. */
+function invitationFrom(lookup: InvitationLookup | null): Invitation {
+  if (lookup === null) return { membership: 'pending' };
+  const { members, face, competitionId } = lookup;
+  return {
+    membership: members.outcome === undefined ? 'pending' : members.outcome.ok ? membershipOf(members.outcome.value, lookup.userId) : 'refused',
+    ...(members.outcome?.ok === false ? { refusal: joinErrorText(members.outcome.error) } : {}),
+    ...(face.outcome?.ok && face.outcome.value ? { competitionName: face.outcome.value.name, rules: face.outcome.value.rules, joinRefusal: face.outcome.value.joinRefusal } : {}),
+    ...(competitionId.outcome?.ok && competitionId.outcome.value !== undefined ? { competitionId: competitionId.outcome.value } : {}),
+  };
+}
+
+/**
+ * Membership, name and real id of the competition behind a key (id or code). Answers asked for
+ * ahead (the invitation that opened the app) are drawn at once, those already in on the first draw.
+ */
 export function useInvitation(competitionKey: string, userId: string | undefined): Invitation {
-  const [invitation, setInvitation] = useState<Invitation>({ membership: 'pending' });
+  const [invitation, setInvitation] = useState<Invitation>(() => invitationFrom(peekLookupAhead(competitionKey, userId)));
 
   useEffect(() => {
     let current = true;
-    setInvitation({ membership: 'pending' });
+    const lookup = takeLookup(competitionKey, userId);
+    setInvitation(invitationFrom(lookup));
     // A failed name or id request leaves its part as it was: "LOADING..." or no id.
-    askMembers(competitionKey).then(
-      (answer) => {
-        if (current) setInvitation((state) => ({ ...state, membership: membershipOf(answer, userId) }));
-      },
-      (error: unknown) => {
-        console.warn('INVITATION: the competition could not be looked up', error);
-        if (current) setInvitation((state) => ({ ...state, membership: 'refused', refusal: joinErrorText(error) }));
-      },
-    );
-    void getCompetitionName(competitionKey).then((face) => {
-      if (current && face !== undefined) {
-        setInvitation((state) => ({ ...state, competitionName: face.name, rules: face.rules, joinRefusal: face.joinRefusal }));
-      }
+    const redraw = () => {
+      if (current) setInvitation(invitationFrom(lookup));
+    };
+    lookup.members.answer.then(redraw, (error: unknown) => {
+      console.warn('INVITATION: the competition could not be looked up', error);
+      redraw();
     });
-    void getCompetitionId(competitionKey).then((competitionId) => {
-      if (current && competitionId !== undefined) setInvitation((state) => ({ ...state, competitionId }));
-    });
+    void lookup.face.answer.then(redraw);
+    void lookup.competitionId.answer.then(redraw);
     return () => {
       current = false;
     };

@@ -10,7 +10,8 @@ import { decideRootRoute, routeToNavigate, type ProfileEntry, type RootRoutingDe
  * once the navigator is ready. Returns the decision, whether the splash should show, and whether
  * drawing waits: until the first flow is chosen only the one the navigator stands on, `firstFlow`,
  * may be drawn, and only once it is the choice (a signed-in visitor would otherwise load the
- * intro's pictures under the splash).
+ * intro's pictures under the splash). `entryOf` gives a flow's first screen when it is not the
+ * flow's own (an invitation that opened the app, say).
  */
 export function useRootRouting(
   navigatorReady: boolean,
@@ -18,6 +19,7 @@ export function useRootRouting(
   profile: ProfileEntry,
   registerPush: () => void,
   firstFlow: RootRouteName,
+  entryOf: (route: RootRouteName) => Record<string, unknown> = () => ({}),
 ): { decision: RootRoutingDecision; splashVisible: boolean; drawingHeld: boolean } {
   const [splashVisible, setSplashVisible] = useState(true);
   const [flowChosen, setFlowChosen] = useState(false);
@@ -34,11 +36,11 @@ export function useRootRouting(
     if (decision.registerPush) registerPush();
     const target = routeToNavigate(lastRoutedTo.current, decision.route);
     if (target) {
-      NavigationService.navigate(target, {});
+      NavigationService.navigate(target, entryOf(target));
       lastRoutedTo.current = target;
     }
     setFlowChosen(true);
-  }, [navigatorReady, decision, registerPush]);
+  }, [navigatorReady, decision, registerPush, entryOf]);
 
   const drawingHeld = !flowChosen && (decision.kind === 'splash' || decision.route !== firstFlow);
   return { decision, splashVisible, drawingHeld };

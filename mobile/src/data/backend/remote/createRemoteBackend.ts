@@ -41,6 +41,9 @@ export function createRemoteBackend(settings: RemoteSettings = readRemoteSetting
     onUnauthenticated: (refused) => session.sessionRejected(refused),
   });
   session.onTokenChanged((next) => connection.setToken(next));
+  // A saved session's socket opens while the server checks the session, so the profile's watch
+  // need not wait for the handshake; a refused session closes it.
+  void session.savedToken.then((saved) => saved !== null && connection.openAhead(saved));
 
   const keyValue = asyncStorageKeyValue;
   let clientId: Promise<string> | null = null;

@@ -73,6 +73,17 @@ describe('RemoteAuth start-up', () => {
     },
   );
 
+  it.each<[string, string | null, string | null]>([
+    ['a saved session', saved, 'tok'],
+    ['an expired one', JSON.stringify({ token: 'old', expiresAt: NOW - 1, user }), null],
+    ['none', null, null],
+  ])('hands out the token of %s before the server has answered its check', async (_label, stored, token) => {
+    const { auth, fetchImpl } = authWith(stored, 'stalled');
+    await expect(auth.savedToken).resolves.toBe(token);
+    expect(auth.currentUser()?.uid).toBe(token === null ? undefined : 'u1');
+    expect(fetchImpl).toHaveBeenCalledTimes(token === null ? 0 : 1);
+  });
+
   it('takes the fresh user record from the server', async () => {
     const { auth } = authWith(saved, { status: 200, body: { user: { ...user, displayName: 'Ada L' } } });
     expect((await reportedUser(auth))?.displayName).toBe('Ada L');

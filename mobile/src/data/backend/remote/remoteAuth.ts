@@ -55,13 +55,17 @@ export class RemoteAuth implements AuthPort {
   private readonly tokenListeners = new Set<(token: string | null) => void>();
   /** Settles once the stored session has been read and checked. */
   readonly ready: Promise<void>;
+  /** The saved session's token as read from the device, before the server has checked it; null without one. */
+  readonly savedToken: Promise<string | null>;
 
   constructor(
     private readonly http: HttpClient,
     private readonly vault: SessionVault,
     private readonly now: () => number = Date.now,
   ) {
-    this.ready = this.restore();
+    const saved = this.readSaved();
+    this.savedToken = saved.then((stored) => stored?.token ?? null);
+    this.ready = this.restore(saved);
   }
 
   /** The session token for authenticated calls, or null when signed out. */
@@ -140,15 +144,20 @@ export class RemoteAuth implements AuthPort {
     }
   }
 
-  private async restore(): Promise<void> {
+  private async readSaved(): Promise<StoredSession | null> {
     try {
-      const stored = parseStoredSession(await this.vault.read(), this.now());
-      if (stored) {
-        this.session = stored;
-        await this.refreshUser(stored.token);
-      }
+      return parseStoredSession(await this.vault.read(), this.now());
     } catch (error) {
       console.warn('AUTH: could not read the saved session', error);
+      return null;
+    }
+  }
+
+  private async restore(saved: Promise<StoredSession | null>): Promise<void> {
+    const stored = await saved;
+    if (stored) {
+      this.session = stored;
+      await this.refreshUser(stored.token);
     }
     this.restored = true;
     this.notifyToken();

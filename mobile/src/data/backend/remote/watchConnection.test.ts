@@ -102,6 +102,27 @@ describe('WatchConnection', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('opens ahead for a saved session: the first watch goes out on that socket, and a refused session closes it', () => {
+    const { connection, sockets, timers } = setup();
+    connection.openAhead('saved');
+    expect(sockets).toHaveLength(1);
+    sockets[0]!.open();
+    sockets[0]!.serverSays({ type: 'ready', uid: 'u1' });
+    connection.watch({ kind: 'doc', path: 'users/u1' }, { onError: jest.fn() });
+    // The session check agreed: the same token changes nothing.
+    connection.setToken('saved');
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]!.sent.map((message) => message.type)).toEqual(['auth', 'watch']);
+
+    const refusedAhead = setup();
+    refusedAhead.connection.openAhead('stale');
+    refusedAhead.connection.setToken(null);
+    expect(refusedAhead.sockets[0]!.readyState).toBe(3);
+    refusedAhead.connection.watch({ kind: 'doc', path: 'users/u1' }, { onError: jest.fn() });
+    expect(refusedAhead.sockets).toHaveLength(1);
+    expect(timers).toHaveLength(0);
+  });
+
   it('ends a watch the server refused and reports the error to it', () => {
     const { connection, sockets } = setup();
     connection.setToken('t1');

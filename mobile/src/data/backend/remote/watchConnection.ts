@@ -83,6 +83,18 @@ export class WatchConnection {
     this.connectIfNeeded();
   }
 
+  /**
+   * Opens the socket for a session before any watch asks (a saved one, while the server checks
+   * it), so the first watches need not wait for the handshake. Nothing reopens it while no watch
+   * is open.
+   */
+  openAhead(token: string): void {
+    if (this.socket || this.retryTimer !== null) return;
+    this.token = token;
+    this.attempt = 0;
+    this.open(token);
+  }
+
   watch(target: WatchTarget, handlers: WatchHandlers): Unsubscribe {
     const id = `w${this.nextId++}`;
     this.watches.set(id, { target, handlers });
@@ -97,7 +109,10 @@ export class WatchConnection {
 
   private connectIfNeeded(): void {
     if (this.socket || this.retryTimer !== null || !this.token || this.watches.size === 0) return;
-    const token = this.token;
+    this.open(this.token);
+  }
+
+  private open(token: string): void {
     const socket = this.options.openSocket(this.options.url);
     this.socket = socket;
     socket.onopen = () => {
