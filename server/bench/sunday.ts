@@ -40,7 +40,9 @@ const TIME_ZONE = 'America/New_York';
 /** A score change not heard by every socket within this long counts as lost. */
 const DELIVERY_TIMEOUT_MS = 15_000;
 const TICK_GAP_MS = 20;
-const CLIENT_PROCESSES = 4;
+// Each client process reads its sockets' frames on one thread: with too few, the phones' side
+// sets the delivery time (BENCH_CLIENT_PROCESSES).
+const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENT_PROCESSES) || 4;
 const WAGER = 20;
 /**
  * The kick-off surge arrives at this many bets a second (BENCH_SUNDAY_RATE): each player at its
