@@ -119,7 +119,7 @@ async function openOnce(page: Page, scenario: OpenScenario, network: NetworkProf
 }
 
 async function newProbedContext(browser: Browser, baseUrl: string, scenario: OpenScenario): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, baseUrl);
+  const context = await newPhoneContext(browser, baseUrl, 'real');
   // tsx names the functions it compiles with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (fn) => fn');
   await context.addInitScript(installProbe, scenario.button);

@@ -75,7 +75,7 @@ const timeNextPage = () =>
 
 async function coldLoad(browser: Browser, server: TestServer, cpuSlowdown: number): Promise<ColdLoad> {
   // A new context has an empty cache, cookies and storage: a first visit.
-  const context = await newPhoneContext(browser, server.baseUrl);
+  const context = await newPhoneContext(browser, server.baseUrl, 'real');
   try {
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn');

@@ -53,11 +53,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  return newDeviceContext(browser, baseUrl, 'phone');
+/**
+ * `real`: the page keeps the browser's own clock. The benches need it: the journeys' clock
+ * replaces `performance` with one that keeps no resource or paint timings.
+ */
+export type PageClock = 'journey' | 'real';
+
+export async function newPhoneContext(browser: Browser, baseUrl: string, clock: PageClock = 'journey'): Promise<BrowserContext> {
+  return newDeviceContext(browser, baseUrl, 'phone', clock);
 }
 
-export async function newDeviceContext(browser: Browser, baseUrl: string, device: Device): Promise<BrowserContext> {
+export async function newDeviceContext(browser: Browser, baseUrl: string, device: Device, clock: PageClock = 'journey'): Promise<BrowserContext> {
   // The date field's order of month, day and year follows the locale.
   const common = { baseURL: baseUrl, locale: 'en-US' };
   const zoomed = device === 'zoomedPhone';
@@ -67,7 +73,7 @@ export async function newDeviceContext(browser: Browser, baseUrl: string, device
       : { ...common, viewport: zoomed ? ZOOMED_PHONE_VIEWPORT : PHONE_VIEWPORT, deviceScaleFactor: zoomed ? 4 : 2, hasTouch: true, isMobile: true },
   );
   // The page's time runs on the journeys' clock, as its server's game clock does.
-  await context.clock.install({ time: journeyNow() });
+  if (clock === 'journey') await context.clock.install({ time: journeyNow() });
   return context;
 }
 
