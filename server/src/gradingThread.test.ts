@@ -158,15 +158,25 @@ async function holdRound(databaseUrl: string, roundId: string) {
   };
 }
 
-describe.skipIf(!postgresUrl)('grading on its own thread', () => {
+/** A league on PostgreSQL grading on its thread, started for the describe it is called in, and what it logged. */
+function leagueOnThread(): { league: () => League; logged: { msg?: string; game?: string }[] } {
   const target = databaseTargets.find((t) => t.name === 'postgres')!;
   const logged: { msg?: string; game?: string }[] = [];
   const log = pino({ level: 'error' }, { write: (line: string) => void logged.push(JSON.parse(line)) });
-  let league: League;
+  let league: League | undefined;
   beforeAll(async () => {
     league = await startLeague(target, { GRADING_THREAD: 'on' }, log);
   });
   afterAll(() => league?.env.close());
+  return { league: () => league!, logged };
+}
+
+describe.skipIf(!postgresUrl)('grading on its own thread', () => {
+  const { league: current } = leagueOnThread();
+  let league: League;
+  beforeAll(() => {
+    league = current();
+  });
 
   it('leaves the main thread free: other requests are answered while a grading waits, and bets settle while the main thread is held', async () => {
     const databaseUrl = league.env.server.database.databaseUrl!;
@@ -197,14 +207,11 @@ describe.skipIf(!postgresUrl)('grading on its own thread', () => {
 });
 
 describe.skipIf(!postgresUrl)('a grading thread that fails', () => {
-  const target = databaseTargets.find((t) => t.name === 'postgres')!;
-  const logged: { msg?: string; game?: string }[] = [];
-  const log = pino({ level: 'error' }, { write: (line: string) => void logged.push(JSON.parse(line)) });
+  const { league: current, logged } = leagueOnThread();
   let league: League;
-  beforeAll(async () => {
-    league = await startLeague(target, { GRADING_THREAD: 'on' }, log);
+  beforeAll(() => {
+    league = current();
   });
-  afterAll(() => league?.env.close());
 
   it('is logged, keeps the scores, and the scheduler grades on its next pass', async () => {
     const gate = await holdRound(league.env.server.database.databaseUrl!, league.roundId);
