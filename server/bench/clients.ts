@@ -67,7 +67,7 @@ export type ClientCommand =
 
 type Reply = { kind: string; at?: number; outcome?: PlacementOutcome; error?: string };
 
-const THREADS = 4;
+const THREADS = Number(process.env.BENCH_CLIENT_THREADS) || 4;
 
 interface Channel {
   postMessage(command: ClientCommand): void;

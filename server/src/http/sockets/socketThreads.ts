@@ -53,9 +53,13 @@ class SocketThread {
     this.worker.on('message', (message: FromSocketThread) => onMessage(this, message));
   }
 
-  /** Called before each addition to this turn's batch: the first of a turn schedules its flush. */
+  /**
+   * Called before each addition to this turn's batch: the first of a turn schedules its flush.
+   * On the next tick, once the callback and the promises it settles are done (a whole fan-out),
+   * not on the loop's next turn: that waited behind a round of I/O (about 0.3 ms a change).
+   */
   schedule(): void {
-    if (this.pending.empty) setImmediate(() => this.flush());
+    if (this.pending.empty) process.nextTick(() => this.flush());
   }
 
   /** Posts this turn's sends as one message. */
@@ -110,8 +114,8 @@ export interface SocketThreadsOptions {
 /**
  * Worker threads that hold this process's WebSockets on the socket port and write to them, so
  * that one change's writes run on several cores. The protocol, the watches and everything they
- * read stay on the main thread; sends made in one turn of its event loop reach each thread as
- * one message.
+ * read stay on the main thread; sends made in one callback of its event loop (and the promises
+ * it settles) reach each thread as one message.
  */
 export class SocketThreads {
   private constructor(
