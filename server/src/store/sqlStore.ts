@@ -104,6 +104,21 @@ async function runQuery<T>(sql: SqlExecutor, query: Query): Promise<StoredDocume
 }
 
 /** A transaction's view: reads and writes on one connection, changes collected until commit. */
+/** Documents as one JSON array of records, for `jsonb_to_recordset`. */
+function documentRecords(writes: readonly DocumentWrite[]): string {
+  const records = writes.map(({ path, data }) => {
+    const { collection, id } = parseDocPath(path);
+    return `{"path":${JSON.stringify(path)},"collection":${JSON.stringify(collection)},"id":${JSON.stringify(id)},"data":${toJson(data)}}`;
+  });
+  return `[${records.join(',')}]`;
+}
+
+/** Merges the records of parameter `records` into their documents (created when missing), stamped `updatedAt`. */
+const MERGE_RECORDS = (records: string, updatedAt: string) =>
+  `INSERT INTO documents (path, collection, id, data, updated_at, version)
+   SELECT m.path, m.collection, m.id, m.data, ${updatedAt}, ${NEXT_VERSION} FROM jsonb_to_recordset(${records}::jsonb) AS m(path text, collection text, id text, data jsonb)
+   ON CONFLICT (path) DO UPDATE SET data = pv_jsonb_merge(documents.data, EXCLUDED.data), updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}`;
+
 class SqlTransaction implements Transaction {
   readonly changes = new Map<string, { data: DocumentData | null; version: number }>();
 
@@ -149,16 +164,9 @@ class SqlTransaction implements Transaction {
   async mergeMany(writes: readonly { path: string; data: DocumentData }[]): Promise<void> {
     if (writes.length === 0) return;
     if (new Set(writes.map((write) => write.path)).size < writes.length) throw new Error('mergeMany was given a path twice: merge its records into one first.');
-    const rows = writes.map(({ path, data }) => {
-      const { collection, id } = parseDocPath(path);
-      return `{"path":${JSON.stringify(path)},"collection":${JSON.stringify(collection)},"id":${JSON.stringify(id)},"data":${toJson(data)}}`;
-    });
     const merged = await this.sql.query<{ path: string; data: DocumentData; version: number }>(
-      `INSERT INTO documents (path, collection, id, data, updated_at, version)
-       SELECT m.path, m.collection, m.id, m.data, $2, ${NEXT_VERSION} FROM jsonb_to_recordset($1::jsonb) AS m(path text, collection text, id text, data jsonb)
-       ON CONFLICT (path) DO UPDATE SET data = pv_jsonb_merge(documents.data, EXCLUDED.data), updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}
-       RETURNING path, data, version::float8 AS version`,
-      [`[${rows.join(',')}]`, Date.now()],
+      `${MERGE_RECORDS('$1', '$2')} RETURNING path, data, version::float8 AS version`,
+      [documentRecords(writes), Date.now()],
       { prepare: true },
     );
     for (const row of merged) this.changes.set(row.path, { data: row.data, version: Number(row.version) });
@@ -168,26 +176,15 @@ class SqlTransaction implements Transaction {
     const all = [...writes.create, ...writes.merge];
     if (all.length === 0) return;
     if (new Set(all.map((write) => write.path)).size < all.length) throw new Error('writeMany was given a path twice: write each document once.');
-    const records = (list: readonly DocumentWrite[]) =>
-      `[${list
-        .map(({ path, data }) => {
-          const { collection, id } = parseDocPath(path);
-          return `{"path":${JSON.stringify(path)},"collection":${JSON.stringify(collection)},"id":${JSON.stringify(id)},"data":${toJson(data)}}`;
-        })
-        .join(',')}]`;
     // Two inserts in one statement: they touch different rows, so neither sees the other's.
     const rows = await this.sql.query<{ path: string; data: DocumentData; version: number }>(
       `WITH created AS (
          INSERT INTO documents (path, collection, id, data, updated_at, version)
          SELECT c.path, c.collection, c.id, c.data, $3, ${NEXT_VERSION} FROM jsonb_to_recordset($1::jsonb) AS c(path text, collection text, id text, data jsonb)
          ON CONFLICT (path) DO NOTHING RETURNING path, data, version),
-       merged AS (
-         INSERT INTO documents (path, collection, id, data, updated_at, version)
-         SELECT m.path, m.collection, m.id, m.data, $3, ${NEXT_VERSION} FROM jsonb_to_recordset($2::jsonb) AS m(path text, collection text, id text, data jsonb)
-         ON CONFLICT (path) DO UPDATE SET data = pv_jsonb_merge(documents.data, EXCLUDED.data), updated_at = EXCLUDED.updated_at, version = ${NEXT_VERSION}
-         RETURNING path, data, version)
+       merged AS (${MERGE_RECORDS('$2', '$3')} RETURNING path, data, version)
        SELECT path, data, version::float8 AS version FROM created UNION ALL SELECT path, data, version::float8 AS version FROM merged`,
-      [records(writes.create), records(writes.merge), Date.now()],
+      [documentRecords(writes.create), documentRecords(writes.merge), Date.now()],
       { prepare: true },
     );
     // Changes in the order the writes were given, as separate writes would have made them.
