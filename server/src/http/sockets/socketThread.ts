@@ -73,7 +73,7 @@ function refusal(status: number, code: string, message: string): { status: numbe
 
 const notServed = refusal(404, 'not-found', 'This port serves WebSockets at /ws (and /health) only; every other request goes to the main port.');
 const upgradeRequired = refusal(426, 'upgrade-required', 'This address takes WebSocket connections only; see docs/protocol.md.');
-const isSocketPath = (url: string | undefined) => (url ?? '').split('?')[0] === '/ws';
+const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
 
 const answer = (response: ServerResponse, status: number, body: string) =>
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(body);
@@ -83,7 +83,7 @@ const healthChecks = new Map<number, ServerResponse>();
 let nextCheck = 1;
 
 const server = createServer((request, response) => {
-  const path = (request.url ?? '').split('?')[0];
+  const path = pathOf(request.url);
   if (request.method === 'GET' && path === '/health') {
     const check = nextCheck++;
     healthChecks.set(check, response);
@@ -91,14 +91,14 @@ const server = createServer((request, response) => {
     post({ kind: 'health', request: check });
     return;
   }
-  const refusal = request.method === 'GET' && path === '/ws' ? upgradeRequired : notServed;
-  answer(response, refusal.status, refusal.body);
+  const refused = request.method === 'GET' && path === '/ws' ? upgradeRequired : notServed;
+  answer(response, refused.status, refused.body);
 });
 server.on('connection', yieldIfAboveShare);
 server.on('upgrade', (request, socket, head) => {
   // A client that resets its connection must not end the thread (and with it the process).
   socket.on('error', () => socket.destroy());
-  if (!isSocketPath(request.url)) {
+  if (pathOf(request.url) !== '/ws') {
     socket.end(`HTTP/1.1 404 Not Found\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(notServed.body)}\r\nconnection: close\r\n\r\n${notServed.body}`);
     return;
   }
