@@ -25,6 +25,7 @@ export const SERVER_FLOORS = [
     'random.ts',
     'service.ts',
     'typedTextSchema.ts',
+    'typeScriptWorker.ts',
     'validationIssues.ts',
   ],
 ];

@@ -1,4 +1,4 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
@@ -7,6 +7,7 @@ import type { FromGradingThread, GradingWorkerData, ToGradingThread } from './gr
 import type { DomainLogger } from './logging';
 import type { Service } from './service';
 import type { DocumentChange } from './store/types';
+import { startTypeScriptWorker } from './typeScriptWorker';
 
 const PINO_LEVELS: Record<number, 'debug' | 'info' | 'warn' | 'error'> = { 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'error' };
 
@@ -23,12 +24,6 @@ export interface GradingThreadOptions {
   hear?: (changes: readonly DocumentChange[]) => void;
   /** The thread's module; gradingWorker.ts unless a test brings one that fails. */
   entry?: URL;
-}
-
-/** The thread's code is TypeScript: the thread loads it through tsx as the server itself is. */
-function workerSource(entry: URL): string {
-  const tsx = import.meta.resolve('tsx/esm/api');
-  return `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); });`;
 }
 
 /**
@@ -69,7 +64,7 @@ export class GradingThread implements GradingRunner, Service {
   private start(): Worker {
     const { config, log } = this.options;
     const workerData: GradingWorkerData = { config, systemClock: this.options.clock === systemClock };
-    const worker = new Worker(workerSource(this.options.entry ?? new URL('./gradingWorker.ts', import.meta.url)), { eval: true, workerData });
+    const worker = startTypeScriptWorker(this.options.entry ?? new URL('./gradingWorker.ts', import.meta.url), { workerData });
     // A forgotten stop must not keep the process alive; the server stops it on its way out.
     worker.unref();
     worker.on('message', (message: FromGradingThread) => this.receive(message));

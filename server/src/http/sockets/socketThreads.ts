@@ -1,6 +1,8 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import type { Logger } from 'pino';
+
+import { startTypeScriptWorker } from '../../typeScriptWorker';
 
 import type { ClientSocket, ClientSocketEvents } from './clientSocket';
 import type { ClientConnections } from './connections';
@@ -29,10 +31,7 @@ class RemoteSocket implements ClientSocket, BatchedSocket {
   }
 }
 
-// Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its
-// module. Both are found from here, whatever the process's working folder.
-const LOADER = "const { workerData } = require('node:worker_threads'); import(workerData.loader).then(({ register }) => { register(); return import(workerData.entry); })";
-const THREAD_MODULES = { loader: import.meta.resolve('tsx/esm/api'), entry: new URL('./socketThread.ts', import.meta.url).href };
+const SOCKET_THREAD = new URL('./socketThread.ts', import.meta.url);
 
 /** One socket thread as the main thread sees it: its sockets, and what is to be sent to them this turn. */
 class SocketThread {
@@ -49,7 +48,7 @@ class SocketThread {
     private readonly connections: ClientConnections,
     onMessage: (thread: SocketThread, message: FromSocketThread) => void,
   ) {
-    this.worker = new Worker(LOADER, { eval: true, name: `socket thread ${index}`, workerData: { ...data, ...THREAD_MODULES } });
+    this.worker = startTypeScriptWorker(SOCKET_THREAD, { name: `socket thread ${index}`, workerData: data });
     this.worker.on('message', (message: FromSocketThread) => onMessage(this, message));
   }
 
