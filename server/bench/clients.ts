@@ -1,9 +1,10 @@
 // The bench's phones, spread over worker threads: each socket its own signed-in user.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 
 import type { WatchTarget } from '@pickvale/core';
+
+import { startTypeScriptWorker } from '../src/typeScriptWorker';
 
 export interface WatchSpec {
   id: string;
@@ -75,12 +76,7 @@ interface Channel {
   terminate(): Promise<unknown>;
 }
 
-// Node 20 does not pass tsx's loader on to workers: the worker registers it before loading its module.
-const workerThread = (): Channel =>
-  new Worker("import('tsx/esm/api').then(({ register }) => { register(); return import(require('node:worker_threads').workerData); })", {
-    eval: true,
-    workerData: new URL('./clientWorker.ts', import.meta.url).href,
-  });
+const workerThread = (): Channel => startTypeScriptWorker(new URL('./clientWorker.ts', import.meta.url));
 
 /** The same phones in a process of their own: each process has its own limit of open files. */
 function workerProcess(): Channel {
