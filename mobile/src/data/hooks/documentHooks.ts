@@ -62,20 +62,27 @@ export function useWatchDocument<T = DocumentData>(path: string, keys: readonly 
   const keySignature = signatureOf(keys);
   useEffect(() => {
     if (skip) return undefined;
-    let active = true;
-    const stop = backend.documents.watchDocument(
+    return watchIntoCache(backend, dispatch, [path]);
+  }, [backend, dispatch, path, skip, keySignature]);
+  return useCheckFirestoreDocCache<T>(path);
+}
+
+/** Watches each path into the document cache; returns the effect's clean-up, after which nothing more is stored. */
+function watchIntoCache(backend: ReturnType<typeof useBackend>, dispatch: ReturnType<typeof useDataDispatch>, paths: readonly string[]): () => void {
+  let active = true;
+  const stops = paths.map((path) =>
+    backend.documents.watchDocument(
       path,
       (snapshot) => {
         if (active) dispatch(storeSnapshot(snapshot));
       },
       (error) => console.warn('DOCUMENT WATCH FAILED', path, error),
-    );
-    return () => {
-      active = false;
-      stop();
-    };
-  }, [backend, dispatch, path, skip, keySignature]);
-  return useCheckFirestoreDocCache<T>(path);
+    ),
+  );
+  return () => {
+    active = false;
+    for (const stop of stops) stop();
+  };
 }
 
 /** Several live documents at once, for lists whose length is only known at run time. */
@@ -84,23 +91,7 @@ export function useWatchDocuments(paths: readonly string[]): void {
   const backend = useBackend();
   const key = paths.join('\n');
   useEffect(() => {
-    let active = true;
-    const stops = key
-      .split('\n')
-      .filter(Boolean)
-      .map((path) =>
-        backend.documents.watchDocument(
-          path,
-          (snapshot) => {
-            if (active) dispatch(storeSnapshot(snapshot));
-          },
-          (error) => console.warn('DOCUMENT WATCH FAILED', path, error),
-        ),
-      );
-    return () => {
-      active = false;
-      for (const stop of stops) stop();
-    };
+    return watchIntoCache(backend, dispatch, key.split('\n').filter(Boolean));
   }, [backend, dispatch, key]);
 }
 
